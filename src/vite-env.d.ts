@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_DEFAULT_IMAGE_URL?: string;
+  readonly VITE_STORE_PAGE_URL?: string;
+  readonly VITE_WEATHER_API_URL?: string;
+  readonly VITE_WEATHER_ICON_URL?: string;
+  readonly VITE_WEATHER_API_KEY?: string;
+  readonly VITE_HOME_LATITUDE?: string;
+  readonly VITE_HOME_LONGITUDE?: string;
+  readonly VITE_GEOCODE_URL?: string;
+  readonly VITE_AD_APP_ID?: string;
+  readonly VITE_BANNER_AD_ID?: string;
+  readonly VITE_INTERSTITIAL_AD_ID?: string;
+  readonly VITE_NATIVE_AD_ID?: string;
+  readonly VITE_ADS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
