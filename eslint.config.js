@@ -9,7 +9,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -22,7 +25,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-community/*'],
-              message: 'Device services are reached through src/platform/: import the service from there.',
+              message:
+                'Device services are reached through src/platform/: import the service from there.',
             },
           ],
         },

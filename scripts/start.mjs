@@ -5,7 +5,10 @@ import { spawn, spawnSync } from 'node:child_process';
 const SITE_PORT = process.env.DEMO_SITE_PORT ?? '8787';
 const APP_PORT = process.env.APP_PORT ?? '4173';
 
-const env = { ...process.env, VITE_SITE_URL: process.env.VITE_SITE_URL ?? `http://127.0.0.1:${SITE_PORT}` };
+const env = {
+  ...process.env,
+  VITE_SITE_URL: process.env.VITE_SITE_URL ?? `http://127.0.0.1:${SITE_PORT}`,
+};
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
@@ -13,7 +16,17 @@ const children = [
   spawn('npx', ['tsx', 'demo-site/cli.ts', '--port', SITE_PORT], { stdio: 'inherit' }),
   spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort', '--logLevel', 'warn'],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      APP_PORT,
+      '--strictPort',
+      '--logLevel',
+      'warn',
+    ],
     { stdio: 'inherit' },
   ),
 ];

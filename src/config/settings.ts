@@ -35,10 +35,7 @@ export const settings = {
     env.VITE_DEFAULT_IMAGE_URL,
     `${siteUrl}/wp-content/uploads/default-image.jpg`,
   ),
-  storePageUrl: read(
-    env.VITE_STORE_PAGE_URL,
-    'https://play.google.com/store/apps/details?id=news.kelvora.app',
-  ),
+  storePageUrl: read(env.VITE_STORE_PAGE_URL, `${siteUrl}/app-about-us/`),
   weatherApiUrl: read(env.VITE_WEATHER_API_URL, `${siteUrl}/data/2.5/onecall`),
   weatherIconUrl: read(env.VITE_WEATHER_ICON_URL, `${siteUrl}/img/wn/`),
   weatherApiKey: read(env.VITE_WEATHER_API_KEY, 'demo-weather-key'),

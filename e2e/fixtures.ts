@@ -1,0 +1,64 @@
+// Browser-test fixtures: each worker runs its own demo site serving the built app under /app/;
+// each test starts from the scenario it names (`test.use({ scenario: 'many-posts' })`).
+import { test as base, expect } from '@playwright/test';
+import { startDemoSite, type DemoSite, type ScenarioName } from '../demo-site/server';
+import { E2E_APP_DIR } from './paths';
+
+export type { ScenarioName };
+
+export interface ConsoleLines {
+  /** Every console line the page printed so far, as text. */
+  readonly lines: string[];
+  /** Waits until a line equal to `text` (or matching it) has been printed. */
+  waitFor(text: string | RegExp, timeoutMs?: number): Promise<string>;
+}
+
+interface TestFixtures {
+  scenario: ScenarioName;
+  site: DemoSite;
+  consoleLines: ConsoleLines;
+}
+
+interface WorkerFixtures {
+  demoSite: DemoSite;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoSite: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startDemoSite({ port: 0, testing: true, appDir: E2E_APP_DIR });
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+  scenario: ['default', { option: true }],
+  site: [
+    async ({ demoSite, scenario }, use) => {
+      demoSite.reset(scenario);
+      await use(demoSite);
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ demoSite }, use) => {
+    await use(`${demoSite.url}/app/`);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const matches = (line: string, text: string | RegExp) =>
+      typeof text === 'string' ? line === text : text.test(line);
+    await use({
+      lines,
+      async waitFor(text, timeoutMs = 5000) {
+        await expect
+          .poll(() => lines.some((line) => matches(line, text)), { timeout: timeoutMs })
+          .toBe(true);
+        return lines.find((line) => matches(line, text)) as string;
+      },
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,100 @@
+// The home shell: the five tab screens behind a bottom navigation bar. Only the selected tab's
+// screen is mounted; selecting another tab closes it, and coming back starts it afresh.
+
+import type { ComponentType } from 'preact';
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
+import {
+  faCloudSunRain,
+  faHouse,
+  faMagnifyingGlass,
+  faPlus,
+  type IconDefinition,
+} from '@fortawesome/free-solid-svg-icons';
+import { statusBar } from '../platform/status-bar';
+import { Articles } from '../screens/articles/articles';
+import { Icon } from '../ui/icon';
+import { showExitDialog } from './exit-dialog';
+import { lazyScreen } from './lazy-screen';
+import { useNavigation, useWillPop } from './navigation';
+import { colors } from './theme';
+import './my-home-page.css';
+
+interface Tab {
+  label: string;
+  icon: IconDefinition;
+  screen: ComponentType;
+}
+
+// Home is drawn first and ships with the shell; the other tabs load when first selected.
+const tabScreens: readonly Tab[] = [
+  { label: 'Home', icon: faHouse, screen: Articles },
+  {
+    label: 'Categories',
+    icon: faRectangleList,
+    screen: lazyScreen(() => import('../screens/categories/categories').then((m) => m.Categories)),
+  },
+  {
+    label: 'Weather',
+    icon: faCloudSunRain,
+    screen: lazyScreen(() =>
+      import('../screens/weather/weather-screen').then((m) => m.WeatherScreen),
+    ),
+  },
+  {
+    label: 'Search',
+    icon: faMagnifyingGlass,
+    screen: lazyScreen(() => import('../screens/search/search').then((m) => m.Search)),
+  },
+  {
+    label: 'Post News',
+    icon: faPlus,
+    screen: lazyScreen(() => import('../screens/post-news/post-news').then((m) => m.PostNews)),
+  },
+];
+
+export function MyHomePage() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const navigation = useNavigation();
+
+  // Setting the same index again changes nothing: the screen keeps its state.
+  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
+  // "Yes" leaves the app itself, also from a copy of the shell pushed above another.
+  const _onWillPop = useCallback(async () => {
+    if (await showExitDialog(navigation)) await navigation.exitApp();
+    return false;
+  }, [navigation]);
+  useWillPop(_onWillPop);
+
+  useEffect(() => {
+    statusBar
+      .setBackgroundColor(colors.orange)
+      .catch((error: unknown) => console.error('status bar colour not set', error));
+  });
+
+  const Screen = tabScreens[selectedIndex]?.screen ?? Articles;
+  return (
+    <div class="home-shell">
+      <div class="home-shell__body">
+        <Screen key={selectedIndex} />
+      </div>
+      <nav class="bottom-nav" aria-label="Main">
+        {tabScreens.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              class="bottom-nav__item"
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => _onItemTapped(index)}
+            >
+              <Icon icon={tab.icon} size={24} />
+              <span class="bottom-nav__label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

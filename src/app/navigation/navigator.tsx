@@ -1,0 +1,171 @@
+// Draws the page stack: every page stays mounted (a covered page keeps its state and scroll
+// position, hidden and inert), overlays are drawn above the top page.
+
+import { createContext, type ComponentChild } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { backButton } from '../../platform/back-button';
+import { browserHistory } from './browser-history';
+import {
+  PageStack,
+  type EntryKind,
+  type Navigation,
+  type StackEntry,
+  type WillPop,
+} from './page-stack';
+import { animateChange } from './transitions';
+import './navigation.css';
+
+export interface PageInfo {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string | undefined;
+  /** A page above this one is shown (an open dialog does not cover). */
+  readonly covered: boolean;
+}
+
+const NavigationContext = createContext<PageStack | null>(null);
+const PageContext = createContext<PageInfo | null>(null);
+
+function useStack(): PageStack {
+  const stack = useContext(NavigationContext);
+  if (!stack) throw new Error('useNavigation() is used outside <Navigator>');
+  return stack;
+}
+
+export function useNavigation(): Navigation {
+  return useStack();
+}
+
+/** The page entry this component is drawn in. */
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() is used outside a page of <Navigator>');
+  return page;
+}
+
+/** Lets the page decide whether the back action may close it (true: close). */
+export function useWillPop(willPop: WillPop): void {
+  const stack = useStack();
+  const { id } = usePage();
+  const latest = useRef(willPop);
+  latest.current = willPop;
+  useEffect(() => {
+    stack.setWillPop(id, () => latest.current());
+    return () => stack.setWillPop(id, undefined);
+  }, [stack, id]);
+}
+
+function topPageIndex(entries: readonly StackEntry[]): number {
+  let index = entries.length - 1;
+  while (index > 0 && entries[index]?.kind === 'overlay') index--;
+  return index;
+}
+
+/**
+ * The app's navigation stack with `root` at its bottom. Inside another navigator (a fresh copy
+ * of the app pushed as a page) it draws `root` as that page: there is one stack only.
+ */
+export function Navigator({ root }: { root: ComponentChild }) {
+  const outer = useContext(NavigationContext);
+  return outer ? <>{root}</> : <RootNavigator root={root} />;
+}
+
+function RootNavigator({ root }: { root: ComponentChild }) {
+  const [, setVersion] = useState(0);
+  const [{ stack, drawn }] = useState(() => {
+    const drawn: Array<() => void> = [];
+    const stack = new PageStack(root, {
+      history: browserHistory(),
+      animate: (transition, apply) =>
+        animateChange(transition, () => {
+          apply();
+          return new Promise<void>((resolve) => drawn.push(resolve));
+        }),
+      leave: (historyEntries) => backButton.exitApp(historyEntries),
+    });
+    return { stack, drawn };
+  });
+  const pages = useRef(new Map<number, PageInfo>());
+  const focused = useRef(new Map<number, Element>());
+  const shownTop = useRef<number>();
+  const stackEl = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => stack.subscribe(() => setVersion((n) => n + 1)), [stack]);
+
+  useEffect(() => {
+    stack.start();
+    const stopListening = backButton.onBackButton(() => void stack.back());
+    return () => {
+      stopListening();
+      stack.stop();
+    };
+  }, [stack]);
+
+  const entries = stack.current();
+  const top = topPageIndex(entries);
+  const topId = entries[top]?.id;
+
+  useLayoutEffect(() => {
+    for (const resolve of drawn.splice(0)) resolve();
+    // Focus follows the page: a new page takes it, a page shown again gets back what it had.
+    const previous = shownTop.current;
+    shownTop.current = topId;
+    if (previous === undefined || previous === topId || topId === undefined) return;
+    const saved = focused.current.get(topId);
+    const pageEl = stackEl.current?.querySelector<HTMLElement>(`[data-page-id="${topId}"]`);
+    const target = saved instanceof HTMLElement && saved.isConnected ? saved : pageEl;
+    target?.focus({ preventScroll: true });
+    const alive = new Set(entries.map((e) => e.id));
+    for (const id of [...focused.current.keys(), ...pages.current.keys()]) {
+      if (!alive.has(id)) {
+        focused.current.delete(id);
+        pages.current.delete(id);
+      }
+    }
+  });
+
+  const onFocusIn = (event: FocusEvent) => {
+    const pageEl = (event.target as Element).closest?.('[data-page-id]');
+    const id = Number(pageEl?.getAttribute('data-page-id'));
+    if (id) focused.current.set(id, event.target as Element);
+  };
+
+  // The same object while nothing changes, so a page's content is not redrawn for nothing.
+  const pageInfo = (entry: StackEntry, covered: boolean): PageInfo => {
+    const known = pages.current.get(entry.id);
+    if (known && known.covered === covered) return known;
+    const info = { id: entry.id, kind: entry.kind, name: entry.name, covered };
+    pages.current.set(entry.id, info);
+    return info;
+  };
+
+  return (
+    <NavigationContext.Provider value={stack}>
+      <div class="nav-stack" ref={stackEl} onFocusIn={onFocusIn}>
+        {entries.map((entry, index) => {
+          const covered = index < top;
+          const content = (
+            <PageContext.Provider value={pageInfo(entry, covered)}>
+              {entry.content}
+            </PageContext.Provider>
+          );
+          if (entry.kind === 'overlay') return <div key={entry.id}>{content}</div>;
+          return (
+            <div
+              key={entry.id}
+              class="nav-page"
+              data-page-id={entry.id}
+              data-kind={entry.kind}
+              data-covered={covered ? '' : undefined}
+              inert={covered}
+              aria-hidden={covered ? 'true' : undefined}
+              tabIndex={-1}
+            >
+              {content}
+            </div>
+          );
+        })}
+      </div>
+    </NavigationContext.Provider>
+  );
+}

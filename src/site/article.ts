@@ -1,0 +1,169 @@
+// One post of the news site as the whole app holds it: made from a post object of the site's
+// posts endpoint, and stored as one row of the favourites table.
+
+import { settings } from '../config/settings';
+import { Fields, isJsonObject, type JsonObject } from './json-fields';
+import { formatPostDate } from './post-date';
+
+export interface ArticleFields {
+  id?: number;
+  title?: string;
+  content?: string;
+  image?: string;
+  video?: string;
+  author?: string;
+  avatar?: string;
+  category?: string;
+  date?: string;
+  link?: string;
+  catId?: number;
+}
+
+/** One favourites row: every column present, null where the record has no value (SQLite NULL). */
+export interface ArticleRow {
+  id: number | null;
+  title: string | null;
+  content: string | null;
+  image: string | null;
+  video: string | null;
+  author: string | null;
+  avatar: string | null;
+  category: string | null;
+  date: string | null;
+  link: string | null;
+  catId: number | null;
+}
+
+const post: Fields = new Fields('post object');
+const row: Fields = new Fields('favourites row');
+
+export class Article {
+  readonly id: number | undefined;
+  /** Rendered HTML, entities not decoded. */
+  readonly title: string | undefined;
+  /** Rendered HTML; "" when the post has no content. */
+  readonly content: string | undefined;
+  readonly image: string | undefined;
+  readonly video: string | undefined;
+  readonly author: string | undefined;
+  readonly avatar: string | undefined;
+  /** Name of the first category; "" when the post has none. */
+  readonly category: string | undefined;
+  /** Display form, e.g. "05 March, 2021". */
+  readonly date: string | undefined;
+  readonly link: string | undefined;
+  /** Id of the first category; 0 when the post has none. */
+  readonly catId: number | undefined;
+
+  constructor(fields: ArticleFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.image = fields.image;
+    this.video = fields.video;
+    this.author = fields.author;
+    this.avatar = fields.avatar;
+    this.category = fields.category;
+    this.date = fields.date;
+    this.link = fields.link;
+    this.catId = fields.catId;
+  }
+
+  /** Makes a record from one decoded post object; throws when the object lacks the app's form. */
+  static fromJson(map: unknown): Article {
+    const json = post.root(map);
+
+    const contentObject = post.optionalObject(json, 'content');
+    const content =
+      contentObject === undefined ? '' : post.text(contentObject, 'rendered', 'content.rendered');
+
+    const custom = post.requiredObject(json, 'custom');
+    const featuredImage = post.text(custom, 'featured_image', 'custom.featured_image');
+    const image = featuredImage === '' ? settings.defaultImageUrl : featuredImage;
+    const video = post.text(custom, 'td_video', 'custom.td_video');
+
+    const authorObject = post.requiredObject(custom, 'author', 'custom.author');
+    const author = post.text(authorObject, 'name', 'custom.author.name');
+    const avatar = post.text(authorObject, 'avatar', 'custom.author.avatar');
+
+    const { category, catId } = firstCategory(custom);
+
+    const dateText = post.value(json, 'date');
+    if (dateText === undefined) post.fail('date', 'is missing');
+    if (typeof dateText !== 'string') post.fail('date', 'is not text');
+    const date = formatPostDate(dateText);
+    if (date === undefined) post.fail('date', 'is not an ISO-8601 date-time');
+
+    const id = post.integer(json, 'id');
+    const titleObject = post.requiredObject(json, 'title');
+    const title = post.text(titleObject, 'rendered', 'title.rendered');
+    const link = post.text(json, 'link');
+
+    return new Article({
+      id,
+      title,
+      content,
+      image,
+      video,
+      author,
+      avatar,
+      category,
+      date,
+      link,
+      catId,
+    });
+  }
+
+  /** The record as one favourites row, columns in table order. */
+  toDatabaseJson(): ArticleRow {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      content: this.content ?? null,
+      image: this.image ?? null,
+      video: this.video ?? null,
+      author: this.author ?? null,
+      avatar: this.avatar ?? null,
+      category: this.category ?? null,
+      date: this.date ?? null,
+      link: this.link ?? null,
+      catId: this.catId ?? null,
+    };
+  }
+
+  /** Reads one favourites row back; throws when a column holds a value of the wrong type. */
+  static fromDatabaseJson(map: unknown): Article {
+    const json = row.root(map);
+    return new Article({
+      id: row.integer(json, 'id'),
+      title: row.text(json, 'title'),
+      content: row.text(json, 'content'),
+      image: row.text(json, 'image'),
+      video: row.text(json, 'video'),
+      author: row.text(json, 'author'),
+      avatar: row.text(json, 'avatar'),
+      category: row.text(json, 'category'),
+      date: row.text(json, 'date'),
+      link: row.text(json, 'link'),
+      catId: row.integer(json, 'catId'),
+    });
+  }
+}
+
+// The site sends "" for a post without category, never an empty list.
+function firstCategory(custom: JsonObject): {
+  category: string | undefined;
+  catId: number | undefined;
+} {
+  const categories = post.value(custom, 'categories');
+  if (categories === '') return { category: '', catId: 0 };
+  if (categories === undefined) post.fail('custom.categories', 'is missing');
+  if (!Array.isArray(categories)) post.fail('custom.categories', 'is neither a list nor ""');
+  if (categories.length === 0) post.fail('custom.categories', 'is an empty list');
+  const first: unknown = categories[0];
+  if (!isJsonObject(first)) post.fail('custom.categories[0]', 'is not an object');
+  return {
+    category: post.text(first, 'name', 'custom.categories[0].name'),
+    catId: post.integer(first, 'cat_ID', 'custom.categories[0].cat_ID'),
+  };
+}

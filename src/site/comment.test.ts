@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { REMOVE, withChange } from '../test-support/json-edit';
+import { Comment } from './comment';
+
+// Copies the comment object of a real comments answer.
+const comment = {
+  id: 8,
+  post: 65,
+  parent: 0,
+  author: 0,
+  author_name: 'पाठक 1797713074',
+  author_url: '',
+  date: '2026-12-20T02:14:36',
+  content: { rendered: '<p>बहुत उपयोगी जानकारी, धन्यवाद। (1797713074)</p>\n' },
+  status: 'approved',
+  author_avatar_urls: {
+    '24': 'http://127.0.0.1:8088/avatar/0ee27c15?s=24&d=mm&r=g',
+    '48': 'http://127.0.0.1:8088/avatar/0ee27c15?s=48&d=mm&r=g',
+    '96': 'http://127.0.0.1:8088/avatar/0ee27c15?s=96&d=mm&r=g',
+  },
+};
+
+describe('Comment.fromJson', () => {
+  it('takes the 48-pixel avatar and keeps the markup and trailing line break', () => {
+    expect({ ...Comment.fromJson(comment) }).toEqual({
+      id: 8,
+      author: 'पाठक 1797713074',
+      avatar: 'http://127.0.0.1:8088/avatar/0ee27c15?s=48&d=mm&r=g',
+      content: '<p>बहुत उपयोगी जानकारी, धन्यवाद। (1797713074)</p>\n',
+    });
+  });
+
+  it.each([
+    ['author_name', { author: undefined }],
+    ['author_avatar_urls.48', { avatar: undefined }],
+    ['content.rendered', { content: undefined }],
+    ['id', { id: undefined }],
+  ])('without %s that field is absent', (path, expected) => {
+    expect(Comment.fromJson(withChange(comment, path, REMOVE))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['author_avatar_urls', REMOVE, '"author_avatar_urls" is missing'],
+    ['content', REMOVE, '"content" is missing'],
+    ['content', '<p>x</p>', '"content" is not an object'],
+    ['id', '8', '"id" is not an integer'],
+    ['author_name', null, undefined],
+    ['author_name', 7, '"author_name" is not text'],
+    ['author_avatar_urls.48', 48, '"author_avatar_urls.48" is not text'],
+    ['content.rendered', ['<p>x</p>'], '"content.rendered" is not text'],
+  ])('%s = %j', (path, value, message) => {
+    const make = () => Comment.fromJson(withChange(comment, path, value));
+    if (message === undefined) expect(make).not.toThrow();
+    else expect(make).toThrow(`Bad comment object: ${message}`);
+  });
+});

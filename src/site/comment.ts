@@ -1,0 +1,28 @@
+// One comment of a post, as the site lists it.
+
+import { Fields } from './json-fields';
+
+const fields: Fields = new Fields('comment object');
+
+export class Comment {
+  constructor(
+    readonly id: number | undefined,
+    readonly author: string | undefined,
+    /** The 48-pixel picture of the commenter. */
+    readonly avatar: string | undefined,
+    /** Rendered HTML, stored as sent. */
+    readonly content: string | undefined,
+  ) {}
+
+  /** Makes a record from one decoded comment object; its avatar and content objects must exist. */
+  static fromJson(map: unknown): Comment {
+    const json = fields.root(map);
+    const id = fields.integer(json, 'id');
+    const author = fields.text(json, 'author_name');
+    const avatars = fields.requiredObject(json, 'author_avatar_urls');
+    const avatar = fields.text(avatars, '48', 'author_avatar_urls.48');
+    const contentObject = fields.requiredObject(json, 'content');
+    const content = fields.text(contentObject, 'rendered', 'content.rendered');
+    return new Comment(id, author, avatar, content);
+  }
+}

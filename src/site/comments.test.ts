@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
+import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
+import { fetchComments, postComment } from './comments';
+
+// As the site lists a comment (trimmed to the keys that matter).
+const commentObject = {
+  id: 8,
+  post: 65,
+  author_name: 'पाठक',
+  content: { rendered: '<p>बहुत उपयोगी जानकारी</p>\n' },
+  author_avatar_urls: { '24': 'a24', '48': 'a48', '96': 'a96' },
+};
+
+let site: OddSite;
+beforeAll(async () => {
+  site = await startOddSite();
+  settings.siteUrl = site.url;
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.requests.length = 0;
+});
+
+async function offline<T>(send: () => Promise<T>): Promise<T> {
+  settings.siteUrl = await refusedUrl();
+  try {
+    return await send();
+  } finally {
+    settings.siteUrl = site.url;
+  }
+}
+
+describe('fetchComments', () => {
+  it('asks for the post’s comments and makes them in the site’s order', async () => {
+    site.answer({ body: [commentObject, { ...commentObject, id: 9 }] });
+    const comments = await fetchComments(65);
+    expect(comments.map((comment) => [comment.id, comment.avatar])).toEqual([
+      [8, 'a48'],
+      [9, 'a48'],
+    ]);
+    expect(site.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'GET /wp-json/wp/v2/comments?post=65',
+    ]);
+  });
+
+  it('answered 200 [] gives an empty list', async () => {
+    site.answer({ body: [] });
+    await expect(fetchComments(65)).resolves.toEqual([]);
+  });
+
+  it.each([400, 404, 500])('answered %i fails with "Error loading posts"', async (status) => {
+    site.answer({ status, body: { code: 'rest_error' } });
+    await expect(fetchComments(65)).rejects.toThrow(/^Error loading posts$/);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a comment without avatars',
+      [commentObject, { id: 9, author_name: 'x', content: { rendered: '' } }],
+      'Bad comment object: "author_avatar_urls" is missing',
+    ],
+    ['a body that is not JSON', 'Error', 'The site sent an answer that is not JSON'],
+    ['JSON that is not a list', commentObject, 'The site sent a JSON answer that is not a list'],
+  ])('%s fails the whole request', async (_name, body, message) => {
+    site.answer({ body });
+    await expect(fetchComments(65)).rejects.toThrow(message);
+  });
+
+  it('without a connection fails with "No Internet connection"', async () => {
+    await expect(offline(() => fetchComments(65))).rejects.toThrow(/^No Internet connection$/);
+  });
+});
+
+describe('postComment', () => {
+  it('sends the form fields in order, the email trimmed and lower-cased, and the website as author_url', async () => {
+    site.answer({ status: 201, body: { id: 8, status: 'hold' } });
+    const sent = await postComment(
+      65,
+      'पाठक & साथी',
+      '  Reader.One@Example.ORG \t',
+      'https://example.org/reader?a=1&b=2',
+      'बहुत उपयोगी जानकारी, धन्यवाद। 100% सच',
+    );
+    expect(sent).toBe(true);
+    const [request] = site.requests;
+    expect(`${request?.method} ${request?.url}`).toBe('POST /wp-json/wp/v2/comments');
+    expect(request?.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded;charset=UTF-8',
+    );
+    const fields = [...new URLSearchParams(request?.body)];
+    expect(fields).toEqual([
+      ['author_email', 'reader.one@example.org'],
+      ['author_name', 'पाठक & साथी'],
+      ['author_website', 'https://example.org/reader?a=1&b=2'],
+      ['content', 'बहुत उपयोगी जानकारी, धन्यवाद। 100% सच'],
+      ['post', '65'],
+      ['author_url', 'https://example.org/reader?a=1&b=2'],
+    ]);
+  });
+
+  it.each([
+    [201, true],
+    [200, false],
+    [400, false],
+    [403, false],
+    [409, false],
+    [500, false],
+  ])('answered %i gives %s', async (status, expected) => {
+    site.answer({ status, body: { code: 'x', data: { status } } });
+    await expect(postComment(65, 'पाठक', 'a@b.in', '', 'ठीक')).resolves.toBe(expected);
+  });
+
+  it('without a connection fails with "Failed to post comment"', async () => {
+    await expect(offline(() => postComment(65, 'पाठक', 'a@b.in', '', 'ठीक'))).rejects.toThrow(
+      /^Failed to post comment$/,
+    );
+  });
+
+  it('a connection cut before the answer is read fails with "Failed to post comment"', async () => {
+    site.answer({ status: 201, body: '{"id":8', cutMidBody: true });
+    await expect(postComment(65, 'पाठक', 'a@b.in', '', 'ठीक')).rejects.toThrow(
+      /^Failed to post comment$/,
+    );
+  });
+});

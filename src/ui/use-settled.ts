@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'preact/hooks';
+
+/** The last settled result of a screen's current request. */
+export type Settled<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'data'; readonly data: T }
+  | { readonly state: 'error'; readonly error: unknown };
+
+const PENDING: Settled<never> = { state: 'pending' };
+
+/**
+ * Follows the promise a screen keeps for its last request. While a newer promise is pending the
+ * previous result (data or error) stays; a promise that has been replaced can no longer change
+ * what is shown, so a late answer to an older request never wins over a newer one.
+ */
+export function useSettled<T>(future: Promise<T> | undefined): Settled<T> {
+  const [settled, setSettled] = useState<Settled<T>>(PENDING);
+  useEffect(() => {
+    if (!future) return undefined;
+    let current = true;
+    future.then(
+      (data) => current && setSettled({ state: 'data', data }),
+      (error: unknown) => current && setSettled({ state: 'error', error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [future]);
+  return settled;
+}
+
+/** The text a failure shows to the reader. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'Something went wrong';
+}
