@@ -1,0 +1,311 @@
+// The pure transforms the demo site relies on to look like WordPress, and its image encoders.
+import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { encodeJpeg, huffmanTable, JPEG_TABLES } from './images/jpeg.ts';
+import { encodePng } from './images/png.ts';
+import { buildQuery, parseQuery } from './params.ts';
+import { isEmail } from './rest-comments.ts';
+import { searchTerms } from './rest-posts.ts';
+import { wpJsonEncode } from './rest.ts';
+import { renderCommentText, sanitizeTextField, wpSlug } from './text.ts';
+
+describe('wpJsonEncode', () => {
+  it.each([
+    ['Hindi', { t: 'आधार' }, '{"t":"\\u0906\\u0927\\u093e\\u0930"}'],
+    ['slashes', ['http://a/b'], '["http:\\/\\/a\\/b"]'],
+    ['an astral character as a surrogate pair', '😀', '"\\ud83d\\ude00"'],
+    [
+      'quotes, controls and plain ASCII as JSON.stringify has them',
+      'a"b\n\u0001~',
+      '"a\\"b\\n\\u0001~"',
+    ],
+    ['Latin-1 and typographic characters', 'é–', '"\\u00e9\\u2013"'],
+  ])('%s', (_label, value, expected) => {
+    expect(wpJsonEncode(value)).toBe(expected);
+    expect(JSON.parse(expected)).toEqual(value);
+  });
+});
+
+describe('parseQuery, as PHP reads a query', () => {
+  const asObject = (query: string) =>
+    Object.fromEntries(
+      [...parseQuery(query)].map(([k, v]) => [
+        k,
+        typeof v === 'string' ? v : Object.fromEntries(v),
+      ]),
+    );
+  it.each([
+    ['"+" is a space', 'search=a+b', { search: 'a b' }],
+    ['percent-encoded UTF-8', 'search=%E0%A4%AC%E0%A4%BE%E0%A4%A2%E0%A4%BC', { search: 'बाढ़' }],
+    ['an encoded "&", "#", "%" and "+"', 'search=a%26b%23c%25d%2Be', { search: 'a&b#c%d+e' }],
+    ['a broken escape stays as it is', 'search=100%zz', { search: '100%zz' }],
+    ['raw brackets', 'categories[]=8&categories[]=9', { categories: { '0': '8', '1': '9' } }],
+    ['encoded brackets', 'categories%5B%5D=82', { categories: { '0': '82' } }],
+    [
+      'named keys',
+      'categories[terms]=79&categories[include_children]=1',
+      { categories: { terms: '79', include_children: '1' } },
+    ],
+    ['the last plain value wins', 'page=1&page=2', { page: '2' }],
+  ])('%s', (_label, query, expected) => {
+    expect(asObject(query)).toEqual(expected);
+  });
+
+  it('builds paging links the way WordPress re-encodes them', () => {
+    const params = parseQuery('categories[]=8&search=a b&_fields=id,title');
+    expect(buildQuery(params)).toBe('categories%5B0%5D=8&search=a+b&_fields=id%2Ctitle');
+  });
+});
+
+describe('WordPress text rules', () => {
+  it('makes the slug WordPress stored for a Hindi title (cut at 200 encoded characters)', () => {
+    // From a recorded answer: the post's link ends in this slug.
+    expect(wpSlug('आधार से मोबाइल नंबर जोड़ने की अंतिम तारीख नजदीक')).toBe(
+      '%e0%a4%86%e0%a4%a7%e0%a4%be%e0%a4%b0-%e0%a4%b8%e0%a5%87-%e0%a4%ae%e0%a5%8b%e0%a4%ac%e0%a4%be%e0%a4%87%e0%a4%b2-%e0%a4%a8%e0%a4%82%e0%a4%ac%e0%a4%b0-%e0%a4%9c%e0%a5%8b%e0%a4%a1%e0%a4%bc%e0%a4%a8',
+    );
+    expect(wpSlug('Hello, World & More – 2%!')).toBe('hello-world-more-2');
+  });
+
+  it.each([
+    [
+      'words are ANDed',
+      'नगर निगम',
+      [
+        { text: 'नगर', exclude: false },
+        { text: 'निगम', exclude: false },
+      ],
+    ],
+    [
+      'a quoted phrase stays whole',
+      '"सिटी बस" सेवा',
+      [
+        { text: 'सिटी बस', exclude: false },
+        { text: 'सेवा', exclude: false },
+      ],
+    ],
+    [
+      '"-" excludes a word',
+      'मेट्रो -सर्वे',
+      [
+        { text: 'मेट्रो', exclude: false },
+        { text: 'सर्वे', exclude: true },
+      ],
+    ],
+    ['stop words and single letters drop out', 'the a metro', [{ text: 'metro', exclude: false }]],
+    ['only stop words: the whole text', 'the', [{ text: 'the', exclude: false }]],
+    ['a lone sign is kept', '%', [{ text: '%', exclude: false }]],
+  ])('search terms: %s', (_label, search, expected) => {
+    expect(searchTerms(search)).toEqual(expected);
+  });
+
+  it.each([
+    ['reader@example.org', true],
+    ['a.b+c@sub.example.co.in', true],
+    ['not-an-email', false],
+    ['a@b', false],
+    ['x@example..org', false],
+    ['पाठक@example.org', false],
+    ['a@-example.org', false],
+  ])('is_email(%s) is %s', (email, expected) => {
+    expect(isEmail(email)).toBe(expected);
+  });
+
+  it.each([
+    ['one paragraph', 'धन्यवाद', '<p>धन्यवाद</p>\n'],
+    ['paragraphs and a line break', 'a\nb\r\n\r\nc', '<p>a<br />\nb</p>\n<p>c</p>\n'],
+    ['markup escaped', '<i>x</i> & "y"', '<p>&lt;i&gt;x&lt;/i&gt; &amp; &quot;y&quot;</p>\n'],
+  ])('comment text: %s', (_label, raw, rendered) => {
+    expect(renderCommentText(raw)).toBe(rendered);
+  });
+
+  it('sanitises a name as sanitize_text_field does', () => {
+    expect(sanitizeTextField('  <b>राम</b>\n\tश्याम %41 ')).toBe('राम श्याम');
+  });
+});
+
+/** Reads a baseline JPEG far enough to check it: markers, tables, and every block's DC value. */
+function readJpeg(bytes: Uint8Array) {
+  const view = Buffer.from(bytes);
+  expect(view.readUInt16BE(0)).toBe(0xffd8);
+  expect(view.readUInt16BE(view.length - 2)).toBe(0xffd9);
+  const quant: number[][] = [];
+  const tables = new Map<number, Map<string, number>>();
+  let width = 0;
+  let height = 0;
+  let pos = 2;
+  let scanStart = 0;
+  const markers: number[] = [];
+  while (pos < view.length) {
+    expect(view[pos]).toBe(0xff);
+    const marker = view[pos + 1] as number;
+    const length = view.readUInt16BE(pos + 2);
+    const seg = view.subarray(pos + 4, pos + 2 + length);
+    markers.push(marker);
+    if (marker === 0xdb) {
+      for (let i = 0; i < seg.length; i += 65)
+        quant[seg[i] as number] = [...seg.subarray(i + 1, i + 65)];
+    } else if (marker === 0xc0) {
+      height = seg.readUInt16BE(1);
+      width = seg.readUInt16BE(3);
+      expect([...seg.subarray(5)]).toEqual([3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+    } else if (marker === 0xc4) {
+      for (let i = 0; i < seg.length;) {
+        const id = seg[i] as number;
+        const counts = [...seg.subarray(i + 1, i + 17)];
+        const values = seg.subarray(i + 17, i + 17 + counts.reduce((a, b) => a + b, 0));
+        const map = new Map<string, number>();
+        let code = 0;
+        let k = 0;
+        counts.forEach((n, len) => {
+          for (let j = 0; j < n; j++) map.set(`${len + 1}:${code++}`, values[k++] as number);
+          code <<= 1;
+        });
+        tables.set(id, map);
+        i += 17 + values.length;
+      }
+    } else if (marker === 0xda) {
+      scanStart = pos + 2 + length;
+      break;
+    }
+    pos += 2 + length;
+  }
+  expect(markers).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xda]);
+
+  // Entropy-coded data: unstuff, then decode every block of every macroblock.
+  const data: number[] = [];
+  for (let i = scanStart; i < view.length - 2; i++) {
+    data.push(view[i] as number);
+    if (view[i] === 0xff) {
+      expect(view[i + 1]).toBe(0);
+      i++;
+    }
+  }
+  let bit = 0;
+  const readBit = () => {
+    const b = ((data[bit >> 3] as number) >> (7 - (bit & 7))) & 1;
+    bit++;
+    return b;
+  };
+  const decode = (table: Map<string, number>) => {
+    let code = 0;
+    for (let len = 1; len <= 16; len++) {
+      code = (code << 1) | readBit();
+      const v = table.get(`${len}:${code}`);
+      if (v !== undefined) return v;
+    }
+    throw new Error('bad Huffman code');
+  };
+  const receive = (n: number) => {
+    let v = 0;
+    for (let i = 0; i < n; i++) v = (v << 1) | readBit();
+    return n > 0 && v < 1 << (n - 1) ? v - (1 << n) + 1 : v;
+  };
+  const block = (dc: Map<string, number>, ac: Map<string, number>) => {
+    const diff = receive(decode(dc));
+    for (let k = 1; k < 64;) {
+      const rs = decode(ac);
+      const r = rs >> 4;
+      const s = rs & 15;
+      if (s === 0) {
+        if (r !== 15) break;
+        k += 16;
+      } else {
+        k += r;
+        receive(s);
+        k++;
+      }
+      expect(k).toBeLessThanOrEqual(64);
+    }
+    return diff;
+  };
+  const mcuCols = Math.ceil(width / 16);
+  const mcuRows = Math.ceil(height / 16);
+  const yDc = new Map<string, number>();
+  const dc = [0, 0, 0];
+  for (let my = 0; my < mcuRows; my++) {
+    for (let mx = 0; mx < mcuCols; mx++) {
+      for (let b = 0; b < 4; b++) {
+        dc[0] = (dc[0] as number) + block(tables.get(0x00)!, tables.get(0x10)!);
+        yDc.set(`${mx * 2 + (b & 1)},${my * 2 + (b >> 1)}`, dc[0] as number);
+      }
+      for (const c of [1, 2])
+        dc[c] = (dc[c] as number) + block(tables.get(0x01)!, tables.get(0x11)!);
+    }
+  }
+  expect(data.length - Math.ceil(bit / 8)).toBe(0);
+  return { width, height, yDc, lumaStep: (quant[0]?.[0] as number) / 8 };
+}
+
+describe('encodeJpeg', () => {
+  it("writes a baseline JFIF file whose blocks decode to the picture's brightness", () => {
+    const w = 37;
+    const h = 21; // not multiples of 16: edges are padded
+    const rgb = new Uint8Array(w * h * 3);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const o = (y * w + x) * 3;
+        rgb[o] = x * 6;
+        rgb[o + 1] = x > 20 ? 250 : 10;
+        rgb[o + 2] = y * 11;
+      }
+    }
+    const { width, height, yDc, lumaStep } = readJpeg(encodeJpeg(rgb, w, h));
+    expect([width, height]).toEqual([w, h]);
+    for (const [key, dcValue] of yDc) {
+      const [bx, by] = key.split(',').map(Number) as [number, number];
+      let sum = 0;
+      for (let y = by * 8; y < by * 8 + 8; y++) {
+        for (let x = bx * 8; x < bx * 8 + 8; x++) {
+          const o = (Math.min(h - 1, y) * w + Math.min(w - 1, x)) * 3;
+          sum += 0.299 * rgb[o]! + 0.587 * rgb[o + 1]! + 0.114 * rgb[o + 2]!;
+        }
+      }
+      expect(Math.abs(dcValue * lumaStep + 128 - sum / 64)).toBeLessThan(lumaStep + 0.5);
+    }
+  });
+
+  it('has a code for every symbol a block can need', () => {
+    for (const [bits, values] of [JPEG_TABLES.acLuma, JPEG_TABLES.acChroma]) {
+      const { size } = huffmanTable([...bits], [...values]);
+      const needed = [0x00, 0xf0];
+      for (let run = 0; run < 16; run++) for (let s = 1; s <= 10; s++) needed.push((run << 4) | s);
+      expect(needed.filter((sym) => size[sym] === 0)).toEqual([]);
+      expect(new Set(values).size).toBe(values.length);
+    }
+  });
+});
+
+describe('encodePng', () => {
+  it('writes chunks with valid CRCs and the exact pixels', () => {
+    const rgba = new Uint8Array([255, 0, 0, 255, 0, 255, 0, 128, 0, 0, 255, 0, 10, 20, 30, 40]);
+    const png = encodePng(rgba, 2, 2);
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    let pos = 8;
+    const chunks: Record<string, Buffer> = {};
+    while (pos < png.length) {
+      const len = png.readUInt32BE(pos);
+      const type = png.toString('ascii', pos + 4, pos + 8);
+      expect(png.readUInt32BE(pos + 8 + len)).toBe(zlibCrc32(png.subarray(pos + 4, pos + 8 + len)));
+      chunks[type] = png.subarray(pos + 8, pos + 8 + len);
+      pos += 12 + len;
+    }
+    expect(Object.keys(chunks)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect([
+      chunks.IHDR!.readUInt32BE(0),
+      chunks.IHDR!.readUInt32BE(4),
+      chunks.IHDR![8],
+      chunks.IHDR![9],
+    ]).toEqual([2, 2, 8, 6]);
+    const raw = inflateSync(chunks.IDAT!);
+    const pixels: number[] = [];
+    for (let y = 0; y < 2; y++) {
+      const row = raw.subarray(y * 9, y * 9 + 9);
+      expect(row[0]).toBe(1); // Sub filter
+      for (let i = 1; i < 9; i++)
+        pixels.push(
+          ((row[i] as number) + (i > 4 ? (pixels[pixels.length - 4] as number) : 0)) & 0xff,
+        );
+    }
+    expect(pixels).toEqual([...rgba]);
+  });
+});

@@ -1,0 +1,110 @@
+// Facts about the demo site's seeds that tests elsewhere rely on (ids of the posts with special
+// bodies, the weather key, picture paths), so no test hard-codes them. Plain data: safe to import
+// from browser tests. demo-site/facts.test.ts checks each one against the seeds.
+
+export const scenarioNames = [
+  'default',
+  'many-posts',
+  'empty-category',
+  'bad-json',
+  'bad-json-all',
+  'empty',
+  'wrong-shape',
+  'wrong-shape-items',
+  'server-error',
+  'slow',
+] as const;
+
+export type ScenarioName = (typeof scenarioNames)[number];
+
+export type FactPostKey =
+  | 'youtube'
+  | 'dailymotion'
+  | 'youtubeWatchVideo'
+  | 'noPicture'
+  | 'noCategory'
+  | 'entityTitle'
+  | 'dashTitle'
+  | 'longTitle'
+  | 'closedComments'
+  | 'script'
+  | 'manyComments'
+  | 'grandchildOnly';
+
+export const facts = {
+  /** Post ids (default, many-posts and empty-category scenarios share them). */
+  posts: {
+    /** Body holds a YouTube embed (figure.wp-block-embed with an iframe). */
+    youtube: 126,
+    /** custom.td_video is a Dailymotion page. */
+    dailymotion: 112,
+    /** custom.td_video names a YouTube watch page; the body has no embed. */
+    youtubeWatchVideo: 36,
+    /** custom.featured_image is "" (one of several such posts). */
+    noPicture: 96,
+    /** No category: custom.categories is "", WordPress's own list is [1]; no picture either. */
+    noCategory: 110,
+    /** Title "बारिश &amp; बाढ़: …" (a character reference in the rendered title). */
+    entityTitle: 120,
+    /** Title with &#8211;. */
+    dashTitle: 90,
+    /** Title longer than 70 characters. */
+    longTitle: 106,
+    /** comment_status "closed": posting a comment gives 403 rest_comment_closed. */
+    closedComments: 94,
+    /** Body holds a <script> and an <img onerror=…>; both bump window[xssMarker] if run. */
+    script: 100,
+    /** More than 10 approved comments (13) and one held comment. */
+    manyComments: 88,
+    /** Only in the grandchild category 85: a query for its parent 79 does not list it. */
+    grandchildOnly: 56,
+  },
+  /** The newest post of the default scenario. */
+  newestPostId: 136,
+  /** Posts in the default scenario; many-posts adds older ones up to manyPostsTotal. */
+  defaultPostsTotal: 64,
+  manyPostsTotal: 350,
+  /** Approved comments on facts.posts.manyComments. */
+  manyCommentsApproved: 13,
+  /** Seeded held comment (GET /comments/<id> answers 401). */
+  heldCommentId: 14,
+  /** A commenter with approved comments: a new comment by them is approved at once. */
+  approvedCommenter: { name: 'राहुल मिश्रा', email: 'rahul.mishra@example.com' },
+  categories: {
+    home: [82, 79, 32, 78, 66],
+    featured: 8,
+    uncategorized: 1,
+    /** A category that exists but holds no post. */
+    empty: 90,
+    /** 79 → 83 → 85: parent, child, grandchild. */
+    parent: 79,
+    child: 83,
+    grandchild: 85,
+  },
+  /** Global whose increment means site HTML ran script (it must stay undefined). */
+  xssMarker: '__demoSiteXss',
+  youtubeVideoId: 'M7lc1UVf-VE',
+  dailymotionVideo: 'https://www.dailymotion.com/video/x7tgad0',
+  weather: {
+    apiKey: 'demo-weather-key',
+    /** The home town's position and its fixed current conditions. */
+    home: { lat: 22.7196, lon: 75.8577, temp: 27.9, id: 800, description: 'साफ आसमान' },
+    /** A position whose current temperature is below zero (shown truncated as 0). */
+    cold: { lat: 34.1526, lon: 77.5771, temp: -0.6, id: 600, description: 'हल्की बर्फबारी' },
+  },
+  geocode: {
+    /** Reverse geocoding of the home position. */
+    home: { name: 'इंदौर', postcode: '452001' },
+  },
+  pictures: {
+    /** 1920×1080 JPEG, the picture for posts without one (settings.defaultImageUrl). */
+    defaultImagePath: '/wp-content/uploads/default-image.jpg',
+  },
+  pages: {
+    postNews: '/758-2/',
+    terms: '/app-terms-and-condition/',
+    privacy: '/privacy-policy-for-mobile/',
+    about: '/app-about-us/',
+    home: '/',
+  },
+} as const;
