@@ -1,0 +1,103 @@
+// The weather screen's state: the position and place name the weather is for, the promise of the
+// last weather request (what the screen draws) and the colours of the last answer to arrive.
+
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { settings } from '../../config/settings';
+import { locationService, type LocationService } from '../../platform/location';
+import { errorText, useSettled, type Settled } from '../../ui/use-settled';
+import { placeNameOf, reverseGeocode } from '../../weather/reverse-geocode';
+import { getWeatherData as requestWeather } from '../../weather/weather-requests';
+import type { WeatherModel } from '../../weather/weather-model';
+
+/** The home town, whose position is the `homeLatitude`/`homeLongitude` settings. */
+export const HOME_PLACE_NAME = 'Kelvora';
+
+export interface WeatherColors {
+  /** Background gradient, top colour first. */
+  readonly gradientColors: readonly [string, string];
+  /** The app bar's background. */
+  readonly accentColor: string;
+}
+
+/** A clear sky. */
+export const WARM_COLORS: WeatherColors = {
+  gradientColors: ['#FC4A1A', '#F7B733'],
+  accentColor: '#FF9800',
+};
+/** Any other condition. */
+export const COOL_COLORS: WeatherColors = {
+  gradientColors: ['#2193B0', '#6DD5ED'],
+  accentColor: '#2193B0',
+};
+const CLEAR_SKY = '800';
+
+export interface WeatherState extends WeatherColors {
+  placeName: string;
+  latitude: number;
+  longitude: number;
+  settled: Settled<WeatherModel>;
+}
+
+/**
+ * On first showing: looks up the device's position and place (without waiting) and asks for the
+ * home town's weather; once the place is known, asks again for the device's position. Nothing
+ * changes after the screen is closed, and the lookup stops there.
+ */
+export function useWeather(location: LocationService = locationService): WeatherState {
+  const [placeName, setPlaceName] = useState(HOME_PLACE_NAME);
+  const [position, setPosition] = useState({
+    latitude: settings.homeLatitude,
+    longitude: settings.homeLongitude,
+  });
+  const [weatherFuture, setWeatherFuture] = useState<Promise<WeatherModel>>();
+  const [colors, setColors] = useState(WARM_COLORS);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // The request reads the position current when it is sent, not the one of a past drawing.
+    const current = { latitude: settings.homeLatitude, longitude: settings.homeLongitude };
+    const getWeatherData = () => requestWeather(current.latitude, current.longitude);
+
+    const getColors = (future: Promise<WeatherModel>) => {
+      future.then(
+        (model) => {
+          console.log(model.id);
+          if (shown.current) setColors(model.id === CLEAR_SKY ? WARM_COLORS : COOL_COLORS);
+        },
+        // The screen draws the failure from the same promise.
+        () => {},
+      );
+    };
+
+    const getLocation = async () => {
+      console.log('tes');
+      const fix = await location.getCurrentPosition();
+      if (!shown.current) return;
+      current.latitude = fix.latitude;
+      current.longitude = fix.longitude;
+      setPosition({ ...current });
+      const [address] = await reverseGeocode(fix.latitude, fix.longitude);
+      if (!address) throw new Error('No address was found for this position');
+      if (!shown.current) return;
+      setPlaceName(placeNameOf(address));
+      const future = getWeatherData();
+      setWeatherFuture(future);
+      getColors(future);
+      console.log(address.featureName ?? '');
+    };
+
+    // Nobody waits for the lookup; its failure leaves the home town's values and is only logged.
+    getLocation().catch((error: unknown) =>
+      console.error(`Location lookup failed: ${errorText(error)}`),
+    );
+    const first = getWeatherData();
+    setWeatherFuture(first);
+    getColors(first);
+    return () => {
+      shown.current = false;
+    };
+  }, [location]);
+
+  return { placeName, ...position, ...colors, settled: useSettled(weatherFuture) };
+}

@@ -1,0 +1,73 @@
+// The answered weather: current conditions with the large picture, the hourly strip and the
+// daily strip.
+
+import { settings } from '../../config/settings';
+import { TimeStampConverter } from '../../weather/time-stamp-converter';
+import type { WeatherModel } from '../../weather/weather-model';
+
+// Written as the design has it: two spaces before "का" and two at the end.
+export const FORECAST_TITLE = 'अगले 7 दिनों  का पूर्वानुमान  ';
+
+/** A condition picture's address; the code comes from the service, so it cannot leave the folder. */
+export function conditionPicture(icon: string, size: '@2x' | '@4x'): string {
+  return `${settings.weatherIconUrl}${encodeURIComponent(icon)}${size}.png`;
+}
+
+export function WeatherContent({ model }: { model: WeatherModel }) {
+  return (
+    <div class="weather__content">
+      <div class="weather__now">
+        <p class="weather__description">{model.description}</p>
+        <div class="weather__now-picture">
+          {/* Decoration: the description is the text; a picture that fails shows nothing. */}
+          <img src={conditionPicture(model.icon, '@4x')} alt="" width={200} height={200} />
+        </div>
+      </div>
+      <p class="weather__temp">{`${model.temp}℃ `}</p>
+      <ul class="weather__strip weather__strip--hourly" aria-label="Hourly">
+        {model.hours.map((hour, index) => (
+          <StripItem
+            key={index}
+            icon={hour.icon}
+            first={TimeStampConverter(hour.dt, 'time')}
+            second={`${hour.temp}℃`}
+          />
+        ))}
+      </ul>
+      <hr class="weather__divider" />
+      <h2 class="weather__forecast-title" lang="hi">
+        {FORECAST_TITLE}
+      </h2>
+      <ul class="weather__strip weather__strip--daily" aria-label="Daily">
+        {model.days.map((day, index) => (
+          <StripItem
+            key={index}
+            icon={day.icon}
+            first={TimeStampConverter(day.dt, 'date')}
+            second={day.description}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface ItemProps {
+  icon: string;
+  first: string;
+  second: string;
+}
+
+function StripItem({ icon, first, second }: ItemProps) {
+  return (
+    <li class="weather__item">
+      <div class="weather__item-texts">
+        <span>{first}</span>
+        <span>{second}</span>
+      </div>
+      <div class="weather__item-picture">
+        <img src={conditionPicture(icon, '@2x')} alt="" width={85} height={85} />
+      </div>
+    </li>
+  );
+}

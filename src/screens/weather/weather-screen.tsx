@@ -1,0 +1,75 @@
+// The weather tab (also pushed as a page from the home feed's side menu): a running clock, the
+// place the weather is for, the current conditions and the hourly and daily strips, on a gradient
+// that is warm for a clear sky and cool otherwise.
+
+import type { FunctionComponent } from 'preact';
+import { faLocationArrow } from '@fortawesome/free-solid-svg-icons';
+import { useNavigation } from '../../app/navigation';
+import { AppBar } from '../../ui/app-bar';
+import { Icon } from '../../ui/icon';
+import { weatherFailureText } from '../../weather/weather-requests';
+import { useWeather } from './use-weather';
+import { WeatherClock } from './weather-clock';
+import { WeatherContent } from './weather-content';
+import './weather-screen.css';
+
+// ज followed by the nukta sign, as every app bar writes the name.
+const TITLE = 'केलवोरा न्यूज\u093C';
+
+export interface WeatherScreenProps {
+  /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
+  pushed?: boolean;
+}
+
+export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = false }) => {
+  const navigation = useNavigation();
+  const weather = useWeather();
+  // The shared interstitial ad (loaded and shown on opening, disposed on closing) gets its one
+  // call site here, an effect of this component, when the ads service lands (issue 5, item 2).
+  const [top, bottom] = weather.gradientColors;
+
+  return (
+    <div
+      class="screen weather"
+      style={{
+        '--weather-accent': weather.accentColor,
+        '--weather-top': top,
+        '--weather-bottom': bottom,
+      }}
+    >
+      <AppBar
+        class="weather__bar"
+        title={TITLE}
+        titleLang="hi"
+        onBack={pushed ? () => void navigation.back() : undefined}
+      />
+      <div class="screen__body weather__body">
+        <WeatherClock since={Date.now()} />
+        <p class="weather__place">
+          <Icon icon={faLocationArrow} size={24} class="weather__place-icon" />
+          <span>{weather.placeName}</span>
+        </p>
+        <WeatherPart settled={weather.settled} />
+      </div>
+    </div>
+  );
+};
+
+function WeatherPart({ settled }: { settled: ReturnType<typeof useWeather>['settled'] }) {
+  switch (settled.state) {
+    case 'pending':
+      return (
+        <div class="weather__loading">
+          <span class="weather__spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      );
+    case 'error':
+      return (
+        <p class="weather__error" role="alert">
+          {weatherFailureText(settled.error)}
+        </p>
+      );
+    case 'data':
+      return <WeatherContent model={settled.data} />;
+  }
+}

@@ -1,0 +1,39 @@
+// The One Call request for the weather screen.
+
+import { settings } from '../config/settings';
+import { getText } from '../site/http';
+import { coordinateText } from './coordinate-text';
+import { WeatherModel } from './weather-model';
+
+export const WEATHER_FAILED = 'Faild to load weather data';
+
+/** The request address; its query keys and their order are what the service documents. */
+export function weatherAddress(latitude: number, longitude: number): string {
+  return (
+    `${settings.weatherApiUrl}?lat=${coordinateText(latitude)}&lon=${coordinateText(longitude)}` +
+    `&exclude=minutely&lang=hi&units=metric&appid=${encodeURIComponent(settings.weatherApiKey)}`
+  );
+}
+
+/**
+ * The forecast for a position. Prints the body of a 200 answer to the console.
+ * Rejects with "Faild to load weather data" for any other status and for a body that is not a
+ * JSON answer of the expected shape (the decoding error is its cause), and with
+ * "No Internet connection" when no answer arrives. No message carries the address: it holds the key.
+ */
+export async function getWeatherData(latitude: number, longitude: number): Promise<WeatherModel> {
+  const answer = await getText(weatherAddress(latitude, longitude));
+  if (answer.status !== 200) throw new Error(WEATHER_FAILED);
+  console.log(answer.body);
+  try {
+    return WeatherModel.fromJson(JSON.parse(answer.body));
+  } catch (error) {
+    throw new Error(WEATHER_FAILED, { cause: error });
+  }
+}
+
+/** The text the screen shows for a failed request, e.g. "Exception: Faild to load weather data". */
+export function weatherFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : WEATHER_FAILED;
+  return `Exception: ${message}`;
+}
