@@ -1,0 +1,236 @@
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import { expect, test } from './fixtures';
+
+interface CategoryJson {
+  id: number;
+  name: string;
+  parent: number;
+}
+
+const CATEGORIES_REQUEST = '**/wp-json/wp/v2/categories?*';
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1 });
+/** The card of a top-level category. */
+const card = (page: Page, name: string) =>
+  page.getByRole('group').filter({ has: page.getByRole('button', { name, exact: true }) });
+const isCategoriesRequest = (request: Request) =>
+  new URL(request.url()).pathname.endsWith('/wp-json/wp/v2/categories');
+const categoryOfPostsRequest = (request: Request) =>
+  new URL(request.url()).pathname.endsWith('/wp-json/wp/v2/posts')
+    ? new URL(request.url()).searchParams.get('categories[]')
+    : null;
+
+async function siteCategories(request: APIRequestContext, siteUrl: string) {
+  const answer = await request.get(`${siteUrl}/wp-json/wp/v2/categories?per_page=100`);
+  return (await answer.json()) as CategoryJson[];
+}
+
+function nameOf(categories: CategoryJson[], id: number): string {
+  const found = categories.find((c) => c.id === id);
+  if (!found) throw new Error(`the seed has no category ${id}`);
+  return found.name;
+}
+
+async function openCategories(page: Page) {
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Categories', exact: true })
+    .click();
+  await expect(heading(page, 'Categories')).toBeVisible();
+}
+
+/** Taps the header of a card at its far end, where the arrow is, away from the name. */
+async function tapArrow(tile: Locator) {
+  const header = tile.locator('summary');
+  const box = await header.boundingBox();
+  if (!box) throw new Error('the card header is not shown');
+  await header.click({ position: { x: box.width - 24, y: box.height / 2 } });
+}
+
+test.describe('categories screen', () => {
+  test('top-level categories are cards in answer order; a card lists its own children only', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const all = await siteCategories(request, site.url);
+    const parent = nameOf(all, facts.categories.parent);
+    const children = all.filter((c) => c.parent === facts.categories.parent).map((c) => c.name);
+    const grandchild = nameOf(all, facts.categories.grandchild);
+    expect(children).toContain(nameOf(all, facts.categories.child));
+    expect(all.some((c) => c.parent === 0 && c.id === facts.categories.empty)).toBe(true);
+
+    await openCategories(page);
+    // Collapsed, only the top-level names are shown, in the order of the answer.
+    await expect(page.getByRole('group').getByRole('button')).toHaveText(
+      all.filter((c) => c.parent === 0).map((c) => c.name),
+    );
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    const parentCard = card(page, parent);
+    await tapArrow(parentCard);
+    await expect(parentCard.getByRole('list').getByRole('button')).toHaveText(children);
+    // The grandchild is listed nowhere, not even inside its parent's parent.
+    await expect(page.getByText(grandchild, { exact: true })).toHaveCount(0);
+
+    // A category without children expands to an empty area.
+    const emptyCard = card(page, nameOf(all, facts.categories.empty));
+    await tapArrow(emptyCard);
+    await expect(emptyCard).toHaveJSProperty('open', true);
+    await expect(emptyCard.getByRole('list').getByRole('button')).toHaveCount(0);
+
+    await tapArrow(parentCard);
+    await expect(parentCard.getByRole('button', { name: children[0], exact: true })).toBeHidden();
+  });
+
+  test('the bold name opens its list without expanding; the arrow expands; a child opens its own', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const all = await siteCategories(request, site.url);
+    const parent = nameOf(all, facts.categories.parent);
+    const child = nameOf(all, facts.categories.child);
+    await openCategories(page);
+    const parentCard = card(page, parent);
+
+    const parentPosts = page.waitForRequest(
+      (r) => categoryOfPostsRequest(r) === String(facts.categories.parent),
+    );
+    await parentCard.getByRole('button', { name: parent, exact: true }).click();
+    await expect(heading(page, parent)).toBeVisible();
+    await parentPosts;
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Categories')).toBeVisible();
+    await expect(parentCard).toHaveJSProperty('open', false);
+    await expect(parentCard.getByRole('button', { name: child, exact: true })).toBeHidden();
+
+    await tapArrow(parentCard);
+    await expect(parentCard).toHaveJSProperty('open', true);
+    const childPosts = page.waitForRequest(
+      (r) => categoryOfPostsRequest(r) === String(facts.categories.child),
+    );
+    await parentCard.getByRole('button', { name: child, exact: true }).click();
+    await expect(heading(page, child)).toBeVisible();
+    await childPosts;
+  });
+
+  test('selecting the tab again starts afresh: a new request, every card collapsed', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const parent = nameOf(await siteCategories(request, site.url), facts.categories.parent);
+    let requests = 0;
+    page.on('request', (r) => void (isCategoriesRequest(r) && requests++));
+    await openCategories(page);
+    await tapArrow(card(page, parent));
+    await expect(card(page, parent)).toHaveJSProperty('open', true);
+
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Home', exact: true }).click();
+    await nav.getByRole('button', { name: 'Categories', exact: true }).click();
+    await expect(card(page, parent)).toHaveJSProperty('open', false);
+    expect(requests).toBe(2);
+  });
+
+  test('no connection shows the error view; "Reload" keeps it while retrying, then lists', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const first = nameOf(await siteCategories(request, site.url), facts.categories.uncategorized);
+    await page.route('**/wp-json/**', (route) => route.abort());
+    await openCategories(page);
+    const reload = page.getByRole('button', { name: 'Reload' });
+    await expect(page.getByText('No Internet Connection.', { exact: true })).toBeVisible();
+    await expect(page.locator('img[src="assets/no-internet.png"]')).toBeVisible();
+
+    // A retry that fails again leaves the view as it was.
+    const failedRetry = page.waitForRequest(isCategoriesRequest);
+    await reload.click();
+    await failedRetry;
+    await expect(reload).toBeVisible();
+
+    // With the connection back, the view stays (no loading indicator) until the answer is in.
+    await page.unroute('**/wp-json/**');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CATEGORIES_REQUEST, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const retry = page.waitForRequest(isCategoriesRequest);
+    await reload.click();
+    await retry;
+    await expect(page.getByText('No Internet Connection.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: first, exact: true })).toBeVisible();
+    await expect(reload).toHaveCount(0);
+  });
+
+  test('pushed from the side menu it has a back arrow that returns to the feed', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const first = nameOf(await siteCategories(request, site.url), facts.categories.uncategorized);
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: 'Categories', exact: true })
+      .click();
+    await expect(heading(page, 'Categories')).toBeVisible();
+    await expect(page.getByRole('button', { name: first, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Categories')).toHaveCount(0);
+  });
+
+  test.describe('a server error', () => {
+    test.use({ scenario: 'server-error' });
+    test('leaves the area blank, with no error view', async ({ page }) => {
+      const answer = page.waitForResponse((r) => isCategoriesRequest(r.request()));
+      await openCategories(page);
+      expect((await answer).status()).toBe(500);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('group')).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
+    });
+  });
+
+  const answers: Array<[string, CategoryJson[], string[]]> = [
+    ['an empty list draws nothing', [], []],
+    [
+      'names are shown as sent, markup and character references included',
+      [
+        { id: 5, name: 'खेल &amp; खिलाड़ी', parent: 0 },
+        { id: 6, name: '<img src=x onerror="window.__categoryXss=1">समाचार', parent: 0 },
+        { id: 7, name: 'क्रिकेट &#8211; टी20', parent: 5 },
+      ],
+      ['खेल &amp; खिलाड़ी', '<img src=x onerror="window.__categoryXss=1">समाचार'],
+    ],
+  ];
+  for (const [name, body, cards] of answers) {
+    test(name, async ({ page }) => {
+      await page.route(CATEGORIES_REQUEST, (route) => route.fulfill({ json: body }));
+      await openCategories(page);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('group').getByRole('button')).toHaveText(cards);
+      for (const category of body.filter((c) => c.parent !== 0)) {
+        const parentName = body.find((c) => c.id === category.parent)?.name ?? '';
+        await tapArrow(card(page, parentName));
+        await expect(
+          card(page, parentName).getByRole('list').getByRole('button', { name: category.name }),
+        ).toHaveText(category.name);
+      }
+      expect(await page.evaluate(() => '__categoryXss' in window)).toBe(false);
+    });
+  }
+});

@@ -1,0 +1,115 @@
+// The category tree: one collapsible card per top-level category, its direct sub-categories
+// inside. A name (at either level) opens that category's post list.
+
+import type { FunctionComponent } from 'preact';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+import { useNavigation } from '../../app/navigation';
+import type { Category } from '../../site/category';
+import { AppBar } from '../../ui/app-bar';
+import { ConnectionError } from '../../ui/connection-error';
+import { FutureView } from '../../ui/future-view';
+import { Icon } from '../../ui/icon';
+import { LoadingIndicator } from '../../ui/loading-indicator';
+import { CategoryArticles } from '../category-articles/category-articles';
+import { useCategories } from './use-categories';
+import './categories.css';
+
+export interface CategoriesProps {
+  /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
+  pushed?: boolean;
+}
+
+// Typed as a component so the shell can draw it without props (the tab).
+export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false }) => {
+  const navigation = useNavigation();
+  const { settled, fetchCategories } = useCategories();
+  const open = (category: OpenableCategory) =>
+    void navigation.push(<CategoryArticles id={category.id} name={category.name ?? ''} />);
+
+  return (
+    <div class="screen categories">
+      <AppBar title="Categories" onBack={pushed ? () => void navigation.back() : undefined} />
+      <div class="screen__body categories__body">
+        <FutureView
+          settled={settled}
+          loading={
+            <div class="categories__loading">
+              <LoadingIndicator />
+            </div>
+          }
+          error={() => <ConnectionError onReload={fetchCategories} />}
+        >
+          {(categories) => <CategoryTree categories={categories} onOpen={open} />}
+        </FutureView>
+      </div>
+    </div>
+  );
+};
+
+type OpenableCategory = Category & { id: number };
+
+/** A category without an id cannot be asked for, so it is listed nowhere. */
+function openable(category: Category): category is OpenableCategory {
+  return category.id !== undefined;
+}
+
+interface TreeProps {
+  categories: Category[];
+  onOpen: (category: OpenableCategory) => void;
+}
+
+/** Top-level cards in answer order; a category deeper than a child of one is not shown. */
+function CategoryTree({ categories, onOpen }: TreeProps) {
+  const listed = categories.filter(openable);
+  return (
+    <ul class="category-list">
+      {listed.map((category, index) =>
+        category.parent === 0 ? (
+          <li key={index} class="category-card">
+            <CategoryTile
+              category={category}
+              subCategories={listed.filter((c) => c.parent === category.id)}
+              onOpen={onOpen}
+            />
+          </li>
+        ) : null,
+      )}
+    </ul>
+  );
+}
+
+interface TileProps {
+  category: OpenableCategory;
+  subCategories: OpenableCategory[];
+  onOpen: (category: OpenableCategory) => void;
+}
+
+function CategoryTile({ category, subCategories, onOpen }: TileProps) {
+  return (
+    <details class="category-tile">
+      <summary class="category-tile__header">
+        <button
+          type="button"
+          class="category-tile__name"
+          onClick={(event) => {
+            // The name opens the list; only the rest of the header toggles the card.
+            event.preventDefault();
+            onOpen(category);
+          }}
+        >
+          {category.name}
+        </button>
+        <Icon icon={faChevronDown} size={16} class="category-tile__arrow" />
+      </summary>
+      <ul class="category-tile__children">
+        {subCategories.map((child, index) => (
+          <li key={index}>
+            <button type="button" class="category-tile__child" onClick={() => onOpen(child)}>
+              {child.name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </details>
+  );
+}

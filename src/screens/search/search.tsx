@@ -1,0 +1,103 @@
+// Full-text search: a field above the matching posts. Every change of the text searches at once;
+// further pages are appended on reaching the bottom, and a card opens the article.
+
+import type { FunctionComponent } from 'preact';
+import { useId, useRef } from 'preact/hooks';
+import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { useNavigation } from '../../app/navigation';
+import type { Article } from '../../site/article';
+import { AppBar } from '../../ui/app-bar';
+import { articleBox } from '../../ui/cards/article-box';
+import { openArticle } from '../../ui/cards/open-article';
+import { ConnectionError } from '../../ui/connection-error';
+import { FutureView, ListEnd, LoadingArea } from '../../ui/future-view';
+import { Icon } from '../../ui/icon';
+import { useSearch } from './use-search';
+import './search.css';
+
+export interface SearchProps {
+  /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
+  pushed?: boolean;
+}
+
+// Typed as a component so the shell can draw it without props (the tab).
+export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
+  const navigation = useNavigation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const fieldId = useId();
+  const { searchText, settled, endOfList, changeText, clear, reload } = useSearch(scroller);
+
+  return (
+    <div class="screen">
+      <AppBar title="Search" onBack={pushed ? () => void navigation.back() : undefined} />
+      <div class="screen__body" ref={scroller}>
+        <div class="search-card" role="search">
+          <div class="search-field">
+            <input
+              ref={field}
+              id={fieldId}
+              class="search-field__input"
+              type="text"
+              autocomplete="off"
+              placeholder=" "
+              value={searchText}
+              onInput={(event) => changeText(event.currentTarget.value)}
+            />
+            <label class="search-field__label" for={fieldId}>
+              Search news
+            </label>
+          </div>
+          {searchText === '' ? (
+            <Icon icon={faMagnifyingGlass} size={20} class="search-card__icon" />
+          ) : (
+            <button
+              type="button"
+              class="search-card__clear"
+              aria-label="Clear"
+              onClick={() => {
+                clear();
+                // The button goes away with the text: keep the reader in the field.
+                field.current?.focus();
+              }}
+            >
+              <Icon icon={faXmark} size={24} />
+            </button>
+          )}
+        </div>
+        <FutureView
+          settled={settled}
+          loading={<LoadingArea height={150} width={300} />}
+          error={() => <ConnectionError onReload={reload} />}
+        >
+          {(articles) => (
+            <>
+              {articles.map((article, index) => (
+                <PostCard key={index} article={article} eager={index < FIRST_SCREEN_CARDS} />
+              ))}
+              <ListEnd endOfList={endOfList} />
+            </>
+          )}
+        </FutureView>
+      </div>
+    </div>
+  );
+};
+
+/** The cards a reader sees first load their pictures at once. */
+const FIRST_SCREEN_CARDS = 6;
+
+/** A card that opens its post; the tag ties its picture to the article's header. */
+function PostCard({ article, eager }: { article: Article; eager: boolean }) {
+  const navigation = useNavigation();
+  const tag = `${article.id ?? ''}-searched`;
+  return (
+    <button
+      type="button"
+      class="search-result"
+      onClick={(event) => openArticle(navigation, article, tag, event.currentTarget)}
+    >
+      {articleBox(article, tag, { eagerPicture: eager })}
+    </button>
+  );
+}
