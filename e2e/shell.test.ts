@@ -4,36 +4,50 @@ import { expect, test } from './fixtures';
 // ज followed by the nukta sign, as the app bar writes it.
 const HOME_TITLE = 'केलवोरा न्यूज\u093C';
 const TABS = ['Home', 'Categories', 'Weather', 'Search', 'Post News'];
+// The bar title of each tab's screen (the weather bar shows the app's name).
+const TAB_TITLES: Record<string, string> = {
+  Categories: 'Categories',
+  Weather: HOME_TITLE,
+  Search: 'Search',
+  'Post News': 'Post News',
+};
+// Titles of the demo site's newest and third newest posts.
+const FIRST_TITLE = 'आधार से मोबाइल नंबर जोड़ने की अंतिम तारीख नजदीक';
+const ARTICLE_TITLE = 'रणजी ट्रॉफी: मध्य प्रदेश ने पहली पारी में बनाए 412 रन';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
-const homeScreen = (page: Page) => page.locator('[data-mount-id]');
+const homeBody = (page: Page) => page.locator('.articles__body');
+const latestCards = (page: Page) =>
+  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
+
+/** Counts the home feed's requests (its latest and featured posts) from now on. */
+function homeRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/wp-json/wp/v2/posts/') seen.count++;
+  });
+  return seen;
+}
 
 async function openApp(page: Page) {
   await page.goto('./');
   await expect(heading(page, HOME_TITLE)).toBeVisible();
+  await expect(latestCards(page)).toHaveCount(10);
 }
 
-/** Makes Home's body tall and scrolls it, keeping its button in view; returns the offset. */
+/** Scrolls Home's body part of the way down (not to the bottom, which asks for a page). */
 async function scrollHome(page: Page): Promise<number> {
-  return homeScreen(page)
-    .locator('.screen__body')
-    .evaluate((body) => {
-      const spacer = document.createElement('div');
-      spacer.style.height = '2000px';
-      body.prepend(spacer);
-      body.scrollTop = 1900;
-      return body.scrollTop;
-    });
+  return homeBody(page).evaluate((body) => {
+    body.scrollTop = 400;
+    return body.scrollTop;
+  });
 }
 
-const homeScrollTop = (page: Page) =>
-  homeScreen(page)
-    .locator('.screen__body')
-    .evaluate((body) => body.scrollTop);
+const homeScrollTop = (page: Page) => homeBody(page).evaluate((body) => body.scrollTop);
 
 test.describe('home shell', () => {
   test('a fresh start shows Home selected, its screen, the orange status bar and the fonts', async ({
@@ -70,35 +84,43 @@ test.describe('home shell', () => {
   test('each tab shows only its own screen; coming back to Home starts it afresh', async ({
     page,
   }) => {
+    const requests = homeRequests(page);
     await openApp(page);
-    const firstMount = await homeScreen(page).getAttribute('data-mount-id');
+    expect(await scrollHome(page)).toBeGreaterThan(0);
 
     for (const label of TABS.slice(1)) {
       await tab(page, label).click();
-      await expect(heading(page, label)).toBeVisible();
+      await expect(
+        page
+          .locator('.home-shell__body')
+          .getByRole('heading', { level: 1, name: TAB_TITLES[label] }),
+      ).toBeVisible();
       await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
       await expect(tab(page, 'Home')).not.toHaveAttribute('aria-current');
       await expect(page.locator('.home-shell__body > .screen')).toHaveCount(1);
-      await expect(homeScreen(page)).toHaveCount(0);
+      await expect(homeBody(page)).toHaveCount(0);
     }
 
+    // A new home feed: its two first requests again, from the top.
     await tab(page, 'Home').click();
     await expect(heading(page, HOME_TITLE)).toBeVisible();
-    const secondMount = await homeScreen(page).getAttribute('data-mount-id');
-    expect(secondMount).not.toBe(firstMount);
+    await expect(latestCards(page)).toHaveCount(10);
+    expect(requests.count).toBe(4);
+    expect(await homeScrollTop(page)).toBe(0);
   });
 
   test('tapping the selected tab keeps its screen and scroll position', async ({ page }) => {
+    const requests = homeRequests(page);
     await openApp(page);
-    const mount = await homeScreen(page).getAttribute('data-mount-id');
     const offset = await scrollHome(page);
     expect(offset).toBeGreaterThan(0);
 
     await tab(page, 'Home').click();
     await tab(page, 'Home').click();
 
-    await expect(homeScreen(page)).toHaveAttribute('data-mount-id', mount ?? '');
     expect(await homeScrollTop(page)).toBe(offset);
+    await expect(latestCards(page)).toHaveCount(10);
+    expect(requests.count).toBe(2);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   });
 
@@ -110,50 +132,24 @@ test.describe('home shell', () => {
     test(`a pushed page keeps Home as it was below it; ${how} returns without a question`, async ({
       page,
     }) => {
+      const requests = homeRequests(page);
       await openApp(page);
-      const mount = await homeScreen(page).getAttribute('data-mount-id');
       const offset = await scrollHome(page);
 
-      await page.getByRole('button', { name: 'Open an article' }).click();
-      await expect(heading(page, 'Article')).toBeVisible();
-      await expect(heading(page, HOME_TITLE)).toBeHidden();
+      await latestCards(page).nth(2).click();
+      await expect(heading(page, ARTICLE_TITLE)).toBeVisible();
+      await expect(homeBody(page)).toBeHidden();
       await expect(page.getByRole('navigation', { name: 'Main' })).toBeHidden();
 
       await goBack(page);
       await expect(heading(page, HOME_TITLE)).toBeVisible();
-      await expect(heading(page, 'Article')).toHaveCount(0);
+      await expect(heading(page, ARTICLE_TITLE)).toHaveCount(0);
       await expect(exitDialog(page)).toHaveCount(0);
-      await expect(homeScreen(page)).toHaveAttribute('data-mount-id', mount ?? '');
       expect(await homeScrollTop(page)).toBe(offset);
+      expect(requests.count).toBe(2);
       await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
     });
   }
-
-  test('a full-screen dialog page opens above the article with a close button and closes', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await page.getByRole('button', { name: 'Open an article' }).click();
-    await page.getByRole('button', { name: 'Comments' }).click();
-
-    await expect(heading(page, 'Comments')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(heading(page, 'Article')).toBeHidden();
-
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(heading(page, 'Article')).toBeVisible();
-    await expect(heading(page, 'Comments')).toHaveCount(0);
-
-    // Opened again, the browser back closes it the same way.
-    await page.getByRole('button', { name: 'Comments' }).click();
-    await expect(heading(page, 'Comments')).toBeVisible();
-    await page.goBack();
-    await expect(heading(page, 'Article')).toBeVisible();
-    await page.goBack();
-    await expect(heading(page, HOME_TITLE)).toBeVisible();
-    await expect(exitDialog(page)).toHaveCount(0);
-  });
 });
 
 test.describe('exit question', () => {
@@ -166,8 +162,8 @@ test.describe('exit question', () => {
   for (const [how, dismiss] of dismissals) {
     test(`back on the shell asks; ${how} keeps the app on the same tab`, async ({ page }) => {
       await openApp(page);
-      await tab(page, 'Weather').click();
-      await expect(heading(page, 'Weather')).toBeVisible();
+      await tab(page, 'Categories').click();
+      await expect(heading(page, 'Categories')).toBeVisible();
 
       await page.goBack();
       const dialog = exitDialog(page);
@@ -177,8 +173,8 @@ test.describe('exit question', () => {
 
       await dismiss(page);
       await expect(dialog).toHaveCount(0);
-      await expect(tab(page, 'Weather')).toHaveAttribute('aria-current', 'page');
-      await expect(heading(page, 'Weather')).toBeVisible();
+      await expect(tab(page, 'Categories')).toHaveAttribute('aria-current', 'page');
+      await expect(heading(page, 'Categories')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/app/');
 
       // The question is asked again on the next back.
@@ -186,7 +182,7 @@ test.describe('exit question', () => {
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'No' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(tab(page, 'Weather')).toHaveAttribute('aria-current', 'page');
+      await expect(tab(page, 'Categories')).toHaveAttribute('aria-current', 'page');
     });
   }
 
@@ -194,8 +190,8 @@ test.describe('exit question', () => {
     const before = `${site.url}/before-the-app`;
     await page.goto(before);
     await openApp(page);
-    await page.getByRole('button', { name: 'Open an article' }).click();
-    await expect(heading(page, 'Article')).toBeVisible();
+    await latestCards(page).first().click();
+    await expect(heading(page, FIRST_TITLE)).toBeVisible();
     await page.goBack();
     await expect(heading(page, HOME_TITLE)).toBeVisible();
 

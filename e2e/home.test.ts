@@ -1,0 +1,397 @@
+import type { Locator, Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import { expect, test, type ScenarioName } from './fixtures';
+
+// ज followed by the nukta sign, as the header writes it.
+const HOME_TITLE = 'केलवोरा न्यूज\u093C';
+const HOME_CATEGORIES = ['जरूरी खबर', 'केलवोरा', 'राजनीति', 'मध्यप्रदेश', 'देश-विदेश'];
+// The demo site's titles "बारिश &amp; बाढ़: …" (a latest post) and "इंदौर &#8211; उज्जैन …" (featured).
+const ENTITY_TITLE = 'बारिश & बाढ़: बेमौसम बारिश से निचली बस्तियों में भरा पानी';
+const DASH_TITLE = 'इंदौर – उज्जैन मेट्रो: सर्वे का काम शुरू';
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1 });
+const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
+const latestCards = (page: Page) => latest(page).getByRole('button');
+const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
+const slides = (page: Page) => trending(page).getByRole('group', { name: /^\d+ of \d+$/ });
+const loadingStrip = (page: Page) =>
+  latest(page).getByRole('progressbar', { name: 'Loading more' });
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+const feed = (page: Page) => page.locator('.articles__body');
+
+interface PostsRequest {
+  page: string | null;
+  category: string | null;
+}
+
+/** Every posts request the app sends from now on. */
+function postsRequests(page: Page): PostsRequest[] {
+  const seen: PostsRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/wp-json/wp/v2/posts')) return;
+    seen.push({
+      page: url.searchParams.get('page'),
+      category: url.searchParams.get('categories[]'),
+    });
+  });
+  return seen;
+}
+
+const FIRST_REQUESTS = [
+  { page: '1', category: null },
+  { page: '1', category: String(facts.categories.featured) },
+];
+
+async function openHome(page: Page) {
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+}
+
+/** Scrolls the feed to its end as a reader does: through the last stretch, then to the bottom. */
+async function scrollToBottom(page: Page) {
+  await feed(page).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+    await frame();
+    await frame();
+    el.scrollTop = el.scrollHeight;
+    await frame();
+  });
+}
+
+/** Rewrites the first posts of every list answer (latest and featured). */
+async function editListAnswers(page: Page, edit: (posts: PostJson[]) => void) {
+  await page.route(
+    (url) => url.pathname === '/wp-json/wp/v2/posts/',
+    async (route) => {
+      const response = await route.fetch();
+      const posts = (await response.json()) as PostJson[];
+      edit(posts);
+      await route.fulfill({ response, json: posts });
+    },
+  );
+}
+
+interface PostJson {
+  title: { rendered: string };
+  custom: { td_video: string | null };
+}
+
+const boxHeight = async (locator: Locator) => (await locator.boundingBox())?.height;
+
+test.describe('home feed', () => {
+  test('a fresh start sends the two home requests and draws the header, carousel and ten cards', async ({
+    page,
+  }) => {
+    const requests = postsRequests(page);
+    await openHome(page);
+
+    expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests).toHaveLength(2);
+    expect(await heading(page, HOME_TITLE).textContent()).toBe(HOME_TITLE);
+    await expect(
+      page.getByRole('navigation', { name: 'Home categories' }).getByRole('button'),
+    ).toHaveText(HOME_CATEGORIES);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Trending', 'Latest News']);
+    expect(await latest(page).getByRole('heading').textContent()).toBe('Latest News ');
+
+    await expect(slides(page)).toHaveCount(10);
+    await expect(slides(page).first()).toHaveAccessibleName('1 of 10');
+    await expect(loadingStrip(page)).toBeVisible();
+  });
+
+  test('picture boxes are sized without their pictures; only the first cards load at once', async ({
+    page,
+  }) => {
+    await page.route('**/wp-content/uploads/**', (route) => route.abort('connectionrefused'));
+    await openHome(page);
+    const pictures = latest(page).locator('[data-hero-tag] img');
+    expect(
+      await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('loading'))),
+    ).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy']);
+    // No picture arrived: each box keeps its size and stays empty.
+    expect(await latest(page).locator('[data-hero-tag]').first().boundingBox()).toMatchObject({
+      width: 115,
+      height: 110,
+    });
+    expect(await boxHeight(latestCards(page).first())).toBe(130);
+    expect(await boxHeight(slides(page).first().locator('[data-hero-tag]'))).toBe(200);
+  });
+
+  test('the native-ad boxes stand before the 5th and 10th cards and take no room without an ad', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const order = await latest(page)
+      .locator('.native-ad-slot, .latest-posts__tap')
+      .evaluateAll((els) =>
+        els.map((el) => (el.classList.contains('native-ad-slot') ? 'ad' : 'card')),
+      );
+    expect(order).toEqual([
+      ...['card', 'card', 'card', 'card', 'ad', 'card'],
+      ...['card', 'card', 'card', 'card', 'ad', 'card'],
+    ]);
+    for (const box of await latest(page).locator('.native-ad-slot').all()) {
+      expect(await boxHeight(box)).toBe(0);
+    }
+  });
+
+  test('reaching the bottom asks for the next page; the short last page ends the list', async ({
+    page,
+  }) => {
+    const requests = postsRequests(page);
+    await openHome(page);
+    // 64 posts: six full pages, then a page of four.
+    for (let next = 2; next <= 7; next++) {
+      await scrollToBottom(page);
+      await expect(latestCards(page)).toHaveCount(Math.min(next * 10, facts.defaultPostsTotal));
+    }
+    expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+    ]);
+    await expect(loadingStrip(page)).toHaveCount(0);
+    await expect(latest(page).locator('.native-ad-slot')).toHaveCount(12);
+  });
+
+  test('titles are shown decoded on both cards and on the article page', async ({ page }) => {
+    await openHome(page);
+    await expect(latest(page).getByText(ENTITY_TITLE, { exact: true })).toBeVisible();
+    await expect(trending(page).getByText(DASH_TITLE, { exact: true })).toHaveCount(1);
+    await expect(page.getByText(/&amp;|&#8211;/)).toHaveCount(0);
+
+    await latestCards(page).filter({ hasText: ENTITY_TITLE }).click();
+    await expect(heading(page, ENTITY_TITLE)).toBeVisible();
+  });
+
+  test('a title holding markup or script is shown as text, and nothing of it runs', async ({
+    page,
+  }) => {
+    const markup =
+      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> &amp; flood';
+    const shown =
+      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> & flood';
+    await editListAnswers(page, (posts) => {
+      posts[0]!.title.rendered = markup;
+    });
+    await openHome(page);
+
+    await expect(latestCards(page).first()).toContainText(shown);
+    // The featured card cuts its title after 70 code units of what the reader sees.
+    await expect(slides(page).first()).toContainText(`${shown.slice(0, 70)}...`);
+    await expect(page.locator('.nav-page b, .nav-page script, img[src="x"]')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        (marker) => (window as unknown as Record<string, unknown>)[marker],
+        facts.xssMarker,
+      ),
+    ).toBeUndefined();
+  });
+
+  test('the play marker shows only for a post that names a video', async ({ page }) => {
+    await editListAnswers(page, (posts) => {
+      posts[0]!.custom.td_video = '';
+      posts[1]!.custom.td_video = facts.dailymotionVideo;
+      posts[2]!.custom.td_video = null;
+    });
+    await openHome(page);
+    const marker = (card: Locator) => card.getByRole('img', { name: 'Video' });
+    await expect(marker(latestCards(page).nth(0))).toHaveCount(0);
+    await expect(marker(latestCards(page).nth(1))).toBeVisible();
+    // WordPress sends null for a post without a video: no marker either.
+    await expect(marker(latestCards(page).nth(2))).toHaveCount(0);
+    await expect(marker(slides(page).first())).toHaveCount(0);
+  });
+
+  test('a card’s picture and the article header share one transition name', async ({ page }) => {
+    await openHome(page);
+    const card = latestCards(page).filter({ hasText: ENTITY_TITLE });
+    const name = `hero-${facts.posts.entityTitle}-latest`;
+    await card.click();
+    await expect(heading(page, ENTITY_TITLE)).toBeVisible();
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => el.style.viewTransitionName)
+        .map((el) => [
+          el.closest('.nav-page')?.getAttribute('data-covered') ?? 'top',
+          el.style.viewTransitionName,
+        ]),
+    );
+    // The tapped card (on the covered feed) and the header of the page on top, nothing else.
+    expect(named).toEqual([
+      ['', name],
+      ['top', name],
+    ]);
+  });
+
+  test('the carousel moves on by itself every 4 seconds', async ({ page }) => {
+    await page.clock.install();
+    await openHome(page);
+    const centre = trending(page).locator('.featured__slide--centre');
+    await expect(centre).toHaveAccessibleName('1 of 10');
+    await page.clock.runFor(4100);
+    await expect(centre).toHaveAccessibleName('2 of 10');
+    await page.clock.runFor(4100);
+    await expect(centre).toHaveAccessibleName('3 of 10');
+  });
+
+  test('tapping a home category opens its list', async ({ page }) => {
+    const requests = postsRequests(page);
+    await openHome(page);
+    await page
+      .getByRole('navigation', { name: 'Home categories' })
+      .getByRole('button', { name: 'राजनीति' })
+      .click();
+    await expect(heading(page, 'राजनीति')).toBeVisible();
+    await expect.poll(() => requests.some((r) => r.category === '32')).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+  });
+
+  test('the refresh button starts Home over in place', async ({ page }) => {
+    const requests = postsRequests(page);
+    await openHome(page);
+    await scrollToBottom(page);
+    await expect(latestCards(page)).toHaveCount(20);
+    const sent = requests.length;
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    expect(requests.slice(sent)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests.slice(sent)).toHaveLength(2);
+    expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator('.home-shell')).toHaveCount(1);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+  });
+});
+
+test.describe('side menu', () => {
+  const plainPages = [
+    ['Post your news', 'Post News'],
+    ['Weather Report', 'Weather'],
+    ['Privacy Policy', 'Privacy Policy'],
+    ['Terms and conditions', 'Terms and conditions'],
+    ['About us', 'About Us'],
+  ];
+
+  test('shows the app’s header and seven entries; each pushes its page and the menu is still open after', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(menu(page)).toBeVisible();
+    await expect(menu(page)).toContainText('Kelvora News');
+    await expect(menu(page)).toContainText('सिर्फ सच्ची खबरे और कुछ नहीं');
+    await expect(menu(page).getByRole('button')).toHaveText([
+      'Post your news',
+      'Weather Report',
+      'Categories',
+      'Search',
+      'Privacy Policy',
+      'Terms and conditions',
+      'About us',
+    ]);
+
+    const pages = [...plainPages, ['Categories', 'Categories'], ['Search', 'Search']];
+    for (const [entry, title] of pages) {
+      await menu(page).getByRole('button', { name: entry, exact: true }).click();
+      await expect(heading(page, title!)).toBeVisible();
+      await expect(menu(page)).toBeHidden();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(menu(page)).toBeVisible();
+    }
+  });
+
+  test('opens with a swipe from the left edge; the back action closes it without the exit question', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600 }],
+      });
+    await touch('touchStart', 4);
+    for (const x of [30, 60, 100, 140]) await touch('touchMove', x);
+    await touch('touchEnd', 140);
+    await expect(menu(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+
+    // Esc closes it too.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(menu(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toHaveCount(0);
+  });
+});
+
+test.describe('home feed without a working site', () => {
+  test('no connection at start: the connection message only, and Reload recovers', async ({
+    page,
+  }) => {
+    const requests = postsRequests(page);
+    await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
+    await page.goto('./');
+    await expect(page.getByText('No Internet Connection.')).toBeVisible();
+    await expect(latestCards(page)).toHaveCount(0);
+    await expect(loadingStrip(page)).toHaveCount(0);
+
+    // Still no connection: the view stays as it is.
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await expect.poll(() => requests.length).toBe(4);
+    await expect(page.getByText('No Internet Connection.')).toBeVisible();
+
+    await page.unroute('**/wp-json/**');
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
+    expect(requests.slice(4)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+  });
+
+  const broken: Array<[ScenarioName, string]> = [
+    ['bad-json', 'an answer that is not JSON'],
+    ['wrong-shape', 'JSON of the wrong shape'],
+  ];
+  for (const [scenario, what] of broken) {
+    test.describe(() => {
+      test.use({ scenario });
+      test(`${what}: the connection message, no cards`, async ({ page }) => {
+        await page.goto('./');
+        await expect(page.getByText('No Internet Connection.')).toBeVisible();
+        await expect(latestCards(page)).toHaveCount(0);
+        await expect(slides(page)).toHaveCount(0);
+      });
+    });
+  }
+
+  test.describe(() => {
+    test.use({ scenario: 'server-error' });
+    test('a server error: no message, no cards, no loading strip', async ({ page }) => {
+      const answered = page.waitForResponse((r) => r.url().includes('/wp-json/wp/v2/posts'));
+      await page.goto('./');
+      expect((await answered).status()).toBe(500);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
+      await expect(latestCards(page)).toHaveCount(0);
+      await expect(slides(page)).toHaveCount(0);
+    });
+  });
+});

@@ -1,0 +1,45 @@
+// The box a native ad is drawn in. All boxes of a screen are as high as the screen's
+// `nativeAdHeight`: 0 until one of its ads has loaded, then 330, so they take no room until
+// there is an ad to show.
+
+import { useEffect, useState } from 'preact/hooks';
+import type { NativeAdController } from './native-ad-controller';
+import './native-ad-slot.css';
+
+/** Height of a native-ad box once an ad has loaded (px). */
+export const LOADED_NATIVE_AD_HEIGHT = 330;
+
+/**
+ * The screen's `nativeAdHeight`, following its controller: "loading" → 0, "loaded" → 330; an
+ * error changes nothing. States that come after the screen was closed change nothing.
+ */
+export function useNativeAdHeight(controller: NativeAdController): number {
+  const [height, setHeight] = useState(0);
+  useEffect(
+    () =>
+      controller.onLoadState((state) => {
+        if (state === 'loading') setHeight(0);
+        else if (state === 'loaded') setHeight(LOADED_NATIVE_AD_HEIGHT);
+      }),
+    [controller],
+  );
+  return height;
+}
+
+export interface NativeAdSlotProps {
+  /** The screen's `nativeAdHeight`. */
+  height: number;
+  /** The screen's one controller; the ads service binds the native-ad view in this box to it. */
+  controller: NativeAdController;
+  class?: string;
+}
+
+export function NativeAdSlot({ height, class: className }: NativeAdSlotProps) {
+  return (
+    <div
+      class={className ? `native-ad-slot ${className}` : 'native-ad-slot'}
+      style={{ height: `${height}px` }}
+      aria-hidden={height === 0 ? 'true' : undefined}
+    />
+  );
+}

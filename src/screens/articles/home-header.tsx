@@ -1,0 +1,70 @@
+// The orange block at the top of the home feed: menu button, app name and reload button, then
+// the row of the five home categories.
+
+import { faBars, faRotateRight } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../ui/icon';
+
+export interface HomeCategory {
+  readonly name: string;
+  /** The site's category id. */
+  readonly id: number;
+}
+
+/** The category row, in display order; the names are shown as they stand. */
+export const homeCategories: readonly HomeCategory[] = [
+  { name: 'जरूरी खबर', id: 82 },
+  { name: 'केलवोरा', id: 79 },
+  { name: 'राजनीति', id: 32 },
+  { name: 'मध्यप्रदेश', id: 78 },
+  { name: 'देश-विदेश', id: 66 },
+];
+
+/** ज followed by the nukta sign, as the site writes its name. */
+export const APP_NAME = 'केलवोरा न्यूज\u093C';
+
+interface Props {
+  onMenu: () => void;
+  onReload: () => void;
+  onCategory: (category: HomeCategory) => void;
+}
+
+export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
+  return (
+    <header class="home-header">
+      <div class="home-header__bar">
+        <button
+          type="button"
+          class="home-header__round raised"
+          aria-label="Open menu"
+          onClick={onMenu}
+        >
+          <Icon icon={faBars} />
+        </button>
+        <h1 class="home-header__name raised" lang="hi">
+          {APP_NAME}
+        </h1>
+        <button
+          type="button"
+          class="home-header__round raised"
+          aria-label="Refresh"
+          onClick={onReload}
+        >
+          <Icon icon={faRotateRight} />
+        </button>
+      </div>
+      <nav class="home-categories" aria-label="Home categories">
+        {homeCategories.map((category) => (
+          <button
+            key={category.id}
+            type="button"
+            class="home-categories__button raised"
+            lang="hi"
+            onClick={() => onCategory(category)}
+          >
+            {category.name}
+          </button>
+        ))}
+      </nav>
+    </header>
+  );
+}

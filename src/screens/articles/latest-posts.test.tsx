@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeAdStates, type NativeAdController } from '../../ads/native-ad-controller';
+import { useNativeAdHeight } from '../../ads/native-ad-slot';
+import { Article } from '../../site/article';
+import { LatestPosts } from './latest-posts';
+
+afterEach(cleanup);
+
+const posts = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new Article({ id: 100 + i, title: `Post ${i + 1}`, video: '', date: '05 March, 2021' }),
+  );
+
+/** The home feed's wiring: the screen's ad height follows its one controller. */
+function Feed({ articles, controller }: { articles: Article[]; controller: NativeAdController }) {
+  const height = useNativeAdHeight(controller);
+  return (
+    <LatestPosts
+      articles={articles}
+      endOfList={false}
+      nativeAdController={controller}
+      nativeAdHeight={height}
+      onOpen={vi.fn()}
+    />
+  );
+}
+
+/** The list from top to bottom: "ad" for an ad box, the title for a card. */
+function layout(container: Element): string[] {
+  return [...container.querySelectorAll('.native-ad-slot, .latest-posts__tap')].map((el) =>
+    el.classList.contains('native-ad-slot')
+      ? 'ad'
+      : (el.textContent ?? '').replace(/05 March.*/, ''),
+  );
+}
+
+const adHeights = (container: Element) =>
+  [...container.querySelectorAll<HTMLElement>('.native-ad-slot')].map((el) => el.style.height);
+
+describe('native ads in the latest list', () => {
+  it.each([
+    [4, ['Post 1', 'Post 2', 'Post 3', 'Post 4']],
+    [5, ['Post 1', 'Post 2', 'Post 3', 'Post 4', 'ad', 'Post 5']],
+    [
+      10,
+      ['Post 1', 'Post 2', 'Post 3', 'Post 4', 'ad', 'Post 5'].concat([
+        'Post 6',
+        'Post 7',
+        'Post 8',
+        'Post 9',
+        'ad',
+        'Post 10',
+      ]),
+    ],
+  ])('%i posts: a box before every 5th card only', (count, expected) => {
+    const { container } = render(
+      <Feed articles={posts(count)} controller={new NativeAdStates()} />,
+    );
+    expect(layout(container)).toEqual(expected);
+  });
+
+  it('keeps every box 0 high until an ad has loaded, then 330, back to 0 while one loads', () => {
+    const controller = new NativeAdStates();
+    const { container } = render(<Feed articles={posts(10)} controller={controller} />);
+    expect(adHeights(container)).toEqual(['0px', '0px']);
+
+    act(() => controller.report('loading'));
+    act(() => controller.report('error'));
+    expect(adHeights(container)).toEqual(['0px', '0px']);
+
+    act(() => controller.report('loaded'));
+    expect(adHeights(container)).toEqual(['330px', '330px']);
+
+    act(() => controller.report('error')); // a failed load keeps the height
+    expect(adHeights(container)).toEqual(['330px', '330px']);
+
+    act(() => controller.report('loading'));
+    expect(adHeights(container)).toEqual(['0px', '0px']);
+  });
+});

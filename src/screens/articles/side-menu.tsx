@@ -1,0 +1,171 @@
+// The side menu: a modal <dialog> that slides in from the left, with the app's header and seven
+// entries. It is an overlay on the navigation stack, so the back action closes it; an entry
+// pushes its page above it without closing it, and coming back finds it still open.
+
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
+import {
+  faCircleInfo,
+  faCloudSunRain,
+  faMagnifyingGlass,
+  faMobileScreenButton,
+  faPlus,
+  faTag,
+} from '@fortawesome/free-solid-svg-icons';
+import type { ComponentChild } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { lazyScreen } from '../../app/lazy-screen';
+import { useNavigation, usePage } from '../../app/navigation';
+import { du } from '../../ui/design-units';
+import { Icon } from '../../ui/icon';
+import { PlainPage } from './plain-page';
+import './side-menu.css';
+
+// Loaded when first opened, so they stay off the first screen's path.
+const PushedCategories = lazyScreen(() =>
+  import('../categories/categories').then(({ Categories }) => () => <Categories pushed />),
+);
+const PushedSearch = lazyScreen(() =>
+  import('../search/search').then(({ Search }) => () => <Search pushed />),
+);
+
+interface Entry {
+  label: string;
+  icon: IconDefinition;
+  /** Icon size in design units. */
+  iconSize: number;
+  page: () => ComponentChild;
+}
+
+const entries: readonly Entry[] = [
+  {
+    label: 'Post your news',
+    icon: faPlus,
+    iconSize: 55,
+    page: () => <PlainPage title="Post News" />,
+  },
+  {
+    label: 'Weather Report',
+    icon: faCloudSunRain,
+    iconSize: 65,
+    page: () => <PlainPage title="Weather" />,
+  },
+  { label: 'Categories', icon: faRectangleList, iconSize: 50, page: () => <PushedCategories /> },
+  { label: 'Search', icon: faMagnifyingGlass, iconSize: 70, page: () => <PushedSearch /> },
+  {
+    label: 'Privacy Policy',
+    icon: faTag,
+    iconSize: 70,
+    page: () => <PlainPage title="Privacy Policy" />,
+  },
+  {
+    label: 'Terms and conditions',
+    icon: faMobileScreenButton,
+    iconSize: 70,
+    page: () => <PlainPage title="Terms and conditions" />,
+  },
+  {
+    label: 'About us',
+    icon: faCircleInfo,
+    iconSize: 70,
+    page: () => <PlainPage title="About Us" />,
+  },
+];
+
+/** A swipe this far (px) to the left closes the menu. */
+const CLOSING_SWIPE = 48;
+
+export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
+  const navigation = useNavigation();
+  const { covered } = usePage();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const shown = useRef(false);
+
+  // A page pushed from the menu covers it: the top layer would draw it above that page.
+  useLayoutEffect(() => {
+    const el = dialog.current;
+    if (!el) return;
+    if (covered) {
+      if (el.open) el.close();
+    } else if (!el.open) {
+      // Only the first showing slides in; coming back finds the menu where it was.
+      el.classList.toggle('side-menu--entering', !shown.current);
+      shown.current = true;
+      el.showModal();
+    }
+  }, [covered]);
+
+  useLayoutEffect(
+    () => () => {
+      if (dialog.current?.open) dialog.current.close();
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const el = dialog.current;
+    if (!el) return undefined;
+    let startX: number | undefined;
+    const onStart = (event: TouchEvent) => (startX = event.touches[0]?.clientX);
+    const onMove = (event: TouchEvent) => {
+      const x = event.touches[0]?.clientX;
+      if (startX === undefined || x === undefined || startX - x < CLOSING_SWIPE) return;
+      startX = undefined;
+      onDismiss();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+    };
+  }, [onDismiss]);
+
+  return (
+    <dialog
+      ref={dialog}
+      class="side-menu"
+      aria-label="Menu"
+      // The menu itself takes the focus, as on a phone: no entry looks pre-selected.
+      autofocus
+      // Esc and the platform's back close the element; a close that comes from being covered
+      // changes nothing, since the menu is then not the top entry.
+      onClose={onDismiss}
+      onClick={(event) => {
+        // The panel fills the element, so a click on the element itself is on the backdrop.
+        if (event.target === event.currentTarget) onDismiss();
+      }}
+      onAnimationEnd={(event) => event.currentTarget.classList.remove('side-menu--entering')}
+    >
+      <div class="side-menu__panel">
+        <div class="side-menu__header">
+          <span class="side-menu__logo">
+            <img src="assets/launcher_icon.png" alt="" width={80} height={80} />
+          </span>
+          <span class="side-menu__titles">
+            <span class="side-menu__name">Kelvora News</span>
+            <span class="side-menu__tagline" lang="hi">
+              सिर्फ सच्ची खबरे और कुछ नहीं
+            </span>
+          </span>
+        </div>
+        <ul class="side-menu__entries">
+          {entries.map((entry) => (
+            <li key={entry.label}>
+              <button
+                type="button"
+                class="side-menu__entry"
+                onClick={() => void navigation.push(entry.page())}
+              >
+                <span class="side-menu__icon" style={{ fontSize: du(entry.iconSize) }}>
+                  <Icon icon={entry.icon} />
+                </span>
+                <span class="side-menu__label">{entry.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </dialog>
+  );
+}

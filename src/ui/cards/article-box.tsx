@@ -1,0 +1,41 @@
+// The compact row card of every post list: the picture on the left over a white card holding
+// the title, the category label and the date.
+
+import type { VNode } from 'preact';
+import { faStopwatch } from '@fortawesome/free-solid-svg-icons';
+import type { Article } from '../../site/article';
+import { Icon } from '../icon';
+import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
+import { titleText } from './title-text';
+import './cards.css';
+
+/**
+ * One post as a row card. `heroTag` is the post's id followed by the list's suffix ("-latest",
+ * "-categorypost", "-searched", "-related"); the caller's tap opens the article with the same tag.
+ * The card itself takes no taps.
+ */
+export function articleBox(article: Article, heroTag: string, options: CardOptions = {}): VNode {
+  return (
+    <div class="article-box">
+      <div class="article-box__card">
+        <div class="article-box__title">{titleText(article.title)}</div>
+        <div class="article-box__meta">
+          {article.category ? <span class="article-box__category">{article.category}</span> : null}
+          {article.date ? (
+            <span class="article-box__date">
+              <Icon icon={faStopwatch} size={12} />
+              <span class="theme-caption">{article.date}</span>
+            </span>
+          ) : null}
+        </div>
+      </div>
+      <CardPicture
+        class="article-box__picture"
+        src={article.image}
+        heroTag={heroTag}
+        eager={options.eagerPicture ?? false}
+      />
+      {hasVideo(article) ? <VideoMarker class="article-box__video" /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+// Pieces both post cards draw: the picture layer that carries the card's tag (the shared
+// element that flies into the article's header) and the play marker of a post with a video.
+
+import type { Article } from '../../site/article';
+
+export interface CardOptions {
+  /** Loads the picture at once: for the cards a reader sees first; the rest load near the view. */
+  eagerPicture?: boolean;
+}
+
+/** A post has a video when the site names one: WordPress sends null (not "") for none. */
+export function hasVideo(article: Article): boolean {
+  return article.video !== undefined && article.video !== '';
+}
+
+interface PictureProps {
+  src: string | undefined;
+  heroTag: string;
+  class: string;
+  eager: boolean;
+}
+
+/**
+ * The picture, scaled to cover its box. The box has its size before the picture arrives; a
+ * picture that fails (or none) leaves it empty. `data-hero-tag` marks the layer that takes the
+ * shared-element name when the card is tapped (see open-article).
+ */
+export function CardPicture({ src, heroTag, class: className, eager }: PictureProps) {
+  return (
+    <div class={`card-picture ${className}`} data-hero-tag={heroTag}>
+      {src ? (
+        // loading comes before src: a lazy picture must not start loading when src is set.
+        <img
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          fetchpriority={eager ? 'high' : undefined}
+          src={src}
+          alt=""
+          class="card-picture__image"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export function VideoMarker({ class: className }: { class: string }) {
+  return (
+    <span class={`video-marker ${className}`}>
+      <img src="assets/play-button.png" alt="Video" width={28} height={28} />
+    </span>
+  );
+}
