@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config';
 
 export default defineConfig({
   // Relative asset addresses: the build works wherever it is served (/, /app/, a webview).
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), VitePWA(pwaOptions)],
   build: {
     // Android System WebView / Chromium 100 and the iOS webview Capacitor supports.
     target: ['chrome100', 'safari15'],
@@ -12,6 +14,10 @@ export default defineConfig({
     // Every target has <link rel="modulepreload">.
     modulePreload: { polyfill: false },
   },
+  // The favourites worker imports sqlite-wasm as an ES module.
+  worker: { format: 'es' },
+  // Pre-bundling would move sqlite-wasm away from its .wasm file, which it finds by its own URL.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

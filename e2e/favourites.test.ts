@@ -1,0 +1,345 @@
+// The favourites store in Chromium, on the app's own plug-in: the worker, sqlite-wasm and the
+// OPFS SAH pool. A harness page (e2e/harness/) that runs the store is built into a folder of its
+// own for each test worker, with the app's Vite config, and served by a demo site under /app/.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, expect, test as base, type ConsoleMessage, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startDemoSite, type DemoSite } from '../demo-site/server';
+import { CONTRACT_CASE_NAMES } from '../src/favourites/store-contract-cases';
+import type { FavHarness } from './harness/harness-api';
+import { E2E_APP_DIR } from './paths';
+
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+
+const test = base.extend<object, { harnessSite: DemoSite }>({
+  harnessSite: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const outDir = `${E2E_APP_DIR}-favourites-harness-${workerInfo.workerIndex}`;
+      await build({
+        root: join(REPO, 'e2e/harness'),
+        configFile: join(REPO, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      });
+      const site = await startDemoSite({ port: 0, appDir: outDir });
+      await use(site);
+      await site.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ harnessSite }, use) => {
+    await use(`${harnessSite.url}/app/`);
+  },
+});
+
+type Harnessed = { favHarness: FavHarness };
+
+/** The harness of `page`, called through `page.evaluate`. */
+function store(page: Page) {
+  return {
+    runCase: (name: string) =>
+      page.evaluate((name) => (window as unknown as Harnessed).favHarness.runCase(name), name),
+    add: (id: number) =>
+      page.evaluate((id) => (window as unknown as Harnessed).favHarness.add(id), id),
+    lookup: (id: number) =>
+      page.evaluate((id) => (window as unknown as Harnessed).favHarness.lookup(id), id),
+    list: () => page.evaluate(() => (window as unknown as Harnessed).favHarness.list()),
+    integrity: () => page.evaluate(() => (window as unknown as Harnessed).favHarness.integrity()),
+    toggleOn: (ids: number[]) =>
+      page.evaluate((ids) => (window as unknown as Harnessed).favHarness.toggleOn(ids), ids),
+    startAdds: (ids: number[]) =>
+      page.evaluate((ids) => (window as unknown as Harnessed).favHarness.startAdds(ids), ids),
+    measure: (count: number, firstId: number) =>
+      page.evaluate(
+        ([count, firstId]) => (window as unknown as Harnessed).favHarness.measure(count, firstId),
+        [count, firstId] as const,
+      ),
+  };
+}
+
+async function openStore(page: Page) {
+  await page.goto('./');
+  await expect(page).toHaveTitle('ready');
+  return store(page);
+}
+
+/** Uncaught errors and console lines of a page (its workers' lines included). */
+function watch(page: Page) {
+  const uncaught: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  const line = (message: ConsoleMessage) => lines.push(message.text());
+  page.on('console', line);
+  return { uncaught, lines };
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+test.describe('the store contract in Chromium', () => {
+  for (const name of CONTRACT_CASE_NAMES) {
+    test(name, async ({ page }) => {
+      const { uncaught } = watch(page);
+      const favourites = await openStore(page);
+      await favourites.runCase(name);
+      expect(uncaught).toEqual([]);
+    });
+  }
+});
+
+test.describe('durability', () => {
+  test('the worker and the wasm engine load with the first statement, not before', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const favourites = await openStore(page);
+    await page.waitForTimeout(200);
+    expect(requested.filter((path) => /worker|\.wasm$/.test(path))).toEqual([]);
+
+    expect(await favourites.lookup(1)).toBe('not stored');
+    expect(requested.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
+  });
+
+  test('favourites survive a reload, in ascending id order', async ({ page }) => {
+    const favourites = await openStore(page);
+    for (const id of [30, 4, 17]) expect(await favourites.add(id)).toBe('ok');
+    await page.reload();
+    await expect(page).toHaveTitle('ready');
+    expect(await favourites.list()).toEqual([4, 17, 30]);
+    expect(await favourites.lookup(17)).toBe('stored');
+    expect(await favourites.integrity()).toEqual(['ok']);
+  });
+
+  test('favourites survive closing and starting the browser again', async ({
+    harnessSite,
+  }, testInfo) => {
+    const profile = await mkdtemp(join(tmpdir(), 'favourites-profile-'));
+    const { launchOptions, viewport } = testInfo.project.use;
+    const start = () => chromium.launchPersistentContext(profile, { ...launchOptions, viewport });
+    const url = `${harnessSite.url}/app/`;
+    try {
+      let browser = await start();
+      let page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(url);
+      await expect(page).toHaveTitle('ready');
+      for (const id of [2, 1]) expect(await store(page).add(id)).toBe('ok');
+      await browser.close();
+
+      browser = await start();
+      page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(url);
+      await expect(page).toHaveTitle('ready');
+      expect(await store(page).list()).toEqual([1, 2]);
+      await browser.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('asks once for persistent storage, when the first favourite is stored', async ({ page }) => {
+    await page.addInitScript(() => {
+      const persist = StorageManager.prototype.persist;
+      (window as unknown as { persistCalls: number }).persistCalls = 0;
+      StorageManager.prototype.persist = function (this: StorageManager) {
+        (window as unknown as { persistCalls: number }).persistCalls++;
+        return persist.call(this);
+      };
+    });
+    const favourites = await openStore(page);
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls);
+    expect(await favourites.lookup(1)).toBe('not stored');
+    expect(await calls()).toBe(0);
+    expect(await favourites.add(1)).toBe('ok');
+    expect(await favourites.add(2)).toBe('ok');
+    await expect.poll(calls).toBe(1);
+  });
+
+  test('a failed start deletes nothing: while the files are held elsewhere lookups fail, then work', async ({
+    page,
+    context,
+  }) => {
+    const first = await openStore(page);
+    for (const id of [1, 2]) expect(await first.add(id)).toBe('ok');
+    await page.close();
+
+    const second = await context.newPage();
+    const { uncaught, lines } = watch(second);
+    const favourites = await openStore(second);
+    // Holds one of the pool's files other than the database, from a worker outside the app.
+    const held = await second.evaluate(async () => {
+      const code = `
+        const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+        async function open(file) {
+          for (;;) {
+            try { return await file.createSyncAccessHandle(); } catch { await wait(50); }
+          }
+        }
+        let kept;
+        onmessage = () => { kept.close(); postMessage('released'); };
+        (async () => {
+          const root = await navigator.storage.getDirectory();
+          const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+          for await (const file of pool.values()) {
+            const handle = await open(file);
+            const head = new Uint8Array(64);
+            handle.read(head, { at: 0 });
+            const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+            if (kept === undefined && name !== '/favarticle.db') kept = handle;
+            else handle.close();
+          }
+          postMessage(kept ? 'held' : 'nothing to hold');
+        })().catch((error) => postMessage('failed: ' + error));
+      `;
+      const blocker = new Worker(
+        URL.createObjectURL(new Blob([code], { type: 'text/javascript' })),
+      );
+      (window as unknown as { blocker: Worker }).blocker = blocker;
+      return new Promise((resolve) => (blocker.onmessage = (event) => resolve(event.data)));
+    });
+    expect(held).toBe('held');
+
+    expect(await favourites.lookup(1)).toMatch(/^error: /);
+    expect(await favourites.add(3)).not.toBe('ok');
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^Favourites: looking up a favourite failed/),
+    );
+
+    await second.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const { blocker } = window as unknown as { blocker: Worker };
+          blocker.onmessage = resolve;
+          blocker.postMessage('release');
+        }),
+    );
+    expect(await favourites.lookup(1)).toBe('stored');
+    expect(await favourites.list()).toEqual([1, 2]);
+    expect(await favourites.integrity()).toEqual(['ok']);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+test.describe('two tabs at once', () => {
+  test('both add and look up at the same time, see each other’s rows, and the file stays sound', async ({
+    context,
+  }) => {
+    const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
+    const [first, second] = await Promise.all([openStore(a), openStore(b)]);
+    const [missedByFirst, missedBySecond] = await Promise.all([
+      first.toggleOn(range(1, 25)),
+      second.toggleOn(range(101, 25)),
+    ]);
+    expect(missedByFirst).toEqual([]);
+    expect(missedBySecond).toEqual([]);
+    const all = [...range(1, 25), ...range(101, 25)];
+    expect(await first.list()).toEqual(all);
+    expect(await second.list()).toEqual(all);
+    expect(await first.lookup(101)).toBe('stored');
+    expect(await second.integrity()).toEqual(['ok']);
+  });
+
+  test('a tab closed while it holds the database hands it to the other, losing nothing stored', async ({
+    context,
+  }) => {
+    const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
+    const { uncaught } = watch(b);
+    const [closing, staying] = await Promise.all([openStore(a), openStore(b)]);
+    expect(await closing.add(1)).toBe('ok');
+    expect(await staying.add(2)).toBe('ok');
+    expect(await closing.add(3)).toBe('ok');
+    // Tapped twenty hearts, then closed the tab at once.
+    await closing.startAdds(range(10, 20));
+    await a.close();
+
+    expect(await staying.toggleOn(range(200, 10))).toEqual([]);
+    const ids = await staying.list();
+    const fromClosed = ids.filter((id) => id !== undefined && id >= 10 && id < 30);
+    // What the closed tab stored is a run from its first add on: nothing in between went lost.
+    expect(fromClosed).toEqual(range(10, fromClosed.length));
+    expect(ids).toEqual([1, 2, 3, ...fromClosed, ...range(200, 10)]);
+    expect(await staying.integrity()).toEqual(['ok']);
+
+    const third = await openStore(await context.newPage());
+    expect(await third.list()).toEqual(ids);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+test.describe('storage failure', () => {
+  const failures: [string, string, RegExp][] = [
+    ['no workers', 'delete window.Worker', /no workers/],
+    [
+      'no origin-private file system',
+      'delete StorageManager.prototype.getDirectory',
+      /no origin-private file system/,
+    ],
+  ];
+  for (const [name, script, reason] of failures) {
+    test(`${name}: lookups and adds fail (the heart stays an outline) with console lines, nothing thrown`, async ({
+      page,
+    }) => {
+      await page.addInitScript(script);
+      const { uncaught, lines } = watch(page);
+      const favourites = await openStore(page);
+      expect(await favourites.lookup(5)).toMatch(reason);
+      expect(await favourites.add(5)).toMatch(reason);
+      expect(await favourites.lookup(5)).toMatch(/^error: /);
+      expect(lines).toContainEqual(
+        expect.stringMatching(/^Favourites: looking up a favourite failed/),
+      );
+      expect(lines).toContainEqual(expect.stringMatching(/^Favourites: adding a favourite failed/));
+      await page.waitForTimeout(100);
+      expect(uncaught).toEqual([]);
+    });
+  }
+});
+
+test.describe('storage failure, recovered', () => {
+  test('a worker that cannot load fails its statements; the next statement starts a new one', async ({
+    page,
+  }) => {
+    const { uncaught, lines } = watch(page);
+    await page.route('**/assets/worker-*.js', (route) => route.fulfill({ status: 404 }));
+    const favourites = await openStore(page);
+    expect(await favourites.lookup(1)).toMatch(/^error: The favourites worker failed/);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^Favourites: looking up a favourite failed/),
+    );
+
+    await page.unroute('**/assets/worker-*.js');
+    expect(await favourites.add(1)).toBe('ok');
+    expect(await favourites.lookup(1)).toBe('stored');
+    expect(uncaught).toEqual([]);
+  });
+});
+
+test('toggle latency: add → row stored, p50/p95 over 50 taps', async ({ page }, testInfo) => {
+  const favourites = await openStore(page);
+  // The first statement starts the worker and the engine; it is not a tap on a warm screen.
+  expect(await favourites.lookup(1)).toBe('not stored');
+  const { add, toggle } = await favourites.measure(50, 1000);
+  const percentile = (values: number[], p: number) => {
+    const sorted = [...values].sort((x, y) => x - y);
+    return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+  };
+  const figures = {
+    addP50: percentile(add, 50),
+    addP95: percentile(add, 95),
+    tapToAnswerP50: percentile(toggle, 50),
+    tapToAnswerP95: percentile(toggle, 95),
+  };
+  const text = Object.entries(figures)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`)
+    .join(', ');
+  testInfo.annotations.push({ type: 'favourites latency', description: text });
+  console.log(`favourites latency: ${text}`);
+  // Far above the goal (p95 ≤ 10 ms), to catch a statement that waits on something it should
+  // not, such as a lock handed over for every statement; the median, as the disk jitters.
+  expect(figures.addP50).toBeLessThan(30);
+});

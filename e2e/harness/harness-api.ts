@@ -1,0 +1,25 @@
+// What the favourites harness page offers the browser tests, on `window.favHarness`.
+
+export interface FavHarness {
+  /** Names of the store's contract cases. */
+  cases: string[];
+  /** Runs one contract case on the page's store; rejects with the failure. */
+  runCase(name: string): Promise<void>;
+  /** Adds a favourite through a new hub; resolves with "ok" or the error's text. */
+  add(id: number, title?: string): Promise<string>;
+  /** "stored", "not stored", or "error: …" when the lookup failed. */
+  lookup(id: number): Promise<string>;
+  /** The ids listed; rejects when the store fails. */
+  list(): Promise<(number | undefined)[]>;
+  /** The rows of `PRAGMA integrity_check` ("ok" for a sound file). */
+  integrity(): Promise<string[]>;
+  /**
+   * The article screen's tap, for each id in turn: the add, not awaited, then at once a lookup.
+   * Resolves with the ids whose lookup did not find the row.
+   */
+  toggleOn(ids: number[]): Promise<number[]>;
+  /** Starts adds without waiting for them. */
+  startAdds(ids: number[]): void;
+  /** Milliseconds from each add to its row being stored, and from a tap to the heart's answer. */
+  measure(count: number, firstId: number): Promise<{ add: number[]; toggle: number[] }>;
+}

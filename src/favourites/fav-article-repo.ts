@@ -1,0 +1,24 @@
+// The favourites repository: hands each request to its own data-access object.
+
+import type { Article } from '../site/article';
+import { FavArticleDao } from './fav-article-dao';
+
+export class FavArticleRepository {
+  constructor(readonly favArticleDao: FavArticleDao = new FavArticleDao()) {}
+
+  getAllFavArticles(query?: string, page?: number): Promise<Article[]> {
+    return this.favArticleDao.getFavArticles({ query, page });
+  }
+
+  insertFavArticle(article: Article): Promise<number> {
+    return this.favArticleDao.createFavArticle(article);
+  }
+
+  deleteFavArticleById(id: number): Promise<number> {
+    return this.favArticleDao.deleteFavArticle(id);
+  }
+
+  getFavArticle(id: number): Promise<Article | undefined> {
+    return this.favArticleDao.getFavArticle(id);
+  }
+}

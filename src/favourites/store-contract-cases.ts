@@ -1,0 +1,17 @@
+// The names of the store's contract cases (./store-contract.ts): the browser tests list them
+// without loading the store.
+
+export const CONTRACT_CASE_NAMES = [
+  'a fresh store creates the table at schema version 1 and lists nothing',
+  'a stored article reads back equal in all eleven fields, absent ones included',
+  'the list comes in ascending id order whatever order the articles were added in',
+  'an add or a delete followed at once by a lookup, from any hub, sees the change',
+  'an id that is not stored looks up as nothing and deletes nothing',
+  'adding a stored article again fails, keeps the row and publishes nothing',
+  "a hub publishes the whole table after its creation, adds and deletes, never another hub's",
+  'two operations started before the first open both succeed, on one connection',
+  'an unreadable row is skipped in the list, looks up as not stored, and spoils nothing',
+  'a title query lists the titles that contain it and no text changes the statement',
+] as const;
+
+export type ContractCaseName = (typeof CONTRACT_CASE_NAMES)[number];

@@ -1,0 +1,88 @@
+// The plug-in over a platform's SQLite engine: one shared connection per path, the schema
+// version in `PRAGMA user_version`, and the creation handler run once, atomically.
+
+import { deleteStatement, insertStatement, selectStatement } from './statements';
+import type {
+  OpenOptions,
+  SqlRow,
+  SqlValue,
+  SqliteConnection,
+  SqliteDatabase,
+  SqliteDriver,
+  SqlitePlugin,
+} from './types';
+
+export function createSqlitePlugin(driver: SqliteDriver): SqlitePlugin {
+  const opened = new Map<string, Promise<SqliteDatabase>>();
+
+  return {
+    documentsDirectory: () => driver.documentsDirectory(),
+    join: (directory, name) => driver.join(directory, name),
+    requestPersistentStorage: () => driver.requestPersistentStorage(),
+    openDatabase(path, options) {
+      let database = opened.get(path);
+      if (database === undefined) {
+        database = open(driver, path, options);
+        opened.set(path, database);
+        // A failed open is not kept: the next one tries again.
+        const pending = database;
+        pending.catch(() => {
+          if (opened.get(path) === pending) opened.delete(path);
+        });
+      }
+      return database;
+    },
+  };
+}
+
+async function open(
+  driver: SqliteDriver,
+  path: string,
+  { version, onCreate }: OpenOptions,
+): Promise<SqliteDatabase> {
+  if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version: ${version}`);
+  const connection = await driver.connect(path);
+  const database = new ConnectionDatabase(connection);
+  // The version is read inside the write transaction, so two openers never both create.
+  await connection.begin();
+  try {
+    const [row] = await connection.all('PRAGMA user_version', []);
+    if (row?.user_version === 0) {
+      await onCreate(database, version);
+      // PRAGMA takes no bound parameters; the version is a checked integer.
+      await connection.run(`PRAGMA user_version = ${version}`, []);
+    }
+    await connection.commit();
+  } catch (error) {
+    await connection.rollback().catch(() => {});
+    throw error;
+  }
+  return database;
+}
+
+class ConnectionDatabase implements SqliteDatabase {
+  constructor(private readonly connection: SqliteConnection) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.connection.run(sql, args);
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const { sql, args } = insertStatement(table, values);
+    return (await this.connection.run(sql, args)).lastInsertRowid;
+  }
+
+  query(table: string, options?: Parameters<SqliteDatabase['query']>[1]): Promise<SqlRow[]> {
+    const { sql, args } = selectStatement(table, options);
+    return this.connection.all(sql, args);
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.connection.all(sql, args);
+  }
+
+  async delete(table: string, options?: Parameters<SqliteDatabase['delete']>[1]): Promise<number> {
+    const { sql, args } = deleteStatement(table, options);
+    return (await this.connection.run(sql, args)).changes;
+  }
+}

@@ -1,0 +1,29 @@
+// The device's SQLite, chosen once at start-up and loaded on first use.
+
+import { Capacitor } from '@capacitor/core';
+import type { SqlitePlugin } from './types';
+
+export type {
+  DeleteOptions,
+  OpenOptions,
+  QueryOptions,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqlitePlugin,
+} from './types';
+
+const load: () => Promise<SqlitePlugin> = Capacitor.isNativePlatform()
+  ? () => import('./native').then((module) => module.createNativeSqlite())
+  : () => import('./web').then((module) => module.createWebSqlite());
+
+let plugin: Promise<SqlitePlugin> | undefined;
+
+/** The plug-in; a failed load (an offline first use) is tried again by the next call. */
+export function loadSqlite(): Promise<SqlitePlugin> {
+  plugin ??= load().catch((error: unknown) => {
+    plugin = undefined;
+    throw error;
+  });
+  return plugin;
+}

@@ -1,0 +1,81 @@
+// The SQLite plug-in: opens a database file by path with a schema version and a creation handler
+// (one shared connection per path), and runs statements on it one at a time, in the order they
+// are issued. Values always travel as bound parameters.
+
+/** A value SQLite stores: INTEGER/REAL as number, TEXT as string, BLOB as bytes, NULL as null. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, unknown>;
+
+export interface OpenOptions {
+  /** Schema version kept in the file (`PRAGMA user_version`); a positive integer. */
+  version: number;
+  /**
+   * Called once, when the file has no schema version yet, inside the transaction that then
+   * stores `version`: if it fails, nothing of it stays in the file.
+   */
+  onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+export interface QueryOptions {
+  /** Columns to read; all when absent. */
+  columns?: readonly string[];
+  /** A where clause with `?` placeholders, e.g. "id = ?". */
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+export interface DeleteOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+export interface SqliteDatabase {
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Inserts one row; resolves with its row id. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** Runs one statement that returns rows. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Resolves with the number of rows deleted. */
+  delete(table: string, options?: DeleteOptions): Promise<number>;
+}
+
+export interface SqlitePlugin {
+  /** The directory private to the app where its database files live. */
+  documentsDirectory(): Promise<string>;
+  /** Joins a directory and a file name by the platform's rule. */
+  join(directory: string, name: string): string;
+  /** Opens (creating if needed) the file at `path`; every open of one path shares one connection. */
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+  /**
+   * Asks that the app's stored data be kept under storage pressure. Resolves with whether it is;
+   * never rejects.
+   */
+  requestPersistentStorage(): Promise<boolean>;
+}
+
+/** What a platform's SQLite engine provides; `createSqlitePlugin` builds the plug-in on it. */
+export interface SqliteDriver {
+  documentsDirectory(): Promise<string>;
+  join(directory: string, name: string): string;
+  connect(path: string): Promise<SqliteConnection>;
+  requestPersistentStorage(): Promise<boolean>;
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One open database file; statements run in the order called. */
+export interface SqliteConnection {
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Starts a transaction that takes the write lock at once. */
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+}

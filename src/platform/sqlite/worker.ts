@@ -1,0 +1,200 @@
+// The web's SQLite: sqlite-wasm on the OPFS SAH-pool VFS, in a dedicated worker (the pool's sync
+// access handles exist only in workers). The pool's files can be open in one context at a time,
+// so every tab's worker takes the Web Lock `favourites-sqlite` before touching them and keeps it
+// while idle; a tab that needs the database asks on the BroadcastChannel of the same name, and
+// the holder closes its connection, lets go of the files and releases the lock after the
+// statement it is running (never inside a transaction). A closed tab's lock goes with it.
+
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { WorkerReply, WorkerRequest, WorkerYield } from './worker-protocol';
+import { allOn, configureEngine, inTransaction, runOn } from './wasm-engine';
+
+const LOCK_NAME = 'favourites-sqlite';
+const CHANNEL_NAME = 'favourites-sqlite';
+
+// A tab that just closed may let go of the files a moment after its lock.
+const RETRY_DELAYS_MS = [50, 100, 200, 400, 800];
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed: boolean;
+  verbosity: number;
+};
+
+const POOL_OPTIONS: PoolOptions = {
+  // Stored favourites survive every start, and a failed start deletes nothing (by default a
+  // failed start removes the whole pool); the next statement tries again.
+  clearOnInit: false,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  // Errors only.
+  verbosity: 1,
+};
+
+configureEngine(['opfs', 'opfs-vfs', 'opfs-wl', 'kvvfs']);
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+const channel = new BroadcastChannel(CHANNEL_NAME);
+
+let engine: Promise<Sqlite3Static> | undefined;
+let loaded: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+const databases = new Map<string, Database>();
+
+const queue: WorkerRequest[] = [];
+let requesting = false;
+let holding = false;
+/** Another tab asked for the lock, or this page went to the background. */
+let wanted = false;
+let wake: (() => void) | undefined;
+
+scope.onmessage = (event: MessageEvent<WorkerRequest | WorkerYield>) => {
+  const message = event.data;
+  if (message.op === 'yield') {
+    wanted = true;
+  } else {
+    queue.push(message);
+    if (!holding) take();
+  }
+  wake?.();
+};
+
+channel.onmessage = () => {
+  wanted = true;
+  wake?.();
+};
+
+function take(): void {
+  if (requesting) return;
+  requesting = true;
+  channel.postMessage('want');
+  Promise.resolve()
+    .then(() => navigator.locks.request(LOCK_NAME, serve))
+    .catch((error: unknown) => {
+      for (const request of queue.splice(0)) fail(request, error);
+    })
+    .finally(() => {
+      requesting = false;
+      if (queue.length > 0) take();
+    });
+}
+
+async function serve(): Promise<void> {
+  holding = true;
+  try {
+    for (;;) {
+      const request = queue.shift();
+      if (request !== undefined) await handle(request);
+      if (wanted && !busy()) return;
+      if (queue.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+      wake = undefined;
+    }
+  } finally {
+    wanted = false;
+    holding = false;
+    letGo();
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<void> {
+  try {
+    const sqlite3 = await loadEngine();
+    const db = await database(sqlite3, request.path);
+    let value: unknown = null;
+    if (request.op === 'run') value = runOn(sqlite3, db, request.sql, request.args);
+    else if (request.op === 'all') value = allOn(db, request.sql, request.args);
+    reply({ id: request.id, ok: true, value });
+  } catch (error) {
+    fail(request, error);
+  }
+}
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().then(
+    (sqlite3) => (loaded = sqlite3),
+    (error: unknown) => {
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
+async function database(sqlite3: Sqlite3Static, path: string): Promise<Database> {
+  const open = databases.get(path);
+  if (open?.isOpen()) return open;
+  const files = await takeFiles(sqlite3);
+  const db = new files.OpfsSAHPoolDb(path);
+  try {
+    // A commit in WAL mode costs one flush of a pool file instead of several (20 ms → 8 ms
+    // here); the pool has no shared memory, so WAL needs the exclusive locking mode, which
+    // suits a connection that is alone with its files anyway. Set before the first read: a file
+    // in WAL mode cannot be read without it. FULL: every commit reaches the disk.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = FULL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  databases.set(path, db);
+  return db;
+}
+
+async function takeFiles(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if (pool === undefined) pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      else if (pool.isPaused()) await pool.unpauseVfs();
+      return pool;
+    } catch (error) {
+      const delay = RETRY_DELAYS_MS[attempt];
+      if (!heldElsewhere(error) || delay === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/** The error OPFS raises while another context has a file open. */
+function heldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+/** Inside a transaction: the lock stays until it ends. */
+function busy(): boolean {
+  const sqlite3 = loaded;
+  if (sqlite3 === undefined) return false;
+  for (const db of databases.values()) if (inTransaction(sqlite3, db)) return true;
+  return false;
+}
+
+function letGo(): void {
+  for (const db of databases.values()) {
+    try {
+      if (db.isOpen()) db.close();
+    } catch (error) {
+      console.error('Favourites database did not close:', error);
+    }
+  }
+  databases.clear();
+  try {
+    if (pool !== undefined && !pool.isPaused()) pool.pauseVfs();
+  } catch (error) {
+    console.error('Favourites storage was not released:', error);
+  }
+}
+
+function reply(message: WorkerReply): void {
+  scope.postMessage(message);
+}
+
+function fail(request: WorkerRequest, error: unknown): void {
+  const { name, message } =
+    error instanceof Error || error instanceof DOMException
+      ? error
+      : { name: 'Error', message: String(error) };
+  reply({ id: request.id, ok: false, error: { name, message } });
+}
