@@ -7,6 +7,7 @@ export type Settled<T> =
   | { readonly state: 'error'; readonly error: unknown };
 
 const PENDING: Settled<never> = { state: 'pending' };
+const handled = new WeakSet<Promise<unknown>>();
 
 /**
  * Follows the promise a screen keeps for its last request. While a newer promise is pending the
@@ -15,6 +16,12 @@ const PENDING: Settled<never> = { state: 'pending' };
  */
 export function useSettled<T>(future: Promise<T> | undefined): Settled<T> {
   const [settled, setSettled] = useState<Settled<T>>(PENDING);
+  // A fast failure may settle before the effect below subscribes: mark it handled at once, so
+  // it is drawn as the screen's error and never reported as an unhandled rejection.
+  if (future && !handled.has(future)) {
+    handled.add(future);
+    future.catch(() => undefined);
+  }
   useEffect(() => {
     if (!future) return undefined;
     let current = true;

@@ -1,0 +1,351 @@
+// The article screen, opened from every list of the app, against the demo site.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import { expect, test } from './fixtures';
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  link: string;
+  custom: { categories: { cat_ID: number }[] | '' };
+}
+
+async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
+  return (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost;
+}
+
+/** A rendered title as the reader sees it (the seeds use these two references). */
+const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
+
+const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
+const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
+const articleTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { level: 1, name: shown(title), exact: true });
+const header = (page: Page) => page.locator('.nav-page:not([data-covered]) .article-header');
+const body = (page: Page) =>
+  page.locator('.nav-page:not([data-covered]) .article-content__body > div');
+const actions = (page: Page) => page.getByRole('toolbar', { name: 'Article actions' });
+const related = (page: Page) => page.getByRole('region', { name: 'Related Posts' });
+
+const viewTransitionName = (element: Locator) =>
+  element.evaluate((el) => getComputedStyle(el).viewTransitionName);
+const attributesOf = (frame: Locator) =>
+  frame.evaluate((el) => el.getAttributeNames().map((name) => [name, el.getAttribute(name)]));
+
+async function openFromLatest(page: Page, title: string) {
+  await page.goto('./');
+  await latest(page)
+    .getByRole('button')
+    .filter({ hasText: shown(title) })
+    .click();
+  await expect(articleTitle(page, title)).toBeVisible();
+}
+
+const PLAYER_SANDBOX =
+  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
+test.describe('article screen', () => {
+  test('from the latest list: the picture header carries the card’s tag', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    const tag = `${post.id}-latest`;
+    await expect(header(page)).toHaveAttribute('data-header', 'picture');
+    expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
+    // The same picture the card showed, covering the header.
+    const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    await expect(header(page).locator('img')).toHaveAttribute(
+      'src',
+      (await cardPicture.getAttribute('src')) ?? 'none',
+    );
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'केलवोरा न्यूज\u093C', exact: true }),
+    ).toBeVisible();
+  });
+
+  test('from the carousel: the YouTube player of the body’s embed, the body without its iframe', async ({
+    page,
+    request,
+    site,
+    consoleLines,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.youtube);
+    await page.goto('./');
+    const slide = trending(page)
+      .getByRole('group', { name: /^\d+ of \d+$/ })
+      .filter({ hasText: shown(post.title.rendered) });
+    // The carousel moves on every 4 seconds: tap the slide once it is in the middle.
+    await expect(slide).toHaveClass(/featured__slide--centre/, { timeout: 20_000 });
+    await slide.getByRole('button').click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+
+    await expect(header(page)).toHaveAttribute('data-header', 'youtube');
+    expect(await viewTransitionName(header(page))).toBe(`hero-${post.id}-featured`);
+    const reference = `${facts.youtubeVideoId}?feature=oembed`;
+    // One iframe on the page: the player. The site's own iframe in the body is not drawn.
+    await expect(page.locator('iframe')).toHaveCount(1);
+    expect(await attributesOf(header(page).locator('iframe'))).toEqual([
+      ['src', `https://www.youtube.com/embed/${reference}`],
+      ['frameborder', '0'],
+      ['allow', 'accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture'],
+      ['allowfullscreen', ''],
+      ['referrerpolicy', 'strict-origin-when-cross-origin'],
+      ['sandbox', PLAYER_SANDBOX],
+      ['title', 'YouTube video player'],
+    ]);
+    // The reference, then the whole body, as found.
+    const at = consoleLines.lines.indexOf(reference);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(consoleLines.lines[at + 1]).toBe(post.content.rendered);
+  });
+
+  test('from a category list: the Dailymotion player, playing muted', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.dailymotion);
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Home categories' })
+      .getByRole('button', { name: 'केलवोरा', exact: true })
+      .click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+
+    await expect(header(page)).toHaveAttribute('data-header', 'dailymotion');
+    expect(await viewTransitionName(header(page))).toBe(`hero-${post.id}-categorypost`);
+    const id = facts.dailymotionVideo.split('/video/')[1];
+    expect(await attributesOf(header(page).locator('iframe'))).toEqual([
+      ['frameborder', '0'],
+      ['src', `https://www.dailymotion.com/embed/video/${id}?autoplay=1&mute=1`],
+      ['allowfullscreen', ''],
+      ['allow', 'autoplay'],
+      ['referrerpolicy', 'strict-origin-when-cross-origin'],
+      ['sandbox', PLAYER_SANDBOX],
+      ['title', 'Dailymotion video player'],
+    ]);
+  });
+
+  test('from the search: a YouTube watch page as the video leaves the picture', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.youtubeWatchVideo);
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search', exact: true })
+      .click();
+    await page.getByRole('textbox', { name: 'Search news' }).fill(shown(post.title.rendered));
+    await page
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+
+    await expect(header(page)).toHaveAttribute('data-header', 'picture');
+    expect(await viewTransitionName(header(page))).toBe(`hero-${post.id}-searched`);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('the text-size toggle sets the body to 30 and back to 20; title and author keep theirs', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    const fontSize = (element: Locator) => element.evaluate((el) => getComputedStyle(el).fontSize);
+    const title = articleTitle(page, post.title.rendered);
+    const author = page.getByText(/^By /);
+
+    expect(await fontSize(body(page))).toBe('20px');
+    expect(await fontSize(title)).toBe('28px');
+    await page.getByRole('button', { name: 'Larger text' }).click();
+    await expect.poll(() => fontSize(body(page))).toBe('30px');
+    await expect(page.getByRole('button', { name: 'Larger text' })).toHaveCount(0);
+    expect(await fontSize(title)).toBe('28px');
+    expect(await fontSize(author)).toBe('12px');
+
+    await page.getByRole('button', { name: 'Smaller text' }).click();
+    await expect.poll(() => fontSize(body(page))).toBe('20px');
+    await expect(page.getByRole('button', { name: 'Larger text' })).toBeVisible();
+  });
+
+  test('related posts replace the article; back returns to the list, not the first article', async ({
+    page,
+    request,
+    site,
+    consoleLines,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    await expect(related(page).getByRole('heading', { name: 'Related Posts' })).toBeVisible();
+    const cards = related(page).getByRole('button');
+    await expect(cards).toHaveCount(3);
+
+    const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
+    const [first] = (await (
+      await request.get(
+        `${site.url}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
+      )
+    ).json()) as SitePost[];
+    if (!first) throw new Error('the newest post has no related posts');
+    await cards.first().click();
+    await expect(articleTitle(page, first.title.rendered)).toBeVisible();
+    await expect(articleTitle(page, post.title.rendered)).toHaveCount(0);
+    expect(await viewTransitionName(header(page))).toBe(`hero-${first.id}-related`);
+    await consoleLines.waitFor('Dispose method called');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(latest(page)).toBeVisible();
+    await expect(page.locator('.single-article')).toHaveCount(0);
+  });
+
+  test('a post alone in its category shows no related section', async ({ page, request, site }) => {
+    const post = await sitePost(request, site.url, facts.posts.noCategory);
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search', exact: true })
+      .click();
+    await page.getByRole('textbox', { name: 'Search news' }).fill(shown(post.title.rendered));
+    await page
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(related(page)).toHaveCount(0);
+  });
+
+  test('without a connection the related section says so; the article is all there', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await page.route('**/wp-json/wp/v2/posts?exclude=*', (route) => route.abort());
+    await openFromLatest(page, post.title.rendered);
+    await expect(page.getByRole('alert')).toHaveText('No Internet connection');
+    await expect(body(page)).toBeVisible();
+  });
+
+  test('both share buttons hand over the title decoded, the link and the invitation', async ({
+    page,
+    request,
+    site,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      navigator.share = (data?: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      };
+      navigator.canShare = () => true;
+    });
+    const post = await sitePost(request, site.url, facts.posts.entityTitle);
+    expect(post.title.rendered).toContain('&amp;');
+    await openFromLatest(page, post.title.rendered);
+
+    await page.getByRole('banner').getByRole('button', { name: 'Share' }).click();
+    await actions(page).getByRole('button', { name: 'Share' }).click();
+    const shared = () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    await expect.poll(async () => (await shared()).length).toBe(2);
+
+    // The store page follows the site address, the page's own origin in these tests.
+    const text =
+      '*' +
+      post.title.rendered.replaceAll('&amp;', '&') +
+      '*\n' +
+      post.link +
+      '\n \n\u0921\u093e\u0909\u0928\u0932\u094b\u0921 \u0915\u0947\u0932\u0935\u094b\u0930\u093e ' +
+      '\u0928\u094d\u092f\u0942\u095b \u0910\u092a - ' +
+      facts.pages.about;
+    expect(await shared()).toEqual([{ text }, { text }]);
+  });
+
+  test('the heart is filled after a tap, still after a reload, and empty again after another', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    const heart = (name: string) => actions(page).getByRole('button', { name });
+
+    await heart('Add to favourites').click();
+    await expect(heart('Remove from favourites')).toBeVisible();
+
+    await page.reload();
+    await latest(page)
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(heart('Remove from favourites')).toBeVisible();
+
+    await heart('Remove from favourites').click();
+    await expect(heart('Add to favourites')).toBeVisible();
+    await page.reload();
+    await latest(page)
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    // Give the lookup time to finish: the outline must stay.
+    await page.waitForTimeout(500);
+    await expect(heart('Add to favourites')).toBeVisible();
+  });
+
+  test('the comments button opens the post’s comments as a full-screen dialog page', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.youtube);
+    const asked = page.waitForRequest(
+      (r) => new URL(r.url()).searchParams.get('post') === String(post.id),
+    );
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Home categories' })
+      .getByRole('button', { name: 'केलवोरा', exact: true })
+      .click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await actions(page).getByRole('button', { name: 'Comments' }).click();
+    await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
+    await asked;
+    await expect(page.locator('.nav-page[data-kind="fullscreenDialog"]')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+  });
+
+  test('closing the article prints "Dispose method called"', async ({
+    page,
+    request,
+    site,
+    consoleLines,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    expect(consoleLines.lines).not.toContain('Dispose method called');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await consoleLines.waitFor('Dispose method called');
+    await expect(latest(page)).toBeVisible();
+  });
+});

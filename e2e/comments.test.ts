@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import type { DemoSite } from '../demo-site/server';
+import { expect, test } from './fixtures';
+
+const REFUSED = 'Error while posting comment. Try again.';
+const NOTE = 'Note: Your posted comment will appear in comments section once admin approve it.';
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+}
+
+interface SiteComment {
+  post: number;
+  status: string;
+  author_name: string;
+  author_email: string;
+  raw_content: string;
+}
+
+async function json<T>(site: DemoSite, path: string): Promise<T> {
+  return (await (await fetch(site.url + path)).json()) as T;
+}
+
+/** The newest posts (the first page of the home feed's latest list) with their approved comments. */
+async function latestPosts(site: DemoSite) {
+  const posts = await json<SitePost[]>(site, '/wp-json/wp/v2/posts/?page=1');
+  const comments = await json<SiteComment[]>(site, '/__test/comments');
+  return posts
+    .filter((post) => !post.title.rendered.includes('&'))
+    .map((post) => ({
+      id: post.id,
+      title: post.title.rendered,
+      approved: comments.filter((c) => c.post === post.id && c.status === 'approved'),
+    }));
+}
+
+async function postWithComments(site: DemoSite, count: number) {
+  const post = (await latestPosts(site)).find((p) => p.approved.length === count);
+  if (!post) throw new Error(`No post of the first page has ${count} approved comments`);
+  return post;
+}
+
+/** From the home feed, opens the article titled `title`, then its comments. */
+async function openComments(page: Page, title: string) {
+  await page.goto('./');
+  await page
+    .getByRole('region', { name: 'Latest News' })
+    .getByRole('button')
+    .filter({ hasText: title })
+    .click();
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  await page
+    .getByRole('toolbar', { name: 'Article actions' })
+    .getByRole('button', { name: 'Comments' })
+    .click();
+  await expect(commentsHeading(page)).toBeVisible();
+}
+
+const commentsHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Comments', exact: true });
+const formHeading = (page: Page) => page.getByRole('heading', { name: 'Add Comment', exact: true });
+const cards = (page: Page) => page.getByRole('article');
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Send Comment' });
+
+async function openForm(page: Page) {
+  await page.getByRole('button', { name: 'Add comment' }).click();
+  await expect(formHeading(page)).toBeVisible();
+}
+
+async function fill(page: Page, typed: Record<string, string>) {
+  for (const [label, value] of Object.entries(typed)) await field(page, label).fill(value);
+}
+
+test.describe('comments', () => {
+  test('a post’s three comments, in the site’s order, each with avatar, text and name', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 3);
+    await openComments(page, post.title);
+    await expect(cards(page)).toHaveCount(3);
+    const listed = await json<
+      { author_name: string; author_avatar_urls: Record<string, string> }[]
+    >(site, `/wp-json/wp/v2/comments?post=${post.id}`);
+    for (const [index, comment] of listed.entries()) {
+      const card = cards(page).nth(index);
+      await expect(card).toContainText(comment.author_name);
+      const avatar = card.locator('img');
+      await expect(avatar).toHaveAttribute('src', comment.author_avatar_urls['48']!);
+      // The avatar picture really arrived.
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBe(48);
+    }
+    // Tapping a card changes nothing.
+    await cards(page).first().click();
+    await expect(commentsHeading(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(3);
+
+    // The close button goes back to the article.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: post.title, level: 1 })).toBeVisible();
+  });
+
+  test('a post with no comments shows the two-line text', async ({ page, site }) => {
+    const post = await postWithComments(site, 0);
+    await openComments(page, post.title);
+    const empty = page.getByText('No Comments.');
+    await expect(empty).toBeVisible();
+    expect(await empty.evaluate((el) => el.textContent)).toBe(
+      'No Comments.\nBe the first to write one.',
+    );
+    expect(await empty.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('without a connection: "No Internet connection" in the list area, no retry', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 3);
+    await page.route('**/wp-json/wp/v2/comments?**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openComments(page, post.title);
+    await expect(page.getByRole('alert')).toHaveText('No Internet connection');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /reload|retry/i })).toHaveCount(0);
+  });
+
+  test('the form’s checks run on sending only, and a refused comment keeps the form', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 3);
+    const requests: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && requests.push(r.url()));
+    await openComments(page, post.title);
+    await openForm(page);
+    await expect(page.getByText(NOTE, { exact: true })).toBeVisible();
+
+    await sendButton(page).click();
+    const messages: [string, string][] = [
+      ['Name *', 'Please enter your name.'],
+      ['Email *', 'Please enter your email.'],
+      ['Comment *', 'Write some comment.'],
+    ];
+    for (const [label, message] of messages) {
+      await expect(field(page, label)).toHaveAccessibleDescription(message);
+    }
+    await expect(field(page, 'Website')).toHaveAccessibleDescription('');
+    expect(requests).toEqual([]);
+
+    // The same text as a comment the site holds already: 409, duplicate.
+    const [first] = post.approved;
+    const typed = {
+      'Name *': first!.author_name,
+      'Email *': first!.author_email,
+      'Comment *': first!.raw_content,
+    };
+    await fill(page, typed);
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+    await sendButton(page).click();
+    expect((await answer).status()).toBe(409);
+    await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
+    await expect(formHeading(page)).toBeVisible();
+    for (const [label, value] of Object.entries(typed))
+      await expect(field(page, label)).toHaveValue(value);
+    // The messages of the first try are gone with the new check.
+    await expect(field(page, 'Name *')).toHaveAccessibleDescription('');
+  });
+
+  test('an accepted comment closes the form and waits for approval', async ({ page, site }) => {
+    const post = await postWithComments(site, 0);
+    await openComments(page, post.title);
+    await openForm(page);
+    await fill(page, {
+      'Name *': 'नया पाठक',
+      'Email *': ' Naya.Pathak2@Example.ORG ',
+      Website: 'https://example.org/naya',
+      'Comment *': 'पहली पंक्ति\nदूसरी पंक्ति',
+    });
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+    await sendButton(page).click();
+    expect((await answer).status()).toBe(201);
+    await expect(formHeading(page)).toHaveCount(0);
+    await expect(commentsHeading(page)).toBeVisible();
+    // Held for moderation: still none on the list.
+    await expect(page.getByText('No Comments.')).toBeVisible();
+    const held = (await json<SiteComment[]>(site, '/__test/comments')).filter(
+      (c) => c.post === post.id,
+    );
+    expect(held).toEqual([
+      expect.objectContaining({
+        status: 'hold',
+        author_name: 'नया पाठक',
+        author_email: 'naya.pathak2@example.org',
+        raw_content: 'पहली पंक्ति\nदूसरी पंक्ति',
+      }),
+    ]);
+  });
+
+  test('a commenter sending again at once is refused as flooding (400)', async ({ page, site }) => {
+    const post = await postWithComments(site, 3);
+    await openComments(page, post.title);
+    const commenter = {
+      'Name *': facts.approvedCommenter.name,
+      'Email *': facts.approvedCommenter.email,
+    };
+    await openForm(page);
+    await fill(page, { ...commenter, 'Comment *': 'पहली बात' });
+    await sendButton(page).click();
+    // A commenter the site knows is published at once: the list is asked again and shows it.
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).filter({ hasText: 'पहली बात' })).toHaveCount(1);
+
+    await openForm(page);
+    await fill(page, { ...commenter, 'Comment *': 'दूसरी बात' });
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+    await sendButton(page).click();
+    expect((await answer).status()).toBe(400);
+    await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
+    await expect(field(page, 'Comment *')).toHaveValue('दूसरी बात');
+  });
+});

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import type { DemoSite } from '../demo-site/server';
+import { expect, test } from './fixtures';
+
+interface SitePost {
+  title: { rendered: string };
+  content: { rendered: string };
+}
+
+/** A post of the home feed's first page whose body holds a picture, and that picture's address. */
+async function postWithPicture(site: DemoSite) {
+  const posts = (await (
+    await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`)
+  ).json()) as SitePost[];
+  for (const post of posts) {
+    const src = /<img[^>]+src="([^"]+\/inline-[^"]+)"/.exec(post.content.rendered)?.[1];
+    if (src && !post.title.rendered.includes('&')) return { title: post.title.rendered, src };
+  }
+  throw new Error('No post of the first page has a picture in its body');
+}
+
+const viewerPicture = (page: Page) => page.getByRole('img', { name: 'Zoomable picture' });
+const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
+const articleBody = (page: Page) => page.locator('.single-article__body');
+
+/** Opens the article from the home feed, reads on a little and taps its body picture. */
+async function openViewer(page: Page, site: DemoSite) {
+  const post = await postWithPicture(site);
+  await page.goto('./');
+  await page
+    .getByRole('region', { name: 'Latest News' })
+    .getByRole('button')
+    .filter({ hasText: post.title })
+    .click();
+  await expect(page.getByRole('heading', { name: post.title, level: 1 })).toBeVisible();
+  const inBody = page.locator(`.sanitized-html img[src="${post.src}"]`);
+  await expect
+    .poll(() => inBody.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await pageSettled(page);
+  // Read on a little, so that the way back can be checked.
+  await articleBody(page).evaluate((el) => el.scrollBy(0, 200));
+  const scrollTop = await articleBody(page).evaluate((el) => el.scrollTop);
+  expect(scrollTop).toBeGreaterThan(0);
+  await inBody.tap();
+  await expect(viewerPicture(page)).toBeVisible();
+  return { ...post, scrollTop };
+}
+
+/** The page transition has ended: while it runs, taps land on the document, not on the page. */
+async function pageSettled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) =>
+          (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
+        ),
+  );
+}
+
+const scale = (page: Page) =>
+  viewerPicture(page).evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+
+test.describe('image viewer', () => {
+  test('a tapped body picture opens full screen; "Close" returns to the article as it was', async ({
+    page,
+    site,
+  }) => {
+    const { src, scrollTop, title } = await openViewer(page, site);
+    await expect(viewerPicture(page)).toHaveAttribute('src', src);
+    const box = await viewerPicture(page).boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 823 });
+    // An ordinary page: no app bar.
+    await expect(page.getByRole('banner')).toHaveCount(0);
+
+    await closeButton(page).click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await expect(viewerPicture(page)).toHaveCount(0);
+    expect(await articleBody(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
+  });
+
+  test('the system back closes it like the close button', async ({ page, site }) => {
+    const { title, scrollTop } = await openViewer(page, site);
+    await page.goBack();
+    await expect(viewerPicture(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    expect(await articleBody(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
+  });
+
+  test('a double tap zooms in and another zooms out; each opening starts unzoomed', async ({
+    page,
+    site,
+  }) => {
+    await openViewer(page, site);
+    await pageSettled(page);
+    expect(await scale(page)).toBe(1);
+    await page.touchscreen.tap(206, 400);
+    await page.touchscreen.tap(206, 400);
+    await expect.poll(() => scale(page)).toBeGreaterThan(2);
+    await page.touchscreen.tap(206, 400);
+    await page.touchscreen.tap(206, 400);
+    await expect.poll(() => scale(page)).toBe(1);
+
+    await page.touchscreen.tap(206, 400);
+    await page.touchscreen.tap(206, 400);
+    await expect.poll(() => scale(page)).toBeGreaterThan(2);
+    await closeButton(page).click();
+    await pageSettled(page);
+    await page.locator('.sanitized-html img[src*="/inline-"]').tap();
+    await expect(viewerPicture(page)).toBeVisible();
+    await pageSettled(page);
+    expect(await scale(page)).toBe(1);
+  });
+
+  test('two fingers spreading apart zoom in', async ({ page, site }) => {
+    await openViewer(page, site);
+    await pageSettled(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 206 - spread, y: 400, id: 1 },
+                { x: 206 + spread, y: 400, id: 2 },
+              ],
+      });
+    await touch('touchStart', 30);
+    for (let spread = 40; spread <= 150; spread += 10) await touch('touchMove', spread);
+    await touch('touchEnd', 0);
+    await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
+  });
+
+  test('the close button sits below the status bar and any cut-out', async ({ page, site }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      {
+        insets: { top: 40, right: 24, bottom: 20, left: 0 },
+      } as never,
+    );
+    await openViewer(page, site);
+    const box = await closeButton(page).boundingBox();
+    // Inset 8 from the safe area's top-right corner.
+    expect(box!.y).toBe(40 + 8);
+    expect(412 - (box!.x + box!.width)).toBe(24 + 8);
+    await closeButton(page).click();
+    await expect(viewerPicture(page)).toHaveCount(0);
+  });
+
+  test('a picture that cannot be loaded says so and the reader can still leave', async ({
+    page,
+    site,
+  }) => {
+    const missing = `${site.url}/wp-content/uploads/missing-picture.jpg`;
+    let title = '';
+    // The first post of the feed holds a picture the site does not have.
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/',
+      async (route) => {
+        const response = await route.fetch();
+        const posts = (await response.json()) as SitePost[];
+        posts[0]!.content.rendered = `<p>चित्र:</p><img src="${missing}" width="300" height="200">`;
+        title = posts[0]!.title.rendered;
+        await route.fulfill({ response, json: posts });
+      },
+    );
+    await page.goto('./');
+    await page.getByRole('region', { name: 'Latest News' }).getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    const inBody = page.locator(`.sanitized-html img[src="${missing}"]`);
+    await expect.poll(() => inBody.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await pageSettled(page);
+    await inBody.tap();
+    await expect(page.getByRole('alert')).toHaveText('The picture could not be loaded.');
+    await expect(page.locator('.image-viewer img')).toHaveAttribute('src', missing);
+    await closeButton(page).click();
+    await expect(viewerPicture(page)).toHaveCount(0);
+  });
+});

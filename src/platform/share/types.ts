@@ -1,0 +1,15 @@
+// Handing one text to the system's share sheet.
+
+export interface ShareService {
+  /**
+   * Offers `text` to the share sheet. Where there is none, the text is copied to the clipboard
+   * and a transient message says so. Never rejects: a sheet the reader closes is not a failure.
+   */
+  share(text: string): Promise<void>;
+}
+
+/** Shows the reader a transient message (the snackbar). */
+export type Notify = (message: string) => void;
+
+export const COPIED = 'Copied to clipboard';
+export const NOT_COPIED = 'Could not copy to clipboard';

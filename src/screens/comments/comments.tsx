@@ -1,0 +1,89 @@
+// The approved comments of one post, in one answer (no paging, no refresh), with a floating
+// button that opens the add-comment form. Pushed by the article screens as a full-screen dialog.
+
+import type { VNode } from 'preact';
+import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
+import { useState } from 'preact/hooks';
+import { useNavigation } from '../../app/navigation';
+import type { Comment } from '../../site/comment';
+import { fetchComments } from '../../site/comments';
+import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
+import { Icon } from '../../ui/icon';
+import { errorText, useSettled } from '../../ui/use-settled';
+import { AddComment } from '../add-comment/add-comment';
+import { commentBox } from './comment-box';
+import { DialogAppBar } from './dialog-app-bar';
+import './comments.css';
+
+export interface CommentsProps {
+  /** The post whose comments are shown. */
+  articleId: number;
+}
+
+export function Comments({ articleId }: CommentsProps) {
+  const navigation = useNavigation();
+  const [future, setFuture] = useState(() => requestComments(articleId));
+
+  const addComment = async () => {
+    const sent = await navigation.push<boolean>(<AddComment articleId={articleId} />, {
+      fullscreenDialog: true,
+    });
+    // A commenter the site approved before is published at once: ask again. The comments on
+    // screen stay until the new answer replaces them.
+    if (sent) setFuture(requestComments(articleId));
+  };
+
+  return (
+    <div class="screen comments">
+      <DialogAppBar title="Comments" onClose={() => void navigation.back()} />
+      <div class="screen__body comments__body">{commentSection(future)}</div>
+      <button
+        type="button"
+        class="comments__add"
+        aria-label="Add comment"
+        onClick={() => void addComment()}
+      >
+        <Icon icon={faCommentMedical} size={24} />
+      </button>
+    </div>
+  );
+}
+
+/** Sends the comments request. Its failure is drawn from the promise, which useSettled follows
+ * only from its effect: marked handled now, a quick refusal is not reported as unhandled. */
+function requestComments(articleId: number): Promise<Comment[]> {
+  const future = fetchComments(articleId);
+  future.catch(() => {});
+  return future;
+}
+
+/** The comment list drawn from `future`, keeping the last answer while a newer one is pending. */
+export function commentSection(future: Promise<Comment[]>): VNode {
+  return <CommentSection future={future} />;
+}
+
+function CommentSection({ future }: { future: Promise<Comment[]> }) {
+  const settled = useSettled(future);
+  return (
+    <FutureView
+      settled={settled}
+      loading={<LoadingArea height={400} />}
+      error={(error) => <ErrorText error={errorText(error)} height={500} />}
+      empty={
+        <div class="comments__empty">
+          <p>{'No Comments.\nBe the first to write one.'}</p>
+        </div>
+      }
+    >
+      {(comments) => (
+        <div class="comments__list">
+          {comments.map((comment, index) => (
+            <div key={comment.id ?? `at-${index}`}>
+              {commentBox(comment.author ?? '', comment.avatar ?? '', comment.content ?? '')}
+            </div>
+          ))}
+        </div>
+      )}
+    </FutureView>
+  );
+}

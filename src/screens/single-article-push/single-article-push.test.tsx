@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+// The page a notification opens, drawn against the demo site: its loading page, the article
+// once the post is here (whether or not it has related posts), and what it says when the post
+// cannot be had.
+import { cleanup, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoSite, type DemoSite } from '../../../demo-site/server';
+import { facts } from '../../../demo-site/facts';
+import { Navigator } from '../../app/navigation';
+import { settings } from '../../config/settings';
+import { Article } from '../../site/article';
+import { FavArticleBloc } from '../../favourites';
+import { refusedUrl } from '../../test-support/odd-site';
+import { SingleArticlePush } from './single-article-push';
+
+// Real SQLite, in memory: the store's own tests cover the browser's file system.
+vi.mock('../../platform/sqlite', async () => {
+  const { createMemorySqlite } = await import('../../platform/sqlite/memory');
+  const memory = await createMemorySqlite();
+  const plugin = memory.plugin();
+  return { loadSqlite: () => Promise.resolve(plugin) };
+});
+
+let site: DemoSite;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  site = await startDemoSite({ port: 0, testing: true, appDir: undefined });
+  // Served from the site's own origin, as the browser tests serve the app.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+    `${site.url}/app/`,
+  );
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  const happyFetch = globalThis.fetch;
+  // Browsers reject fetch with a TypeError when the connection fails; happy-dom with a
+  // DOMException. Give the app what a browser gives it.
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    happyFetch(input, init).catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'NetworkError')
+        throw new TypeError('Failed to fetch');
+      throw error;
+    }),
+  );
+  settings.siteUrl = site.url;
+  site.reset('default');
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+async function postJson(id: number): Promise<unknown> {
+  return (await fetch(`${site.url}/wp-json/wp/v2/posts/${id}`)).json();
+}
+
+async function titleOf(id: number): Promise<string> {
+  const post = (await postJson(id)) as { title: { rendered: string } };
+  return post.title.rendered;
+}
+
+function open(article: 'push' | Article, postID: string) {
+  return render(<Navigator root={<SingleArticlePush article={article} postID={postID} />} />);
+}
+
+const heart = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
+const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
+// By its text: happy-dom's parser drops a leading <h1> from the sanitised title (the browser
+// tests check the heading itself).
+const articleTitle = (title: string) =>
+  screen.findByText(title, { selector: '.article-content__title, .article-content__title *' });
+
+describe('a page opened from a notification', () => {
+  it('shows the loading page, then the article with its picture header and related posts', async () => {
+    const title = await titleOf(facts.posts.youtube);
+    open('push', String(facts.posts.youtube));
+    expect(loading()).not.toBeNull();
+
+    await articleTitle(title);
+    // Even with a YouTube embed in its body, this page's header is the picture.
+    expect(document.querySelector('.article-header iframe')).toBeNull();
+    expect(document.querySelector('.article-header img')).not.toBeNull();
+    const related = await screen.findByRole('region', { name: 'Related Posts' });
+    expect(within(related).getAllByRole('button')).toHaveLength(3);
+    expect(loading()).toBeNull();
+  });
+
+  it('shows an article whose related list stays empty (the only post of its category)', async () => {
+    const title = await titleOf(facts.posts.noCategory);
+    open('push', String(facts.posts.noCategory));
+    await articleTitle(title);
+    await waitFor(() => expect(loading()).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Related Posts' })).toBeNull();
+    expect(heart('Add to favourites').disabled).toBe(false);
+  });
+
+  it.each([
+    ['a post the site does not have (404)', '99999', 'This post could not be found.'],
+    ['an id that names no post', 'abc', 'This post could not be found.'],
+    ['an empty id', '', 'This post could not be found.'],
+  ])('says so for %s instead of loading forever', async (_case, postID, text) => {
+    open('push', postID);
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect(loading()).toBeNull();
+    expect(heart('Add to favourites').disabled).toBe(true);
+  });
+
+  it('says "No Internet connection" when the site cannot be reached', async () => {
+    settings.siteUrl = await refusedUrl();
+    open('push', String(facts.posts.youtube));
+    expect((await screen.findByRole('alert')).textContent).toBe('No Internet connection');
+    expect(loading()).toBeNull();
+  });
+
+  it('shows the filled heart for a stored favourite once the lookup has completed', async () => {
+    const article = Article.fromJson(await postJson(facts.posts.dailymotion));
+    await new FavArticleBloc().addFavArticle(article);
+    open('push', String(facts.posts.dailymotion));
+    await articleTitle(article.title ?? '');
+    await screen.findByRole('button', { name: 'Remove from favourites' });
+  });
+
+  it('prints the post, and "dispose method called" when it is closed', async () => {
+    const title = await titleOf(facts.posts.youtube);
+    const page = open('push', String(facts.posts.youtube));
+    await articleTitle(title);
+    expect(log).toHaveBeenCalledWith(title);
+    expect(log).not.toHaveBeenCalledWith('dispose method called');
+    page.unmount();
+    expect(log).toHaveBeenCalledWith('dispose method called');
+  });
+});
+
+describe('a page opened from a related post', () => {
+  it('holds its article from the start and sends no request for the post itself', async () => {
+    const article = Article.fromJson(await postJson(facts.posts.entityTitle));
+    const requests: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      requests.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
+    open(article, `${article.id}-related`);
+    expect(document.querySelector('.article-content__title')?.textContent).toMatch(/^बारिश & बाढ़/);
+    await screen.findByRole('region', { name: 'Related Posts' });
+    expect(requests.some((url) => new URL(url).pathname.endsWith(`/posts/${article.id}/`))).toBe(
+      false,
+    );
+  });
+});

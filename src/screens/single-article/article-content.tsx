@@ -1,0 +1,58 @@
+// The article itself: the title, a divider, the body and the author line. Title and body are
+// the site's HTML, sanitised; a tapped picture opens the image viewer, a tapped link the browser.
+
+import type { Article } from '../../site/article';
+import { SanitizedHtml } from '../../ui/sanitized-html';
+
+export interface ArticleContentProps {
+  article: Article;
+  /** The body's font size, px; 0 sets none (the theme's body size). */
+  textSize: number;
+  onImageTap: (src: string) => void;
+  /** On a white panel of its own (the article screen) or on the page's background. */
+  panel: boolean;
+}
+
+export function ArticleContent({ article, textSize, onImageTap, panel }: ArticleContentProps) {
+  const themeSize = textSize === 0;
+  return (
+    <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
+      <SanitizedHtml
+        class="article-content__title"
+        variant="title"
+        html={`<h1>${article.title ?? ''}</h1>`}
+      />
+      <hr class="article-content__divider" />
+      <SanitizedHtml
+        class={
+          themeSize
+            ? 'article-content__body article-content__body--theme-size'
+            : 'article-content__body'
+        }
+        variant="body"
+        html={`<div>${article.content ?? ''}</div>`}
+        textSize={themeSize ? undefined : textSize}
+        onImageTap={onImageTap}
+      />
+      <AuthorLine article={article} />
+    </div>
+  );
+}
+
+function AuthorLine({ article }: { article: Article }) {
+  return (
+    <div class="author-line">
+      <span class="author-line__avatar">
+        {article.avatar ? (
+          <img src={article.avatar} alt="" loading="lazy" decoding="async" />
+        ) : null}
+      </span>
+      <span class="author-line__text">
+        {article.author !== undefined ? (
+          <span class="author-line__author">{'By ' + article.author}</span>
+        ) : null}
+        {article.date !== undefined ? <span class="author-line__date">{article.date}</span> : null}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// The text an article is shared as: the title in asterisks (bold in chat apps), the post's
+// address and an invitation to download the app with its store page.
+
+import { settings } from '../../config/settings';
+import type { Article } from '../../site/article';
+import { decodeEntities } from '../../ui/cards/title-text';
+
+// U+095B (precomposed) in the app's name, as the invitation has always been sent; not
+// normalised.
+export const SHARE_INVITATION = '\n \nडाउनलोड केलवोरा न्यू\u095B ऐप - ';
+
+/**
+ * "*" + title + "*\n" + link + the invitation + the store page. The title is the text the
+ * reader sees (character references decoded): a chat shows "&amp;" as typed.
+ */
+export function shareText(article: Article, storePageUrl: string = settings.storePageUrl): string {
+  return (
+    '*' +
+    decodeEntities(article.title ?? '') +
+    '*\n' +
+    (article.link ?? '') +
+    SHARE_INVITATION +
+    storePageUrl
+  );
+}

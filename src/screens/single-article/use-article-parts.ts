@@ -1,0 +1,97 @@
+// State pieces both article screens keep: whether the screen is still shown, the related posts,
+// the favourite lookup behind the heart and the body's text size.
+
+import { useEffect, useState } from 'preact/hooks';
+import { FavArticleBloc } from '../../favourites';
+import type { Article } from '../../site/article';
+import { fetchRelatedArticles, type RequestScope } from '../../site/posts';
+import { useSettled } from '../../ui/use-settled';
+
+/**
+ * The screen's scope for its requests: open until the screen is closed. On closing it prints
+ * `disposeLine`; answers that arrive later change nothing.
+ */
+export function useScreenScope(disposeLine: string): RequestScope {
+  const [scope] = useState(() => {
+    let open = true;
+    return { isOpen: () => open, close: () => (open = false) };
+  });
+  useEffect(
+    () => () => {
+      scope.close();
+      console.log(disposeLine);
+    },
+    [scope, disposeLine],
+  );
+  return scope;
+}
+
+/**
+ * The related-posts request for `article`, sent once it is known; undefined until then. The
+ * promise resolves with the screen's related list (up to three other posts of its category).
+ */
+export function useRelatedPosts(
+  article: Article | undefined,
+  scope: RequestScope,
+): Promise<Article[]> | undefined {
+  const [relatedList] = useState<Article[]>(() => []);
+  const [relatedFuture, setRelatedFuture] = useState<Promise<Article[]>>();
+  useEffect(() => {
+    if (article) setRelatedFuture(fetchRelatedArticles(relatedList, article, scope));
+  }, [article, relatedList, scope]);
+  return relatedFuture;
+}
+
+export interface Favourite {
+  /** The last finished lookup found the article stored. */
+  stored: boolean;
+  /** Adds or removes the article as the heart shows it, then looks it up again. */
+  toggle(): void;
+}
+
+/**
+ * The heart, drawn from the last finished lookup: filled when it found the article, an outline
+ * before any lookup finished or when the last found nothing or failed. A tap issues the add or
+ * delete and at once a new lookup; the store serves them in that order, so the lookup sees the
+ * change. Failures are logged by the hub and leave the outline.
+ */
+export function useFavourite(article: Article | undefined): Favourite {
+  const [favArticleBloc] = useState(() => new FavArticleBloc());
+  const [favFuture, setFavFuture] = useState<Promise<Article | undefined>>();
+  const id = article?.id;
+  useEffect(() => {
+    if (id !== undefined) setFavFuture(favArticleBloc.getFavArticle(id));
+  }, [favArticleBloc, id]);
+  const settled = useSettled(favFuture);
+  const stored = settled.state === 'data' && settled.data !== undefined;
+  return {
+    stored,
+    toggle() {
+      if (article === undefined || id === undefined) return;
+      const change = stored
+        ? favArticleBloc.deleteFavArticleById(id)
+        : favArticleBloc.addFavArticle(article);
+      change.catch(() => {}); // the hub has logged it; the new lookup shows what is stored
+      setFavFuture(favArticleBloc.getFavArticle(id));
+    },
+  };
+}
+
+export interface TextSize {
+  /** Font size of the body, px; 0 means none is set (the theme's body size). */
+  textSize: number;
+  largeText: boolean;
+  toggle(): void;
+}
+
+export const LARGE_TEXT_SIZE = 30;
+
+/** The body's text size: `normalSize` until toggled to the large size, and back. */
+export function useTextSize(normalSize: number): TextSize {
+  const [largeText, setLargeText] = useState(false);
+  return {
+    textSize: largeText ? LARGE_TEXT_SIZE : normalSize,
+    largeText,
+    toggle: () => setLargeText((large) => !large),
+  };
+}

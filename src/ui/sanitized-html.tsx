@@ -1,0 +1,151 @@
+// Site HTML, drawn by the browser after DOMPurify. The site is not trusted: no script, event
+// handler, javascript: address, frame, plug-in, form, style or class from it reaches the page,
+// so nothing it sends can run, restyle the app or sit over it. Taps are handled once, on the
+// container: a picture goes to `onImageTap`, a link to the URL launcher.
+
+import DOMPurify from 'dompurify';
+import { useMemo } from 'preact/hooks';
+import { urlLauncher } from '../platform/url-launcher';
+import './sanitized-html.css';
+
+/** The per-element styles of the app's three uses. */
+export type HtmlVariant =
+  /** h1 in the title style at 28, weight 700 (an article's title). */
+  | 'title'
+  /** div in the body style at `textSize` (an article's body). */
+  | 'body'
+  /** p in the body style (a comment). */
+  | 'comment';
+
+export interface SanitizedHtmlProps {
+  html: string;
+  variant: HtmlVariant;
+  /** Font size of the body's div elements, px (variant "body"); without it, the body style's. */
+  textSize?: number;
+  /** A tap on a picture, with its address as the HTML gives it. Without it pictures are inert. */
+  onImageTap?: (src: string) => void;
+  /** Whether link taps open their address outside the app (default true). */
+  linksOpen?: boolean;
+  class?: string;
+}
+
+// Our own instance: hooks on the shared default one would apply to every other user of it.
+const purifier = DOMPurify(window);
+
+const FORBID_TAGS = [
+  'style',
+  'template',
+  'dialog',
+  'form',
+  'fieldset',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'output',
+  'label',
+  'marquee',
+  'blink',
+  'slot',
+  'content',
+  'element',
+  'shadow',
+  'decorator',
+];
+
+const FORBID_ATTR = [
+  // Position, restyle or cover the app: inline styles, and classes or ids that match the app's.
+  'style',
+  'class',
+  'id',
+  'name',
+  'part',
+  'exportparts',
+  'slot',
+  // Open something or act on other elements without script.
+  'target',
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'command',
+  'commandfor',
+  'action',
+  'method',
+  'enctype',
+  'for',
+  'form',
+  'nonce',
+  'integrity',
+];
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG') {
+    node.setAttribute('loading', 'lazy');
+    node.setAttribute('decoding', 'async');
+  }
+});
+
+/** The site's HTML without anything that could run, navigate or restyle the app. */
+export function sanitizeSiteHtml(html: string): string {
+  // Without a usable DOM, DOMPurify hands the input back untouched: show nothing instead.
+  if (!purifier.isSupported) return '';
+  return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+    // The app's own code finds its pages by data attributes.
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+export function SanitizedHtml({
+  html,
+  variant,
+  textSize,
+  onImageTap,
+  linksOpen = true,
+  class: className,
+}: SanitizedHtmlProps) {
+  const clean = useMemo(() => sanitizeSiteHtml(html), [html]);
+
+  const onClick = (event: MouseEvent) => {
+    const container = event.currentTarget as HTMLElement;
+    const target = event.target instanceof Element ? event.target : null;
+    // A picture inside a link counts as a picture: WordPress links pictures to their own file.
+    const picture = target?.closest('img');
+    const link = target?.closest('a, area');
+    if (link && container.contains(link)) {
+      // Nothing in the site's HTML navigates the app's own page.
+      event.preventDefault();
+    }
+    if (picture && container.contains(picture)) {
+      const src = picture.getAttribute('src');
+      if (onImageTap && src) onImageTap(src);
+      return;
+    }
+    if (!link || !container.contains(link) || !linksOpen) return;
+    const href = link.getAttribute('href');
+    if (href !== null) void openLink(href);
+  };
+
+  const classes = ['sanitized-html', `sanitized-html--${variant}`];
+  if (textSize !== undefined) classes.push('sanitized-html--sized');
+  if (onImageTap) classes.push('sanitized-html--pictures-open');
+  if (className) classes.push(className);
+  return (
+    <div
+      class={classes.join(' ')}
+      style={textSize === undefined ? undefined : { '--html-text-size': `${textSize}px` }}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+async function openLink(address: string): Promise<void> {
+  if ((await urlLauncher.canLaunch(address)) && (await urlLauncher.launch(address))) return;
+  console.error('Could not launch ' + address);
+}
