@@ -15,6 +15,8 @@ export interface ConsoleLines {
 
 interface TestFixtures {
   scenario: ScenarioName;
+  /** Closes the test interstitial whenever it stands in the way of an action (off for ad tests). */
+  dismissTestAds: boolean;
   site: DemoSite;
   consoleLines: ConsoleLines;
 }
@@ -34,6 +36,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   scenario: ['default', { option: true }],
+  dismissTestAds: [true, { option: true }],
+  page: async ({ page, dismissTestAds }, use) => {
+    if (dismissTestAds) {
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await page.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).click());
+    }
+    await use(page);
+  },
   site: [
     async ({ demoSite, scenario }, use) => {
       demoSite.reset(scenario);

@@ -280,7 +280,8 @@ test.describe('home feed', () => {
 test.describe('side menu', () => {
   const plainPages = [
     ['Post your news', 'Post News'],
-    ['Weather Report', 'Weather'],
+    // The weather screen's bar carries the app's name.
+    ['Weather Report', HOME_TITLE],
     ['Privacy Policy', 'Privacy Policy'],
     ['Terms and conditions', 'Terms and conditions'],
     ['About us', 'About Us'],

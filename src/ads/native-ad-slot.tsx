@@ -2,7 +2,7 @@
 // `nativeAdHeight`: 0 until one of its ads has loaded, then 330, so they take no room until
 // there is an ad to show.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { NativeAdController } from './native-ad-controller';
 import './native-ad-slot.css';
 
@@ -34,9 +34,16 @@ export interface NativeAdSlotProps {
   class?: string;
 }
 
-export function NativeAdSlot({ height, class: className }: NativeAdSlotProps) {
+export function NativeAdSlot({ height, controller, class: className }: NativeAdSlotProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // The ads service draws its native-ad view inside the box; Preact leaves those nodes alone.
+  useEffect(() => {
+    const el = box.current;
+    return el ? controller.attachView(el) : undefined;
+  }, [controller]);
   return (
     <div
+      ref={box}
       class={className ? `native-ad-slot ${className}` : 'native-ad-slot'}
       style={{ height: `${height}px` }}
       aria-hidden={height === 0 ? 'true' : undefined}

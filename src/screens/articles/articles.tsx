@@ -4,7 +4,11 @@
 
 import type { FunctionComponent } from 'preact';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
-import { createNativeAdController, type NativeAdController } from '../../ads/native-ad-controller';
+import {
+  createNativeAdController,
+  initializeSecondAdsPlugin,
+  type NativeAdController,
+} from '../../ads/native-ad-controller';
 import { useNativeAdHeight } from '../../ads/native-ad-slot';
 import { lazyScreen } from '../../app/lazy-screen';
 import { useNavigation } from '../../app/navigation';
@@ -94,7 +98,10 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
 
   const hasCards = latestSettled.state === 'data';
   useEffect(() => {
-    if (hasCards) preloadArticleScreen();
+    if (!hasCards) return;
+    preloadArticleScreen();
+    // The ads code is fetched after the first cards, off the first screen's path.
+    initializeSecondAdsPlugin();
   }, [hasCards]);
 
   const open = useCallback(

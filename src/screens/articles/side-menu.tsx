@@ -18,16 +18,34 @@ import { lazyScreen } from '../../app/lazy-screen';
 import { useNavigation, usePage } from '../../app/navigation';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
-import { PlainPage } from './plain-page';
+import { SITE_PAGES, sitePageUrl } from '../url-loader/site-pages';
 import './side-menu.css';
 
 // Loaded when first opened, so they stay off the first screen's path.
+const PushedPostNews = lazyScreen(() =>
+  import('../post-news/post-news').then(({ PostNews }) => () => <PostNews pushed />),
+);
+const PushedWeather = lazyScreen(() =>
+  import('../weather/weather-screen').then(({ WeatherScreen }) => () => <WeatherScreen pushed />),
+);
 const PushedCategories = lazyScreen(() =>
   import('../categories/categories').then(({ Categories }) => () => <Categories pushed />),
 );
 const PushedSearch = lazyScreen(() =>
   import('../search/search').then(({ Search }) => () => <Search pushed />),
 );
+
+/** One of the site's pages in the in-app web view. */
+function sitePage(path: string, title: string) {
+  return lazyScreen(() =>
+    import('../url-loader/url-loader').then(({ UrlLoader }) => () => (
+      <UrlLoader url={sitePageUrl(path)} title={title} />
+    )),
+  );
+}
+const PrivacyPolicy = sitePage(SITE_PAGES.privacy, 'Privacy Policy');
+const TermsAndConditions = sitePage(SITE_PAGES.terms, 'Terms and conditions');
+const AboutUs = sitePage(SITE_PAGES.about, 'About Us');
 
 interface Entry {
   label: string;
@@ -42,13 +60,13 @@ const entries: readonly Entry[] = [
     label: 'Post your news',
     icon: faPlus,
     iconSize: 55,
-    page: () => <PlainPage title="Post News" />,
+    page: () => <PushedPostNews />,
   },
   {
     label: 'Weather Report',
     icon: faCloudSunRain,
     iconSize: 65,
-    page: () => <PlainPage title="Weather" />,
+    page: () => <PushedWeather />,
   },
   { label: 'Categories', icon: faRectangleList, iconSize: 50, page: () => <PushedCategories /> },
   { label: 'Search', icon: faMagnifyingGlass, iconSize: 70, page: () => <PushedSearch /> },
@@ -56,19 +74,19 @@ const entries: readonly Entry[] = [
     label: 'Privacy Policy',
     icon: faTag,
     iconSize: 70,
-    page: () => <PlainPage title="Privacy Policy" />,
+    page: () => <PrivacyPolicy />,
   },
   {
     label: 'Terms and conditions',
     icon: faMobileScreenButton,
     iconSize: 70,
-    page: () => <PlainPage title="Terms and conditions" />,
+    page: () => <TermsAndConditions />,
   },
   {
     label: 'About us',
     icon: faCircleInfo,
     iconSize: 70,
-    page: () => <PlainPage title="About Us" />,
+    page: () => <AboutUs />,
   },
 ];
 

@@ -2,6 +2,7 @@
 // and a card opens the article.
 
 import { useRef } from 'preact/hooks';
+import { CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { AppBar } from '../../ui/app-bar';
@@ -23,6 +24,7 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   const { settled, endOfList } = useCategoryArticles(id, scroller);
+  useBannerAd(CATEGORY_BANNER_OFFSET);
 
   return (
     <div class="screen">

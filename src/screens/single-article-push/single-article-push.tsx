@@ -6,11 +6,7 @@ import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { useArticleActions } from '../single-article/article-actions';
-import {
-  ArticleBannerSlot,
-  ArticleNativeAd,
-  SINGLE_ARTICLE_PUSH_BANNER_OFFSET,
-} from '../single-article/article-ads';
+import { ArticleNativeAd } from '../single-article/article-ads';
 import { ArticleAppBar } from '../single-article/article-app-bar';
 import { ArticleBottomBar } from '../single-article/article-bottom-bar';
 import { ArticleContent } from '../single-article/article-content';
@@ -71,7 +67,6 @@ export function SingleArticlePush({ article: given, postID }: SingleArticlePushP
           </>
         )}
       </div>
-      <ArticleBannerSlot offset={SINGLE_ARTICLE_PUSH_BANNER_OFFSET} />
       <ArticleBottomBar
         height={50}
         stored={favourite.stored}

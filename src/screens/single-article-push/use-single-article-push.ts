@@ -6,7 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { NO_CONNECTION } from '../../site/http';
 import { fetchSingleArticalByUrl } from '../../site/posts';
-import { useArticleAds } from '../single-article/article-ads';
+import { SINGLE_ARTICLE_PUSH_BANNER_OFFSET, useArticleAds } from '../single-article/article-ads';
 import { getYoutbeUrlFromContent, YOUTUBE_EMBED_MARKER } from '../single-article/embed-references';
 import {
   useFavourite,
@@ -57,6 +57,10 @@ export function useSingleArticlePush(given: 'push' | Article, postID: string) {
   const relatedFuture = useRelatedPosts(article, scope);
   const favourite = useFavourite(article);
   const text = useTextSize(0);
-  const ads = useArticleAds();
+  // Unlike the article screen, this page leaves the second ads plug-in alone.
+  const ads = useArticleAds({
+    bannerOffset: SINGLE_ARTICLE_PUSH_BANNER_OFFSET,
+    secondAdsPlugin: false,
+  });
   return { post, article, relatedFuture, favourite, text, ads };
 }

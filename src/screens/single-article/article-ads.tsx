@@ -1,8 +1,13 @@
 // Where the article screens' ads go. The screens build no ads themselves: the ads service binds
-// its native-ad view to the controller and anchors its banner at the offset given here.
+// its native-ad view to the controller and lays its banner over the screen at the offset given.
 
-import { useState } from 'preact/hooks';
-import { createNativeAdController, type NativeAdController } from '../../ads/native-ad-controller';
+import { useEffect, useState } from 'preact/hooks';
+import {
+  createNativeAdController,
+  initializeSecondAdsPlugin,
+  type NativeAdController,
+} from '../../ads/native-ad-controller';
+import { useBannerAd } from '../../ads/use-banner-ad';
 import { NativeAdSlot, useNativeAdHeight } from '../../ads/native-ad-slot';
 
 /** The banner sits this far above the bottom of the screen: over the bottom bar's top edge. */
@@ -15,8 +20,22 @@ export interface ArticleAds {
   nativeAdHeight: number;
 }
 
-/** The screen's own native-ad controller and the height of its native-ad area. */
-export function useArticleAds(): ArticleAds {
+export interface ArticleAdsOptions {
+  /** The banner's distance from the bottom of the screen. */
+  bannerOffset: number;
+  /** Whether the screen initialises the second ads plug-in when first shown. */
+  secondAdsPlugin: boolean;
+}
+
+/**
+ * The screen's banner, shown from its first showing until it closes; its own native-ad
+ * controller and the height of its native-ad area.
+ */
+export function useArticleAds({ bannerOffset, secondAdsPlugin }: ArticleAdsOptions): ArticleAds {
+  useEffect(() => {
+    if (secondAdsPlugin) initializeSecondAdsPlugin();
+  }, [secondAdsPlugin]);
+  useBannerAd(bannerOffset);
   const [nativeAdController] = useState(createNativeAdController);
   const nativeAdHeight = useNativeAdHeight(nativeAdController);
   return { nativeAdController, nativeAdHeight };
@@ -31,12 +50,4 @@ export function ArticleNativeAd({ ads }: { ads: ArticleAds }) {
       controller={ads.nativeAdController}
     />
   );
-}
-
-/**
- * The box the banner is shown in, anchored `offset` px above the bottom of the page; empty and
- * taking no room until a banner is there.
- */
-export function ArticleBannerSlot({ offset }: { offset: number }) {
-  return <div class="article-banner" style={{ bottom: `${offset}px` }} aria-hidden="true" />;
 }

@@ -6,7 +6,7 @@ import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { ArticleAppBar } from './article-app-bar';
 import { useArticleActions } from './article-actions';
-import { ArticleBannerSlot, ArticleNativeAd, SINGLE_ARTICLE_BANNER_OFFSET } from './article-ads';
+import { ArticleNativeAd } from './article-ads';
 import { ArticleBottomBar } from './article-bottom-bar';
 import { ArticleContent } from './article-content';
 import { ArticleHeader } from './article-header';
@@ -54,7 +54,6 @@ export function SingleArticle({ article, heroId }: SingleArticleProps) {
           }
         />
       </div>
-      <ArticleBannerSlot offset={SINGLE_ARTICLE_BANNER_OFFSET} />
       <ArticleBottomBar
         height={60}
         stored={favourite.stored}

@@ -3,7 +3,7 @@
 
 import { useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
-import { useArticleAds } from './article-ads';
+import { SINGLE_ARTICLE_BANNER_OFFSET, useArticleAds } from './article-ads';
 import { getYoutbeUrlFromContent, YOUTUBE_EMBED_MARKER } from './embed-references';
 import { useFavourite, useRelatedPosts, useScreenScope, useTextSize } from './use-article-parts';
 
@@ -19,6 +19,6 @@ export function useSingleArticle(article: Article) {
   const relatedFuture = useRelatedPosts(article, scope);
   const favourite = useFavourite(article);
   const text = useTextSize(NORMAL_TEXT_SIZE);
-  const ads = useArticleAds();
+  const ads = useArticleAds({ bannerOffset: SINGLE_ARTICLE_BANNER_OFFSET, secondAdsPlugin: true });
   return { youtubeId, relatedFuture, favourite, text, ads };
 }

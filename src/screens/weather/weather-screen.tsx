@@ -4,6 +4,7 @@
 
 import type { FunctionComponent } from 'preact';
 import { faLocationArrow } from '@fortawesome/free-solid-svg-icons';
+import { useInterstitialAd } from '../../ads/use-interstitial-ad';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { Icon } from '../../ui/icon';
@@ -24,8 +25,8 @@ export interface WeatherScreenProps {
 export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
   const weather = useWeather();
-  // The shared interstitial ad (loaded and shown on opening, disposed on closing) gets its one
-  // call site here, an effect of this component, when the ads service lands (issue 5, item 2).
+  // The shared interstitial: loaded and shown on opening, disposed on closing.
+  useInterstitialAd({ disposeOnClose: true });
   const [top, bottom] = weather.gradientColors;
 
   return (

@@ -1,0 +1,18 @@
+// The shared interstitial on a screen: loaded and shown when the screen is first shown. Only the
+// weather screen disposes of it on closing; the object itself stays, so the next screen loads and
+// shows the same one again.
+
+import { useEffect, useState } from 'preact/hooks';
+import { Adkeys } from './ads-keys';
+
+export function useInterstitialAd({ disposeOnClose }: { disposeOnClose: boolean }): Adkeys {
+  const [adkeys] = useState(() => new Adkeys());
+  useEffect(() => {
+    adkeys.initializeAdmob();
+    const interstitial = adkeys.getInterstitialAd();
+    interstitial.load();
+    interstitial.show();
+    return disposeOnClose ? () => interstitial.dispose() : undefined;
+  }, [adkeys]);
+  return adkeys;
+}

@@ -1,0 +1,24 @@
+// The ads service the build asks for (settings.ads, from VITE_ADS): AdMob on a phone, the app's
+// own test ads, or none. AdMob has no SDK in a browser, so there it serves nothing.
+
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../config/settings';
+import { AdMobAds } from './native';
+import { NoAds } from './none';
+import type { AdsService } from './types';
+import { TestAds } from './web-test';
+
+export type * from './types';
+
+function chooseAdsService(): AdsService {
+  switch (settings.ads) {
+    case 'admob':
+      return Capacitor.isNativePlatform() ? new AdMobAds() : new NoAds();
+    case 'none':
+      return new NoAds();
+    case 'test':
+      return new TestAds();
+  }
+}
+
+export const adsService: AdsService = chooseAdsService();

@@ -1,0 +1,86 @@
+// The ads service: banners laid over the bottom edge of the screen, one full-screen interstitial,
+// and native ads drawn inside the app's own boxes. Screens never wait on any of it: every call
+// returns at once and results come back as events (banner, interstitial) or load states (native).
+
+/** The event names the ad listeners print. */
+export type AdEvent =
+  'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'impression' | 'clicked' | 'failedToShow';
+
+export type AdEventListener = (event: AdEvent) => void;
+
+/** Load states of a native ad, as its controller reports them. */
+export type NativeAdLoadState = 'loading' | 'loaded' | 'error';
+
+/** Sent with every banner and interstitial request. */
+export interface TargetingInfo {
+  /** When the targeting was first used in this process. */
+  readonly birthday: Date;
+  readonly designedForFamilies: boolean;
+  readonly childDirected: boolean;
+  readonly testDevices: readonly string[];
+}
+
+export interface AdsSetup {
+  appId: string;
+  targetingInfo: TargetingInfo;
+}
+
+export interface BannerRequest {
+  adUnitId: string;
+  /** Fixed size in logical pixels; drawn smaller, same ratio, on a narrower screen. */
+  width: number;
+  height: number;
+  targetingInfo: TargetingInfo;
+}
+
+export interface BannerPlacement {
+  anchor: 'bottom';
+  /** Distance from the bottom edge of the screen, in logical pixels. */
+  offset: number;
+}
+
+export interface BannerAd {
+  load(): void;
+  /** Shown once loaded (at once if it is); a later call moves it. */
+  show(placement: BannerPlacement): void;
+  /** Takes it off the screen while its screen is covered; `show` brings it back. */
+  hide(): void;
+  /** Takes it off the screen for good; later calls do nothing. */
+  dispose(): void;
+}
+
+export interface InterstitialRequest {
+  adUnitId: string;
+  targetingInfo: TargetingInfo;
+}
+
+export interface InterstitialAd {
+  load(): void;
+  /** Full screen; asked while it is still loading, it is shown as soon as it has loaded. */
+  show(): void;
+  /** Drops the loaded or pending ad; the object can be loaded and shown again. */
+  dispose(): void;
+}
+
+export interface NativeAdRequest {
+  adUnitId: string;
+  layout: 'full';
+}
+
+/** One native ad, drawn in every box attached to it. */
+export interface NativeAd {
+  /** Starts the one load; reports through the function given at creation. */
+  load(): void;
+  /** Draws the ad in `box` once it has loaded; returns the call that takes it out. */
+  attach(box: HTMLElement): () => void;
+}
+
+export interface AdsService {
+  /** The banner and interstitial service. */
+  initialize(setup: AdsSetup): Promise<void>;
+  /** The native-ad plug-in, initialised on its own with the same application id. */
+  initializeNativeAds(appId: string): Promise<void>;
+  createBanner(request: BannerRequest, listener: AdEventListener): BannerAd;
+  createInterstitial(request: InterstitialRequest, listener: AdEventListener): InterstitialAd;
+  createNativeAd(request: NativeAdRequest, report: (state: NativeAdLoadState) => void): NativeAd;
+}
