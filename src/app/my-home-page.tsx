@@ -11,12 +11,14 @@ import {
   faPlus,
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
+import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
 import { Articles } from '../screens/articles/articles';
 import { Icon } from '../ui/icon';
 import { showExitDialog } from './exit-dialog';
 import { lazyScreen } from './lazy-screen';
 import { useNavigation, useWillPop } from './navigation';
+import { reportPushFailure, startFirebase } from './push';
 import { colors } from './theme';
 import './my-home-page.css';
 
@@ -65,6 +67,12 @@ export function MyHomePage() {
     return false;
   }, [navigation]);
   useWillPop(_onWillPop);
+
+  // Once, when the shell is first shown; nothing waits for it.
+  useEffect(() => {
+    startFirebase(navigation).catch(reportPushFailure);
+    registerServiceWorker();
+  }, [navigation]);
 
   useEffect(() => {
     statusBar

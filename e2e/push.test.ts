@@ -1,0 +1,172 @@
+// Push messages through the real web path (see push-delivery.ts): in front, in the background,
+// with no window open, and the messages that are dropped.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import { expect, test, type ConsoleLines } from './fixtures';
+import { AppPush, type PushMessage } from './push-delivery';
+
+test.use({ serviceWorkers: 'allow' });
+
+const HOME_TITLE = 'केलवोरा न्यूज\u093C';
+const POST_ID = facts.newestPostId;
+
+const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
+const heading = (within: Page | Locator, name: string) =>
+  within.getByRole('heading', { level: 1, name, exact: true });
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+/** Full pages on the stack (the shell included). */
+const stackPages = (page: Page) => page.locator('.nav-page');
+const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
+
+async function postTitle(request: APIRequestContext, siteUrl: string, id: number) {
+  const post = (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as {
+    title: { rendered: string };
+  };
+  return shown(post.title.rendered);
+}
+
+async function openApp(page: Page, lines: ConsoleLines): Promise<AppPush> {
+  await page.goto('./');
+  await expect(heading(page, HOME_TITLE)).toBeVisible();
+  // Printed by the set-up of push messaging (no key in the test build).
+  await lines.waitFor(/^push: web push is off/);
+  return AppPush.attach(page.context(), page);
+}
+
+const articleMessage = (id: string, status: unknown): PushMessage => ({
+  notification: { title: 'ताज़ा खबर', body: 'एक नई खबर' },
+  data: { id, status },
+});
+
+test.describe('push messages through the service worker', () => {
+  test('with the app in front a message is only printed: no notification, nothing opens', async ({
+    page,
+    consoleLines,
+  }) => {
+    const push = await openApp(page, consoleLines);
+    const message = articleMessage('17', String(POST_ID));
+    await push.deliver(message);
+    await consoleLines.waitFor(`onMessage: ${JSON.stringify(message)}`);
+    await page.waitForTimeout(300);
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+    expect(await push.shown()).toEqual([]);
+  });
+
+  test('a tapped notification resumes the app on the post its status names, once', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const title = await postTitle(request, site.url, POST_ID);
+    const push = await openApp(page, consoleLines);
+    await push.toBackground();
+
+    const message = articleMessage('17', String(POST_ID));
+    await push.deliver(message);
+    await expect
+      .poll(() => push.shown())
+      .toEqual([{ title: 'ताज़ा खबर', body: 'एक नई खबर', data: message }]);
+    await push.tap(0);
+    await consoleLines.waitFor(`onResume: ${JSON.stringify(message)}`);
+    await expect(heading(topPage(page), title)).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(2);
+
+    // The same notification again while its article is on top: nothing more is pushed.
+    await push.pushAndTap(message);
+    await expect
+      .poll(() => consoleLines.lines.filter((l) => l.startsWith('onResume: ')).length)
+      .toBe(2);
+    await page.waitForTimeout(300);
+    await expect(stackPages(page)).toHaveCount(2);
+
+    // Back leaves the article for the shell, with no question asked.
+    await page.goBack();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+
+    // Once closed, the same item opens again.
+    await push.pushAndTap(message);
+    await expect(heading(topPage(page), title)).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(2);
+  });
+
+  test('a message without "data" routes the same; an open exit dialog closes first', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const title = await postTitle(request, site.url, POST_ID);
+    const push = await openApp(page, consoleLines);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await push.toBackground();
+
+    const message = { title: 'ताज़ा खबर', id: '21', status: String(POST_ID) };
+    await push.pushAndTap(message);
+    await consoleLines.waitFor(`onResume: ${JSON.stringify(message)}`);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(heading(topPage(page), title)).toBeVisible();
+
+    // Back goes to the shell, not to the dialog that was open.
+    await page.goBack();
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(exitDialog(page)).toHaveCount(0);
+  });
+
+  test('a message whose status is not a post id is dropped with a console line', async ({
+    page,
+    consoleLines,
+  }) => {
+    const postRequests: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/wp-json/wp/v2/posts/') && path !== '/wp-json/wp/v2/posts/')
+        postRequests.push(path);
+    });
+    const push = await openApp(page, consoleLines);
+    await push.toBackground();
+
+    const cases: [unknown, string][] = [
+      ['abc', 'push message dropped: "status" is not a post id'],
+      [12, 'push message dropped: "status" is not text'],
+      ['../x', 'push message dropped: "status" is not a post id'],
+    ];
+    for (const [status, line] of cases) {
+      const message = articleMessage('33', status);
+      await push.pushAndTap(message);
+      await consoleLines.waitFor(`onResume: ${JSON.stringify(message)}`);
+      await consoleLines.waitFor(line);
+    }
+    await page.waitForTimeout(300);
+    await expect(stackPages(page)).toHaveCount(1);
+    expect(postRequests).toEqual([]);
+  });
+
+  test('with no window open, the tap launches the app on the post', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const title = await postTitle(request, site.url, POST_ID);
+    const push = await openApp(page, consoleLines);
+    const message = articleMessage('17', String(POST_ID));
+    const lines: string[] = [];
+    const { page: app, address } = await push.launch(message, lines);
+    expect(new URL(address).pathname).toBe('/app/');
+
+    await expect(heading(topPage(app), title)).toBeVisible();
+    expect(lines).toContain(`onLaunch: ${JSON.stringify(message)}`);
+    await expect(stackPages(app)).toHaveCount(2);
+    // The message is gone from the address: a reload starts on Home.
+    expect(new URL(app.url()).search).toBe('');
+    await app.reload();
+    await expect(heading(app, HOME_TITLE)).toBeVisible();
+    await expect(stackPages(app)).toHaveCount(1);
+  });
+});

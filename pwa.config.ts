@@ -1,0 +1,35 @@
+// The installable web app: its manifest, and the service worker (src/pwa/sw.ts, our own code)
+// with the list of files it precaches. Every address is relative, so the app installs and
+// starts offline under any path it is served from.
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+export const pwaOptions: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src/pwa',
+  filename: 'sw.ts',
+  // Registered by src/platform/service-worker once the first screen is up.
+  injectRegister: false,
+  // The icons are among the pictures precached below; listing them twice breaks the precache.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Kelvora News',
+    short_name: 'Kelvora',
+    description: 'Local news in Hindi, the weather and the site’s own pages.',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#FF9800',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: 'assets/launcher-icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'assets/launcher_icon.png', sizes: '512x512', type: 'image/png' },
+    ],
+  },
+  injectManifest: {
+    rollupFormat: 'iife',
+    // The shell, every screen's code, the fonts and the app's pictures. Not the favourites
+    // engine's wasm: the worker caches it when favourites are first used.
+    globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+    globIgnores: ['**/*.wasm'],
+  },
+};

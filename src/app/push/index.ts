@@ -1,0 +1,3 @@
+export { Item, PageRoute, _itemForMessage, _items } from './item';
+export { _navigateToItemDetail } from './navigate';
+export { reportPushFailure, startFirebase, TOPIC } from './start-firebase';

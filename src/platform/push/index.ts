@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../config/settings';
+import { NativePushMessaging } from './native';
+import type { PushMessaging } from './types';
+import { WebPushMessaging } from './web';
+
+export { asPushMessage, PushUnavailable } from './types';
+export type { PushHandler, PushHandlers, PushMessage, PushMessaging } from './types';
+
+/** The app's push-messaging client, made once for the life of the process. */
+export const pushMessaging: PushMessaging = Capacitor.isNativePlatform()
+  ? new NativePushMessaging()
+  : new WebPushMessaging({
+      publicKey: settings.pushPublicKey,
+      container:
+        typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+          ? navigator.serviceWorker
+          : undefined,
+    });

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launchUrl, pushEvent } from './protocol';
+import { PushUnavailable, type PushHandlers } from './types';
+import { base64UrlBytes, endpointId, WebPushMessaging } from './web';
+
+const KEY =
+  'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
+function handlers() {
+  return { onMessage: vi.fn(), onLaunch: vi.fn(), onResume: vi.fn() } satisfies PushHandlers;
+}
+
+function fakeContainer(existing?: { key: Uint8Array; endpoint: string }) {
+  const unsubscribe = vi.fn(() => Promise.resolve(true));
+  const subscribe = vi.fn((options: PushSubscriptionOptionsInit) =>
+    Promise.resolve({ endpoint: 'https://push.example/send/new-id', options }),
+  );
+  const current = existing && {
+    endpoint: existing.endpoint,
+    options: { applicationServerKey: existing.key.buffer },
+    unsubscribe,
+  };
+  const pushManager = { getSubscription: () => Promise.resolve(current ?? null), subscribe };
+  const target = new EventTarget();
+  const container = Object.assign(target, {
+    ready: Promise.resolve({ pushManager }),
+  }) as unknown as ServiceWorkerContainer;
+  const post = (data: unknown) => target.dispatchEvent(new MessageEvent('message', { data }));
+  return { container, subscribe, unsubscribe, post };
+}
+
+beforeEach(() => {
+  vi.stubGlobal('PushManager', class {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  history.replaceState(null, '', '/app/');
+});
+
+describe('web push messaging', () => {
+  it('hands worker messages to the foreground or resume handler', () => {
+    const fake = fakeContainer();
+    const given = handlers();
+    new WebPushMessaging({ publicKey: '', container: fake.container }).configure(given);
+    const message = { data: { id: '1', status: '2' } };
+    fake.post(pushEvent('message', message));
+    fake.post(pushEvent('resume', message));
+    fake.post({ type: 'something else' });
+    expect(given.onMessage).toHaveBeenCalledWith(message);
+    expect(given.onResume).toHaveBeenCalledWith(message);
+    expect(given.onResume).toHaveBeenCalledTimes(1);
+    expect(given.onLaunch).not.toHaveBeenCalled();
+  });
+
+  it('takes the launch message from the address at once and hands it over once configured', async () => {
+    const message = { data: { id: '17', status: '126' } };
+    history.replaceState({ kept: true }, '', launchUrl(`${location.origin}/app/?a=1`, message));
+    const messaging = new WebPushMessaging({ publicKey: '', container: undefined });
+    expect(location.search).toBe('?a=1');
+    expect(history.state).toEqual({ kept: true });
+
+    const given = handlers();
+    messaging.configure(given);
+    expect(given.onLaunch).not.toHaveBeenCalled(); // after the stack has started
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given.onLaunch).toHaveBeenCalledExactlyOnceWith(message);
+  });
+
+  it('without a key, subscribes nothing and has no token', async () => {
+    const fake = fakeContainer();
+    const messaging = new WebPushMessaging({ publicKey: '', container: fake.container });
+    await expect(messaging.subscribeToTopic('kelvoranews')).resolves.toBeUndefined();
+    await expect(messaging.getToken()).rejects.toBeInstanceOf(PushUnavailable);
+    expect(fake.subscribe).not.toHaveBeenCalled();
+  });
+
+  it('subscribes once with the key and gives the endpoint id as the token', async () => {
+    const fake = fakeContainer();
+    const messaging = new WebPushMessaging({ publicKey: KEY, container: fake.container });
+    await messaging.subscribeToTopic('kelvoranews');
+    await expect(messaging.getToken()).resolves.toBe('new-id');
+    expect(fake.subscribe).toHaveBeenCalledTimes(1);
+    const options = fake.subscribe.mock.calls[0]?.[0];
+    expect(options?.userVisibleOnly).toBe(true);
+    expect(options?.applicationServerKey).toEqual(base64UrlBytes(KEY));
+  });
+
+  it('keeps a subscription made with the same key and replaces one made with another', async () => {
+    const same = fakeContainer({ key: base64UrlBytes(KEY), endpoint: 'https://p.example/x/old' });
+    await expect(
+      new WebPushMessaging({ publicKey: KEY, container: same.container }).getToken(),
+    ).resolves.toBe('old');
+    expect(same.subscribe).not.toHaveBeenCalled();
+
+    const other = fakeContainer({ key: new Uint8Array(65), endpoint: 'https://p.example/x/old' });
+    await expect(
+      new WebPushMessaging({ publicKey: KEY, container: other.container }).getToken(),
+    ).resolves.toBe('new-id');
+    expect(other.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('reads the endpoint id and the key', () => {
+    expect(endpointId('https://fcm.example/fcm/send/abc:DEF-1')).toBe('abc:DEF-1');
+    expect(endpointId('https://push.example/')).toBe('https://push.example/');
+    expect(Array.from(base64UrlBytes('-_8'))).toEqual([251, 255]);
+  });
+});

@@ -1,0 +1,27 @@
+// The web app's service worker (offline shell, push): registered once the page has loaded and
+// the browser is idle, so that its downloads never compete with the first screen's requests.
+// The native shells load the app from the device and have no use for it.
+
+import { Capacitor } from '@capacitor/core';
+
+/** The worker's address, beside index.html (the build writes it there). */
+const WORKER_URL = './sw.js';
+
+let registered = false;
+
+export function registerServiceWorker(): void {
+  if (registered || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (import.meta.env.DEV) return; // the dev server has no built worker
+  registered = true;
+  const register = () => {
+    navigator.serviceWorker
+      .register(WORKER_URL, { scope: './', type: 'classic' })
+      .catch((error: unknown) => console.warn('service worker not registered', error));
+  };
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(register, { timeout: 5000 })
+      : setTimeout(register, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}

@@ -1,0 +1,84 @@
+/// <reference lib="webworker" />
+// The web app's service worker: the app's own files from a precache, so it starts offline; the
+// favourites engine's wasm cached on first use; push messages shown as notifications and routed
+// to the app when tapped. Everything else (the site's data, pictures, pages) goes to the network
+// untouched.
+
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { launchUrl, pushEvent } from '../platform/push/protocol';
+import { asPushMessage } from '../platform/push/types';
+import { appWindowsOf, messageFromPayload, notificationOf, windowToResume } from './push-payload';
+
+declare const self: ServiceWorkerGlobalScope;
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The app has one address (the stack is not a URL router): only its start page is answered
+// from the precache, so site pages under the same scope still reach the site.
+const scopePath = new URL(self.registration.scope).pathname;
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    url.origin === self.location.origin &&
+    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+  createHandlerBoundToURL('index.html'),
+);
+
+// About 900 KB, needed only once favourites are used: fetched then, and kept (its name changes
+// with its content, so an old one is never asked for again).
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.endsWith('.wasm'),
+  new CacheFirst({ cacheName: 'sqlite-wasm', plugins: [new ExpirationPlugin({ maxEntries: 2 })] }),
+);
+
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+async function appWindows(): Promise<WindowClient[]> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return appWindowsOf(windows, self.registration.scope);
+}
+
+async function onPush(text: string | undefined): Promise<void> {
+  const message = messageFromPayload(text);
+  const front = (await appWindows()).filter((w) => w.focused && w.visibilityState === 'visible');
+  if (front.length > 0) {
+    // The reader is in the app: its foreground handler gets it, nothing is shown.
+    for (const client of front) client.postMessage(pushEvent('message', message));
+    return;
+  }
+  const { title, body } = notificationOf(message);
+  await self.registration.showNotification(title, {
+    body,
+    icon: 'assets/launcher-icon-192.png',
+    data: message,
+  });
+}
+
+/** Routes a tapped notification's message: to an open window (resume), or opens the app. */
+async function onNotificationClick(data: unknown): Promise<void> {
+  const message = asPushMessage(data) ?? {};
+  const client = windowToResume(await appWindows());
+  if (client) {
+    client.postMessage(pushEvent('resume', message));
+    await client.focus();
+    return;
+  }
+  await self.clients.openWindow(launchUrl(self.registration.scope, message));
+}
+
+self.addEventListener('push', (event) => {
+  event.waitUntil(onPush(event.data?.text()));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(onNotificationClick(event.notification.data));
+});
