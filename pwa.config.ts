@@ -1,11 +1,13 @@
 // The installable web app: its manifest, and the service worker (src/pwa/sw.ts, our own code)
 // with the list of files it precaches. Every address is relative, so the app installs and
 // starts offline under any path it is served from.
+import { fileURLToPath } from 'node:url';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',
-  srcDir: 'src/pwa',
+  // Absolute, so builds with another root (the browser tests' harness pages) find it too.
+  srcDir: fileURLToPath(new URL('./src/pwa', import.meta.url)),
   filename: 'sw.ts',
   // Registered by src/platform/service-worker once the first screen is up.
   injectRegister: false,

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { facts } from './facts.ts';
 import { startDemoSite } from './server.ts';
@@ -185,6 +186,34 @@ describe('creating a comment', () => {
     );
     await t.reset('default');
     expect((await send(form({ content: 'रीसेट के बाद' }))).status).toBe(201);
+  });
+
+  it('keeps the flood timer per client address: another loopback address is another commenter', async () => {
+    const from = (localAddress: string, fields: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const body = new URLSearchParams(fields).toString();
+        const url = new URL(t.url);
+        const req = request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: '/wp-json/wp/v2/comments',
+            method: 'POST',
+            localAddress,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    expect(await from('127.0.0.2', form())).toBe(201);
+    const other = { author_email: 'other1797713074@example.org', content: 'दूसरे पते से' };
+    expect(await from('127.0.0.3', form(other))).toBe(201);
+    expect(await from('127.0.0.3', form({ ...other, content: 'फिर से' }))).toBe(400);
   });
 
   it('escapes what the commenter typed and drops tags from the name', async () => {

@@ -338,8 +338,15 @@ describe('CORS', () => {
     }
   });
 
-  it('answers a preflight with 200, the CORS headers and Allow', async () => {
-    const res = await fetch(`${t.url}/wp-json/wp/v2/comments`, {
+  // A preflight carries none of a listing's defaults: without status=approve listing fails its
+  // check, and without a post creating does.
+  it.each([
+    ['/wp-json/wp/v2/comments', null],
+    [`/wp-json/wp/v2/comments?post=${facts.newestPostId}`, 'POST'],
+    [`/wp-json/wp/v2/comments?post=${facts.newestPostId}&status=approve&type=comment`, 'GET'],
+    ['/wp-json/wp/v2/posts', 'GET'],
+  ])('answers a preflight of %s with 200, the CORS headers and Allow %s', async (path, allow) => {
+    const res = await fetch(t.url + path, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST' },
     });
@@ -348,7 +355,7 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')).toBe(
       'OPTIONS, GET, POST, PUT, PATCH, DELETE',
     );
-    expect(res.headers.get('allow')).toBe('GET');
+    expect(res.headers.get('allow')).toBe(allow);
   });
 
   it('keeps the CORS headers on errors, so a browser app can read the status', async () => {

@@ -52,12 +52,21 @@ export function commentObject(state: SiteState, c: StoredComment): Record<string
   };
 }
 
-/** Query keys an anonymous reader may not use when listing comments. */
-function forbiddenReadParams(params: Params): string[] {
+/**
+ * Query keys an anonymous reader may not use when listing comments. A listing request has the
+ * defaults status "approve" and type "comment"; other requests (OPTIONS, POST) have none, so
+ * there a missing status or type fails the check too.
+ */
+function forbiddenReadParams(params: Params, listingDefaults = true): string[] {
   const out: string[] = [];
   for (const name of ['author', 'author_exclude', 'author_email', 'type', 'status']) {
-    const value = params.get(name);
-    if (value === undefined) continue;
+    const value =
+      params.get(name) ??
+      (listingDefaults ? { status: 'approve', type: 'comment' }[name] : undefined);
+    if (value === undefined) {
+      if (name === 'status' || name === 'type') out.push(name);
+      continue;
+    }
     if (
       name === 'status' ? value !== 'approve' : name === 'type' ? value !== 'comment' : value !== ''
     ) {
@@ -265,11 +274,16 @@ function createForbidden(req: RestRequest, state: SiteState): RestResponse | und
   return undefined;
 }
 
-/** The Allow header of /comments: the methods whose permission check this request passes. */
+/**
+ * The Allow header of /comments: the methods whose permission check this request passes.
+ * WordPress runs every method's check on the request as it came, with the defaults of the method
+ * asked for: a GET carries status "approve", which creating refuses; a POST or an OPTIONS carries
+ * no status, which listing refuses (a preflight of /comments alone therefore gets no Allow).
+ */
 export function commentsAllow(req: RestRequest, state: SiteState): string[] {
   const allow: string[] = [];
-  if (forbiddenReadParams(req.params).length === 0) allow.push('GET');
-  if (req.method === 'POST' && createForbidden(req, state) === undefined) allow.push('POST');
+  if (forbiddenReadParams(req.params, req.method === 'GET').length === 0) allow.push('GET');
+  if (req.method !== 'GET' && createForbidden(req, state) === undefined) allow.push('POST');
   return allow;
 }
 

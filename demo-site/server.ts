@@ -61,10 +61,14 @@ export function isScenarioName(name: unknown): name is ScenarioName {
   return typeof name === 'string' && (scenarioNames as readonly string[]).includes(name);
 }
 
-/** The client's address as a site behind no proxy sees it; every loopback client is one. */
+/**
+ * The client's address as a site behind no proxy sees it (WordPress tells commenters apart by it,
+ * for its flood rule): 127.0.0.2 is another client than 127.0.0.1; IPv6 loopback counts as the
+ * IPv4 one, as "localhost" reaches either.
+ */
 function clientAddress(req: IncomingMessage): string {
   const raw = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
-  return raw === '::1' || raw.startsWith('127.') || raw === '' ? '127.0.0.1' : raw;
+  return raw === '::1' || raw === '' ? '127.0.0.1' : raw;
 }
 
 /** WordPress reflects an Origin only after `sanitize_url`, which keeps web addresses alone. */

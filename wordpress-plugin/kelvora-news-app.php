@@ -1,0 +1,195 @@
+<?php
+/**
+ * Plugin Name:       Kelvora News App
+ * Description:       Adds the "custom" object the Kelvora News phone app reads to every post of the REST API, and can let readers send comments from the app.
+ * Version:           1.0.0
+ * Requires at least: 5.6
+ * Requires PHP:      7.0
+ * License:           GPL-2.0-or-later
+ * Text Domain:       kelvora-news-app
+ *
+ * @package KelvoraNewsApp
+ */
+
+defined( 'ABSPATH' ) || exit;
+
+/** Option name: whether readers without an account may post comments through the REST API. */
+const KELVORA_APP_ANONYMOUS_COMMENTS = 'kelvora_app_anonymous_comments';
+
+add_action( 'rest_api_init', 'kelvora_app_register_rest_field' );
+add_filter( 'rest_allow_anonymous_comments', 'kelvora_app_allow_anonymous_comments' );
+add_action( 'admin_init', 'kelvora_app_register_setting' );
+
+/**
+ * Registers "custom" on the post objects of /wp/v2/posts. WordPress only computes it when it is
+ * asked for, so `_fields` requests without it cost nothing.
+ */
+function kelvora_app_register_rest_field() {
+	register_rest_field(
+		'post',
+		'custom',
+		array(
+			'get_callback' => 'kelvora_app_custom_field',
+			'schema'       => array(
+				'description' => __( 'What the news app shows of the post.', 'kelvora-news-app' ),
+				'type'        => 'object',
+				'context'     => array( 'view', 'embed', 'edit' ),
+				'readonly'    => true,
+				'properties'  => array(
+					'featured_image' => array(
+						'description' => __( 'Full-size address of the featured picture, or "" when the post has none.', 'kelvora-news-app' ),
+						'type'        => 'string',
+					),
+					'td_video'       => array(
+						'description' => __( 'The post\'s td_video value, or null when it has none.', 'kelvora-news-app' ),
+						'type'        => array( 'string', 'null' ),
+					),
+					'author'         => array(
+						'type'       => 'object',
+						'properties' => array(
+							'name'   => array( 'type' => 'string' ),
+							'avatar' => array( 'type' => 'string' ),
+						),
+					),
+					'categories'     => array(
+						'description' => __( 'The post\'s categories, or "" when it is only in the default category.', 'kelvora-news-app' ),
+						'type'        => array( 'array', 'string' ),
+						'items'       => array(
+							'type'       => 'object',
+							'properties' => array(
+								'name'   => array( 'type' => 'string' ),
+								'cat_ID' => array( 'type' => 'integer' ),
+							),
+						),
+					),
+				),
+			),
+		)
+	);
+}
+
+/**
+ * The "custom" object of one post.
+ *
+ * @param array $data The post object prepared so far (without "id" when `_fields` leaves it out).
+ * @return array|null
+ */
+function kelvora_app_custom_field( $data ) {
+	// The posts controller sets up the global post for each item it prepares.
+	$post = isset( $data['id'] ) ? get_post( (int) $data['id'] ) : get_post();
+	if ( ! $post instanceof WP_Post ) {
+		return null;
+	}
+	return array(
+		'featured_image' => kelvora_app_featured_image( $post ),
+		'td_video'       => kelvora_app_video( $post ),
+		'author'         => kelvora_app_author( $post ),
+		'categories'     => kelvora_app_categories( $post ),
+	);
+}
+
+/**
+ * @param WP_Post $post The post.
+ * @return string The featured picture's full-size address, or "".
+ */
+function kelvora_app_featured_image( $post ) {
+	$url = get_the_post_thumbnail_url( $post, 'full' );
+	return is_string( $url ) && '' !== $url ? esc_url_raw( $url ) : '';
+}
+
+/**
+ * The video reference as the site stores it (a page address or an embed); the app decides what
+ * it can play, so the value is passed on unchanged.
+ *
+ * @param WP_Post $post The post.
+ * @return string|null
+ */
+function kelvora_app_video( $post ) {
+	$video = get_post_meta( $post->ID, 'td_video', true );
+	return is_string( $video ) && '' !== trim( $video ) ? $video : null;
+}
+
+/**
+ * @param WP_Post $post The post.
+ * @return array{name: string, avatar: string}
+ */
+function kelvora_app_author( $post ) {
+	$author_id = (int) $post->post_author;
+	// WordPress stores display names already filtered (no tags, & < > as references) and sends
+	// them so in its own users endpoint; the same text goes out here.
+	$name   = $author_id > 0 ? (string) get_the_author_meta( 'display_name', $author_id ) : '';
+	$avatar = get_avatar_url( $author_id, array( 'size' => 150 ) );
+	return array(
+		'name'   => $name,
+		'avatar' => is_string( $avatar ) ? esc_url_raw( $avatar ) : '',
+	);
+}
+
+/**
+ * WordPress files a post saved without a category under the default category, so a post whose
+ * only category is that one has no category of its own: the app then gets "".
+ *
+ * @param WP_Post $post The post.
+ * @return array|string
+ */
+function kelvora_app_categories( $post ) {
+	$terms = get_the_category( $post->ID );
+	if ( empty( $terms ) ) {
+		return '';
+	}
+	$default = (int) get_option( 'default_category' );
+	if ( 1 === count( $terms ) && (int) $terms[0]->term_id === $default ) {
+		return '';
+	}
+	$list = array();
+	foreach ( $terms as $term ) {
+		$list[] = array(
+			'name'   => $term->name,
+			'cat_ID' => (int) $term->term_id,
+		);
+	}
+	return $list;
+}
+
+/**
+ * WordPress refuses REST comments from readers who are not logged in unless told otherwise; the
+ * app's comment form needs it. Off unless the site owner turns it on.
+ *
+ * @param bool $allowed What WordPress or another plugin decided so far.
+ * @return bool
+ */
+function kelvora_app_allow_anonymous_comments( $allowed ) {
+	return get_option( KELVORA_APP_ANONYMOUS_COMMENTS ) ? true : (bool) $allowed;
+}
+
+/** The one setting, on Settings → Discussion. */
+function kelvora_app_register_setting() {
+	register_setting(
+		'discussion',
+		KELVORA_APP_ANONYMOUS_COMMENTS,
+		array(
+			'type'              => 'boolean',
+			'default'           => false,
+			'sanitize_callback' => 'rest_sanitize_boolean',
+		)
+	);
+	add_settings_field(
+		KELVORA_APP_ANONYMOUS_COMMENTS,
+		__( 'News app comments', 'kelvora-news-app' ),
+		'kelvora_app_render_setting',
+		'discussion',
+		'default',
+		array( 'label_for' => KELVORA_APP_ANONYMOUS_COMMENTS )
+	);
+}
+
+/** The checkbox of the setting. */
+function kelvora_app_render_setting() {
+	printf(
+		'<label for="%1$s"><input name="%1$s" type="checkbox" id="%1$s" value="1" %2$s /> %3$s</label><p class="description">%4$s</p>',
+		esc_attr( KELVORA_APP_ANONYMOUS_COMMENTS ),
+		checked( (bool) get_option( KELVORA_APP_ANONYMOUS_COMMENTS ), true, false ),
+		esc_html__( 'Let readers send comments from the news app without an account', 'kelvora-news-app' ),
+		esc_html__( 'Their comments go through the rules above: held for moderation, name and email required, and so on.', 'kelvora-news-app' )
+	);
+}

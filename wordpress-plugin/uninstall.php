@@ -1,0 +1,10 @@
+<?php
+/**
+ * Removes the plugin's one option when the plugin is deleted.
+ *
+ * @package KelvoraNewsApp
+ */
+
+defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
+
+delete_option( 'kelvora_app_anonymous_comments' );

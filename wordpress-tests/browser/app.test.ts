@@ -1,0 +1,188 @@
+// The app built for a real WordPress with the app's plugin, served from its own origin. Nothing
+// here knows the seed's posts: every expectation comes from asking the site first.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  comment_status: string;
+}
+
+const SITE = process.env.WP_SUITE_URL ?? '';
+
+const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const app = process.env.WP_SUITE_APP_URL;
+    if (!app) throw new Error('No app build: run these tests with `npm run test:wordpress`.');
+    await use(app);
+  },
+});
+
+async function site<T>(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ total: number; body: T }> {
+  const answer = await request.get(SITE + path);
+  expect(answer.status(), path).toBe(200);
+  return { total: Number(answer.headers()['x-wp-total']), body: (await answer.json()) as T };
+}
+
+/** The posts of the home feed's first latest page whose titles the reader sees as sent. */
+async function plainLatest(request: APIRequestContext): Promise<SitePost[]> {
+  const { body } = await site<SitePost[]>(
+    request,
+    '/wp-json/wp/v2/posts?page=1&per_page=10&_fields=id,title,comment_status',
+  );
+  return body.filter((post) => !post.title.rendered.includes('&'));
+}
+
+async function approvedComments(request: APIRequestContext, postId: number): Promise<number> {
+  return (await site<unknown[]>(request, `/wp-json/wp/v2/comments?post=${postId}`)).total;
+}
+
+const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
+const shownCards = (page: Page) => page.locator('.nav-page:not([data-covered]) [data-hero-tag]');
+const cardTags = (page: Page) =>
+  shownCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag')));
+const articleTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { level: 1, name: title, exact: true });
+const comments = (page: Page) => page.getByRole('article');
+
+async function openArticle(page: Page, title: string) {
+  await page.goto('./');
+  await latest(page).getByRole('button').filter({ hasText: title }).click();
+  await expect(articleTitle(page, title)).toBeVisible();
+}
+
+async function openComments(page: Page, title: string) {
+  await openArticle(page, title);
+  await page
+    .getByRole('toolbar', { name: 'Article actions' })
+    .getByRole('button', { name: 'Comments' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Comments', exact: true })).toBeVisible();
+}
+
+test('the home feed shows the latest posts and the Trending carousel, with their pictures', async ({
+  page,
+  request,
+}) => {
+  const { body: newest } = await site<{ id: number }[]>(
+    request,
+    '/wp-json/wp/v2/posts?page=1&per_page=10&_fields=id',
+  );
+  await page.goto('./');
+  await expect(latest(page).getByRole('button')).toHaveCount(10);
+  await expect
+    .poll(() =>
+      latest(page)
+        .locator('[data-hero-tag]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag'))),
+    )
+    .toEqual(newest.map((post) => `${post.id}-latest`));
+  await expect(
+    page.getByRole('region', { name: 'Trending' }).getByRole('group', { name: /^\d+ of \d+$/ }),
+  ).not.toHaveCount(0);
+  // The featured pictures come from the site's uploads, across origins.
+  const picture = latest(page).locator('[data-hero-tag] img').first();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test('a category of the categories tab lists its posts', async ({ page, request }) => {
+  const { body: categories } = await site<
+    { id: number; name: string; count: number; parent: number }[]
+  >(request, '/wp-json/wp/v2/categories?per_page=100');
+  // A top-level one: its button shows without opening a parent's tile.
+  const category = categories.find((c) => c.count > 0 && c.parent === 0 && c.id !== 1);
+  if (!category) throw new Error('the site has no category with posts');
+  const { body: posts } = await site<{ id: number }[]>(
+    request,
+    `/wp-json/wp/v2/posts?categories[]=${category.id}&page=1&per_page=10&_fields=id`,
+  );
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Categories', exact: true })
+    .click();
+  await page.getByRole('group').getByRole('button', { name: category.name, exact: true }).click();
+  await expect(
+    page.getByRole('heading', { name: category.name, exact: true, level: 1 }),
+  ).toBeVisible();
+  await expect.poll(() => cardTags(page)).toEqual(posts.map((p) => `${p.id}-categorypost`));
+});
+
+test('a search lists what the site finds', async ({ page, request }) => {
+  const [post] = await plainLatest(request);
+  if (!post) throw new Error('no post to search for');
+  const word = post.title.rendered.split(' ').find((w) => w.length > 3) ?? post.title.rendered;
+  const { body: found } = await site<{ id: number }[]>(
+    request,
+    `/wp-json/wp/v2/posts?search=${encodeURIComponent(word)}&page=1&per_page=10&_fields=id`,
+  );
+  expect(found.map((p) => p.id)).toContain(post.id);
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Search', exact: true })
+    .click();
+  await page.getByRole('textbox', { name: 'Search news' }).fill(word);
+  await expect.poll(() => cardTags(page)).toEqual(found.map((p) => `${p.id}-searched`));
+});
+
+test('an article opens with its body, author and related posts', async ({ page, request }) => {
+  const [post] = await plainLatest(request);
+  if (!post) throw new Error('no post to open');
+  const { body: full } = await site<{ custom: { author: { name: string } } }>(
+    request,
+    `/wp-json/wp/v2/posts/${post.id}/?_fields=id,date,title,content,custom,link`,
+  );
+  await openArticle(page, post.title.rendered);
+  await expect(
+    page.locator('.nav-page:not([data-covered]) .article-content__body > div'),
+  ).not.toBeEmpty();
+  await expect(page.getByText(full.custom.author.name).first()).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Related Posts' }).getByRole('button'),
+  ).not.toHaveCount(0);
+});
+
+test('the comments of a post, then a new one held for moderation', async ({ page, request }) => {
+  const posts = (await plainLatest(request)).filter((p) => p.comment_status === 'open');
+  let chosen: { post: SitePost; count: number } | undefined;
+  for (const post of posts) {
+    const count = await approvedComments(request, post.id);
+    if (count > 0) {
+      chosen = { post, count };
+      break;
+    }
+  }
+  if (!chosen) throw new Error('no post of the first page has comments');
+  await openComments(page, chosen.post.title.rendered);
+  await expect(comments(page)).toHaveCount(Math.min(10, chosen.count));
+
+  await page.getByRole('button', { name: 'Add comment' }).click();
+  const run = Date.now();
+  const fields: [string, string][] = [
+    ['Name *', `ब्राउज़र पाठक ${run}`],
+    ['Email *', `browser${run}@example.org`],
+    ['Website', 'https://example.org/browser'],
+    ['Comment *', `ऐप से टिप्पणी (${run})`],
+  ];
+  for (const [label, value] of fields) {
+    await page.getByRole('textbox', { name: label, exact: true }).fill(value);
+  }
+  const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Send Comment' }).click();
+  const created = await answer;
+  expect(created.status()).toBe(201);
+  const comment = (await created.json()) as { id: number; status: string };
+  expect(comment.status).toBe('hold');
+  await expect(page.getByRole('heading', { name: 'Add Comment', exact: true })).toHaveCount(0);
+  // Held: the list is as it was, and the site does not show it to anyone.
+  await expect(comments(page)).toHaveCount(Math.min(10, chosen.count));
+  expect(await approvedComments(request, chosen.post.id)).toBe(chosen.count);
+  expect((await request.get(`${SITE}/wp-json/wp/v2/comments/${comment.id}`)).status()).toBe(401);
+});

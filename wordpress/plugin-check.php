@@ -1,0 +1,140 @@
+<?php
+/**
+ * Checks of the plugin that the HTTP tests cannot make: the comment option off (the suite's site
+ * runs with it on), a post in the default category and another one, blank td_video values,
+ * `_fields` without "id", and the setting on Settings → Discussion. Runs inside WordPress with
+ * php-cli before the site is served; what it adds it removes again.
+ *
+ * @package KelvoraNewsApp
+ */
+
+require __DIR__ . '/cli-bootstrap.php';
+
+$kelvora_passed = 0;
+$kelvora_failed = 0;
+
+function kelvora_expect( $name, $actual, $expected ) {
+	global $kelvora_passed, $kelvora_failed;
+	if ( $actual === $expected ) {
+		$kelvora_passed++;
+		echo "  ok   $name\n";
+		return;
+	}
+	$kelvora_failed++;
+	echo "  FAIL $name\n       expected " . var_export( $expected, true ) . "\n       got      " . var_export( $actual, true ) . "\n";
+}
+
+/** The "custom" object of a post as the REST API sends it. */
+function kelvora_custom( $id, $fields = 'custom' ) {
+	$request = new WP_REST_Request( 'GET', "/wp/v2/posts/$id" );
+	$request->set_param( '_fields', $fields );
+	$data = rest_get_server()->response_to_data( rest_do_request( $request ), false );
+	return isset( $data['custom'] ) ? $data['custom'] : null;
+}
+
+/** The error code of an anonymous comment without a name (it passes the permission check). */
+function kelvora_comment_code( $post_id ) {
+	$request = new WP_REST_Request( 'POST', '/wp/v2/comments' );
+	$request->set_body_params(
+		array(
+			'post'         => $post_id,
+			'author_email' => 'check@example.org',
+			'content'      => 'check',
+		)
+	);
+	$data = rest_do_request( $request )->get_data();
+	return isset( $data['code'] ) ? $data['code'] : null;
+}
+
+wp_set_current_user( 0 );
+$kelvora_default = (int) get_option( 'default_category' );
+$kelvora_made    = array();
+$kelvora_post    = function ( $args ) use ( &$kelvora_made ) {
+	$id = kelvora_suite_check(
+		wp_insert_post(
+			array_merge(
+				array(
+					'post_title'  => 'जांच',
+					'post_status' => 'publish',
+					'post_author' => 1,
+				),
+				$args
+			),
+			true
+		),
+		'check post'
+	);
+	$kelvora_made[] = $id;
+	return $id;
+};
+
+echo "Plugin checks\n";
+
+// The comment option.
+$kelvora_open = $kelvora_post( array( 'comment_status' => 'open' ) );
+$kelvora_saved = get_option( 'kelvora_app_anonymous_comments' );
+delete_option( 'kelvora_app_anonymous_comments' );
+kelvora_expect( 'comments from the app are off when the option was never set', kelvora_comment_code( $kelvora_open ), 'rest_comment_login_required' );
+update_option( 'kelvora_app_anonymous_comments', false );
+kelvora_expect( 'and off when it is off', kelvora_comment_code( $kelvora_open ), 'rest_comment_login_required' );
+update_option( 'kelvora_app_anonymous_comments', true );
+kelvora_expect( 'on: an anonymous comment gets past the permission check', kelvora_comment_code( $kelvora_open ), 'rest_comment_author_data_required' );
+update_option( 'kelvora_app_anonymous_comments', $kelvora_saved );
+
+// Categories.
+$kelvora_only_default = $kelvora_post( array( 'post_category' => array( $kelvora_default ) ) );
+kelvora_expect( 'a post only in the default category has categories ""', kelvora_custom( $kelvora_only_default )['categories'], '' );
+$kelvora_both = $kelvora_post( array( 'post_category' => array( $kelvora_default, 82 ) ) );
+kelvora_expect(
+	'a post in the default category and another lists both, by name',
+	wp_list_pluck( kelvora_custom( $kelvora_both )['categories'], 'cat_ID' ),
+	wp_list_pluck( get_the_category( $kelvora_both ), 'term_id' )
+);
+kelvora_expect( 'cat_ID is an integer', is_int( kelvora_custom( $kelvora_both )['categories'][0]['cat_ID'] ), true );
+
+// td_video.
+foreach ( array(
+	'missing'    => null,
+	'empty'      => '',
+	'blank'      => '   ',
+	'an address' => 'https://www.dailymotion.com/video/x7tgad0',
+) as $kelvora_case => $kelvora_value ) {
+	$kelvora_id = $kelvora_post( null === $kelvora_value ? array() : array( 'meta_input' => array( 'td_video' => $kelvora_value ) ) );
+	kelvora_expect(
+		"td_video $kelvora_case",
+		kelvora_custom( $kelvora_id )['td_video'],
+		'an address' === $kelvora_case ? $kelvora_value : null
+	);
+}
+
+// The object with and without the other fields, and a post without a picture.
+$kelvora_full = kelvora_custom( $kelvora_open, 'id,custom' );
+kelvora_expect( '_fields without "id" gives the same object', kelvora_custom( $kelvora_open ), $kelvora_full );
+kelvora_expect( 'featured_image of a post without one', $kelvora_full['featured_image'], '' );
+kelvora_expect( 'author name', $kelvora_full['author']['name'], get_the_author_meta( 'display_name', 1 ) );
+kelvora_expect( 'author avatar is an address', 0 === strpos( $kelvora_full['author']['avatar'], 'http' ), true );
+
+// The setting on Settings → Discussion.
+require_once ABSPATH . 'wp-admin/includes/template.php';
+kelvora_app_register_setting();
+$kelvora_settings = get_registered_settings();
+kelvora_expect( 'the option is a registered discussion setting', $kelvora_settings['kelvora_app_anonymous_comments']['group'] ?? null, 'discussion' );
+kelvora_expect( 'a submitted checkbox turns it on', sanitize_option( 'kelvora_app_anonymous_comments', '1' ), true );
+kelvora_expect( 'an unticked checkbox (no value) turns it off', sanitize_option( 'kelvora_app_anonymous_comments', null ), false );
+global $wp_settings_fields;
+kelvora_expect( 'its field is on the discussion page', isset( $wp_settings_fields['discussion']['default']['kelvora_app_anonymous_comments'] ), true );
+foreach ( array( true, false ) as $kelvora_on ) {
+	update_option( 'kelvora_app_anonymous_comments', $kelvora_on );
+	ob_start();
+	kelvora_app_render_setting();
+	$kelvora_html = ob_get_clean();
+	kelvora_expect( 'the checkbox shows the option ' . ( $kelvora_on ? 'on' : 'off' ), false !== strpos( $kelvora_html, "checked='checked'" ), $kelvora_on );
+}
+update_option( 'kelvora_app_anonymous_comments', $kelvora_saved );
+
+foreach ( $kelvora_made as $kelvora_id ) {
+	wp_delete_post( $kelvora_id, true );
+}
+
+echo "$kelvora_passed passed, $kelvora_failed failed\n";
+exit( $kelvora_failed > 0 ? 1 : 0 );

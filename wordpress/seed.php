@@ -1,0 +1,249 @@
+<?php
+/**
+ * Seeds the suite's WordPress through WordPress's own functions: authors, the category tree with
+ * the ids the app relies on, posts with featured pictures (made here), td_video values and closed
+ * comments, and approved and held comments. Reads the content JSON of seed-export.ts (argument 1)
+ * and writes the ids the tests need (argument 2).
+ *
+ * php seed.php CONTENT.json FACTS.json
+ *
+ * @package KelvoraNewsApp
+ */
+
+require __DIR__ . '/cli-bootstrap.php';
+
+if ( ! isset( $argv[2] ) ) {
+	fwrite( STDERR, "usage: php seed.php CONTENT.json FACTS.json\n" );
+	exit( 1 );
+}
+$kelvora_seed = json_decode( (string) file_get_contents( $argv[1] ), true );
+if ( ! is_array( $kelvora_seed ) ) {
+	fwrite( STDERR, "cannot read {$argv[1]}\n" );
+	exit( 1 );
+}
+
+// As the site's administrator, whose post HTML (video embeds) WordPress keeps as written.
+wp_set_current_user( 1 );
+
+const KELVORA_NEWEST_AGO = 3 * DAY_IN_SECONDS;
+const KELVORA_POST_STEP  = 62007;
+
+/**
+ * Writes a JPEG picture (a colour field with a few shapes, different for every seed) under the
+ * uploads folder of the month of $time and returns its path and address.
+ */
+function kelvora_picture( $name, $time, $width, $height, $seed ) {
+	$dir = wp_upload_dir( gmdate( 'Y/m', $time ) );
+	if ( ! empty( $dir['error'] ) ) {
+		fwrite( STDERR, $dir['error'] . "\n" );
+		exit( 1 );
+	}
+	$image = imagecreatetruecolor( $width, $height );
+	$hue   = ( $seed * 47 ) % 360;
+	list( $r, $g, $b ) = kelvora_hsl( $hue, 0.45, 0.42 );
+	imagefilledrectangle( $image, 0, 0, $width, $height, imagecolorallocate( $image, $r, $g, $b ) );
+	for ( $i = 0; $i < 5; $i++ ) {
+		list( $r, $g, $b ) = kelvora_hsl( ( $hue + 40 * ( $i + 1 ) ) % 360, 0.5, 0.55 );
+		$size = (int) ( $height * ( 0.25 + 0.1 * $i ) );
+		imagefilledellipse( $image, (int) ( $width * ( 0.15 + 0.17 * $i ) ), (int) ( $height * ( 0.3 + 0.1 * ( ( $seed + $i ) % 4 ) ) ), $size, $size, imagecolorallocate( $image, $r, $g, $b ) );
+	}
+	$file = $dir['path'] . '/' . $name;
+	imagejpeg( $image, $file, 72 );
+	imagedestroy( $image );
+	return array(
+		'file'     => $file,
+		'url'      => $dir['url'] . '/' . $name,
+		'relative' => ltrim( $dir['subdir'], '/' ) . '/' . $name,
+	);
+}
+
+function kelvora_hsl( $h, $s, $l ) {
+	$c = ( 1 - abs( 2 * $l - 1 ) ) * $s;
+	$x = $c * ( 1 - abs( fmod( $h / 60, 2 ) - 1 ) );
+	$m = $l - $c / 2;
+	$rgb = array( array( $c, $x, 0 ), array( $x, $c, 0 ), array( 0, $c, $x ), array( 0, $x, $c ), array( $x, 0, $c ), array( $c, 0, $x ) );
+	list( $r, $g, $b ) = $rgb[ (int) floor( $h / 60 ) % 6 ];
+	return array( (int) round( ( $r + $m ) * 255 ), (int) round( ( $g + $m ) * 255 ), (int) round( ( $b + $m ) * 255 ) );
+}
+
+/** A picture file as an attachment of $post_id, with the metadata WordPress keeps for uploads. */
+function kelvora_attach( $picture, $post_id, $title, $width, $height ) {
+	$id = wp_insert_attachment(
+		array(
+			'post_mime_type' => 'image/jpeg',
+			'post_title'     => $title,
+			'post_status'    => 'inherit',
+			'guid'           => $picture['url'],
+		),
+		$picture['file'],
+		$post_id,
+		true
+	);
+	kelvora_suite_check( $id, 'attachment' );
+	wp_update_attachment_metadata(
+		$id,
+		array(
+			'width'  => $width,
+			'height' => $height,
+			'file'   => $picture['relative'],
+			'sizes'  => array(),
+		)
+	);
+	return $id;
+}
+
+// Authors.
+$kelvora_authors = array();
+foreach ( $kelvora_seed['authors'] as $kelvora_author ) {
+	$kelvora_authors[ $kelvora_author['id'] ] = kelvora_suite_check(
+		wp_insert_user(
+			array(
+				'user_login'   => $kelvora_author['slug'],
+				'user_pass'    => wp_generate_password( 32 ),
+				'user_email'   => $kelvora_author['slug'] . '@example.org',
+				'display_name' => $kelvora_author['name'],
+				'nickname'     => $kelvora_author['name'],
+				'role'         => 'author',
+			)
+		),
+		'author ' . $kelvora_author['slug']
+	);
+}
+
+// Categories with fixed ids: terms are made in ascending id order, each after moving the terms
+// table's counter to its id (a parent always has a smaller id than its children here).
+global $wpdb;
+$kelvora_categories = $kelvora_seed['categories'];
+usort(
+	$kelvora_categories,
+	function ( $a, $b ) {
+		return $a['id'] - $b['id'];
+	}
+);
+foreach ( $kelvora_categories as $kelvora_category ) {
+	$kelvora_args = array(
+		'parent'      => (int) $kelvora_category['parent'],
+		'description' => $kelvora_category['description'],
+	);
+	if ( isset( $kelvora_category['slug'] ) ) {
+		$kelvora_args['slug'] = $kelvora_category['slug'];
+	}
+	if ( get_term( (int) $kelvora_category['id'], 'category' ) instanceof WP_Term ) {
+		$kelvora_args['name'] = $kelvora_category['name'];
+		kelvora_suite_check( wp_update_term( (int) $kelvora_category['id'], 'category', $kelvora_args ), 'category ' . $kelvora_category['id'] );
+		continue;
+	}
+	$wpdb->query( $wpdb->prepare( "ALTER TABLE {$wpdb->terms} AUTO_INCREMENT = %d", (int) $kelvora_category['id'] ) );
+	$kelvora_term = kelvora_suite_check( wp_insert_term( $kelvora_category['name'], 'category', $kelvora_args ), 'category ' . $kelvora_category['id'] );
+	if ( (int) $kelvora_term['term_id'] !== (int) $kelvora_category['id'] ) {
+		fwrite( STDERR, "category {$kelvora_category['id']} got id {$kelvora_term['term_id']}\n" );
+		exit( 1 );
+	}
+}
+
+// Posts, oldest first, so ids grow with the date as on a real site.
+$kelvora_now     = time();
+$kelvora_posts   = $kelvora_seed['posts'];
+$kelvora_ids     = array();
+$kelvora_dates   = array();
+$kelvora_facts   = array( 'posts' => array() );
+$kelvora_default = (int) get_option( 'default_category' );
+for ( $kelvora_i = count( $kelvora_posts ) - 1; $kelvora_i >= 0; $kelvora_i-- ) {
+	$kelvora_post = $kelvora_posts[ $kelvora_i ];
+	$kelvora_time = $kelvora_now - KELVORA_NEWEST_AGO - $kelvora_i * KELVORA_POST_STEP;
+	$kelvora_cats = array_values( array_diff( array_map( 'intval', $kelvora_post['categories'] ), array( $kelvora_default ) ) );
+
+	$kelvora_id = kelvora_suite_check(
+		wp_insert_post(
+			array(
+				'post_type'      => 'post',
+				'post_status'    => 'publish',
+				'post_title'     => html_entity_decode( $kelvora_post['title'], ENT_QUOTES | ENT_HTML5, 'UTF-8' ),
+				'post_content'   => '',
+				'post_author'    => $kelvora_authors[ $kelvora_post['author'] ],
+				'post_date'      => wp_date( 'Y-m-d H:i:s', $kelvora_time ),
+				'post_date_gmt'  => gmdate( 'Y-m-d H:i:s', $kelvora_time ),
+				// No category given: WordPress files the post under the default one itself.
+				'post_category'  => $kelvora_cats,
+				'comment_status' => $kelvora_post['commentsOpen'] ? 'open' : 'closed',
+				'meta_input'     => null === $kelvora_post['video'] ? array() : array( 'td_video' => $kelvora_post['video'] ),
+			),
+			true
+		),
+		'post ' . $kelvora_i
+	);
+
+	// Inline pictures of the body become attachments of the post; "{{site}}" the site's address.
+	$kelvora_content = preg_replace_callback(
+		'#\{\{site\}\}/wp-content/uploads/\d{4}/\d{2}/inline-\d+-1024x576\.jpg#',
+		function () use ( $kelvora_id, $kelvora_time ) {
+			$picture = kelvora_picture( "inline-{$kelvora_id}.jpg", $kelvora_time, 1024, 576, $kelvora_id + 7 );
+			kelvora_attach( $picture, $kelvora_id, 'inline', 1024, 576 );
+			return $picture['url'];
+		},
+		$kelvora_post['content']
+	);
+	$kelvora_content = str_replace( '{{site}}', home_url(), $kelvora_content );
+	kelvora_suite_check(
+		wp_update_post(
+			array(
+				'ID'           => $kelvora_id,
+				'post_content' => $kelvora_content,
+			),
+			true
+		),
+		'post body ' . $kelvora_id
+	);
+
+	if ( $kelvora_post['picture'] ) {
+		$kelvora_picture = kelvora_picture( "featured-{$kelvora_id}.jpg", $kelvora_time, 1200, 675, $kelvora_id );
+		set_post_thumbnail( $kelvora_id, kelvora_attach( $kelvora_picture, $kelvora_id, 'featured', 1200, 675 ) );
+	}
+
+	$kelvora_ids[ $kelvora_i ]   = $kelvora_id;
+	$kelvora_dates[ $kelvora_i ] = $kelvora_time;
+	if ( null !== $kelvora_post['key'] ) {
+		$kelvora_facts['posts'][ $kelvora_post['key'] ] = $kelvora_id;
+	}
+}
+
+// Comments, dated after their post and never later than now (a comment "from the future" would
+// count as a flood against every new one by the same commenter).
+$kelvora_held = null;
+foreach ( $kelvora_seed['comments'] as $kelvora_n => $kelvora_comment ) {
+	$kelvora_time = min( $kelvora_dates[ $kelvora_comment['post'] ] + (int) $kelvora_comment['afterSeconds'], $kelvora_now - HOUR_IN_SECONDS );
+	$kelvora_id   = wp_insert_comment(
+		array(
+			'comment_post_ID'      => $kelvora_ids[ $kelvora_comment['post'] ],
+			'comment_author'       => $kelvora_comment['name'],
+			'comment_author_email' => $kelvora_comment['email'],
+			'comment_author_url'   => $kelvora_comment['url'],
+			'comment_author_IP'    => '203.0.113.' . ( 10 + $kelvora_n ),
+			'comment_agent'        => 'Mozilla/5.0',
+			'comment_content'      => $kelvora_comment['text'],
+			'comment_approved'     => $kelvora_comment['approved'] ? 1 : 0,
+			'comment_type'         => 'comment',
+			'comment_date'         => wp_date( 'Y-m-d H:i:s', $kelvora_time ),
+			'comment_date_gmt'     => gmdate( 'Y-m-d H:i:s', $kelvora_time ),
+		)
+	);
+	if ( ! $kelvora_id ) {
+		fwrite( STDERR, "comment {$kelvora_n} was not saved\n" );
+		exit( 1 );
+	}
+	if ( ! $kelvora_comment['approved'] && null === $kelvora_held ) {
+		$kelvora_held = $kelvora_id;
+	}
+}
+
+// The picture the app shows for posts without one (its default image address on this site).
+$kelvora_uploads = wp_upload_dir( null, false );
+$kelvora_default_picture = imagecreatetruecolor( 1920, 1080 );
+imagefilledrectangle( $kelvora_default_picture, 0, 0, 1920, 1080, imagecolorallocate( $kelvora_default_picture, 34, 36, 40 ) );
+imagejpeg( $kelvora_default_picture, $kelvora_uploads['basedir'] . '/default-image.jpg', 60 );
+
+$kelvora_facts['heldCommentId'] = $kelvora_held;
+$kelvora_facts['newestPostId']  = $kelvora_ids[0];
+$kelvora_facts['postsTotal']    = count( $kelvora_posts );
+file_put_contents( $argv[2], wp_json_encode( $kelvora_facts, JSON_PRETTY_PRINT ) );
+echo 'Seeded ' . count( $kelvora_posts ) . ' posts, ' . count( $kelvora_seed['comments'] ) . " comments.\n";

@@ -1,0 +1,217 @@
+#!/usr/bin/env bash
+# npm run test:wordpress: a real WordPress from Debian's packages on 127.0.0.1 (its own MariaDB
+# data directory and socket, PHP's built-in server, a throwaway copy of WordPress), the app's
+# plugin active and the content seeded; then the contract test against the demo site and the
+# browser tests of the app built for that WordPress. Everything it starts it stops, by PID.
+#
+#   bash wordpress/suite.sh            provision, test, stop
+#   bash wordpress/suite.sh --serve    provision and keep serving until Ctrl-C
+#   KEEP_WORK=1 …                      keep the temporary folder (logs, database) afterwards
+set -euo pipefail
+cd "$(dirname "$0")/.."
+ROOT=$PWD
+
+SERVE=0
+[ "${1:-}" = "--serve" ] && SERVE=1
+
+PACKAGES=(wordpress mariadb-server php-cli php-mysql)
+WP_SOURCE=/usr/share/wordpress
+
+started=$(date +%s.%N)
+elapsed() { awk -v a="$started" -v b="$(date +%s.%N)" 'BEGIN { printf "%.1f", b - a }'; }
+step() { echo "== $1 ($(elapsed) s)"; }
+
+have_packages() {
+  command -v php >/dev/null && command -v mariadbd >/dev/null &&
+    command -v mariadb-install-db >/dev/null && [ -f "$WP_SOURCE/wp-settings.php" ] &&
+    php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") ? 0 : 1);'
+}
+
+install_packages() {
+  if [ "$(id -u)" != 0 ] || ! command -v apt-get >/dev/null; then
+    echo "Needs Debian's packages: sudo apt-get install ${PACKAGES[*]}" >&2
+    exit 1
+  fi
+  local apt_started policy=/usr/sbin/policy-rc.d added_policy=0
+  apt_started=$(date +%s)
+  # The packages' own services (the system MariaDB, Apache) must not start: nothing here uses
+  # them, and nothing may be left running.
+  if [ ! -e "$policy" ]; then
+    printf '#!/bin/sh\nexit 101\n' >"$policy"
+    chmod 755 "$policy"
+    added_policy=1
+  fi
+  export DEBIAN_FRONTEND=noninteractive
+  local status=0
+  { apt-get update -q && apt-get install -y -q --no-install-recommends "${PACKAGES[@]}"; } || status=$?
+  [ "$added_policy" = 1 ] && rm -f "$policy"
+  [ "$status" = 0 ] || exit "$status"
+  echo "   packages installed in $(($(date +%s) - apt_started)) s"
+}
+
+WORK=""
+DB_PID=""
+PHP_PID=""
+
+stop_pid() {
+  local pid=$1 name=$2
+  [ -n "$pid" ] || return 0
+  kill -0 "$pid" 2>/dev/null || return 0
+  # Each server runs in a process group of its own (setsid): the PHP server's workers go with it.
+  kill -TERM -- "-$pid" 2>/dev/null || kill -TERM "$pid" 2>/dev/null || true
+  for _ in $(seq 1 100); do
+    kill -0 "$pid" 2>/dev/null || return 0
+    sleep 0.1
+  done
+  echo "   $name ($pid) did not stop: killing it" >&2
+  kill -KILL -- "-$pid" 2>/dev/null || kill -KILL "$pid" 2>/dev/null || true
+}
+
+cleanup() {
+  local status=$?
+  trap - EXIT INT TERM
+  stop_pid "$PHP_PID" "PHP server"
+  stop_pid "$DB_PID" "MariaDB"
+  if [ -n "$WORK" ]; then
+    if [ "$status" != 0 ]; then
+      for log in php-server.log wordpress-debug.log mariadb.log; do
+        [ -s "$WORK/$log" ] || continue
+        echo "-- last lines of $log" >&2
+        tail -n 15 "$WORK/$log" >&2
+      done
+    fi
+    if [ "${KEEP_WORK:-0}" = 1 ]; then
+      echo "   logs and data kept in $WORK"
+    else
+      rm -rf "$WORK"
+    fi
+  fi
+  exit "$status"
+}
+trap cleanup EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+free_port() {
+  node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });'
+}
+
+# Waits until $2 succeeds, while process $1 lives; $3 names what is awaited, $4 is its log.
+wait_for() {
+  local pid=$1 check=$2 what=$3 log=$4
+  for _ in $(seq 1 300); do
+    if eval "$check" >/dev/null 2>&1; then return 0; fi
+    if ! kill -0 "$pid" 2>/dev/null; then
+      echo "$what stopped while starting:" >&2
+      tail -n 30 "$log" >&2 || true
+      exit 1
+    fi
+    sleep 0.1
+  done
+  echo "$what did not start in 30 s:" >&2
+  tail -n 30 "$log" >&2 || true
+  exit 1
+}
+
+if [ "$SERVE" = 0 ]; then
+  # The project's type-check does not cover these files (they need this suite to run).
+  step "type-check of the suite's own files"
+  npx tsc -p wordpress-tests/tsconfig.json --noEmit
+fi
+
+step "packages"
+have_packages || install_packages
+
+WORK=$(mktemp -d "${TMPDIR:-/tmp}/wordpress-suite.XXXXXX")
+SOCKET="$WORK/mariadb.sock"
+USER_NAME=$(id -un)
+
+step "MariaDB: own data directory and socket"
+mariadb-install-db --no-defaults --datadir="$WORK/db" --user="$USER_NAME" \
+  --auth-root-authentication-method=normal --skip-test-db >"$WORK/mariadb-install.log" 2>&1 || {
+  cat "$WORK/mariadb-install.log" >&2
+  exit 1
+}
+setsid mariadbd --no-defaults --datadir="$WORK/db" --socket="$SOCKET" --skip-networking \
+  --user="$USER_NAME" --pid-file="$WORK/mariadb.pid" --log-error="$WORK/mariadb.log" \
+  --skip-log-bin --innodb-buffer-pool-size=64M --innodb-flush-log-at-trx-commit=0 \
+  --character-set-server=utf8mb4 --collation-server=utf8mb4_unicode_520_ci \
+  </dev/null >/dev/null 2>&1 &
+DB_PID=$!
+wait_for "$DB_PID" "mariadb-admin --no-defaults --socket='$SOCKET' -uroot ping" MariaDB "$WORK/mariadb.log"
+mariadb --no-defaults --socket="$SOCKET" -uroot \
+  -e 'CREATE DATABASE wordpress CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_520_ci'
+
+step "WordPress: a copy of Debian's with this suite's configuration"
+PORT=$(free_port)
+SITE="$WORK/site"
+cp -a "$WP_SOURCE" "$SITE"
+rm -f "$SITE/wp-config.php" "$SITE/.htaccess"
+cp "$ROOT/wordpress/wp-config.php" "$SITE/wp-config.php"
+rm -rf "$SITE/wp-content"
+mkdir -p "$SITE/wp-content/plugins" "$SITE/wp-content/themes" "$SITE/wp-content/uploads"
+cp -r "$ROOT/wordpress-plugin" "$SITE/wp-content/plugins/kelvora-news-app"
+
+export WP_SUITE_URL="http://127.0.0.1:$PORT"
+export WP_SUITE_SITE_DIR="$SITE"
+export WP_SUITE_DB_SOCKET="$SOCKET"
+export WP_SUITE_DEBUG_LOG="$WORK/wordpress-debug.log"
+export WP_SUITE_FACTS="$WORK/facts.json"
+WP_SUITE_SALT=$(node -e 'console.log(require("crypto").randomBytes(32).toString("hex"))')
+export WP_SUITE_SALT
+
+step "WordPress: install, plugin, seed"
+php "$ROOT/wordpress/install.php"
+node --import tsx "$ROOT/wordpress/seed-export.ts" >"$WORK/content.json"
+php "$ROOT/wordpress/seed.php" "$WORK/content.json" "$WP_SUITE_FACTS"
+if [ "$SERVE" = 0 ]; then
+  step "plugin checks inside WordPress"
+  php "$ROOT/wordpress/plugin-check.php"
+fi
+
+step "WordPress: PHP's built-in server on $WP_SUITE_URL"
+PHP_CLI_SERVER_WORKERS=6 setsid php -S "127.0.0.1:$PORT" -t "$SITE" "$ROOT/wordpress/router.php" \
+  </dev/null >"$WORK/php-server.log" 2>&1 &
+PHP_PID=$!
+wait_for "$PHP_PID" "node -e 'fetch(process.argv[1]).then(r => process.exit(r.ok ? 0 : 1), () => process.exit(1))' '$WP_SUITE_URL/wp-json/'" \
+  "PHP server" "$WORK/php-server.log"
+step "provisioned"
+
+if [ "$SERVE" = 1 ]; then
+  echo "WordPress is at $WP_SUITE_URL (REST API: $WP_SUITE_URL/wp-json/wp/v2/posts). Ctrl-C stops it."
+  while kill -0 "$PHP_PID" 2>/dev/null; do sleep 1; done
+  exit 1
+fi
+
+# Debian's Chromium for the browser tests (installed when missing, as root), never a download.
+node --input-type=module -e "
+  import { writeFileSync } from 'node:fs';
+  import { ensureChromium } from './scripts/ensure-chromium.mjs';
+  writeFileSync(process.argv[1], ensureChromium());
+" "$WORK/chromium-path"
+CHROMIUM_PATH=$(cat "$WORK/chromium-path")
+export CHROMIUM_PATH
+
+failed=0
+# Runs one test step; a step ended by Ctrl-C (status 128 + signal) ends the suite at once.
+run_tests() {
+  local status=0
+  "$@" || status=$?
+  [ "$status" -lt 128 ] || exit "$status"
+  [ "$status" = 0 ] || failed=1
+}
+
+step "contract test: the demo site against WordPress"
+run_tests npx vitest run --config wordpress-tests/vitest.config.ts
+
+step "browser tests: the app built for WordPress"
+run_tests npx playwright test --config wordpress-tests/playwright.config.ts
+
+# A warning or error that names the plugin fails the suite even when every answer looked right.
+if [ -f "$WP_SUITE_DEBUG_LOG" ] && grep -n 'kelvora-news-app' "$WP_SUITE_DEBUG_LOG"; then
+  echo "The plugin raised PHP warnings or errors (above)." >&2
+  failed=1
+fi
+
+step "done"
+exit "$failed"
