@@ -1,23 +1,27 @@
 // `npm start`: builds the app, then serves it beside the embedded demo site, as a reader's phone
 // would meet a real site (two origins). Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 const SITE_PORT = process.env.DEMO_SITE_PORT ?? '8787';
 const APP_PORT = process.env.APP_PORT ?? '4173';
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const node = process.execPath;
 
 const env = {
   ...process.env,
   VITE_SITE_URL: process.env.VITE_SITE_URL ?? `http://127.0.0.1:${SITE_PORT}`,
 };
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync(node, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Node runs both servers itself (no npx or shell in between), so stopping a child stops its server.
 const children = [
-  spawn('npx', ['tsx', 'demo-site/cli.ts', '--port', SITE_PORT], { stdio: 'inherit' }),
+  spawn(node, ['--import', 'tsx', 'demo-site/cli.ts', '--port', SITE_PORT], { stdio: 'inherit' }),
   spawn(
-    'npx',
+    node,
     [
-      'vite',
+      vite,
       'preview',
       '--host',
       '127.0.0.1',
