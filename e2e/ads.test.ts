@@ -127,7 +127,7 @@ test.describe('banner', () => {
     await page.getByRole('button', { name: 'राजनीति', exact: true }).click();
     await expect(banner(page)).toBeVisible();
 
-    await shownPage(page).locator('.category-post').first().click();
+    await shownPage(page).locator('.post-card').first().click();
     await expect(shownPage(page).getByRole('toolbar', { name: 'Article actions' })).toBeVisible();
     // Only the article's own banner, 60 above the bottom: the list's is off the screen.
     await expect(banner(page)).toHaveCount(1);

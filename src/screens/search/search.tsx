@@ -5,12 +5,10 @@ import type { FunctionComponent } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
-import type { Article } from '../../site/article';
 import { AppBar } from '../../ui/app-bar';
-import { articleBox } from '../../ui/cards/article-box';
-import { openArticle } from '../../ui/cards/open-article';
+import { PostCards } from '../../ui/cards/post-cards';
 import { ConnectionError } from '../../ui/connection-error';
-import { FutureView, ListEnd, LoadingArea } from '../../ui/future-view';
+import { FutureView, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
 import { useSearch } from './use-search';
 import './search.css';
@@ -71,33 +69,10 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
           error={() => <ConnectionError onReload={reload} />}
         >
           {(articles) => (
-            <>
-              {articles.map((article, index) => (
-                <PostCard key={index} article={article} eager={index < FIRST_SCREEN_CARDS} />
-              ))}
-              <ListEnd endOfList={endOfList} />
-            </>
+            <PostCards articles={articles} tagSuffix="-searched" endOfList={endOfList} />
           )}
         </FutureView>
       </div>
     </div>
   );
 };
-
-/** The cards a reader sees first load their pictures at once. */
-const FIRST_SCREEN_CARDS = 6;
-
-/** A card that opens its post; the tag ties its picture to the article's header. */
-function PostCard({ article, eager }: { article: Article; eager: boolean }) {
-  const navigation = useNavigation();
-  const tag = `${article.id ?? ''}-searched`;
-  return (
-    <button
-      type="button"
-      class="search-result"
-      onClick={(event) => openArticle(navigation, article, tag, event.currentTarget)}
-    >
-      {articleBox(article, tag, { eagerPicture: eager })}
-    </button>
-  );
-}
