@@ -1,15 +1,271 @@
-// The article page a tapped notification opens. Nothing in the app opens it yet: the
-// notification routing pushes it. Until then the page is tested as a component against the demo
-// site (src/screens/single-article-push/single-article-push.test.tsx); these are the browser
-// tests that go with the routing, each starting from a delivered notification.
-import { test } from './fixtures';
+// The article page a tapped notification opens, each test starting from a push delivered to the
+// app's service worker with the app in the background (see push-delivery.ts).
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import { expect, test, type ConsoleLines } from './fixtures';
+import { AppPush, type PushMessage } from './push-delivery';
+
+test.use({ serviceWorkers: 'allow' });
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  custom: { categories: { cat_ID: number }[] | ''; featured_image: string };
+}
+
+async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
+  return (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost;
+}
+
+const HOME_TITLE = 'केलवोरा न्यूज\u093C';
+const VIEWPORT_WIDTH = 412;
+// The theme's body text, which this page keeps until the toggle is tapped.
+const THEME_BODY_SIZE = '16px';
+
+/** A rendered title as the reader sees it (the seeds use these two references). */
+const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
+
+const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
+const stackPages = (page: Page) => page.locator('.nav-page');
+const heading = (within: Page | Locator, title: string) =>
+  within.getByRole('heading', { level: 1, name: shown(title), exact: true });
+const loading = (within: Locator) => within.getByRole('progressbar');
+const related = (within: Locator) => within.getByRole('region', { name: 'Related Posts' });
+const actions = (within: Locator) => within.getByRole('toolbar', { name: 'Article actions' });
+const heart = (within: Locator, name: 'Add to favourites' | 'Remove from favourites') =>
+  actions(within).getByRole('button', { name });
+const body = (within: Locator) => within.locator('.article-content__body > div');
+const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
+
+/** The request for the post itself (not the related list, which asks /posts?exclude=…). */
+const isPostRequest = (id: number | string) => (url: URL) =>
+  url.pathname === `/wp-json/wp/v2/posts/${id}/`;
+
+const postMessage = (postId: number | string): PushMessage => ({
+  notification: { title: 'ताज़ा खबर', body: 'एक नई खबर' },
+  data: { id: '17', status: String(postId) },
+});
+
+async function openApp(page: Page, lines: ConsoleLines): Promise<AppPush> {
+  await page.goto('./');
+  await expect(heading(page, HOME_TITLE)).toBeVisible();
+  await lines.waitFor(/^push: web push is off/);
+  return AppPush.attach(page.context(), page);
+}
+
+/** Opens the app, sends it to the background and taps a notification for `postId`. */
+async function tapNotificationFor(page: Page, lines: ConsoleLines, postId: number | string) {
+  const push = await openApp(page, lines);
+  await push.toBackground();
+  await push.pushAndTap(postMessage(postId));
+  await expect(stackPages(page)).toHaveCount(2);
+  return topPage(page);
+}
 
 test.describe('article opened from a notification', () => {
-  test.fixme('a notification for a post with related posts: the loading page, then the article with its picture header', () => {});
-  test.fixme('a notification for the only post of its category: the article, with no related section', () => {});
-  test.fixme('a notification for a post the site does not have: the not-found text', () => {});
-  test.fixme('a notification while offline: "No Internet connection"', () => {});
-  test.fixme('the text-size toggle: 30 px, then the theme’s body size; the choice survives a redraw', () => {});
-  test.fixme('a related card replaces the page; back returns below it', () => {});
-  test.fixme('a stored favourite shows the filled heart; closing prints "dispose method called"', () => {});
+  test('a notification for a post with related posts: the loading page, then the article with its picture header', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.youtube);
+    // The post's answer waits until the loading page has been seen.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(isPostRequest(post.id), async (route) => {
+      asked++;
+      await released;
+      await route.continue();
+    });
+
+    // A picture narrower than the screen, to see it drawn at its own size.
+    const PICTURE_WIDTH = 200;
+    await page.route(post.custom.featured_image, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="100"/>`,
+      }),
+    );
+
+    const top = await tapNotificationFor(page, consoleLines, post.id);
+    await expect(loading(top)).toBeVisible();
+    await expect.poll(() => asked).toBe(1);
+    await expect(heading(top, post.title.rendered)).toHaveCount(0);
+    release();
+
+    await expect(heading(top, post.title.rendered)).toBeVisible();
+    await expect(related(top).getByRole('heading', { name: 'Related Posts' })).toBeVisible();
+    await expect(related(top).getByRole('button')).toHaveCount(3);
+    await expect(loading(top)).toHaveCount(0);
+
+    // The body embeds a YouTube video (its reference is printed), yet the header is the
+    // picture: no player, and the body's own iframe is not drawn.
+    await consoleLines.waitFor(`${facts.youtubeVideoId}?feature=oembed`);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    const picture = top.locator('.article-header img');
+    await expect(picture).toHaveAttribute('src', post.custom.featured_image);
+    // At its own size (not stretched to the screen's width), centred.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeCloseTo(PICTURE_WIDTH, 0);
+    expect((box?.x ?? 0) + PICTURE_WIDTH / 2).toBeCloseTo(VIEWPORT_WIDTH / 2, 0);
+  });
+
+  test('a notification for the only post of its category: the article, with no related section', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.noCategory);
+    const top = await tapNotificationFor(page, consoleLines, post.id);
+    await expect(heading(top, post.title.rendered)).toBeVisible();
+    await expect(body(top)).toBeVisible();
+    // The related answer is empty: nothing is left loading, and no section is drawn.
+    await expect(loading(top)).toHaveCount(0);
+    await expect(related(top)).toHaveCount(0);
+    await expect(heart(top, 'Add to favourites')).toBeEnabled();
+  });
+
+  test('a notification for a post the site does not have: the not-found text', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const missing = 99999;
+    expect((await request.get(`${site.url}/wp-json/wp/v2/posts/${missing}`)).status()).toBe(404);
+    const top = await tapNotificationFor(page, consoleLines, missing);
+    await expect(top.getByRole('alert')).toHaveText('This post could not be found.');
+    await expect(loading(top)).toHaveCount(0);
+    // Nothing to keep or comment on.
+    await expect(heart(top, 'Add to favourites')).toBeDisabled();
+    await expect(actions(top).getByRole('button', { name: 'Comments' })).toBeDisabled();
+  });
+
+  test('a notification while offline: "No Internet connection"', async ({ page, consoleLines }) => {
+    const id = facts.newestPostId;
+    let refused = 0;
+    await page.route(isPostRequest(id), (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    const top = await tapNotificationFor(page, consoleLines, id);
+    await expect(top.getByRole('alert')).toHaveText('No Internet connection');
+    await expect(loading(top)).toHaveCount(0);
+    // The request reached the route: the service worker does not answer the site's data.
+    expect(refused).toBe(1);
+  });
+
+  test('the text-size toggle: 30 px, then the theme’s body size; the choice survives a redraw', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    const top = await tapNotificationFor(page, consoleLines, post.id);
+    await expect(heading(top, post.title.rendered)).toBeVisible();
+    const fontSize = () => body(top).evaluate((el) => getComputedStyle(el).fontSize);
+    const toggle = (name: 'Larger text' | 'Smaller text') =>
+      top.getByRole('banner').getByRole('button', { name });
+
+    expect(await fontSize()).toBe(THEME_BODY_SIZE);
+    // Drawn at 24 px on this page, whatever the screen's height.
+    const icon = await toggle('Larger text').locator('svg').boundingBox();
+    expect(icon?.height).toBeCloseTo(24, 0);
+
+    await toggle('Larger text').click();
+    await expect.poll(fontSize).toBe('30px');
+    await expect(toggle('Smaller text')).toBeVisible();
+
+    // The heart's answer redraws the page: the size and the icon stay.
+    await heart(top, 'Add to favourites').click();
+    await expect(heart(top, 'Remove from favourites')).toBeVisible();
+    expect(await fontSize()).toBe('30px');
+    await expect(toggle('Smaller text')).toBeVisible();
+
+    await toggle('Smaller text').click();
+    await expect.poll(fontSize).toBe(THEME_BODY_SIZE);
+    await expect(toggle('Larger text')).toBeVisible();
+  });
+
+  test('a related card replaces the page; back returns below it', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
+    const [first] = (await (
+      await request.get(
+        `${site.url}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
+      )
+    ).json()) as SitePost[];
+    if (!first) throw new Error('the newest post has no related posts');
+
+    const top = await tapNotificationFor(page, consoleLines, post.id);
+    const cards = related(top).getByRole('button');
+    await expect(cards).toHaveCount(3);
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (isPostRequest(first.id)(new URL(r.url()))) asked.push(r.url());
+    });
+    await cards.first().click();
+    await expect(heading(topPage(page), first.title.rendered)).toBeVisible();
+    await expect(heading(page, post.title.rendered)).toHaveCount(0);
+    await consoleLines.waitFor('dispose method called');
+    // In place of the first page, not above it; with its own related posts.
+    await expect(stackPages(page)).toHaveCount(2);
+    await expect(related(topPage(page)).getByRole('button')).not.toHaveCount(0);
+    // The page was given the post: it does not ask the site for it.
+    expect(asked).toEqual([]);
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+    await expect(page.locator('.single-article')).toHaveCount(0);
+  });
+
+  test('a stored favourite shows the filled heart; closing prints "dispose method called"', async ({
+    page,
+    consoleLines,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    const push = await openApp(page, consoleLines);
+    // Stored from the article screen, which the app opens from its own lists.
+    await page
+      .getByRole('region', { name: 'Latest News' })
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await heart(topPage(page), 'Add to favourites').click();
+    await expect(heart(topPage(page), 'Remove from favourites')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(stackPages(page)).toHaveCount(1);
+
+    await push.toBackground();
+    await push.pushAndTap(postMessage(post.id));
+    const top = topPage(page);
+    await expect(heading(top, post.title.rendered)).toBeVisible();
+    await expect(heart(top, 'Remove from favourites')).toBeVisible();
+    // The page's banner, over the top edge of its 50-high bottom bar.
+    await expect(banner(page)).toHaveCount(1);
+    const shownBanner = await banner(page).boundingBox();
+    const bar = await actions(top).boundingBox();
+    expect(bar?.height).toBeCloseTo(50, 0);
+    expect((shownBanner?.y ?? 0) + (shownBanner?.height ?? 0)).toBeCloseTo(bar?.y ?? 0, 0);
+
+    expect(consoleLines.lines).not.toContain('dispose method called');
+    await top.getByRole('button', { name: 'Back' }).click();
+    await consoleLines.waitFor('dispose method called');
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
 });
