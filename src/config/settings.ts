@@ -2,10 +2,11 @@
 // defaults to the embedded demo site, so a fresh clone runs with no configuration.
 // An empty VITE_SITE_URL means "the origin the app is served from".
 
+import { siteUrlSetting } from './demo-site';
+
 const env = import.meta.env;
 
-/** Address of the demo site that `npm start` runs. */
-export const DEMO_SITE_URL = 'http://127.0.0.1:8787';
+export { DEMO_SITE_URL } from './demo-site';
 
 function read(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
@@ -16,11 +17,7 @@ function readNumber(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-const siteUrl = withoutTrailingSlash(read(env.VITE_SITE_URL, DEMO_SITE_URL));
+const siteUrl = siteUrlSetting(env.VITE_SITE_URL);
 
 export type AdsMode = 'admob' | 'test' | 'none';
 

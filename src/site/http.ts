@@ -2,6 +2,7 @@
 // headers of our own, so a cross-origin site answers them without a CORS preflight.
 
 import { settings } from '../config/settings';
+import { takeEarlyAnswer } from './home-requests';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -29,7 +30,9 @@ async function send(address: string, init: RequestInit): Promise<SiteAnswer> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(address, { ...init, credentials: 'omit' });
+    // The home feed's first two answers may already be on their way, asked for by index.html.
+    const early = init.method === 'GET' ? takeEarlyAnswer(address) : undefined;
+    response = await (early ?? fetch(address, { ...init, credentials: 'omit' }));
     bytes = await response.arrayBuffer();
   } catch (error) {
     // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError.

@@ -4,6 +4,13 @@
 
 import { decodeJsonList, decodeJsonObject } from './answer-json';
 import { Article } from './article';
+import {
+  FEATURED_CATEGORY_ID,
+  POST_FIELDS,
+  POSTS_PATH,
+  featuredPostsPath,
+  latestPostsPath,
+} from './home-requests';
 import { decimal, getText, siteAddress } from './http';
 
 /** A list that grows a page at a time, with the flag that hides its loading strip. */
@@ -19,13 +26,11 @@ export interface RequestScope {
 }
 
 export const PAGE_SIZE = 10;
-/** The site category whose posts the home feed shows as "Trending". */
-export const FEATURED_CATEGORY_ID = 8;
+export { FEATURED_CATEGORY_ID };
 /** Sent instead of an empty search text: it matches no post, so the answer is an empty page. */
 export const NO_MATCH_SEARCH_TEXT = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
 
-const POSTS = '/wp-json/wp/v2/posts';
-const POST_FIELDS = '_fields=id,date,title,content,custom,link';
+const POSTS = POSTS_PATH;
 const ALWAYS_OPEN: RequestScope = { isOpen: () => true };
 
 function articlesFrom(body: string): Article[] {
@@ -73,7 +78,7 @@ export async function fetchLatestArticles(
   page: number,
   scope: RequestScope = ALWAYS_OPEN,
 ): Promise<Article[]> {
-  const address = siteAddress(`${POSTS}/?page=${decimal(page)}&per_page=10&${POST_FIELDS}`);
+  const address = siteAddress(latestPostsPath(decimal(page)));
   return fetchPage(list, address, false, scope, true);
 }
 
@@ -89,9 +94,7 @@ export async function fetchFeaturedArticles(
   latest: PagedList,
   scope: RequestScope = ALWAYS_OPEN,
 ): Promise<Article[]> {
-  const address = siteAddress(
-    `${POSTS}/?categories[]=${FEATURED_CATEGORY_ID}&page=1&per_page=10&${POST_FIELDS}`,
-  );
+  const address = siteAddress(featuredPostsPath());
   const answer = await getText(address);
   if (!scope.isOpen()) return featured;
   if (answer.status !== 200) {
