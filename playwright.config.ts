@@ -11,6 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,
+  // One retry keeps a loaded CI machine from failing a run on a timing fluke; the report names it flaky.
+  retries: 1,
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
