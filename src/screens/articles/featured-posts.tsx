@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import { ConnectionError } from '../../ui/connection-error';
-import { FutureView, LoadingArea } from '../../ui/future-view';
+import { FutureView } from '../../ui/future-view';
+import { LoadingIndicator } from '../../ui/loading-indicator';
 import type { Settled } from '../../ui/use-settled';
 import './featured-posts.css';
 
@@ -25,7 +26,12 @@ export function FeaturedPosts({ settled, labelledBy, onReload, onOpen }: Props) 
   return (
     <FutureView
       settled={settled}
-      loading={<LoadingArea height={280} />}
+      loading={
+        // As high as the carousel that replaces it, so nothing below moves when it arrives.
+        <div class="featured__pending">
+          <LoadingIndicator />
+        </div>
+      }
       error={() => <ConnectionError onReload={onReload} />}
     >
       {(articles) => (
