@@ -1,0 +1,347 @@
+// The bench's one table (each metric, our median and spread, what it is compared with, the ratio
+// and the goal) and bench/results.md, newest run first, so later runs can be compared.
+import { execFileSync } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { cpus, totalmem } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
+import type { LongFrame } from './probe-api.ts';
+import { PHONE, PROFILE_TEXT } from './profile.ts';
+import type { ColdSample, LongListSample, ThemeSample, Timeline, WarmSample } from './scenarios.ts';
+import { summarise, type Summary } from './stats.ts';
+import type { BenchTarget } from './target.ts';
+
+export interface Samples {
+  cold: ColdSample[];
+  warm: WarmSample[];
+  theme: ThemeSample[];
+  long: LongListSample[];
+  errors: string[];
+}
+
+type Unit = 'ms' | 'KB' | 'MB' | 'nodes' | '';
+
+interface Row {
+  metric: string;
+  ours: Summary | undefined;
+  unit: Unit;
+  against?: { label: string; value: Summary | number | undefined };
+  goal?: { text: string; met: (ours: number, ratio: number | undefined) => boolean };
+}
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+function format(value: number, unit: Unit): string {
+  switch (unit) {
+    case 'ms':
+      return `${Math.round(value)} ms`;
+    case 'KB':
+      return `${(value / KB).toFixed(1)} KB`;
+    case 'MB':
+      return `${(value / MB).toFixed(2)} MB`;
+    case 'nodes':
+      return `${Math.round(value)}`;
+    default:
+      return value.toFixed(3);
+  }
+}
+
+function spread(summary: Summary | undefined, unit: Unit): string {
+  if (!summary) return '—';
+  const f = (v: number) => format(v, unit).replace(/ (ms|KB|MB)$/, '');
+  return `${f(summary.min)}–${f(summary.max)} (IQR ${f(summary.q1)}–${f(summary.q3)}, n=${summary.n})`;
+}
+
+const medianOf = (value: Summary | number | undefined) =>
+  typeof value === 'number' ? value : value?.median;
+
+function rows(samples: Samples, meta: RunMeta): Row[] {
+  const { target } = meta;
+  const { cold, warm, theme, long } = samples;
+  const onDemo = meta.longListNote ? ` (${meta.longListNote})` : '';
+  const s = <T>(list: T[], pick: (item: T) => number) => summarise(list.map(pick));
+  const themeAgainst = (value: Summary | undefined) => ({
+    label: target.themePageUrl ? 'theme page' : target.themePageNote,
+    value: target.themePageUrl ? value : undefined,
+  });
+  const themeLcp = s(theme, (t) => t.lcp);
+  const floor = s(warm, (w) => w.floor);
+  const heap30 = s(long, (l) => l.at30.heapBytes);
+  const nodes30 = s(long, (l) => l.at30.nodes);
+  const posts30 = s(long, (l) => l.at30.posts)?.median ?? 30;
+  const posts300 = s(long, (l) => l.at300.posts)?.median ?? 300;
+  const worker = ' — in a worker: CPU emulation does not slow workers';
+  return [
+    {
+      metric: 'First-screen JavaScript (gzip)',
+      ours: s(cold, (c) => c.jsGzip),
+      unit: 'KB',
+      against: { label: 'budget', value: 60 * KB },
+      goal: { text: '≤ 60 KB', met: (ours) => ours <= 60 * KB },
+    },
+    { metric: 'First-screen CSS (gzip)', ours: s(cold, (c) => c.cssGzip), unit: 'KB' },
+    {
+      metric: 'Bytes before the first card (theme: before its LCP)',
+      ours: s(cold, (c) => c.bytesBeforeCard),
+      unit: 'KB',
+      against: themeAgainst(s(theme, (t) => t.bytesBeforeLcp)),
+    },
+    {
+      metric: 'Cold start → first latest card painted',
+      ours: s(cold, (c) => c.firstCard),
+      unit: 'ms',
+      against: themeAgainst(themeLcp),
+      goal: { text: '≤ 0.8 × theme LCP', met: (_, ratio) => ratio !== undefined && ratio <= 0.8 },
+    },
+    {
+      metric: 'Warm start → first latest card painted',
+      ours: s(warm, (w) => w.firstCard),
+      unit: 'ms',
+      against: { label: 'floor', value: floor },
+      goal: { text: '≤ 1.3 × floor', met: (_, ratio) => ratio !== undefined && ratio <= 1.3 },
+    },
+    { metric: 'Floor: bare fetch of the latest posts + a frame', ours: floor, unit: 'ms' },
+    {
+      metric: 'The site’s own page: theme home page LCP',
+      ours: target.themePageUrl ? themeLcp : undefined,
+      unit: 'ms',
+      ...(target.themePageUrl
+        ? {}
+        : { against: { label: target.themePageNote, value: undefined } }),
+    },
+    {
+      metric: 'Article open: tap → title painted',
+      ours: s(warm, (w) => w.articleTitle),
+      unit: 'ms',
+    },
+    { metric: 'Article open: tap → body painted', ours: s(warm, (w) => w.articleBody), unit: 'ms' },
+    {
+      metric: `Favourite toggle p50: tap → row committed${worker}`,
+      ours: s(warm, (w) => w.toggleP50),
+      unit: 'ms',
+    },
+    {
+      metric: `Favourite toggle p95: tap → row committed${worker}`,
+      ours: s(warm, (w) => w.toggleP95),
+      unit: 'ms',
+      goal: { text: '≤ 10 ms', met: (ours) => ours <= 10 },
+    },
+    {
+      metric: `Long list: JS heap after GC at ${posts300} posts${onDemo}`,
+      ours: s(long, (l) => l.at300.heapBytes),
+      unit: 'MB',
+      against: { label: `at ${posts30} posts`, value: heap30 },
+      goal: { text: '≤ 2 × at 30', met: (_, ratio) => ratio !== undefined && ratio <= 2 },
+    },
+    {
+      metric: `Long list: DOM nodes after GC at ${posts300} posts${onDemo}`,
+      ours: s(long, (l) => l.at300.nodes),
+      unit: 'nodes',
+      against: { label: `at ${posts30} posts`, value: nodes30 },
+      goal: { text: '≤ 2 × at 30', met: (_, ratio) => ratio !== undefined && ratio <= 2 },
+    },
+    {
+      metric: `Long list: worst frame while scrolling to 300${onDemo}`,
+      ours: s(long, (l) => l.worstFrameLoading),
+      unit: 'ms',
+    },
+    {
+      metric: `Long list: worst frame scrolling back through 300${onDemo}`,
+      ours: s(long, (l) => l.worstFrameAt300),
+      unit: 'ms',
+    },
+    {
+      metric: 'Layout shift: CLS of the home screen, first 5 s',
+      ours: s(cold, (c) => c.cls),
+      unit: '',
+      goal: { text: '≤ 0.02', met: (ours) => ours <= 0.02 },
+    },
+  ];
+}
+
+export function renderTable(samples: Samples, meta: RunMeta): string {
+  const lines = [
+    '| Metric | Ours (median) | Spread: min–max (IQR, n) | Compared with | Its median | Ratio | Goal |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const row of rows(samples, meta)) {
+    const ours = row.ours?.median;
+    const theirs = medianOf(row.against?.value);
+    const ratio = ours !== undefined && theirs ? ours / theirs : undefined;
+    const verdict = (() => {
+      if (!row.goal || ours === undefined) return '';
+      if (row.against && ratio === undefined) return 'n/a';
+      return row.goal.met(ours, ratio) ? '✓' : '✗ missed';
+    })();
+    const goal = row.goal ? `${row.goal.text} ${verdict}` : '';
+    lines.push(
+      `| ${[
+        row.metric,
+        ours === undefined ? 'n/a' : format(ours, row.unit),
+        spread(row.ours, row.unit),
+        row.against?.label ?? '',
+        theirs === undefined ? (row.against ? 'n/a' : '') : format(theirs, row.unit),
+        ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+        goal.trim(),
+      ].join(' | ')} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+function timelineText(name: string, timelines: Timeline[]): string {
+  const step = (label: string, pick: (t: Timeline) => number | undefined) => {
+    const summary = summarise(timelines.map((t) => pick(t) ?? NaN));
+    return summary ? `${label} ${Math.round(summary.median)}` : undefined;
+  };
+  const steps = [
+    step('HTML done', (t) => t.htmlDone),
+    step('code done', (t) => t.codeDone),
+    step('latest-posts request sent', (t) => t.latestSent),
+    step('answered', (t) => t.latestDone),
+    step('first card in the DOM', (t) => t.cardInDom),
+    step('painted', (t) => t.cardPainted),
+  ].filter(Boolean);
+  return `- ${name}: ${steps.join(' → ')} ms`;
+}
+
+const ms = (values: number[]) => {
+  const summary = summarise(values);
+  return summary ? `${Math.round(summary.median)} ms` : 'n/a';
+};
+
+function toggleText(warm: WarmSample[]): string[] {
+  const steps = warm.flatMap((w) => w.toggleSteps);
+  if (steps.length === 0) return [];
+  return [
+    `- Favourite toggle, median of all ${steps.length} taps: finger lifted → click ${ms(steps.map((t) => t.toClick))}; → first message to the worker ${ms(steps.map((t) => t.beforeWorker))}; → its last answer ${ms(steps.map((t) => t.inWorker))} (${Math.round(summarise(steps.map((t) => t.roundTrips))?.median ?? 0)} messages); → heart changed in the DOM ${ms(steps.map((t) => t.afterWorker))}; drawn ${ms(warm.flatMap((w) => w.togglesPainted))} after the tap.`,
+  ];
+}
+
+function longFrameText(long: LongListSample[]): string[] {
+  const worst = long.flatMap((l) =>
+    l.longFrames.length ? [l.longFrames.reduce((a, b) => (b.duration > a.duration ? b : a))] : [],
+  );
+  if (worst.length === 0) return [];
+  const count = summarise(long.map((l) => l.longFrames.length))?.median ?? 0;
+  return [
+    `- Long list: ${Math.round(count)} frames of 50 ms or more while scrolling to 300 (median per run); the longest of each run: ${ms(worst.map((f) => f.duration))}, of which scripts ${ms(worst.map((f) => f.script))} and style and layout ${ms(worst.map((f) => f.styleAndLayout))}.`,
+  ];
+}
+
+function coldFrameText(cold: ColdSample[]): string[] {
+  if (cold.length === 0) return [];
+  const total = (c: ColdSample, pick: (f: LongFrame) => number) =>
+    c.longFrames.reduce((sum, f) => sum + pick(f), 0);
+  const bundle = (c: ColdSample) =>
+    c.longFrames
+      .flatMap((f) => f.scripts)
+      .filter((script) => /\/assets\/[^/]+\.js$/.test(script.invoker))
+      .reduce((sum, script) => sum + script.duration, 0);
+  return [
+    `- cold, main thread in frames of 50 ms or more before the first card: scripts ${ms(cold.map((c) => total(c, (f) => f.script)))} (evaluating the app's code ${ms(cold.map(bundle))}), style and layout ${ms(cold.map((c) => total(c, (f) => f.styleAndLayout)))}`,
+  ];
+}
+
+/** The notes under the table: what each figure is, and where the first card's time went. */
+export function notes(samples: Samples): string[] {
+  const sources = new Set([
+    ...samples.cold.map((c) => c.paintSource),
+    ...samples.warm.map((w) => w.paintSource),
+  ]);
+  const articleSources = new Set(samples.warm.map((w) => w.articleSources));
+  const files = new Set(samples.cold.flatMap((c) => c.codeFiles));
+  const fromWorker = samples.warm.filter((w) => w.shellFromServiceWorker).length;
+  const floorFetch = summarise(samples.warm.map((w) => w.floorFetch));
+  const lcpElements = new Set(samples.theme.map((t) => t.lcpElement));
+  return [
+    `- "Painted" is the Element Timing render time of the element when Chromium reports one, else the end of the frame after it entered the DOM (a rAF, then a task). Both are taken by a script the bench injects; the app carries no bench code. First card: ${[...sources].join(', ') || 'n/a'}; article title / body: ${[...articleSources].join(', ') || 'n/a'}.`,
+    `- Cold start: a new browser profile; times from navigation start. Warm start: the same profile's second visit, after its first one installed the service worker (${fromWorker} of ${samples.warm.length} warm visits had their HTML from the worker).`,
+    `- Floor: in the warm page once it is quiet, \`fetch\` (no cache, no credentials) of the app's own latest-posts request, body read, then a frame; the fetch alone took ${floorFetch ? Math.round(floorFetch.median) : 'n/a'} ms (median).`,
+    `- First-screen code: gzip (level 9, as served) of the app's scripts and style sheets requested before the first card entered the DOM, plus index.html's inline code: ${[...files].join(', ') || 'none'}.`,
+    `- Bytes before the first card: bytes on the wire (headers included) of every request sent before the first card was painted; for the theme page, before its LCP (its LCP element: ${[...lcpElements].join(', ') || 'n/a'}).`,
+    '- Favourite toggle: from the finger lifted off the heart until the heart changes in the DOM, which the screen does once the store has committed the row and read it back. The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
+    '- Long list: scroll gestures until 300 latest posts are loaded; heap (Runtime.getHeapUsage) and DOM nodes (Memory.getDOMCounters, text nodes included) after two forced GCs; worst frame = longest interval between animation frames.',
+    '- CLS: the largest session window of layout shifts that started in the first 5 s of the cold start.',
+    ...toggleText(samples.warm),
+    ...longFrameText(samples.long),
+    '',
+    'Where the first card’s time goes (medians, ms from the HTML request):',
+    '',
+    timelineText(
+      'cold',
+      samples.cold.map((c) => c.timeline),
+    ),
+    timelineText(
+      'warm',
+      samples.warm.map((w) => w.timeline),
+    ),
+    ...coldFrameText(samples.cold),
+    ...(samples.errors.length
+      ? ['', 'Failed runs:', '', ...samples.errors.map((e) => `- ${e}`)]
+      : []),
+  ];
+}
+
+function git(args: string[]): string {
+  try {
+    return execFileSync('git', args, {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return '';
+  }
+}
+
+export interface RunMeta {
+  date: Date;
+  chromium: string;
+  target: BenchTarget;
+  /** Where the long list ran when the target could not hold it. */
+  longListNote: string | undefined;
+  runs: number;
+}
+
+const RESULTS = fileURLToPath(new URL('./results.md', import.meta.url));
+const HEADER = `# Bench results
+
+Written by \`npm run bench\`, newest run first. Figures from different machines, sites or
+Chromium versions are not comparable.
+`;
+
+export function machineText(): string {
+  const list = cpus();
+  const model = list[0]?.model.trim() ?? 'unknown CPU';
+  return `${model}, ${list.length} cores, ${(totalmem() / 1024 ** 3).toFixed(1)} GiB memory`;
+}
+
+/** Puts this run's section at the top of bench/results.md, keeping the earlier ones. */
+export async function writeResults(samples: Samples, meta: RunMeta): Promise<void> {
+  const commit = git(['rev-parse', '--short', 'HEAD']);
+  const dirty = git(['status', '--porcelain']) !== '';
+  const section = [
+    `## ${meta.date.toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    '',
+    `- Machine: ${machineText()}`,
+    `- Chromium ${meta.chromium}, Node ${process.version}, app at ${commit || 'unknown commit'}${dirty ? ' with uncommitted changes' : ''}`,
+    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm, theme page, long list)`,
+    `- Phone profile: ${PROFILE_TEXT} (DevTools protocol emulation; workers run at full speed, CPU ×${PHONE.cpuSlowdown} applies to the page's main thread only)`,
+    ...(process.env.BENCH_NOTE ? [`- Note: ${process.env.BENCH_NOTE}`] : []),
+    '',
+    renderTable(samples, meta),
+    '',
+    ...notes(samples),
+    '',
+  ].join('\n');
+  let previous = '';
+  try {
+    previous = (await readFile(RESULTS, 'utf8')).replace(HEADER, '').trim();
+  } catch {
+    // first run
+  }
+  const text = `${HEADER}\n${section}\n${previous}\n`;
+  const options = (await prettier.resolveConfig(RESULTS)) ?? {};
+  await writeFile(RESULTS, await prettier.format(text, { ...options, filepath: RESULTS }));
+}

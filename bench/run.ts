@@ -1,0 +1,164 @@
+// `npm run bench`: builds the app for production against the site under test, serves it on
+// 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
+// the rounds interleaved (cold, warm, theme page, long list; again…). Prints one table and, after
+// a full run, puts it at the top of bench/results.md.
+//
+//   npm run bench [-- --runs 7] [--only cold,warm,theme,long] [--no-write]
+import { mkdir, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { buildApp, serveApp } from './app-server.ts';
+import { renderTable, writeResults, type RunMeta, type Samples } from './report.ts';
+import {
+  coldStart,
+  longList,
+  themePage,
+  warmStart,
+  type BenchEnv,
+  type ColdSample,
+} from './scenarios.ts';
+import { startDemoTarget, startTarget } from './target.ts';
+
+const MIN_RUNS = 7;
+const SCENARIOS = ['cold', 'warm', 'theme', 'long'] as const;
+type Scenario = (typeof SCENARIOS)[number];
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: String(MIN_RUNS) },
+    only: { type: 'string' },
+    'no-write': { type: 'boolean', default: false },
+  },
+});
+const runs = Number(values.runs);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs needs a whole number: ${values.runs}`);
+const only = new Set<Scenario>(
+  values.only
+    ? values.only.split(',').map((name) => {
+        if (!(SCENARIOS as readonly string[]).includes(name))
+          throw new Error(`no scenario ${name}`);
+        return name as Scenario;
+      })
+    : SCENARIOS,
+);
+
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+const LONG_LIST_POSTS = 300;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+
+  const cleanups: (() => Promise<void>)[] = [];
+  const cleanUp = async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
+  };
+  // Ctrl-C still stops the site's servers and the browser.
+  process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
+  process.once('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
+  try {
+    const target = await startTarget(log);
+    cleanups.push(() => target.close());
+    log(`site: ${target.kind} at ${target.url}, ${target.posts} posts`);
+    log('building the app for production…');
+    const app = await serveApp(await buildApp(target.url));
+    cleanups.push(() => app.close());
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        // Only loopback is reachable: anything else fails at once instead of hanging.
+        '--proxy-server=http://127.0.0.1:9',
+        '--proxy-bypass-list=127.0.0.1;localhost',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    cleanups.push(() => browser.close());
+    const env: BenchEnv = {
+      browser,
+      appUrl: app.url,
+      siteUrl: target.url,
+      themePageUrl: target.themePageUrl,
+      files: app.files,
+    };
+
+    // The long list needs 300 posts: on a site with fewer, the demo site's many-posts seed.
+    let listEnv = env;
+    let longListNote: string | undefined;
+    if (only.has('long') && target.posts < LONG_LIST_POSTS) {
+      const demo = await startDemoTarget();
+      cleanups.push(() => demo.close());
+      const listApp = await serveApp(await buildApp(demo.url));
+      cleanups.push(() => listApp.close());
+      listEnv = { ...env, appUrl: listApp.url, siteUrl: demo.url, files: listApp.files };
+      longListNote = `on the demo site: the ${target.kind} lists ${target.posts} posts`;
+      log(`long list ${longListNote}`);
+    }
+
+    if (!target.themePageUrl) only.delete('theme');
+    const samples: Samples = { cold: [], warm: [], theme: [], long: [], errors: [] };
+    // The latest-posts request exactly as the app sends it, for the floor.
+    let latestUrl = `${target.url}/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link`;
+
+    log('warming up (not counted)…');
+    const warmup: ColdSample = await coldStart(env);
+    latestUrl = warmup.latestUrl ?? latestUrl;
+    if (only.has('warm')) await warmStart(env, latestUrl);
+    if (only.has('theme')) await themePage(env);
+
+    for (let round = 1; round <= runs; round++) {
+      for (const scenario of SCENARIOS) {
+        if (!only.has(scenario)) continue;
+        const started = Date.now();
+        try {
+          if (scenario === 'cold') samples.cold.push(await coldStart(env));
+          if (scenario === 'warm') samples.warm.push(await warmStart(env, latestUrl));
+          if (scenario === 'theme') samples.theme.push(await themePage(env));
+          if (scenario === 'long') samples.long.push(await longList(listEnv));
+          log(
+            `round ${round}/${runs} ${scenario}: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+          );
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          samples.errors.push(`round ${round} ${scenario}: ${message}`);
+          log(`round ${round}/${runs} ${scenario} failed: ${message}`);
+        }
+      }
+    }
+
+    const meta: RunMeta = {
+      date: new Date(),
+      chromium: browser.version(),
+      target,
+      longListNote,
+      runs,
+    };
+    const runsDir = fileURLToPath(new URL('./.runs/', import.meta.url));
+    await mkdir(runsDir, { recursive: true });
+    await writeFile(
+      `${runsDir}samples-${meta.date.toISOString().replace(/[:.]/g, '-')}.json`,
+      JSON.stringify({ ...meta, target: target.kind, samples }, null, 2),
+    );
+    console.log(renderTable(samples, meta));
+    const full = SCENARIOS.every(
+      (name) => only.has(name) || (name === 'theme' && !target.themePageUrl),
+    );
+    if (runs >= MIN_RUNS && full && !values['no-write']) {
+      await writeResults(samples, meta);
+      log('written to bench/results.md');
+    } else {
+      log(`not written to bench/results.md: a full run is ${MIN_RUNS}+ rounds of every scenario`);
+    }
+  } finally {
+    await cleanUp();
+  }
+}
+
+await main();

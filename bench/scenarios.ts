@@ -1,0 +1,531 @@
+// One run of each thing the bench measures, each in a browser context of its own (a new
+// profile: empty cache, no service worker) under the phone profile.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { inlineCode, type AppFile } from './app-server.ts';
+import { NetworkLog, type LoggedRequest } from './network-log.ts';
+import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
+import { contextOptions, emulatePhone } from './profile.ts';
+import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
+
+export interface BenchEnv {
+  browser: Browser;
+  /** The app's start page, e.g. http://127.0.0.1:PORT/ */
+  appUrl: string;
+  siteUrl: string;
+  themePageUrl: string | undefined;
+  files: ReadonlyMap<string, AppFile>;
+}
+
+const FIRST_CARD = 'first-latest-card';
+const LATEST_CARDS = '.latest-posts__tap';
+const TOP_PAGE = '.nav-page:not([data-covered])';
+const ARTICLE_TITLE = `${TOP_PAGE} .article-content__title h1`;
+const ARTICLE_BODY = `${TOP_PAGE} .article-content__body > div > *`;
+const HEART = `${TOP_PAGE} .article-bottom-bar__button--favourite`;
+/** The app's latest-posts request, page 1 (src/site/posts.ts). */
+const LATEST_PAGE_1 = /\/wp-json\/wp\/v2\/posts\/\?page=1&per_page=10&/;
+const CLS_WINDOW_MS = 5000;
+const TOGGLES = 20;
+
+/** With BENCH_DEBUG set, how long each step of a scenario took, on stderr. */
+function stepTimer(scenario: string): (step: string) => void {
+  let last = Date.now();
+  return (step) => {
+    if (process.env.BENCH_DEBUG)
+      process.stderr.write(`  ${scenario} ${step}: ${Date.now() - last} ms\n`);
+    last = Date.now();
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  session: CDPSession;
+  network: NetworkLog;
+}
+
+async function newProfile(env: BenchEnv): Promise<BrowserContext> {
+  const context = await env.browser.newContext(contextOptions);
+  await context.addInitScript({ path: PROBE_PATH });
+  return context;
+}
+
+async function phonePage(context: BrowserContext): Promise<Opened> {
+  const page = await context.newPage();
+  const session = await emulatePhone(context, page);
+  return { context, page, session, network: new NetworkLog(session) };
+}
+
+export interface Painted {
+  /** performance.now() of the paint. */
+  time: number;
+  source: 'element timing' | 'frame';
+}
+
+/** When the watched element `name` was painted: its Element Timing, else the frame after it. */
+async function painted(page: Page, name: string, timeoutMs = 60_000): Promise<Painted> {
+  const mark = await withTimeout(
+    page.evaluate((n) => window.__bench.when(n), name),
+    timeoutMs,
+    `${name} never painted`,
+  );
+  // Element Timing is reported with the frame's presentation, a little after the frame ran.
+  let latest: Mark = mark;
+  for (let i = 0; i < 20 && latest.elementTime === undefined; i++) {
+    await sleep(50);
+    latest = await page.evaluate((n) => window.__bench.mark(n), name);
+  }
+  if (latest.elementTime !== undefined)
+    return { time: latest.elementTime, source: 'element timing' };
+  return { time: latest.afterFrame as number, source: 'frame' };
+}
+
+async function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function watch(page: Page, name: string, selector: string): Promise<void> {
+  await page.evaluate(([n, s]) => window.__bench.watch(n, s), [name, selector] as const);
+}
+
+/** Converts a page time (ms from its time origin) to the protocol's monotonic seconds. */
+async function pageClock(page: Page, network: NetworkLog): Promise<(ms: number) => number> {
+  const fetchStart = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+  );
+  const documentSent = network.document()?.sent;
+  if (documentSent === undefined) throw new Error('no document request seen');
+  return (ms) => documentSent + (ms - fetchStart) / 1000;
+}
+
+/** Milliseconds from the document request to `seconds` (protocol clock). */
+function sinceDocument(network: NetworkLog, seconds: number | undefined): number | undefined {
+  const documentSent = network.document()?.sent;
+  if (seconds === undefined || documentSent === undefined) return undefined;
+  return (seconds - documentSent) * 1000;
+}
+
+function pathOf(url: string, origin: string): string | undefined {
+  const parsed = new URL(url);
+  return parsed.origin === origin ? parsed.pathname.replace(/^\/+/, '') : undefined;
+}
+
+/** Where the first card's time went: when each step of its path was done, ms from the HTML request. */
+export interface Timeline {
+  htmlDone?: number;
+  /** The last script or style sheet sent before the latest-posts request done. */
+  codeDone?: number;
+  latestSent?: number;
+  latestDone?: number;
+  cardInDom?: number;
+  cardPainted: number;
+}
+
+function timeline(
+  network: NetworkLog,
+  code: readonly LoggedRequest[],
+  card: number,
+  cardInDom: number | undefined,
+  fetchStart: number,
+): Timeline {
+  const latest = network.all().find((r) => LATEST_PAGE_1.test(r.url));
+  // The code that had to run before the app could send its request.
+  const codeDone = code
+    .filter((r) => latest === undefined || r.sent < latest.sent)
+    .map((r) => r.finished ?? Infinity);
+  return {
+    htmlDone: sinceDocument(network, network.document()?.finished),
+    codeDone: codeDone.length ? sinceDocument(network, Math.max(...codeDone)) : undefined,
+    latestSent: sinceDocument(network, latest?.sent),
+    latestDone: sinceDocument(network, latest?.finished),
+    cardInDom: cardInDom === undefined ? undefined : cardInDom - fetchStart,
+    cardPainted: card - fetchStart,
+  };
+}
+
+export interface ColdSample {
+  firstCard: number;
+  paintSource: Painted['source'];
+  jsGzip: number;
+  cssGzip: number;
+  codeFiles: string[];
+  bytesBeforeCard: number;
+  requestsBeforeCard: number;
+  cls: number;
+  shifts: Shift[];
+  /** Long animation frames before the first card was painted. */
+  longFrames: LongFrame[];
+  latestUrl: string | undefined;
+  timeline: Timeline;
+  /** Every request of the page (kept in the raw samples, for looking into a figure). */
+  requests: { url: string; type: string; sent?: number; done?: number; bytes: number }[];
+}
+
+function requestList(network: NetworkLog): ColdSample['requests'] {
+  return network.all().map((r) => ({
+    url: r.url,
+    type: r.type,
+    sent: sinceDocument(network, r.sent),
+    done: sinceDocument(network, r.finished),
+    bytes: r.bytes,
+  }));
+}
+
+/** A new profile opens the app: the first latest card, what it took, and the first 5 s of shifts. */
+export async function coldStart(env: BenchEnv): Promise<ColdSample> {
+  const context = await newProfile(env);
+  try {
+    const { page, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    const card = await painted(page, FIRST_CARD);
+    const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
+    const now = await page.evaluate(() => performance.now());
+    if (now < CLS_WINDOW_MS) await sleep(CLS_WINDOW_MS - now + 100);
+    const shifts: Shift[] = await page.evaluate(() => window.__bench.shifts());
+    const longFrames = (await page.evaluate(() => window.__bench.longFrames(0))).filter(
+      (frame) => frame.startTime < card.time,
+    );
+
+    const toClock = await pageClock(page, network);
+    const cardClock = toClock(card.time);
+    const before = network.all().filter((r) => r.sent <= cardClock);
+    const origin = new URL(env.appUrl).origin;
+    let jsGzip = 0;
+    let cssGzip = 0;
+    const codeFiles: string[] = [];
+    const code: LoggedRequest[] = [];
+    // The code the home screen needs for its first card: requested before the card is drawn.
+    const inDomClock = toClock(cardMark.inDom ?? card.time);
+    for (const request of before.filter((r) => r.sent <= inDomClock)) {
+      const path = pathOf(request.url, origin);
+      const file = path === undefined ? undefined : env.files.get(path);
+      if (!path || !file) continue;
+      const size = file.gzip?.length ?? file.body.length;
+      if (/\.m?js$/.test(path)) jsGzip += size;
+      else if (path.endsWith('.css')) cssGzip += size;
+      else continue;
+      codeFiles.push(path);
+      code.push(request);
+    }
+    const index = env.files.get('index.html');
+    const inline = index ? inlineCode(index.body.toString('utf8')) : { js: 0, css: 0 };
+    const navFetchStart = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+    );
+    return {
+      firstCard: card.time,
+      paintSource: card.source,
+      jsGzip: jsGzip + inline.js,
+      cssGzip: cssGzip + inline.css,
+      codeFiles,
+      bytesBeforeCard: before.reduce((sum, r) => sum + r.bytes, 0),
+      requestsBeforeCard: before.length,
+      cls: cumulativeLayoutShift(shifts, CLS_WINDOW_MS),
+      shifts,
+      longFrames,
+      latestUrl: network.all().find((r) => LATEST_PAGE_1.test(r.url))?.url,
+      timeline: timeline(network, code, card.time, cardMark.inDom, navFetchStart),
+      requests: requestList(network),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One toggle's time: on the page before the first message to the worker, from it to the last
+ * answer (every round trip), and from that answer to the heart's change in the DOM. */
+export interface ToggleSteps {
+  /** From the finger's lift to the click event. */
+  toClick: number;
+  beforeWorker: number;
+  inWorker: number;
+  afterWorker: number;
+  roundTrips: number;
+}
+
+export interface WarmSample {
+  firstCard: number;
+  paintSource: Painted['source'];
+  shellFromServiceWorker: boolean;
+  floor: number;
+  floorFetch: number;
+  articleTitle: number;
+  articleBody: number;
+  articleSources: string;
+  toggles: number[];
+  /** The same taps until the heart's new state was drawn. */
+  togglesPainted: number[];
+  toggleSteps: ToggleSteps[];
+  toggleP50: number;
+  toggleP95: number;
+  timeline: Timeline;
+}
+
+/**
+ * The second visit of a profile whose first visit installed the service worker: the first latest
+ * card; then, in the same page once it is quiet, the floor, an article opened from the first
+ * card and the favourite heart toggled.
+ */
+export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmSample> {
+  const context = await newProfile(env);
+  try {
+    const step = stepTimer('warm');
+    // The first visit, at full speed: it only has to leave the shell in the worker's cache.
+    const first = await context.newPage();
+    await first.goto(env.appUrl);
+    await withTimeout(
+      first.evaluate((n) => window.__bench.when(n), FIRST_CARD),
+      60_000,
+      'no card',
+    );
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    await first.close();
+    step('first visit');
+
+    const { page, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    const card = await painted(page, FIRST_CARD);
+    const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
+    const navFetchStart = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+    );
+    const shellFromServiceWorker = network.document()?.fromServiceWorker ?? false;
+    const warmTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
+    step('second visit');
+
+    // The floor: the same request, bare, in this page, once nothing else is on the wire.
+    await network.quiet(1000);
+    const floor = await page.evaluate((url) => window.__bench.floor(url), latestUrl);
+    if (floor.status !== 200) throw new Error(`floor request answered ${floor.status}`);
+    step('floor');
+
+    // The reader taps the first card once the home screen has settled.
+    await network.quiet(1000);
+    await watch(page, 'article-title', ARTICLE_TITLE);
+    await watch(page, 'article-body', ARTICLE_BODY);
+    await page.locator(LATEST_CARDS).first().tap();
+    const title = await painted(page, 'article-title', 30_000);
+    const body = await painted(page, 'article-body', 30_000);
+    const tap = await page.evaluate(() => window.__bench.lastTap());
+    if (!tap) throw new Error('the tap was not seen');
+    step('article');
+
+    // The favourites store starts with the article (its lookup); one untimed round trip makes
+    // sure it is up before the timed taps.
+    await network.quiet(1000);
+    step('quiet');
+    const heart = page.locator(HEART);
+    const toggles: number[] = [];
+    const togglesPainted: number[] = [];
+    const toggleSteps: ToggleSteps[] = [];
+    for (let i = -2; i < TOGGLES; i++) {
+      const on = (i + 2) % 2 === 0;
+      const name = `favourite-${i + 2}`;
+      const label = on ? 'Remove from favourites' : 'Add to favourites';
+      await watch(page, name, `${HEART}[aria-label="${label}"]`);
+      await heart.tap();
+      const flipped = await withTimeout(
+        page.evaluate((n) => window.__bench.when(n), name),
+        i < 0 ? 60_000 : 10_000,
+        'the heart did not change',
+      );
+      const tapped = await page.evaluate(() => window.__bench.lastTap());
+      // The heart changes in the DOM once the row is committed and read back.
+      if (i >= 0 && tapped && flipped.inDom !== undefined) {
+        const dom = flipped.inDom;
+        toggles.push(dom - tapped.time);
+        togglesPainted.push((flipped.afterFrame ?? NaN) - tapped.time);
+        const messages = (
+          await page.evaluate((since) => window.__bench.workerMessages(since), tapped.time)
+        ).filter((message) => message.time <= dom);
+        const out = messages.filter((m) => m.way === 'out');
+        const answers = messages.filter((m) => m.way === 'in');
+        const firstOut = out[0]?.time;
+        const lastIn = answers[answers.length - 1]?.time;
+        if (firstOut !== undefined && lastIn !== undefined) {
+          toggleSteps.push({
+            toClick: (tapped.click ?? NaN) - tapped.time,
+            beforeWorker: firstOut - tapped.time,
+            inWorker: lastIn - firstOut,
+            afterWorker: dom - lastIn,
+            roundTrips: out.length,
+          });
+        }
+      }
+      await sleep(150);
+      if (i < 0) step('untimed toggle');
+    }
+    step('toggles');
+
+    return {
+      firstCard: card.time,
+      paintSource: card.source,
+      shellFromServiceWorker,
+      floor: floor.total,
+      floorFetch: floor.fetch,
+      articleTitle: title.time - tap.time,
+      articleBody: body.time - tap.time,
+      articleSources: `${title.source} / ${body.source}`,
+      toggles,
+      togglesPainted,
+      toggleSteps,
+      toggleP50: quantile(toggles, 0.5),
+      toggleP95: quantile(toggles, 0.95),
+      timeline: warmTimeline,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ThemeSample {
+  lcp: number;
+  lcpElement: string;
+  bytesBeforeLcp: number;
+}
+
+/** The theme's home page in a new profile: its Largest Contentful Paint. */
+export async function themePage(env: BenchEnv): Promise<ThemeSample> {
+  if (!env.themePageUrl) throw new Error('no theme page');
+  const context = await newProfile(env);
+  try {
+    const { page, network } = await phonePage(context);
+    await page.goto(env.themePageUrl, { waitUntil: 'load', timeout: 120_000 });
+    await network.quiet(1000);
+    const lcp: Lcp | undefined = await page.evaluate(() => window.__bench.lcp());
+    if (!lcp) throw new Error('no LCP entry');
+    const toClock = await pageClock(page, network);
+    const lcpClock = toClock(lcp.startTime);
+    const before = network.all().filter((r) => r.sent <= lcpClock);
+    return {
+      lcp: lcp.startTime,
+      lcpElement: lcp.url ? `${lcp.element} ${new URL(lcp.url).pathname}` : lcp.element,
+      bytesBeforeLcp: before.reduce((sum, r) => sum + r.bytes, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface LongListSample {
+  at30: Memory;
+  at300: Memory;
+  worstFrameLoading: number;
+  worstFrameAt300: number;
+  /** The long animation frames while scrolling to 300. */
+  longFrames: LongFrame[];
+}
+
+export interface Memory {
+  posts: number;
+  heapBytes: number;
+  /** Live DOM nodes of the renderer (Memory.getDOMCounters), text nodes included. */
+  nodes: number;
+  /** Elements in the document. */
+  elements: number;
+}
+
+async function memory(page: Page, session: CDPSession): Promise<Memory> {
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = await session.send('Runtime.getHeapUsage');
+  const counters = await session.send('Memory.getDOMCounters');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const posts = await page.locator(LATEST_CARDS).count();
+  return { posts, heapBytes: heap.usedSize, nodes: counters.nodes, elements };
+}
+
+/**
+ * Scrolls the home feed to its bottom, again and again, until it holds `posts` latest cards:
+ * each arrival at the bottom asks for the next page. Wheel gestures: a synthetic touch scroll
+ * does not move the feed in headless Chromium.
+ */
+async function scrollUntil(page: Page, session: CDPSession, posts: number): Promise<void> {
+  const deadline = Date.now() + 300_000;
+  let count = await page.locator(LATEST_CARDS).count();
+  while (count < posts) {
+    if (Date.now() > deadline) throw new Error(`stuck at ${count} posts`);
+    const left = await page.evaluate(() => {
+      const feed = document.querySelector('.articles__body');
+      return feed ? feed.scrollHeight - feed.clientHeight - feed.scrollTop : 0;
+    });
+    if (left > 1) {
+      await session.send('Input.synthesizeScrollGesture', {
+        x: 206,
+        y: 500,
+        yDistance: -Math.ceil(left + 100),
+        speed: 4000,
+        gestureSourceType: 'mouse',
+      });
+    }
+    await page
+      .waitForFunction(
+        ([selector, before]) => document.querySelectorAll(selector).length > before,
+        [LATEST_CARDS, count] as const,
+        { timeout: 5000, polling: 100 },
+      )
+      .catch(() => undefined);
+    count = await page.locator(LATEST_CARDS).count();
+    if (process.env.BENCH_DEBUG) process.stderr.write(`  long list: ${count} posts\n`);
+  }
+}
+
+/** The home feed scrolled to 30 and then to 300 latest posts. */
+export async function longList(env: BenchEnv): Promise<LongListSample> {
+  const context = await newProfile(env);
+  try {
+    const { page, session, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    await painted(page, FIRST_CARD);
+    await network.quiet(500);
+
+    await scrollUntil(page, session, 30);
+    await network.quiet(500);
+    const at30 = await memory(page, session);
+
+    const loadingFrom = await page.evaluate(() => performance.now());
+    await page.evaluate(() => window.__bench.startFrames());
+    await scrollUntil(page, session, 300);
+    const loading = await page.evaluate(() => window.__bench.stopFrames());
+    const longFrames = await page.evaluate(
+      (since) => window.__bench.longFrames(since),
+      loadingFrom,
+    );
+    await network.quiet(500);
+    const at300 = await memory(page, session);
+
+    await page.evaluate(() => window.__bench.startFrames());
+    await session.send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: 300,
+      yDistance: 6000,
+      speed: 3000,
+      gestureSourceType: 'mouse',
+    });
+    const settled = await page.evaluate(() => window.__bench.stopFrames());
+    return {
+      at30,
+      at300,
+      worstFrameLoading: loading.worst,
+      worstFrameAt300: settled.worst,
+      longFrames,
+    };
+  } finally {
+    await context.close();
+  }
+}
