@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium, LOOPBACK_ONLY_ARGS } from './scripts/find-chromium.mjs';
 
 // The system's Chromium, never a downloaded browser. Every address but loopback goes to a closed
 // port, so a hidden dependency on a CDN or a font host fails loudly.
@@ -27,15 +27,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--proxy-server=http://127.0.0.1:9',
-        '--proxy-bypass-list=127.0.0.1;localhost',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: [...LOOPBACK_ONLY_ARGS, '--disable-gpu'],
     },
   },
 });

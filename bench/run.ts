@@ -8,7 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium, LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
 import { buildApp, serveApp } from './app-server.ts';
 import { renderTable, writeResults, type RunMeta, type Samples } from './report.ts';
 import {
@@ -70,15 +70,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [
-        // Only loopback is reachable: anything else fails at once instead of hanging.
-        '--proxy-server=http://127.0.0.1:9',
-        '--proxy-bypass-list=127.0.0.1;localhost',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...LOOPBACK_ONLY_ARGS],
     });
     cleanups.push(() => browser.close());
     const env: BenchEnv = {

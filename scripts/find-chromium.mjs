@@ -27,3 +27,17 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * Chromium's flags for every run here: only loopback is reachable (anything else goes to a
+ * closed port and fails at once, so a hidden CDN or font host shows up), and no background
+ * traffic of its own.
+ */
+export const LOOPBACK_ONLY_ARGS = [
+  '--proxy-server=http://127.0.0.1:9',
+  '--proxy-bypass-list=127.0.0.1;localhost',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

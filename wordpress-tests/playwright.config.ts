@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium, LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
 
 // The app's browser tests against the WordPress that `npm run test:wordpress` provisions: the app
 // is built for that site and served from another origin, as a site owner would serve it.
@@ -23,15 +23,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       // Every address but loopback goes to a closed port (the site's gravatar pictures too).
-      args: [
-        '--proxy-server=http://127.0.0.1:9',
-        '--proxy-bypass-list=127.0.0.1;localhost',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: [...LOOPBACK_ONLY_ARGS, '--disable-gpu'],
     },
   },
 });
