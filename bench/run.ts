@@ -49,6 +49,14 @@ const log = (line: string) => process.stderr.write(`${line}\n`);
 
 const LONG_LIST_POSTS = 300;
 
+async function answers(siteUrl: string): Promise<boolean> {
+  try {
+    return (await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=1&_fields=id`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
@@ -106,6 +114,9 @@ async function main(): Promise<void> {
     if (only.has('theme')) await themePage(env);
 
     for (let round = 1; round <= runs; round++) {
+      // A site that stopped answering would only add failures from here on.
+      if (!(await answers(target.url)))
+        throw new Error(`the site at ${target.url} stopped answering`);
       for (const scenario of SCENARIOS) {
         if (!only.has(scenario)) continue;
         const started = Date.now();
