@@ -66,8 +66,14 @@ async function main(): Promise<void> {
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
   };
   // Ctrl-C still stops the site's servers and the browser.
-  process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
-  process.once('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
+  // A stopped run writes nothing: its later rounds would only have failed.
+  let stopped = false;
+  const stop = (code: number) => {
+    stopped = true;
+    void cleanUp().then(() => process.exit(code));
+  };
+  process.once('SIGINT', () => stop(130));
+  process.once('SIGTERM', () => stop(143));
   try {
     const target = await startTarget(log);
     cleanups.push(() => target.close());
@@ -118,6 +124,7 @@ async function main(): Promise<void> {
       if (!(await answers(target.url)))
         throw new Error(`the site at ${target.url} stopped answering`);
       for (const scenario of SCENARIOS) {
+        if (stopped) return;
         if (!only.has(scenario)) continue;
         const started = Date.now();
         try {
@@ -129,7 +136,8 @@ async function main(): Promise<void> {
             `round ${round}/${runs} ${scenario}: ${((Date.now() - started) / 1000).toFixed(1)} s`,
           );
         } catch (error) {
-          const message = error instanceof Error ? error.message : String(error);
+          // The first line: Playwright appends the browser's log to some errors.
+          const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
           samples.errors.push(`round ${round} ${scenario}: ${message}`);
           log(`round ${round}/${runs} ${scenario} failed: ${message}`);
         }
