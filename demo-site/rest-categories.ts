@@ -6,6 +6,7 @@ import {
   ParamCheck,
   requestedFields,
   restError,
+  sortedBy,
   type RestRequest,
   type RestResponse,
 } from './rest.ts';
@@ -97,13 +98,7 @@ export function listCategories(req: RestRequest, state: SiteState): RestResponse
         return c.name.toLowerCase();
     }
   };
-  const sign = order === 'desc' ? -1 : 1;
-  list = [...list].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    if (ka === kb) return sign * (a.id - b.id);
-    return ka < kb ? -sign : sign;
-  });
+  list = sortedBy(list, key, order === 'desc' ? -1 : 1);
 
   const total = list.length;
   const maxPages = Math.ceil(total / perPage);

@@ -9,6 +9,7 @@ import {
   ParamCheck,
   requestedFields,
   restError,
+  sortedBy,
   type RestRequest,
   type RestResponse,
 } from './rest.ts';
@@ -132,13 +133,7 @@ export function listComments(req: RestRequest, state: SiteState): RestResponse {
         return c.dateGmt;
     }
   };
-  const sign = order === 'asc' ? 1 : -1;
-  list = [...list].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    if (ka === kb) return sign * (a.id - b.id);
-    return ka < kb ? -sign : sign;
-  });
+  list = sortedBy(list, key, order === 'asc' ? 1 : -1);
 
   const total = list.length;
   const maxPages = Math.ceil(total / perPage);

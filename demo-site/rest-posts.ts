@@ -8,6 +8,7 @@ import {
   ParamCheck,
   requestedFields,
   restError,
+  sortedBy,
   type RestRequest,
   type RestResponse,
 } from './rest.ts';
@@ -273,13 +274,7 @@ function sortPosts(list: Post[], orderby: string, order: string, include: number
         return post.date;
     }
   };
-  const sign = order === 'asc' ? 1 : -1;
-  return [...list].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    if (ka === kb) return sign * (a.id - b.id);
-    return ka < kb ? -sign : sign;
-  });
+  return sortedBy(list, key, order === 'asc' ? 1 : -1);
 }
 
 export function getPost(req: RestRequest, state: SiteState, id: number): RestResponse {

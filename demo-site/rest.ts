@@ -202,6 +202,20 @@ function pick(data: Record<string, unknown>, tree: FieldTree): Record<string, un
 }
 
 /** X-WP-Total, X-WP-TotalPages and the prev/next Link header of a collection answer. */
+/** A list in `key` order (`sign` 1 ascending, -1 descending), ties by id, as WordPress orders them. */
+export function sortedBy<T extends { id: number }>(
+  list: readonly T[],
+  key: (item: T) => string | number,
+  sign: number,
+): T[] {
+  return [...list].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    if (ka === kb) return sign * (a.id - b.id);
+    return ka < kb ? -sign : sign;
+  });
+}
+
 export function pagingHeaders(
   collectionUrl: string,
   query: Params,
