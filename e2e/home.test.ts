@@ -20,6 +20,15 @@ const loadingStrip = (page: Page) =>
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const feed = (page: Page) => page.locator('.articles__body');
+const lastCard = (page: Page) => latest(page).locator('[data-hero-tag]').last();
+const cardTagged = (page: Page, id: number | undefined) =>
+  latest(page).locator(`[data-hero-tag="${id}-latest"]`);
+
+/** The ids of every latest post of the site, newest first. */
+async function latestIds(siteUrl: string): Promise<number[]> {
+  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=100&_fields=id`);
+  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
+}
 
 interface PostsRequest {
   page: string | null;
@@ -141,13 +150,16 @@ test.describe('home feed', () => {
 
   test('reaching the bottom asks for the next page; the short last page ends the list', async ({
     page,
+    site,
   }) => {
     const requests = postsRequests(page);
+    const ids = await latestIds(site.url);
     await openHome(page);
     // 64 posts: six full pages, then a page of four.
     for (let next = 2; next <= 7; next++) {
       await scrollToBottom(page);
-      await expect(latestCards(page)).toHaveCount(Math.min(next * 10, facts.defaultPostsTotal));
+      const newest = ids[Math.min(next * 10, ids.length) - 1];
+      await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
     }
     expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
       '1',
@@ -159,7 +171,62 @@ test.describe('home feed', () => {
       '7',
     ]);
     await expect(loadingStrip(page)).toHaveCount(0);
-    await expect(latest(page).locator('.native-ad-slot')).toHaveCount(12);
+  });
+
+  test('a long list keeps only the cards near the view, in place, and draws them again on the way back', async ({
+    page,
+    site,
+  }) => {
+    const ids = await latestIds(site.url);
+    await openHome(page);
+    for (let next = 2; next <= 7; next++) await scrollToBottom(page);
+    await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${ids.at(-1)}-latest`);
+    const height = await feed(page).evaluate((el) => el.scrollHeight);
+
+    // The first cards are far above: gone from the page, their room kept.
+    await expect(cardTagged(page, ids[0])).toHaveCount(0);
+    expect(await latestCards(page).count()).toBeLessThan(ids.length);
+    expect(await feed(page).evaluate((el) => el.scrollHeight)).toBe(height);
+
+    // A card deep in the list opens and comes back where it was.
+    const deep = latestCards(page).last();
+    await deep.scrollIntoViewIfNeeded();
+    const before = await deep.boundingBox();
+    await deep.click();
+    await expect(page.locator('.single-article')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.locator('.single-article')).toHaveCount(0);
+    await expect(deep).toBeInViewport();
+    expect(await deep.boundingBox()).toEqual(before);
+
+    // The focused card is never taken away.
+    await expect(deep).toBeFocused();
+    await feed(page).evaluate((el) => (el.scrollTop = 0));
+    await expect(cardTagged(page, ids[0])).toBeInViewport();
+    await expect(deep).toBeFocused();
+
+    // Once it lets go, only the cards near the view are drawn, in order, and the list keeps its
+    // height.
+    await deep.blur();
+    await feed(page).evaluate((el) => (el.scrollTop = 1));
+    await feed(page).evaluate((el) => (el.scrollTop = 0));
+    await expect(cardTagged(page, ids[0])).toBeInViewport();
+    const drawnTags = () =>
+      latest(page)
+        .locator('[data-hero-tag]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-hero-tag')));
+    await expect
+      .poll(async () => {
+        const drawn = await drawnTags();
+        return (
+          ids
+            .slice(0, drawn.length)
+            .map((id) => `${id}-latest`)
+            .join() === drawn.join()
+        );
+      })
+      .toBe(true);
+    expect(await feed(page).evaluate((el) => el.scrollHeight)).toBe(height);
   });
 
   test('titles are shown decoded on both cards and on the article page', async ({ page }) => {

@@ -4,6 +4,7 @@
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { ListEnd } from '../future-view';
+import { WindowedList } from '../windowed-list';
 import { articleBox } from './article-box';
 import { openArticle } from './open-article';
 
@@ -20,14 +21,17 @@ interface Props {
 export function PostCards({ articles, tagSuffix, endOfList }: Props) {
   return (
     <>
-      {articles.map((article, index) => (
-        <PostCard
-          key={index}
-          article={article}
-          tag={`${article.id ?? ''}${tagSuffix}`}
-          eager={index < FIRST_SCREEN_CARDS}
-        />
-      ))}
+      <WindowedList
+        items={articles}
+        renderItem={(article, index) => (
+          <PostCard
+            key={index}
+            article={article}
+            tag={`${article.id ?? ''}${tagSuffix}`}
+            eager={index < FIRST_SCREEN_CARDS}
+          />
+        )}
+      />
       <ListEnd endOfList={endOfList} />
     </>
   );
