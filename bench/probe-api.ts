@@ -40,7 +40,7 @@ export interface BenchProbe {
   /** Long animation frames (≥ 50 ms) that started at or after `since`. */
   longFrames(since: number): LongFrame[];
   /** Messages to and from the page's workers at or after `since` (performance.now()). */
-  workerMessages(since: number): { way: 'in' | 'out'; time: number }[];
+  workerMessages(since: number): { way: 'in' | 'out'; time: number; id?: number; verb?: string }[];
   startFrames(): void;
   stopFrames(): { worst: number; count: number };
   floor(url: string): Promise<{ fetch: number; total: number; status: number }>;

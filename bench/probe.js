@@ -88,10 +88,13 @@
       if (!heard.has(this)) {
         heard.add(this);
         this.addEventListener('message', (event) =>
-          workerMessages.push({ way: 'in', time: event.timeStamp }),
+          workerMessages.push({ way: 'in', time: event.timeStamp, id: event.data?.id }),
         );
       }
-      workerMessages.push({ way: 'out', time: performance.now() });
+      // The statement's first word (INSERT, DELETE, SELECT…) tells a commit from a lookup.
+      const body = args[0];
+      const verb = typeof body?.sql === 'string' ? body.sql.trim().split(/\s/)[0] : body?.op;
+      workerMessages.push({ way: 'out', time: performance.now(), id: body?.id, verb });
       return post.apply(this, args);
     };
   }

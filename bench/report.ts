@@ -215,7 +215,7 @@ function toggleText(warm: WarmSample[]): string[] {
   const steps = warm.flatMap((w) => w.toggleSteps);
   if (steps.length === 0) return [];
   return [
-    `- Favourite toggle, median of all ${steps.length} taps: finger lifted → click ${ms(steps.map((t) => t.toClick))}; → first message to the worker ${ms(steps.map((t) => t.beforeWorker))}; → its last answer ${ms(steps.map((t) => t.inWorker))} (${Math.round(summarise(steps.map((t) => t.roundTrips))?.median ?? 0)} messages); → heart changed in the DOM ${ms(steps.map((t) => t.afterWorker))}; drawn ${ms(warm.flatMap((w) => w.togglesPainted))} after the tap.`,
+    `- Favourite toggle, median of all ${steps.length} taps: finger lifted → click ${ms(steps.map((t) => t.toClick))}; → first message to the worker ${ms(steps.map((t) => t.beforeWorker))}; the commit (INSERT or DELETE sent → answered) ${ms(steps.map((t) => t.commit))}; click → committed ${ms(steps.map((t) => t.beforeWorker - t.toClick + t.commit))}; finger lifted → heart changed in the DOM (after the lookup, ${Math.round(summarise(steps.map((t) => t.roundTrips))?.median ?? 0)} messages in all) ${ms(steps.map((t) => t.toHeart))}, drawn ${ms(steps.map((t) => t.drawn))}.`,
   ];
 }
 
@@ -230,17 +230,17 @@ function longFrameText(long: LongListSample[]): string[] {
   ];
 }
 
-function coldFrameText(cold: ColdSample[]): string[] {
-  if (cold.length === 0) return [];
-  const total = (c: ColdSample, pick: (f: LongFrame) => number) =>
+function startFrameText(name: string, starts: readonly (ColdSample | WarmSample)[]): string[] {
+  if (starts.length === 0) return [];
+  const total = (c: ColdSample | WarmSample, pick: (f: LongFrame) => number) =>
     c.longFrames.reduce((sum, f) => sum + pick(f), 0);
-  const bundle = (c: ColdSample) =>
+  const bundle = (c: ColdSample | WarmSample) =>
     c.longFrames
       .flatMap((f) => f.scripts)
       .filter((script) => /\/assets\/[^/]+\.js$/.test(script.invoker))
       .reduce((sum, script) => sum + script.duration, 0);
   return [
-    `- cold, main thread in frames of 50 ms or more before the first card: scripts ${ms(cold.map((c) => total(c, (f) => f.script)))} (evaluating the app's code ${ms(cold.map(bundle))}), style and layout ${ms(cold.map((c) => total(c, (f) => f.styleAndLayout)))}`,
+    `- ${name}, main thread in frames of 50 ms or more before the first card: ${Math.round(summarise(starts.map((c) => c.longFrames.length))?.median ?? 0)} frames, scripts ${ms(starts.map((c) => total(c, (f) => f.script)))} (evaluating the app's code ${ms(starts.map(bundle))}), style and layout ${ms(starts.map((c) => total(c, (f) => f.styleAndLayout)))}, all frames ${ms(starts.map((c) => total(c, (f) => f.duration)))}`,
   ];
 }
 
@@ -261,7 +261,7 @@ export function notes(samples: Samples): string[] {
     `- Floor: in the warm page once it is quiet, \`fetch\` (no cache, no credentials) of the app's own latest-posts request, body read, then a frame; the fetch alone took ${floorFetch ? Math.round(floorFetch.median) : 'n/a'} ms (median).`,
     `- First-screen code: gzip (level 9, as served) of the app's scripts and style sheets requested before the first card entered the DOM, plus index.html's inline code: ${[...files].join(', ') || 'none'}.`,
     `- Bytes before the first card: bytes on the wire (headers included) of every request sent before the first card was painted; for the theme page, before its LCP (its LCP element: ${[...lcpElements].join(', ') || 'n/a'}).`,
-    '- Favourite toggle: from the finger lifted off the heart until the heart changes in the DOM, which the screen does once the store has committed the row and read it back. The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
+    '- Favourite toggle: from the finger lifted off the heart (its pointerup) until the worker answers the INSERT or DELETE, which it does once the row is committed. The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
     '- Long list: scroll gestures until 300 latest posts are loaded; heap (Runtime.getHeapUsage) and DOM nodes (Memory.getDOMCounters, text nodes included) after two forced GCs; worst frame = longest interval between animation frames.',
     '- CLS: the largest session window of layout shifts that started in the first 5 s of the cold start.',
     ...toggleText(samples.warm),
@@ -277,7 +277,8 @@ export function notes(samples: Samples): string[] {
       'warm',
       samples.warm.map((w) => w.timeline),
     ),
-    ...coldFrameText(samples.cold),
+    ...startFrameText('cold', samples.cold),
+    ...startFrameText('warm', samples.warm),
     ...(samples.errors.length
       ? ['', 'Failed runs:', '', ...samples.errors.map((e) => `- ${e}`)]
       : []),

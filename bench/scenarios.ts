@@ -248,9 +248,14 @@ export async function coldStart(env: BenchEnv): Promise<ColdSample> {
 export interface ToggleSteps {
   /** From the finger's lift to the click event. */
   toClick: number;
+  /** From the finger's lift to the first message to the worker. */
   beforeWorker: number;
-  inWorker: number;
-  afterWorker: number;
+  /** From the INSERT or DELETE sent to its answer: the commit. */
+  commit: number;
+  /** From the finger's lift until the heart changed in the DOM (after the lookup). */
+  toHeart: number;
+  /** … and until that change was drawn. */
+  drawn: number;
   roundTrips: number;
 }
 
@@ -264,12 +269,12 @@ export interface WarmSample {
   articleBody: number;
   articleSources: string;
   toggles: number[];
-  /** The same taps until the heart's new state was drawn. */
-  togglesPainted: number[];
   toggleSteps: ToggleSteps[];
   toggleP50: number;
   toggleP95: number;
   timeline: Timeline;
+  /** Frames of 50 ms or more before the first card was painted. */
+  longFrames: LongFrame[];
 }
 
 /**
@@ -306,6 +311,9 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
     );
     const shellFromServiceWorker = network.document()?.fromServiceWorker ?? false;
     const warmTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
+    const warmFrames = (await page.evaluate(() => window.__bench.longFrames(0))).filter(
+      (frame) => frame.startTime < card.time,
+    );
     step('second visit');
 
     // The floor: the same request, bare, in this page, once nothing else is on the wire.
@@ -331,7 +339,6 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
     step('quiet');
     const heart = page.locator(HEART);
     const toggles: number[] = [];
-    const togglesPainted: number[] = [];
     const toggleSteps: ToggleSteps[] = [];
     for (let i = -2; i < TOGGLES; i++) {
       const on = (i + 2) % 2 === 0;
@@ -345,24 +352,27 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
         'the heart did not change',
       );
       const tapped = await page.evaluate(() => window.__bench.lastTap());
-      // The heart changes in the DOM once the row is committed and read back.
+      // The row is committed when the worker answers the tap's INSERT or DELETE; the heart
+      // changes in the DOM after the lookup that follows it.
       if (i >= 0 && tapped && flipped.inDom !== undefined) {
         const dom = flipped.inDom;
-        toggles.push(dom - tapped.time);
-        togglesPainted.push((flipped.afterFrame ?? NaN) - tapped.time);
         const messages = (
           await page.evaluate((since) => window.__bench.workerMessages(since), tapped.time)
         ).filter((message) => message.time <= dom);
         const out = messages.filter((m) => m.way === 'out');
-        const answers = messages.filter((m) => m.way === 'in');
+        const change = out.find((m) => /^(insert|delete|replace)$/i.test(m.verb ?? ''));
+        const committed = messages.find(
+          (m) => m.way === 'in' && change !== undefined && m.id === change.id,
+        );
         const firstOut = out[0]?.time;
-        const lastIn = answers[answers.length - 1]?.time;
-        if (firstOut !== undefined && lastIn !== undefined) {
+        if (change && committed && firstOut !== undefined) {
+          toggles.push(committed.time - tapped.time);
           toggleSteps.push({
             toClick: (tapped.click ?? NaN) - tapped.time,
             beforeWorker: firstOut - tapped.time,
-            inWorker: lastIn - firstOut,
-            afterWorker: dom - lastIn,
+            commit: committed.time - change.time,
+            toHeart: dom - tapped.time,
+            drawn: (flipped.afterFrame ?? NaN) - tapped.time,
             roundTrips: out.length,
           });
         }
@@ -382,11 +392,11 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       articleBody: body.time - tap.time,
       articleSources: `${title.source} / ${body.source}`,
       toggles,
-      togglesPainted,
       toggleSteps,
       toggleP50: quantile(toggles, 0.5),
       toggleP95: quantile(toggles, 0.95),
       timeline: warmTimeline,
+      longFrames: warmFrames,
     };
   } finally {
     await context.close();
