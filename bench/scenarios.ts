@@ -450,13 +450,24 @@ export interface Memory {
   elements: number;
 }
 
+/**
+ * Latest posts the feed has loaded. The list keeps only the blocks of ten near the view drawn;
+ * every block before the last is full, and the last (at the bottom, where the scrolling is) is
+ * drawn.
+ */
+function loadedPosts(): number {
+  const blocks = document.querySelectorAll('.articles__body .windowed-list__block');
+  const last = blocks[blocks.length - 1];
+  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.latest-posts__tap').length : 0;
+}
+
 async function memory(page: Page, session: CDPSession): Promise<Memory> {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const heap = await session.send('Runtime.getHeapUsage');
   const counters = await session.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const posts = await page.locator(LATEST_CARDS).count();
+  const posts = await page.evaluate(loadedPosts);
   return { posts, heapBytes: heap.usedSize, nodes: counters.nodes, elements };
 }
 
@@ -467,7 +478,7 @@ async function memory(page: Page, session: CDPSession): Promise<Memory> {
  */
 async function scrollUntil(page: Page, session: CDPSession, posts: number): Promise<void> {
   const deadline = Date.now() + 300_000;
-  let count = await page.locator(LATEST_CARDS).count();
+  let count = await page.evaluate(loadedPosts);
   while (count < posts) {
     if (Date.now() > deadline) throw new Error(`stuck at ${count} posts`);
     const left = await page.evaluate(() => {
@@ -483,14 +494,12 @@ async function scrollUntil(page: Page, session: CDPSession, posts: number): Prom
         gestureSourceType: 'mouse',
       });
     }
-    await page
-      .waitForFunction(
-        ([selector, before]) => document.querySelectorAll(selector).length > before,
-        [LATEST_CARDS, count] as const,
-        { timeout: 5000, polling: 100 },
-      )
-      .catch(() => undefined);
-    count = await page.locator(LATEST_CARDS).count();
+    const before = count;
+    const waitUntil = Date.now() + 5000;
+    while (count <= before && Date.now() < waitUntil) {
+      await sleep(100);
+      count = await page.evaluate(loadedPosts);
+    }
     if (process.env.BENCH_DEBUG) process.stderr.write(`  long list: ${count} posts\n`);
   }
 }

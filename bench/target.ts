@@ -1,6 +1,7 @@
-// The site the bench reads: the project's provisioned WordPress (its seeded posts and its default
-// theme) when that can be started here, else the embedded demo site, which has no theme page. The
-// long list needs 300 posts; a site with fewer leaves it to the demo site's many-posts seed.
+// The site the bench reads: the project's provisioned WordPress (its seeded posts, older ones
+// enough for the long list, and its twentytwentythree theme) when that can be started here, else
+// the embedded demo site, which has no theme page. The long list needs 300 posts: a site with
+// fewer (one given by BENCH_WORDPRESS_URL) leaves it to the demo site's many-posts seed.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,8 @@ export async function startDemoTarget(): Promise<BenchTarget> {
 }
 
 const SUITE = fileURLToPath(new URL('../wordpress/suite.sh', import.meta.url));
+// With the 64 posts of the default seed, the 350 of the demo site's many-posts seed.
+const OLDER_POSTS = 286;
 const READY = /WordPress is at (http:\/\/127\.0\.0\.1:\d+)/;
 const START_TIMEOUT_MS = 600_000;
 
@@ -58,8 +61,11 @@ async function startWordPressTarget(log: (line: string) => void): Promise<BenchT
     log('no WordPress provisioning (wordpress/suite.sh): the demo site is the target');
     return undefined;
   }
-  log('provisioning WordPress (wordpress/suite.sh --serve)…');
-  const suite = spawn('bash', [SUITE, '--serve'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  log(`provisioning WordPress (WP_SEED_EXTRA_POSTS=${OLDER_POSTS} wordpress/suite.sh --serve)…`);
+  const suite = spawn('bash', [SUITE, '--serve'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, WP_SEED_EXTRA_POSTS: String(OLDER_POSTS) },
+  });
   let output = '';
   const exited = new Promise<void>((resolve) => suite.once('exit', () => resolve()));
   const stop = async () => {
@@ -111,7 +117,7 @@ function wordPressTarget(
     themePageUrl: theme ? `${url}/` : undefined,
     themePageNote: theme
       ? 'theme page'
-      : 'n/a: the provisioned WordPress has no twentytwentythree theme',
+      : 'n/a: the WordPress does not draw its home page with twentytwentythree',
     close,
   };
 }

@@ -2,7 +2,8 @@
 /**
  * Installs WordPress in the suite's empty database with the news site's settings (Hindi site
  * name, Asia/Kolkata, /%postname%/ permalinks, comments held unless the commenter was approved
- * before), removes the sample content and activates the app's plugin with its comment option on.
+ * before), removes the sample content, activates the app's plugin with its comment option on and
+ * Debian's twentytwentythree theme (copied in by the suite), which draws the site's own pages.
  *
  * @package KelvoraNewsApp
  */
@@ -49,5 +50,12 @@ $wp_rewrite->flush_rules( false );
 
 kelvora_suite_check( activate_plugin( 'kelvora-news-app/kelvora-news-app.php' ), 'activate the plugin' );
 update_option( 'kelvora_app_anonymous_comments', true );
+
+$kelvora_theme = wp_get_theme( 'twentytwentythree' );
+if ( ! $kelvora_theme->exists() || $kelvora_theme->errors() ) {
+	fwrite( STDERR, "the twentytwentythree theme is missing from wp-content/themes\n" );
+	exit( 1 );
+}
+switch_theme( $kelvora_theme->get_stylesheet() );
 
 echo "WordPress installed.\n";

@@ -3,9 +3,10 @@
  * Seeds the suite's WordPress through WordPress's own functions: authors, the category tree with
  * the ids the app relies on, posts with featured pictures (made here), td_video values and closed
  * comments, and approved and held comments. Reads the content JSON of seed-export.ts (argument 1)
- * and writes the ids the tests need (argument 2).
+ * and writes the ids the tests need (argument 2). Argument 3, for serving only, lists older posts
+ * (title, content, author, categories) for a long latest list: they come after the seed's own.
  *
- * php seed.php CONTENT.json FACTS.json
+ * php seed.php CONTENT.json FACTS.json [OLDER.json]
  *
  * @package KelvoraNewsApp
  */
@@ -13,14 +14,20 @@
 require __DIR__ . '/cli-bootstrap.php';
 
 if ( ! isset( $argv[2] ) ) {
-	fwrite( STDERR, "usage: php seed.php CONTENT.json FACTS.json\n" );
+	fwrite( STDERR, "usage: php seed.php CONTENT.json FACTS.json [OLDER.json]\n" );
 	exit( 1 );
 }
-$kelvora_seed = json_decode( (string) file_get_contents( $argv[1] ), true );
-if ( ! is_array( $kelvora_seed ) ) {
-	fwrite( STDERR, "cannot read {$argv[1]}\n" );
-	exit( 1 );
+
+function kelvora_read_json( $file ) {
+	$value = json_decode( (string) file_get_contents( $file ), true );
+	if ( ! is_array( $value ) ) {
+		fwrite( STDERR, "cannot read {$file}\n" );
+		exit( 1 );
+	}
+	return $value;
 }
+$kelvora_seed  = kelvora_read_json( $argv[1] );
+$kelvora_older = isset( $argv[3] ) ? kelvora_read_json( $argv[3] ) : array();
 
 // As the site's administrator, whose post HTML (video embeds) WordPress keeps as written.
 wp_set_current_user( 1 );
@@ -66,15 +73,23 @@ function kelvora_hsl( $h, $s, $l ) {
 	return array( (int) round( ( $r + $m ) * 255 ), (int) round( ( $g + $m ) * 255 ), (int) round( ( $b + $m ) * 255 ) );
 }
 
-/** A picture file as an attachment of $post_id, with the metadata WordPress keeps for uploads. */
-function kelvora_attach( $picture, $post_id, $title, $width, $height ) {
+/**
+ * A picture file as an attachment of $post_id, with the metadata WordPress keeps for uploads. A
+ * slug of its own ($name) spares WordPress a query for every "featured-N" it tries when the title
+ * repeats.
+ */
+function kelvora_attach( $picture, $post_id, $title, $width, $height, $name = '' ) {
+	$fields = array(
+		'post_mime_type' => 'image/jpeg',
+		'post_title'     => $title,
+		'post_status'    => 'inherit',
+		'guid'           => $picture['url'],
+	);
+	if ( '' !== $name ) {
+		$fields['post_name'] = $name;
+	}
 	$id = wp_insert_attachment(
-		array(
-			'post_mime_type' => 'image/jpeg',
-			'post_title'     => $title,
-			'post_status'    => 'inherit',
-			'guid'           => $picture['url'],
-		),
+		$fields,
 		$picture['file'],
 		$post_id,
 		true
@@ -148,6 +163,32 @@ $kelvora_ids     = array();
 $kelvora_dates   = array();
 $kelvora_facts   = array( 'posts' => array() );
 $kelvora_default = (int) get_option( 'default_category' );
+
+// The older posts first: each one dated a step before the next, the newest of them a step before
+// the seed's oldest; a featured picture each.
+for ( $kelvora_i = count( $kelvora_older ) - 1; $kelvora_i >= 0; $kelvora_i-- ) {
+	$kelvora_post = $kelvora_older[ $kelvora_i ];
+	$kelvora_time = $kelvora_now - KELVORA_NEWEST_AGO - ( count( $kelvora_posts ) + $kelvora_i ) * KELVORA_POST_STEP;
+	$kelvora_id   = kelvora_suite_check(
+		wp_insert_post(
+			array(
+				'post_type'     => 'post',
+				'post_status'   => 'publish',
+				'post_title'    => html_entity_decode( $kelvora_post['title'], ENT_QUOTES | ENT_HTML5, 'UTF-8' ),
+				'post_content'  => str_replace( '{{site}}', home_url(), $kelvora_post['content'] ),
+				'post_author'   => $kelvora_authors[ $kelvora_post['author'] ],
+				'post_date'     => wp_date( 'Y-m-d H:i:s', $kelvora_time ),
+				'post_date_gmt' => gmdate( 'Y-m-d H:i:s', $kelvora_time ),
+				'post_category' => array_values( array_diff( array_map( 'intval', $kelvora_post['categories'] ), array( $kelvora_default ) ) ),
+			),
+			true
+		),
+		'older post ' . $kelvora_i
+	);
+	$kelvora_picture = kelvora_picture( "featured-{$kelvora_id}.jpg", $kelvora_time, 1200, 675, $kelvora_id );
+	set_post_thumbnail( $kelvora_id, kelvora_attach( $kelvora_picture, $kelvora_id, 'featured', 1200, 675, "featured-{$kelvora_id}" ) );
+}
+
 for ( $kelvora_i = count( $kelvora_posts ) - 1; $kelvora_i >= 0; $kelvora_i-- ) {
 	$kelvora_post = $kelvora_posts[ $kelvora_i ];
 	$kelvora_time = $kelvora_now - KELVORA_NEWEST_AGO - $kelvora_i * KELVORA_POST_STEP;
@@ -244,6 +285,6 @@ imagejpeg( $kelvora_default_picture, $kelvora_uploads['basedir'] . '/default-ima
 
 $kelvora_facts['heldCommentId'] = $kelvora_held;
 $kelvora_facts['newestPostId']  = $kelvora_ids[0];
-$kelvora_facts['postsTotal']    = count( $kelvora_posts );
+$kelvora_facts['postsTotal']    = count( $kelvora_posts ) + count( $kelvora_older );
 file_put_contents( $argv[2], wp_json_encode( $kelvora_facts, JSON_PRETTY_PRINT ) );
-echo 'Seeded ' . count( $kelvora_posts ) . ' posts, ' . count( $kelvora_seed['comments'] ) . " comments.\n";
+echo 'Seeded ' . count( $kelvora_posts ) . ' posts' . ( $kelvora_older ? ' and ' . count( $kelvora_older ) . ' older ones' : '' ) . ', ' . count( $kelvora_seed['comments'] ) . " comments.\n";

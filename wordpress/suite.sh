@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # npm run test:wordpress: a real WordPress from Debian's packages on 127.0.0.1 (its own MariaDB
 # data directory and socket, PHP's built-in server, a throwaway copy of WordPress), the app's
-# plugin active and the content seeded; then the contract test against the demo site and the
-# browser tests of the app built for that WordPress. Everything it starts it stops, by PID.
+# plugin and Debian's twentytwentythree theme active and the content seeded; then the contract
+# test against the demo site and the browser tests of the app built for that WordPress.
+# Everything it starts it stops, by PID.
 #
 #   bash wordpress/suite.sh            provision, test, stop
 #   bash wordpress/suite.sh --serve    provision and keep serving until Ctrl-C
+#   WP_SEED_EXTRA_POSTS=N … --serve    N older posts after the seed, for a long latest list
 #   KEEP_WORK=1 …                      keep the temporary folder (logs, database) afterwards
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -14,8 +16,21 @@ ROOT=$PWD
 SERVE=0
 [ "${1:-}" = "--serve" ] && SERVE=1
 
-PACKAGES=(wordpress mariadb-server php-cli php-mysql)
+PACKAGES=(wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql)
 WP_SOURCE=/usr/share/wordpress
+THEME_SOURCE=$WP_SOURCE/wp-content/themes/twentytwentythree
+
+# The contract test compares the default seed with the demo site's: more posts only to serve.
+EXTRA_POSTS=${WP_SEED_EXTRA_POSTS:-0}
+if ! [[ "$EXTRA_POSTS" =~ ^[0-9]{1,5}$ ]]; then
+  echo "WP_SEED_EXTRA_POSTS must be a number of posts: $EXTRA_POSTS" >&2
+  exit 1
+fi
+EXTRA_POSTS=$((10#$EXTRA_POSTS))
+if [ "$SERVE" = 0 ] && [ "$EXTRA_POSTS" != 0 ]; then
+  echo "WP_SEED_EXTRA_POSTS goes with --serve only: the tests expect the default seed" >&2
+  exit 1
+fi
 
 started=$(date +%s.%N)
 elapsed() { awk -v a="$started" -v b="$(date +%s.%N)" 'BEGIN { printf "%.1f", b - a }'; }
@@ -24,6 +39,7 @@ step() { echo "== $1 ($(elapsed) s)"; }
 have_packages() {
   command -v php >/dev/null && command -v mariadbd >/dev/null &&
     command -v mariadb-install-db >/dev/null && [ -f "$WP_SOURCE/wp-settings.php" ] &&
+    [ -f "$THEME_SOURCE/theme.json" ] &&
     php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") ? 0 : 1);'
 }
 
@@ -145,12 +161,15 @@ mariadb --no-defaults --socket="$SOCKET" -uroot \
 step "WordPress: a copy of Debian's with this suite's configuration"
 PORT=$(free_port)
 SITE="$WORK/site"
-cp -a "$WP_SOURCE" "$SITE"
+# -L: Debian links a few files (scripts, certificates) to other packages; the router serves only
+# what lies inside the site.
+cp -aL "$WP_SOURCE" "$SITE"
 rm -f "$SITE/wp-config.php" "$SITE/.htaccess"
 cp "$ROOT/wordpress/wp-config.php" "$SITE/wp-config.php"
 rm -rf "$SITE/wp-content"
 mkdir -p "$SITE/wp-content/plugins" "$SITE/wp-content/themes" "$SITE/wp-content/uploads"
 cp -r "$ROOT/wordpress-plugin" "$SITE/wp-content/plugins/kelvora-news-app"
+cp -aL "$THEME_SOURCE" "$SITE/wp-content/themes/twentytwentythree"
 
 export WP_SUITE_URL="http://127.0.0.1:$PORT"
 export WP_SUITE_SITE_DIR="$SITE"
@@ -160,10 +179,25 @@ export WP_SUITE_FACTS="$WORK/facts.json"
 WP_SUITE_SALT=$(node -e 'console.log(require("crypto").randomBytes(32).toString("hex"))')
 export WP_SUITE_SALT
 
-step "WordPress: install, plugin, seed"
+step "WordPress: install, plugin, theme, seed"
 php "$ROOT/wordpress/install.php"
 node --import tsx "$ROOT/wordpress/seed-export.ts" >"$WORK/content.json"
-php "$ROOT/wordpress/seed.php" "$WORK/content.json" "$WP_SUITE_FACTS"
+SEED_ARGS=("$WORK/content.json" "$WP_SUITE_FACTS")
+if [ "$EXTRA_POSTS" != 0 ]; then
+  # The demo site's older posts of its many-posts seed (distinct titles), repeated if need be.
+  node --import tsx --input-type=module -e "
+    import { createState } from './demo-site/state.ts';
+    const regular = new Set(createState('default', '{{site}}').posts.map((post) => post.id));
+    const older = createState('many-posts', '{{site}}').posts.filter((p) => !regular.has(p.id));
+    const posts = Array.from({ length: Number(process.argv[1]) }, (_, i) => {
+      const post = older[i % older.length];
+      return { title: post.title, content: post.content, author: post.authorId, categories: post.categories };
+    });
+    process.stdout.write(JSON.stringify(posts));
+  " "$EXTRA_POSTS" >"$WORK/older.json"
+  SEED_ARGS+=("$WORK/older.json")
+fi
+php "$ROOT/wordpress/seed.php" "${SEED_ARGS[@]}"
 if [ "$SERVE" = 0 ]; then
   step "plugin checks inside WordPress"
   php "$ROOT/wordpress/plugin-check.php"
