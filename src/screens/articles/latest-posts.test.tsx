@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { VNode } from 'preact';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeAdStates, type NativeAdController } from '../../ads/native-ad-controller';
@@ -38,6 +39,13 @@ function layout(container: Element): string[] {
   );
 }
 
+/** The list draws its first cards alone, and the rest a frame later. */
+async function drawn(ui: VNode) {
+  const view = render(ui);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  return view;
+}
+
 const adHeights = (container: Element) =>
   [...container.querySelectorAll<HTMLElement>('.native-ad-slot')].map((el) => el.style.height);
 
@@ -56,16 +64,16 @@ describe('native ads in the latest list', () => {
         'Post 10',
       ]),
     ],
-  ])('%i posts: a box before every 5th card only', (count, expected) => {
-    const { container } = render(
+  ])('%i posts: a box before every 5th card only', async (count, expected) => {
+    const { container } = await drawn(
       <Feed articles={posts(count)} controller={new NativeAdStates()} />,
     );
     expect(layout(container)).toEqual(expected);
   });
 
-  it('keeps every box 0 high until an ad has loaded, then 330, back to 0 while one loads', () => {
+  it('keeps every box 0 high until an ad has loaded, then 330, back to 0 while one loads', async () => {
     const controller = new NativeAdStates();
-    const { container } = render(<Feed articles={posts(10)} controller={controller} />);
+    const { container } = await drawn(<Feed articles={posts(10)} controller={controller} />);
     expect(adHeights(container)).toEqual(['0px', '0px']);
 
     act(() => controller.report('loading'));
