@@ -76,7 +76,8 @@ export function WindowedList<T>({ items, renderItem, changingHeight }: Props<T>)
       (entries) => {
         // A covered page (content-visibility: hidden) reports every block away: keep them all,
         // and look at every block again once the page shows.
-        if (root && !root.checkVisibility()) {
+        // (checkVisibility is missing before Chromium 105; the zero-height rule below covers it.)
+        if (root && typeof root.checkVisibility === 'function' && !root.checkVisibility()) {
           missed = true;
           return;
         }
@@ -93,6 +94,8 @@ export function WindowedList<T>({ items, renderItem, changingHeight }: Props<T>)
           const end = Math.min(start + BLOCK_SIZE, now.length);
           const isHidden = isAway(before.get(block), now, block) !== undefined;
           if (entry.isIntersecting === !isHidden) continue;
+          // A block laid out at no height is not on a shown page: nothing to measure.
+          if (!isHidden && entry.boundingClientRect.height === 0) continue;
           // Never take away the card that holds the keyboard focus; look again when it leaves.
           if (!isHidden && entry.target.contains(document.activeElement)) {
             const box = entry.target;
