@@ -164,6 +164,23 @@ $kelvora_dates   = array();
 $kelvora_facts   = array( 'posts' => array() );
 $kelvora_default = (int) get_option( 'default_category' );
 
+/**
+ * What every seeded post is given: published at $time by its author, its title decoded (WordPress
+ * stores it as typed), its categories without the default one, under which WordPress files a post
+ * given none by itself.
+ */
+function kelvora_post_fields( $post, $time, $authors, $default_category ) {
+	return array(
+		'post_type'     => 'post',
+		'post_status'   => 'publish',
+		'post_title'    => html_entity_decode( $post['title'], ENT_QUOTES | ENT_HTML5, 'UTF-8' ),
+		'post_author'   => $authors[ $post['author'] ],
+		'post_date'     => wp_date( 'Y-m-d H:i:s', $time ),
+		'post_date_gmt' => gmdate( 'Y-m-d H:i:s', $time ),
+		'post_category' => array_values( array_diff( array_map( 'intval', $post['categories'] ), array( $default_category ) ) ),
+	);
+}
+
 // The older posts first: each one dated a step before the next, the newest of them a step before
 // the seed's oldest; a featured picture each.
 for ( $kelvora_i = count( $kelvora_older ) - 1; $kelvora_i >= 0; $kelvora_i-- ) {
@@ -171,15 +188,8 @@ for ( $kelvora_i = count( $kelvora_older ) - 1; $kelvora_i >= 0; $kelvora_i-- ) 
 	$kelvora_time = $kelvora_now - KELVORA_NEWEST_AGO - ( count( $kelvora_posts ) + $kelvora_i ) * KELVORA_POST_STEP;
 	$kelvora_id   = kelvora_suite_check(
 		wp_insert_post(
-			array(
-				'post_type'     => 'post',
-				'post_status'   => 'publish',
-				'post_title'    => html_entity_decode( $kelvora_post['title'], ENT_QUOTES | ENT_HTML5, 'UTF-8' ),
-				'post_content'  => str_replace( '{{site}}', home_url(), $kelvora_post['content'] ),
-				'post_author'   => $kelvora_authors[ $kelvora_post['author'] ],
-				'post_date'     => wp_date( 'Y-m-d H:i:s', $kelvora_time ),
-				'post_date_gmt' => gmdate( 'Y-m-d H:i:s', $kelvora_time ),
-				'post_category' => array_values( array_diff( array_map( 'intval', $kelvora_post['categories'] ), array( $kelvora_default ) ) ),
+			kelvora_post_fields( $kelvora_post, $kelvora_time, $kelvora_authors, $kelvora_default ) + array(
+				'post_content' => str_replace( '{{site}}', home_url(), $kelvora_post['content'] ),
 			),
 			true
 		),
@@ -192,20 +202,10 @@ for ( $kelvora_i = count( $kelvora_older ) - 1; $kelvora_i >= 0; $kelvora_i-- ) 
 for ( $kelvora_i = count( $kelvora_posts ) - 1; $kelvora_i >= 0; $kelvora_i-- ) {
 	$kelvora_post = $kelvora_posts[ $kelvora_i ];
 	$kelvora_time = $kelvora_now - KELVORA_NEWEST_AGO - $kelvora_i * KELVORA_POST_STEP;
-	$kelvora_cats = array_values( array_diff( array_map( 'intval', $kelvora_post['categories'] ), array( $kelvora_default ) ) );
-
-	$kelvora_id = kelvora_suite_check(
+	$kelvora_id   = kelvora_suite_check(
 		wp_insert_post(
-			array(
-				'post_type'      => 'post',
-				'post_status'    => 'publish',
-				'post_title'     => html_entity_decode( $kelvora_post['title'], ENT_QUOTES | ENT_HTML5, 'UTF-8' ),
+			kelvora_post_fields( $kelvora_post, $kelvora_time, $kelvora_authors, $kelvora_default ) + array(
 				'post_content'   => '',
-				'post_author'    => $kelvora_authors[ $kelvora_post['author'] ],
-				'post_date'      => wp_date( 'Y-m-d H:i:s', $kelvora_time ),
-				'post_date_gmt'  => gmdate( 'Y-m-d H:i:s', $kelvora_time ),
-				// No category given: WordPress files the post under the default one itself.
-				'post_category'  => $kelvora_cats,
 				'comment_status' => $kelvora_post['commentsOpen'] ? 'open' : 'closed',
 				'meta_input'     => null === $kelvora_post['video'] ? array() : array( 'td_video' => $kelvora_post['video'] ),
 			),
