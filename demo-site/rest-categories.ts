@@ -1,8 +1,8 @@
 // /wp/v2/categories: WordPress's term objects for the category tree, by name unless asked otherwise.
 import { listParam } from './params.ts';
 import {
+  collectionAnswer,
   filterFields,
-  pagingHeaders,
   ParamCheck,
   requestedFields,
   restError,
@@ -100,24 +100,18 @@ export function listCategories(req: RestRequest, state: SiteState): RestResponse
   };
   list = sortedBy(list, key, order === 'desc' ? -1 : 1);
 
-  const total = list.length;
-  const maxPages = Math.ceil(total / perPage);
   const fields = requestedFields(p);
-  const items = list
-    .slice((page - 1) * perPage, page * perPage)
-    .map((c) => filterFields(categoryObject(state, c), fields));
-  return {
-    status: 200,
-    body: items,
-    headers: pagingHeaders(
-      `${state.siteUrl}/wp-json/wp/v2/categories`,
-      req.query,
+  return collectionAnswer(
+    list,
+    {
       page,
-      total,
-      maxPages,
-    ),
-    allow: ['GET'],
-  };
+      perPage,
+      collectionUrl: `${state.siteUrl}/wp-json/wp/v2/categories`,
+      query: req.query,
+      allow: ['GET'],
+    },
+    (c) => filterFields(categoryObject(state, c), fields),
+  );
 }
 
 export function getCategory(req: RestRequest, state: SiteState, id: number): RestResponse {

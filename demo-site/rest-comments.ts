@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import type { Params } from './params.ts';
 import {
+  collectionAnswer,
   filterFields,
-  pagingHeaders,
   ParamCheck,
   requestedFields,
   restError,
@@ -135,30 +135,19 @@ export function listComments(req: RestRequest, state: SiteState): RestResponse {
   };
   list = sortedBy(list, key, order === 'asc' ? 1 : -1);
 
-  const total = list.length;
-  const maxPages = Math.ceil(total / perPage);
-  if (page > maxPages && total > 0) {
-    return restError(
-      400,
-      'rest_comment_invalid_page_number',
-      'The page number requested is larger than the number of pages available.',
-    );
-  }
-  const start = offset ?? (page - 1) * perPage;
   const fields = requestedFields(p);
-  return {
-    status: 200,
-    body: list
-      .slice(start, start + perPage)
-      .map((c) => filterFields(commentObject(state, c), fields)),
-    headers: pagingHeaders(
-      `${state.siteUrl}/wp-json/wp/v2/comments`,
-      req.query,
+  return collectionAnswer(
+    list,
+    {
       page,
-      total,
-      maxPages,
-    ),
-  };
+      perPage,
+      offset,
+      collectionUrl: `${state.siteUrl}/wp-json/wp/v2/comments`,
+      query: req.query,
+      invalidPageCode: 'rest_comment_invalid_page_number',
+    },
+    (c) => filterFields(commentObject(state, c), fields),
+  );
 }
 
 export function getComment(req: RestRequest, state: SiteState, id: number): RestResponse {

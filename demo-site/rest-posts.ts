@@ -2,9 +2,9 @@
 // object, filtered, searched and paged as WordPress's posts controller does.
 import { listParam, type Param } from './params.ts';
 import {
+  collectionAnswer,
   filterFields,
   noRoute,
-  pagingHeaders,
   ParamCheck,
   requestedFields,
   restError,
@@ -227,32 +227,20 @@ export function listPosts(req: RestRequest, state: SiteState): RestResponse {
   }
   list = sortPosts(list, orderby, order, include);
 
-  const total = list.length;
-  const maxPages = Math.ceil(total / perPage);
-  if (page > maxPages && total > 0) {
-    return restError(
-      400,
-      'rest_post_invalid_page_number',
-      'The page number requested is larger than the number of pages available.',
-    );
-  }
-  const start = offset ?? (page - 1) * perPage;
   const fields = requestedFields(p);
-  const items = list
-    .slice(start, start + perPage)
-    .map((post) => filterFields(postObject(state, post), fields));
-  return {
-    status: 200,
-    body: items,
-    headers: pagingHeaders(
-      `${state.siteUrl}/wp-json/wp/v2/posts`,
-      req.query,
+  return collectionAnswer(
+    list,
+    {
       page,
-      total,
-      maxPages,
-    ),
-    allow: ['GET'],
-  };
+      perPage,
+      offset,
+      collectionUrl: `${state.siteUrl}/wp-json/wp/v2/posts`,
+      query: req.query,
+      invalidPageCode: 'rest_post_invalid_page_number',
+      allow: ['GET'],
+    },
+    (post) => filterFields(postObject(state, post), fields),
+  );
 }
 
 function sortPosts(list: Post[], orderby: string, order: string, include: number[]): Post[] {

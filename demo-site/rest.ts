@@ -216,7 +216,7 @@ export function sortedBy<T extends { id: number }>(
   });
 }
 
-export function pagingHeaders(
+function pagingHeaders(
   collectionUrl: string,
   query: Params,
   page: number,
@@ -237,6 +237,44 @@ export function pagingHeaders(
   if (maxPages > page) links.push(`<${linkTo(page + 1)}>; rel="next"`);
   if (links.length > 0) headers.push(['Link', links.join(', ')]);
   return headers;
+}
+
+export interface CollectionPage {
+  page: number;
+  perPage: number;
+  /** Items to skip instead of whole pages (`offset`). */
+  offset?: number | undefined;
+  /** The collection's address, for the paging links. */
+  collectionUrl: string;
+  query: Params;
+  /** The error code of a page past the last one; none: such a page is just empty. */
+  invalidPageCode?: string;
+  allow?: string[];
+}
+
+/** One page of a sorted collection, with its totals and paging links, as WordPress answers it. */
+export function collectionAnswer<T>(
+  list: readonly T[],
+  paging: CollectionPage,
+  toJson: (item: T) => unknown,
+): RestResponse {
+  const { page, perPage, invalidPageCode } = paging;
+  const total = list.length;
+  const maxPages = Math.ceil(total / perPage);
+  if (invalidPageCode && page > maxPages && total > 0) {
+    return restError(
+      400,
+      invalidPageCode,
+      'The page number requested is larger than the number of pages available.',
+    );
+  }
+  const start = paging.offset ?? (page - 1) * perPage;
+  return {
+    status: 200,
+    body: list.slice(start, start + perPage).map(toJson),
+    headers: pagingHeaders(paging.collectionUrl, paging.query, page, total, maxPages),
+    ...(paging.allow ? { allow: paging.allow } : {}),
+  };
 }
 
 export const CORS_METHODS = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
