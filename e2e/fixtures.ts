@@ -1,6 +1,6 @@
 // Browser-test fixtures: each worker runs its own demo site serving the built app under /app/;
 // each test starts from the scenario it names (`test.use({ scenario: 'many-posts' })`).
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoSite, type DemoSite, type ScenarioName } from '../demo-site/server';
 import { E2E_APP_DIR } from './paths';
 
@@ -72,3 +72,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Holds the ads code until `release` is called: no test ad can load before it, so a test sees
+ * the empty ad boxes whatever the test ads' own timers do on a busy machine.
+ */
+export async function holdTestAds(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/ads-keys-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}

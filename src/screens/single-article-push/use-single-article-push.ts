@@ -30,11 +30,10 @@ export function useSingleArticlePush(given: 'push' | Article, postID: string) {
 
   useEffect(() => {
     if (given !== 'push') return;
-    const loadedArticles: Article[] = [];
-    fetchSingleArticalByUrl(loadedArticles, postID, scope).then(
-      (list) => {
+    fetchSingleArticalByUrl(postID).then(
+      ({ articles }) => {
         if (!scope.isOpen()) return;
-        const article = list[0];
+        const article = articles[0];
         // No such post (404), an id that names none, or another answer: say so.
         setPost(article ? { state: 'article', article } : { state: 'failed', text: NOT_FOUND });
       },
@@ -54,7 +53,7 @@ export function useSingleArticlePush(given: 'push' | Article, postID: string) {
     if (content.includes(YOUTUBE_EMBED_MARKER)) getYoutbeUrlFromContent(content);
   }, [article]);
 
-  const relatedFuture = useRelatedPosts(article, scope);
+  const relatedFuture = useRelatedPosts(article);
   const favourite = useFavourite(article);
   const text = useTextSize(0);
   // Unlike the article screen, this page leaves the second ads plug-in alone.

@@ -10,13 +10,13 @@ import { useFavourite, useRelatedPosts, useScreenScope, useTextSize } from './us
 export const NORMAL_TEXT_SIZE = 20;
 
 export function useSingleArticle(article: Article) {
-  const scope = useScreenScope('Dispose method called');
+  useScreenScope('Dispose method called');
   // Known before the first drawing, so the header never shows the picture before the player.
   const [youtubeId] = useState(() => {
     const content = article.content ?? '';
     return content.includes(YOUTUBE_EMBED_MARKER) ? getYoutbeUrlFromContent(content) : '';
   });
-  const relatedFuture = useRelatedPosts(article, scope);
+  const relatedFuture = useRelatedPosts(article);
   const favourite = useFavourite(article);
   const text = useTextSize(NORMAL_TEXT_SIZE);
   const ads = useArticleAds({ bannerOffset: SINGLE_ARTICLE_BANNER_OFFSET, secondAdsPlugin: true });
