@@ -326,7 +326,7 @@ describe('CORS', () => {
       'access-control-allow-headers':
         'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
       'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
-      vary: 'Origin',
+      vary: 'Origin, Accept-Encoding',
     });
   });
 
@@ -334,7 +334,7 @@ describe('CORS', () => {
     for (const headers of [{}, { Origin: 'capacitor://localhost' }] as Record<string, string>[]) {
       const res = await t.get('/wp-json/wp/v2/posts?per_page=1', headers);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      expect(res.headers.get('vary')).toBe('Origin');
+      expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding');
     }
   });
 

@@ -1,6 +1,7 @@
 // The site's data for one scenario: posts, categories, authors and comments, plus what visitors
 // add while it runs (comments, news submissions, the flood timers). A reset builds it anew.
 import type { ScenarioName } from './facts.ts';
+import { PICTURE_SIZES } from './images/pictures.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
@@ -43,6 +44,8 @@ export interface Post {
   featuredMedia: number;
   /** Address of the featured picture, or "" for none. */
   featuredImage: string;
+  /** Width (decimal text) → address of that size of the featured picture; empty for none. */
+  featuredImageSizes: Record<string, string>;
   video: string | null;
   commentStatus: 'open' | 'closed';
 }
@@ -230,6 +233,14 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       categories: cats,
       featuredMedia: story.noPicture ? 0 : id + 1,
       featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
+      featuredImageSizes: story.noPicture
+        ? {}
+        : Object.fromEntries(
+            PICTURE_SIZES.map(([w, h]) => [
+              String(w),
+              uploadsUrl(siteUrl, date, `featured-${id}-${w}x${h}.webp`),
+            ]),
+          ),
       video: story.video ?? null,
       commentStatus: story.closed ? 'closed' : 'open',
     };
