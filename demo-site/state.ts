@@ -145,9 +145,9 @@ function renderBody(story: Story, post: { id: number; date: string }, siteUrl: s
 const HOME_AND_FEATURED_MOVED: Record<number, number> = {
   82: 88,
   79: 83,
-  32: 86,
-  78: 91,
-  66: 87,
+  32: 91,
+  78: 80,
+  66: 67,
 };
 
 function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: number }[] {
