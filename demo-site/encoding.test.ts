@@ -1,7 +1,5 @@
-// The pure transforms the demo site relies on to look like WordPress, and its PNG encoder.
-import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
+// The pure transforms the demo site relies on to look like WordPress.
 import { describe, expect, it } from 'vitest';
-import { encodePng } from './images/png.ts';
 import { buildQuery, parseQuery } from './params.ts';
 import { isEmail } from './rest-comments.ts';
 import { searchTerms } from './rest-posts.ts';
@@ -119,40 +117,5 @@ describe('WordPress text rules', () => {
 
   it('sanitises a name as sanitize_text_field does', () => {
     expect(sanitizeTextField('  <b>राम</b>\n\tश्याम %41 ')).toBe('राम श्याम');
-  });
-});
-
-describe('encodePng', () => {
-  it('writes chunks with valid CRCs and the exact pixels', () => {
-    const rgba = new Uint8Array([255, 0, 0, 255, 0, 255, 0, 128, 0, 0, 255, 0, 10, 20, 30, 40]);
-    const png = encodePng(rgba, 2, 2);
-    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    let pos = 8;
-    const chunks: Record<string, Buffer> = {};
-    while (pos < png.length) {
-      const len = png.readUInt32BE(pos);
-      const type = png.toString('ascii', pos + 4, pos + 8);
-      expect(png.readUInt32BE(pos + 8 + len)).toBe(zlibCrc32(png.subarray(pos + 4, pos + 8 + len)));
-      chunks[type] = png.subarray(pos + 8, pos + 8 + len);
-      pos += 12 + len;
-    }
-    expect(Object.keys(chunks)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect([
-      chunks.IHDR!.readUInt32BE(0),
-      chunks.IHDR!.readUInt32BE(4),
-      chunks.IHDR![8],
-      chunks.IHDR![9],
-    ]).toEqual([2, 2, 8, 6]);
-    const raw = inflateSync(chunks.IDAT!);
-    const pixels: number[] = [];
-    for (let y = 0; y < 2; y++) {
-      const row = raw.subarray(y * 9, y * 9 + 9);
-      expect(row[0]).toBe(1); // Sub filter
-      for (let i = 1; i < 9; i++)
-        pixels.push(
-          ((row[i] as number) + (i > 4 ? (pixels[pixels.length - 4] as number) : 0)) & 0xff,
-        );
-    }
-    expect(pixels).toEqual([...rgba]);
   });
 });

@@ -7,14 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { serveApp } from './app-files.ts';
 import { scenarioNames, type ScenarioName } from './facts.ts';
 import { reverseGeocode } from './geocode.ts';
-import {
-  avatarPicture,
-  cached,
-  pictureFile,
-  postPictureName,
-  WEATHER_ICON_CODES,
-  weatherIcon,
-} from './images/pictures.ts';
+import { commentAvatarName, pictureFile, postPictureName } from './images/pictures.ts';
 import { sitePage, submitNews, type Page } from './pages.ts';
 import { paramsFromJson, parseQuery, type Params } from './params.ts';
 import { getCategory, listCategories } from './rest-categories.ts';
@@ -189,16 +182,19 @@ const FEATURED =
   /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/(featured|inline)-(\d+)(?:-(\d+x\d+))?\.(jpg|webp)$/;
 const AUTHOR_AVATAR = /^\/wp-content\/uploads\/2020\/01\/avatar-([a-z0-9-]+)-150x150\.png$/;
 const COMMENT_AVATAR = /^\/avatar\/([0-9a-f]{32})$/;
-const WEATHER_ICON = /^\/img\/wn\/(\d\d[dn])(@2x|@4x)?\.png$/;
+const WEATHER_ICON = /^\/img\/wn\/(\d\d[dn])(@2x|@4x)\.png$/;
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', webp: 'image/webp', png: 'image/png' };
+
+/** A committed picture file, kept by clients for `cache`. */
+function file(name: string, cache = YEAR): Picture | undefined {
+  const body = pictureFile(name);
+  const type = TYPES[name.slice(name.lastIndexOf('.') + 1)];
+  return body && type ? { type, body, cache } : undefined;
+}
 
 /** A picture of the site, or undefined when the path names none. */
 function findPicture(state: SiteState, path: string, query: URLSearchParams): Picture | undefined {
-  const file = (name: string): Picture | undefined => {
-    const body = pictureFile(name);
-    return (
-      body && { type: name.endsWith('.webp') ? 'image/webp' : 'image/jpeg', body, cache: YEAR }
-    );
-  };
   if (path === '/wp-content/uploads/default-image.jpg') return file('default-image.jpg');
   const featured = FEATURED.exec(path);
   if (featured) {
@@ -214,16 +210,11 @@ function findPicture(state: SiteState, path: string, query: URLSearchParams): Pi
   if (author) {
     const slug = author[1] as string;
     if (![...state.authors.values()].some((a) => a.slug === slug)) return undefined;
-    const body = cached(`author-${slug}`, () => avatarPicture(slug, 150));
-    return body && { type: 'image/png', body, cache: YEAR };
+    return file(`avatar-${slug}-150x150.png`);
   }
-  const commenter = COMMENT_AVATAR.exec(path);
-  if (commenter) {
+  if (COMMENT_AVATAR.test(path)) {
     const requested = Number(query.get('s') ?? query.get('size') ?? 80);
-    const size = Number.isInteger(requested) ? Math.min(512, Math.max(1, requested)) : 80;
-    const hash = commenter[1] as string;
-    const body = cached(`avatar-${hash}-${size}`, () => avatarPicture(hash, size, true));
-    return body && { type: 'image/png', body, cache: DAY };
+    return file(commentAvatarName(Number.isInteger(requested) ? requested : 80), DAY);
   }
   return undefined;
 }
@@ -466,19 +457,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         return;
       }
       const icon = WEATHER_ICON.exec(pathname);
-      if (icon && WEATHER_ICON_CODES.includes(icon[1] as string)) {
-        const size = icon[2] === '@4x' ? 200 : icon[2] === '@2x' ? 100 : 50;
-        const body = cached(`icon-${icon[1]}-${size}`, () => weatherIcon(icon[1] as string, size));
-        if (body) {
-          sendPicture(
-            req,
-            res,
-            method,
-            { type: 'image/png', body, cache: DAY },
-            { 'Access-Control-Allow-Origin': '*' },
-          );
-          return;
-        }
+      const iconFile = icon && file(`wn-${icon[1]}${icon[2]}.png`, DAY);
+      if (iconFile) {
+        sendPicture(req, res, method, iconFile, { 'Access-Control-Allow-Origin': '*' });
+        return;
       }
       if (pathname.startsWith('/wp-content/') || pathname.startsWith('/avatar/')) {
         const picture = findPicture(site, pathname, search);

@@ -151,8 +151,8 @@ describe('weather', () => {
   it.each([
     ['01d@2x.png', 100],
     ['10n@4x.png', 200],
-    ['50d.png', 50],
-  ])('draws condition icon %s as a %i px PNG', async (file, size) => {
+    ['50n@2x.png', 100],
+  ])('serves condition icon %s as a %i px PNG', async (file, size) => {
     const res = await t.get(`/img/wn/${file}`);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
@@ -161,8 +161,8 @@ describe('weather', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
   });
 
-  it('has no icon for an unknown code', async () => {
-    expect((await t.get('/img/wn/99d@2x.png')).status).toBe(404);
+  it.each(['99d@2x.png', '01x@2x.png', '01d@3x.png'])('has no icon %s', async (file) => {
+    expect((await t.get(`/img/wn/${file}`)).status).toBe(404);
   });
 });
 
