@@ -3,6 +3,7 @@
 import type { ScenarioName } from './facts.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
+import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
 import { decodeEntities, escapeHtml, wpExcerpt, wpSlug } from './text.ts';
 
@@ -45,6 +46,8 @@ export interface Post {
   featuredImage: string;
   video: string | null;
   commentStatus: 'open' | 'closed';
+  /** "" for a public post. */
+  password: string;
 }
 
 export interface StoredComment {
@@ -155,6 +158,15 @@ function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: 
     id: FIRST_POST_ID + 2 * (n - 1 - i),
     local: NEWEST_POST_LOCAL - i * POST_STEP_MS,
   }));
+  // After the stories, so that their ids and dates stay as they are; many-posts keeps its round
+  // number of posts without it.
+  if (scenario !== 'many-posts') {
+    list.push({
+      story: protectedStory,
+      id: FIRST_POST_ID - 2,
+      local: NEWEST_POST_LOCAL - n * POST_STEP_MS,
+    });
+  }
   if (scenario === 'empty-category') {
     for (const item of list) {
       const moved = item.story.cats
@@ -232,6 +244,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
       video: story.video ?? null,
       commentStatus: story.closed ? 'closed' : 'open',
+      password: story.password ?? '',
     };
   });
   posts.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
