@@ -24,16 +24,25 @@ function hostElement(): HTMLElement {
 }
 
 /**
- * Shows `text` for `durationMs`. Returns the function that takes it away early (a screen that
+ * Shows `text` for `durationMs`; a list of texts is shown one under the other. Returns the function that takes it away early (a screen that
  * closes removes its own message); it does nothing once a newer message has replaced it.
  */
-export function showSnackbar(text: string, durationMs = SNACKBAR_MS): () => void {
+export function showSnackbar(
+  text: string | readonly string[],
+  durationMs = SNACKBAR_MS,
+): () => void {
   const el = hostElement();
   const id = ++shown;
   clearTimeout(timer);
   render(
     <div class="snackbar" key={id}>
-      {text}
+      {typeof text === 'string'
+        ? text
+        : text.map((line, index) => (
+            <span class="snackbar__line" key={index}>
+              {line}
+            </span>
+          ))}
     </div>,
     el,
   );
