@@ -1,10 +1,33 @@
+/// <reference types="@capacitor-firebase/messaging" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The native shells load the same production build as the web app.
+// The native shells load the same production build as the web app. APP_ID and APP_NAME are
+// read when `npx cap sync` runs; its hook writes them into both native projects.
+
+/** The shell's status bar: orange, with light icons. */
+const STATUS_BAR_COLOR = '#FF9800';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
 const config: CapacitorConfig = {
-  appId: 'news.kelvora.app',
-  appName: 'Kelvora News',
+  appId: setting('APP_ID', 'news.kelvora.app'),
+  appName: setting('APP_NAME', 'Kelvora News'),
   webDir: 'dist',
+  plugins: {
+    StatusBar: {
+      overlaysWebView: false,
+      style: 'DARK',
+      backgroundColor: STATUS_BAR_COLOR,
+    },
+    FirebaseMessaging: {
+      // A message that arrives while the app is open is only printed, not shown.
+      presentationOptions: [],
+    },
+  },
 };
 
 export default config;

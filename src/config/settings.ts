@@ -2,6 +2,7 @@
 // defaults to the embedded demo site, so a fresh clone runs with no configuration.
 // An empty VITE_SITE_URL means "the origin the app is served from".
 
+import { adAppIdSetting } from './ad-app-id';
 import { siteUrlSetting } from './demo-site';
 
 const env = import.meta.env;
@@ -39,7 +40,7 @@ export const settings = {
   homeLatitude: readNumber(env.VITE_HOME_LATITUDE, 22.7196),
   homeLongitude: readNumber(env.VITE_HOME_LONGITUDE, 75.8577),
   geocodeUrl: read(env.VITE_GEOCODE_URL, `${siteUrl}/reverse`),
-  adAppId: read(env.VITE_AD_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+  adAppId: adAppIdSetting(env.VITE_AD_APP_ID),
   bannerAdId: read(env.VITE_BANNER_AD_ID, 'ca-app-pub-3940256099942544/6300978111'),
   interstitalAdID: read(env.VITE_INTERSTITIAL_AD_ID, 'ca-app-pub-3940256099942544/1033173712'),
   _nativeAppId: read(env.VITE_NATIVE_AD_ID, 'ca-app-pub-3940256099942544/2247696110'),
