@@ -1,12 +1,10 @@
 /// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { colors } from './src/app/theme.ts';
 
 // The native shells load the same production build as the web app. APP_ID and APP_NAME are
 // read when `npx cap sync` runs; its hook writes them into both native projects.
-
-/** The shell's status bar: orange, with light icons. */
-const STATUS_BAR_COLOR = '#FF9800';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name]?.trim();
@@ -21,7 +19,8 @@ const config: CapacitorConfig = {
     StatusBar: {
       overlaysWebView: false,
       style: 'DARK',
-      backgroundColor: STATUS_BAR_COLOR,
+      // The shell's orange with light icons, from the first frame on.
+      backgroundColor: colors.orange,
     },
     FirebaseMessaging: {
       // A message that arrives while the app is open is only printed, not shown.
