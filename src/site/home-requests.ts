@@ -20,14 +20,19 @@ export function featuredPostsPath(): string {
 /** The name under which index.html keeps the answers it asked for early. */
 export const EARLY_REQUESTS_KEY = '__earlyRequests';
 
-/** The inline script index.html runs first: it sends both home requests at once. */
+/**
+ * The inline script index.html runs first: it sends both home requests at once. Not in the phone
+ * apps, whose requests leave through the native HTTP stack (the web view's origin may not be
+ * one the site's CORS answer allows).
+ */
 export function earlyRequestsScript(siteUrl: string): string {
   // `<` escaped, so an address can't end the inline script it is written into.
   const addresses = JSON.stringify(
     [latestPostsPath('1'), featuredPostsPath()].map((path) => siteUrl + path),
   ).replace(/</g, '\\u003c');
   return (
-    `(function(){var r={};${addresses}.forEach(function(a){` +
+    `(function(){var c=self.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
+    `var r={};${addresses}.forEach(function(a){` +
     `var p=fetch(a,{credentials:'omit'});p.catch(function(){});r[a]=p;});` +
     `self.${EARLY_REQUESTS_KEY}=r;})();`
   );

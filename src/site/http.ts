@@ -2,6 +2,7 @@
 // headers of our own, so a cross-origin site answers them without a CORS preflight.
 
 import { settings } from '../config/settings';
+import { siteFetch } from '../platform/site-http';
 import { takeEarlyAnswer } from './home-requests';
 
 export interface SiteAnswer {
@@ -32,7 +33,7 @@ async function send(address: string, init: RequestInit): Promise<SiteAnswer> {
   try {
     // The home feed's first two answers may already be on their way, asked for by index.html.
     const early = init.method === 'GET' ? takeEarlyAnswer(address) : undefined;
-    response = await (early ?? fetch(address, { ...init, credentials: 'omit' }));
+    response = await (early ?? siteFetch(address, { ...init, credentials: 'omit' }));
     bytes = await response.arrayBuffer();
   } catch (error) {
     // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError.
