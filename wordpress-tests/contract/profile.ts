@@ -71,6 +71,19 @@ function linkRels(link: string | undefined): string[] {
   return [...link.matchAll(/rel="([^"]+)"/g)].map((m) => m[1] as string).sort();
 }
 
+/**
+ * Vary as WordPress sets it: the web server adds Accept-Encoding where it compresses (Apache's
+ * mod_deflate does even for a client that asks for no compression), which is the host's setup.
+ */
+function varyOfTheApi(vary: string | undefined): string | null {
+  if (vary === undefined) return null;
+  const names = vary
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '' && name.toLowerCase() !== 'accept-encoding');
+  return names.length ? names.join(',') : null;
+}
+
 /** The headers a client of the REST API sees and relies on. */
 export function headerProfile(answer: Answer): Record<string, unknown> {
   const h = answer.headers;
@@ -82,7 +95,7 @@ export function headerProfile(answer: Answer): Record<string, unknown> {
     link: linkRels(h.link),
     allow: value('allow'),
     location: 'location' in h,
-    vary: value('vary'),
+    vary: varyOfTheApi(h.vary),
     'x-robots-tag': value('x-robots-tag'),
     'x-content-type-options': value('x-content-type-options'),
     'access-control-allow-origin': value('access-control-allow-origin'),
