@@ -44,19 +44,30 @@ export function shape(value: unknown): Record<string, TypeName[]> {
  */
 const VARIANT = /(^|\.|\[\])custom\.(td_video|categories)($|\.|\[)/;
 
+/** The widths of a picture's sizes depend on the picture: only the map itself is compared. */
+const SIZE_ENTRY = /(^|\.|\[\])custom\.featured_image_sizes\./;
+
 export const VARIANT_TYPES: Record<string, TypeName[]> = {
   td_video: ['null', 'string'],
   categories: ['array', 'string'],
 };
 
 export function fixedShape(value: unknown): Record<string, TypeName[]> {
-  return Object.fromEntries(Object.entries(shape(value)).filter(([path]) => !VARIANT.test(path)));
+  return Object.fromEntries(
+    Object.entries(shape(value)).filter(([path]) => !VARIANT.test(path) && !SIZE_ENTRY.test(path)),
+  );
 }
 
 /** Types of the variant paths that are outside what the app accepts (empty when all is well). */
 export function variantProblems(value: unknown): string[] {
   const problems: string[] = [];
   for (const [path, types] of Object.entries(shape(value))) {
+    const size = /custom\.featured_image_sizes\.([^.]+)$/.exec(path);
+    if (size) {
+      if (!/^[1-9][0-9]*$/.test(size[1] as string)) problems.push(`${path}: not a width`);
+      if (types.join() !== 'string') problems.push(`${path}: ${types.join(', ')}`);
+      continue;
+    }
     const m = /custom\.(td_video|categories)$/.exec(path);
     if (!m) continue;
     const allowed = VARIANT_TYPES[m[1] as string] ?? [];
