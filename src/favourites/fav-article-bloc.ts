@@ -1,5 +1,6 @@
-// The favourites hub an article screen creates for itself: adds, removes and looks up favourites
-// and publishes the whole list after its own creation, adds and deletes.
+// The favourites hub a screen creates for itself: adds, removes and looks up favourites and
+// publishes the whole list after its own creation, adds and deletes. A screen that lists the
+// favourites also follows the store: it publishes again after any hub's change.
 
 import type { Article } from '../site/article';
 import { BroadcastController, type BroadcastStream } from './broadcast';
@@ -24,10 +25,21 @@ export class FavArticleBloc {
     return list;
   }
 
+  /**
+   * Publishes the list for `query()` after every change of the store, from any hub, until the
+   * returned function is called.
+   */
+  followChanges(query: () => string | undefined): () => void {
+    const provider = this.favArticleRepository.favArticleDao.dbProvider;
+    return provider.changes.stream.listen(() => {
+      void reported(this.getFavArticles(query()), 'reading the favourites');
+    });
+  }
+
   /** Completes once the row is stored; rejects (and logs) when it is not. */
-  addFavArticle(article: Article): Promise<void> {
+  addFavArticle(article: Article, saved?: number | null): Promise<void> {
     return reported(
-      this.favArticleRepository.insertFavArticle(article).then(() => {
+      this.favArticleRepository.insertFavArticle(article, saved).then(() => {
         void reported(this.getFavArticles(), 'reading the favourites');
       }),
       'adding a favourite',
@@ -39,6 +51,22 @@ export class FavArticleBloc {
     void reported(this.favArticleRepository.deleteFavArticleById(id), 'removing a favourite');
     void reported(this.getFavArticles(), 'reading the favourites');
     return Promise.resolve();
+  }
+
+  /**
+   * Deletes the favourite and resolves with the function that puts the same row back (its
+   * saved time included, so it lists where it was).
+   */
+  async removeFavArticle(article: Article): Promise<() => Promise<void>> {
+    const id = article.id;
+    if (id === undefined) throw new Error('A favourite without an id');
+    const saved = await reported(
+      this.favArticleRepository.getSavedTime(id),
+      'removing a favourite',
+    );
+    await reported(this.favArticleRepository.deleteFavArticleById(id), 'removing a favourite');
+    void reported(this.getFavArticles(), 'reading the favourites');
+    return () => this.addFavArticle(article, saved);
   }
 
   /** The stored article, or undefined; rejects (and logs) when the store fails. */
