@@ -55,18 +55,19 @@ export class FavArticleBloc {
 
   /**
    * Deletes the favourite and resolves with the function that puts the same row back (its
-   * saved time included, so it lists where it was).
+   * saved time included, so it lists where it was). Publishes nothing itself: the hubs that
+   * follow the store's changes publish the list they show.
    */
   async removeFavArticle(article: Article): Promise<() => Promise<void>> {
     const id = article.id;
     if (id === undefined) throw new Error('A favourite without an id');
-    const saved = await reported(
-      this.favArticleRepository.getSavedTime(id),
-      'removing a favourite',
-    );
-    await reported(this.favArticleRepository.deleteFavArticleById(id), 'removing a favourite');
-    void reported(this.getFavArticles(), 'reading the favourites');
-    return () => this.addFavArticle(article, saved);
+    const repository = this.favArticleRepository;
+    const saved = await reported(repository.getSavedTime(id), 'removing a favourite');
+    await reported(repository.deleteFavArticleById(id), 'removing a favourite');
+    return () =>
+      reported(repository.insertFavArticle(article, saved), 'putting a favourite back').then(
+        () => {},
+      );
   }
 
   /** The stored article, or undefined; rejects (and logs) when the store fails. */
