@@ -2,6 +2,7 @@
 // publishes the whole list after its own creation, adds and deletes. A screen that lists the
 // favourites also follows the store: it publishes again after any hub's change.
 
+import { keepPicturesOf, savedPictures } from '../platform/saved-pictures';
 import type { Article } from '../site/article';
 import { BroadcastController, type BroadcastStream } from './broadcast';
 import { errorText } from './fav-article-dao';
@@ -41,6 +42,7 @@ export class FavArticleBloc {
     return reported(
       this.favArticleRepository.insertFavArticle(article, saved).then(() => {
         void reported(this.getFavArticles(), 'reading the favourites');
+        void keepPicturesOf(article, saved ?? Date.now());
       }),
       'adding a favourite',
     );
@@ -48,7 +50,13 @@ export class FavArticleBloc {
 
   /** Completes at once; the delete and the re-read that follows it run in order. */
   deleteFavArticleById(id: number): Promise<void> {
-    void reported(this.favArticleRepository.deleteFavArticleById(id), 'removing a favourite');
+    void reported(
+      this.favArticleRepository.deleteFavArticleById(id).then((count) => {
+        if (count > 0) void savedPictures.forget(id);
+        return count;
+      }),
+      'removing a favourite',
+    );
     void reported(this.getFavArticles(), 'reading the favourites');
     return Promise.resolve();
   }
@@ -64,9 +72,10 @@ export class FavArticleBloc {
     const repository = this.favArticleRepository;
     const saved = await reported(repository.getSavedTime(id), 'removing a favourite');
     await reported(repository.deleteFavArticleById(id), 'removing a favourite');
+    void savedPictures.forget(id);
     return () =>
       reported(repository.insertFavArticle(article, saved), 'putting a favourite back').then(
-        () => {},
+        () => void keepPicturesOf(article, saved ?? 0),
       );
   }
 
