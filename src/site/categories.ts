@@ -2,7 +2,7 @@
 
 import { decodeJsonList } from './answer-json';
 import { Category } from './category';
-import { getText, siteAddress } from './http';
+import { getText, siteAddress, type RequestOptions } from './http';
 
 /** At most this many categories are asked for; there is no further page. */
 const CATEGORIES_ASKED = 100;
@@ -20,9 +20,10 @@ export interface CategoriesAnswer {
  * Rejects with "No Internet connection" on a socket failure, and with the decoding or record
  * error when a 200 answer is not a JSON list of valid categories.
  */
-export async function fetchCategories(): Promise<CategoriesAnswer> {
+export async function fetchCategories(options: RequestOptions = {}): Promise<CategoriesAnswer> {
   const answer = await getText(
     siteAddress(`/wp-json/wp/v2/categories?per_page=${CATEGORIES_ASKED}`),
+    options,
   );
   if (answer.status !== 200) return { categories: [], status: answer.status };
   let elements = decodeJsonList(answer.body);

@@ -1,6 +1,7 @@
 // Requests for posts. Each one is pure: given what to ask for, it answers the posts the site
-// sent and the answer's status, and keeps no state. What a list does with an answer (append,
-// replace, the end of the list) is the paged-list model's (src/ui/paged-list/).
+// sent and the answer's status, and keeps no state. Each takes the request's options (the
+// signal of the screen that asks ends it when the screen closes). What a list does with an
+// answer (append, replace, the end of the list) is the paged-list model's (src/ui/paged-list/).
 
 import { decodeJsonList, decodeJsonObject } from './answer-json';
 import { Article } from './article';
@@ -11,7 +12,7 @@ import {
   featuredPostsPath,
   latestPostsPath,
 } from './home-requests';
-import { decimal, getText, siteAddress } from './http';
+import { decimal, getText, siteAddress, type RequestOptions } from './http';
 
 /** One answer to a posts request. */
 export interface PostsAnswer {
@@ -66,8 +67,13 @@ export function readPosts(body: string, asked: number): Article[] {
   return articles;
 }
 
-async function fetchPosts(address: string, asked: number, logBody = false): Promise<PostsAnswer> {
-  const answer = await getText(address);
+async function fetchPosts(
+  address: string,
+  asked: number,
+  options: RequestOptions,
+  logBody = false,
+): Promise<PostsAnswer> {
+  const answer = await getText(address, options);
   if (logBody) console.log(answer.body);
   if (answer.status !== 200) return { articles: [], status: answer.status };
   return { articles: readPosts(answer.body, asked), status: 200 };
@@ -79,22 +85,30 @@ async function fetchPosts(address: string, asked: number, logBody = false): Prom
  * Rejects with "No Internet connection" on a socket failure, and with the decoding error when a
  * 200 answer is not a JSON list of posts (or none of its posts can be read).
  */
-export function fetchLatestArticles(page: number): Promise<PostsAnswer> {
-  return fetchPosts(siteAddress(latestPostsPath(decimal(page))), PAGE_SIZE, true);
+export function fetchLatestArticles(
+  page: number,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
+  return fetchPosts(siteAddress(latestPostsPath(decimal(page))), PAGE_SIZE, options, true);
 }
 
 /** The first page of the featured category's posts. Rejects as {@link fetchLatestArticles}. */
-export function fetchFeaturedArticles(): Promise<PostsAnswer> {
-  return fetchPosts(siteAddress(featuredPostsPath()), PAGE_SIZE);
+export function fetchFeaturedArticles(options: RequestOptions = {}): Promise<PostsAnswer> {
+  return fetchPosts(siteAddress(featuredPostsPath()), PAGE_SIZE, options);
 }
 
 /** Page `page` of the posts of category `categoryId`. Rejects as {@link fetchLatestArticles}. */
-export function fetchCategoryArticles(categoryId: number, page: number): Promise<PostsAnswer> {
+export function fetchCategoryArticles(
+  categoryId: number,
+  page: number,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
   return fetchPosts(
     siteAddress(
       `${POSTS}?categories[]=${decimal(categoryId)}&page=${decimal(page)}&per_page=10&${POST_FIELDS}`,
     ),
     PAGE_SIZE,
+    options,
   );
 }
 
@@ -106,11 +120,13 @@ export function fetchSearchedArticles(
   text: string,
   isEmpty: boolean,
   page: number,
+  options: RequestOptions = {},
 ): Promise<PostsAnswer> {
   const query = encodeURIComponent(isEmpty ? NO_MATCH_SEARCH_TEXT : text);
   return fetchPosts(
     siteAddress(`${POSTS}?search=${query}&page=${decimal(page)}&per_page=10&${POST_FIELDS}`),
     PAGE_SIZE,
+    options,
   );
 }
 
@@ -121,7 +137,10 @@ export function fetchSearchedArticles(
  * Rejects with a RangeError, sending nothing, when no article was loaded yet (`article`
  * undefined); otherwise as {@link fetchLatestArticles} does.
  */
-export async function fetchRelatedArticles(article: Article | undefined): Promise<PostsAnswer> {
+export async function fetchRelatedArticles(
+  article: Article | undefined,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
   if (article === undefined) throw new RangeError('Index out of range: no article loaded yet');
   if (article.id === undefined || article.catId === undefined) return NOTHING;
   return fetchPosts(
@@ -129,6 +148,7 @@ export async function fetchRelatedArticles(article: Article | undefined): Promis
       `${POSTS}?exclude=${decimal(article.id)}&categories[]=${decimal(article.catId)}&per_page=3`,
     ),
     RELATED_SIZE,
+    options,
   );
 }
 
@@ -140,11 +160,13 @@ export async function fetchRelatedArticles(article: Article | undefined): Promis
  * Rejects with "No Internet connection" on a socket failure, and with the decoding or record
  * error when a 200 answer is not one valid post object.
  */
-export async function fetchSingleArticalByUrl(postID: string | undefined): Promise<PostsAnswer> {
+export async function fetchSingleArticalByUrl(
+  postID: string | undefined,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
   if (postID === undefined || postID === '' || postID === '.' || postID === '..') return NOTHING;
-  const answer = await getText(
-    siteAddress(`${POSTS}/${encodeURIComponent(postID)}/?${POST_FIELDS}`),
-  );
+  const address = siteAddress(`${POSTS}/${encodeURIComponent(postID)}/?${POST_FIELDS}`);
+  const answer = await getText(address, options);
   if (answer.status !== 200) return { articles: [], status: answer.status };
   console.log(answer.body);
   const article = Article.fromJson(decodeJsonObject(answer.body));

@@ -18,6 +18,7 @@ import { openArticle, preloadArticleScreen } from '../../ui/cards/open-article';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
@@ -46,8 +47,11 @@ const EAGER_CARDS = 3;
 /**
  * The featured posts; an answer other than 200 has none, and ends the latest list (`endLatest`).
  */
-async function fetchFeatured(endLatest: () => void): Promise<readonly Article[]> {
-  const { articles, status } = await fetchFeaturedArticles();
+async function fetchFeatured(
+  endLatest: () => void,
+  signal: AbortSignal,
+): Promise<readonly Article[]> {
+  const { articles, status } = await fetchFeaturedArticles({ signal });
   if (status !== 200) endLatest();
   return articles;
 }
@@ -67,13 +71,14 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const latestId = useId();
 
   const latest = usePagedList({
-    request: (page) => fetchLatestArticles(page),
+    request: (page, _query, signal) => fetchLatestArticles(page, { signal }),
     query: undefined,
     // The featured section's Reload asks for the first latest page again, appended.
     rules: { reload: 'append-first-page' },
   });
   // Both first requests go out at once, with the first drawing.
-  const [featuredFuture, setFeaturedFuture] = useState(() => fetchFeatured(latest.end));
+  const signal = useScreenSignal();
+  const [featuredFuture, setFeaturedFuture] = useState(() => fetchFeatured(latest.end, signal));
   const featuredSettled = useSettled(featuredFuture);
 
   const [adController] = useState(() => nativeAdController ?? createNativeAdController());
@@ -85,7 +90,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   // Both again; the latest list asks again for its failed page, or appends its first page.
   const reload = () => {
     latest.reload();
-    setFeaturedFuture(fetchFeatured(latest.end));
+    setFeaturedFuture(fetchFeatured(latest.end, signal));
   };
 
   const hasCards = latest.articles.length > 0;

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { fetchCategories as requestCategories } from '../../site/categories';
 import type { Category } from '../../site/category';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled, type Settled } from '../../ui/use-settled';
 
 export interface CategoriesState {
@@ -16,15 +17,16 @@ export function useCategories(): CategoriesState {
   // An answer other than 200 keeps the list of the last good one.
   const held = useRef<readonly Category[]>([]);
   const [categoriesFuture, setCategoriesFuture] = useState<Promise<readonly Category[]>>();
+  const signal = useScreenSignal();
 
   const fetchCategories = useCallback(() => {
     setCategoriesFuture(
-      requestCategories().then(({ categories, status }) => {
+      requestCategories({ signal }).then(({ categories, status }) => {
         if (status === 200) held.current = categories;
         return held.current;
       }),
     );
-  }, []);
+  }, [signal]);
 
   useEffect(() => fetchCategories(), [fetchCategories]);
 

@@ -25,7 +25,10 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   // The category is fixed for the screen's life.
-  const list = usePagedList({ request: (page) => fetchCategoryArticles(id, page), query: id });
+  const list = usePagedList({
+    request: (page, _query, signal) => fetchCategoryArticles(id, page, { signal }),
+    query: id,
+  });
   // Every arrival at the bottom asks for the next page, even after the end or while one loads.
   useBottomReached(scroller, list.more);
   useBannerAd(CATEGORY_BANNER_OFFSET);

@@ -23,7 +23,8 @@ export function useSearch(scroller: RefObject<HTMLElement>): SearchState {
   const [searchText, setSearchText] = useState('');
   const results = usePagedList({
     // An empty text sends the text that matches nothing.
-    request: (page, query: string) => fetchSearchedArticles(query, query === '', page),
+    request: (page, query: string, signal) =>
+      fetchSearchedArticles(query, query === '', page, { signal }),
     query: '',
     // A refused new search leaves the results shown.
     rules: { refusedNewListKeepsHeld: true },

@@ -30,7 +30,7 @@ export function useSingleArticlePush(given: 'push' | Article, postID: string) {
 
   useEffect(() => {
     if (given !== 'push') return;
-    fetchSingleArticalByUrl(postID).then(
+    fetchSingleArticalByUrl(postID, { signal: scope.signal }).then(
       ({ articles }) => {
         if (!scope.isOpen()) return;
         const article = articles[0];
@@ -53,7 +53,7 @@ export function useSingleArticlePush(given: 'push' | Article, postID: string) {
     if (content.includes(YOUTUBE_EMBED_MARKER)) getYoutbeUrlFromContent(content);
   }, [article]);
 
-  const relatedFuture = useRelatedPosts(article);
+  const relatedFuture = useRelatedPosts(article, scope);
   const favourite = useFavourite(article);
   const text = useTextSize(0);
   // Unlike the article screen, this page leaves the second ads plug-in alone.

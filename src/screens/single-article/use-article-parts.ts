@@ -7,19 +7,28 @@ import type { Article } from '../../site/article';
 import { fetchRelatedArticles } from '../../site/posts';
 import { useSettled } from '../../ui/use-settled';
 
-/** Whether the screen a request works for is still shown. */
+/** Whether the screen a request works for is still shown; `signal` ends its requests on closing. */
 export interface RequestScope {
   isOpen(): boolean;
+  readonly signal: AbortSignal;
 }
 
 /**
  * The screen's scope for its requests: open until the screen is closed. On closing it prints
- * `disposeLine`; answers that arrive later change nothing.
+ * `disposeLine` and ends the requests still running; answers that arrive later change nothing.
  */
 export function useScreenScope(disposeLine: string): RequestScope {
   const [scope] = useState(() => {
     let open = true;
-    return { isOpen: () => open, close: () => (open = false) };
+    const requests = new AbortController();
+    return {
+      isOpen: () => open,
+      signal: requests.signal,
+      close: () => {
+        open = false;
+        requests.abort();
+      },
+    };
   });
   useEffect(
     () => () => {
@@ -38,11 +47,14 @@ export function useScreenScope(disposeLine: string): RequestScope {
  */
 export function useRelatedPosts(
   article: Article | undefined,
+  scope: RequestScope,
 ): Promise<readonly Article[]> | undefined {
   const [relatedFuture, setRelatedFuture] = useState<Promise<readonly Article[]>>();
   useEffect(() => {
-    if (article) setRelatedFuture(fetchRelatedArticles(article).then(({ articles }) => articles));
-  }, [article]);
+    if (!article) return;
+    const { signal } = scope;
+    setRelatedFuture(fetchRelatedArticles(article, { signal }).then(({ articles }) => articles));
+  }, [article, scope]);
   return relatedFuture;
 }
 

@@ -10,13 +10,14 @@ import { useFavourite, useRelatedPosts, useScreenScope, useTextSize } from './us
 export const NORMAL_TEXT_SIZE = 20;
 
 export function useSingleArticle(article: Article) {
-  useScreenScope('Dispose method called');
+  const scope = useScreenScope('Dispose method called');
   // Known before the first drawing, so the header never shows the picture before the player.
   const [youtubeId] = useState(() => {
-    const content = article.content ?? '';
+    // A protected post's body is never shown, so nothing of it plays either.
+    const content = article.passwordProtected ? '' : (article.content ?? '');
     return content.includes(YOUTUBE_EMBED_MARKER) ? getYoutbeUrlFromContent(content) : '';
   });
-  const relatedFuture = useRelatedPosts(article);
+  const relatedFuture = useRelatedPosts(article, scope);
   const favourite = useFavourite(article);
   const text = useTextSize(NORMAL_TEXT_SIZE);
   const ads = useArticleAds({ bannerOffset: SINGLE_ARTICLE_BANNER_OFFSET, secondAdsPlugin: true });

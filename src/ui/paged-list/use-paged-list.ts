@@ -3,6 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PostsAnswer } from '../../site/posts';
+import { useScreenSignal } from '../use-screen-signal';
 import {
   answered,
   ended,
@@ -19,8 +20,8 @@ import {
 } from './paged-list';
 
 export interface PagedListOptions<Q> {
-  /** Asks the site for page `page` of the list of `query`. */
-  request: (page: number, query: Q) => Promise<PostsAnswer>;
+  /** Asks the site for page `page` of the list of `query`; `signal` ends it when the screen closes. */
+  request: (page: number, query: Q, signal: AbortSignal) => Promise<PostsAnswer>;
   /** What the list is of at first (the search text); the first page is asked for at once. */
   query: Q;
   /** Changes to the site's paging rules for this list. */
@@ -43,6 +44,7 @@ export function usePagedList<Q>({
   query,
   rules: changes,
 }: PagedListOptions<Q>): PagedList<Q> {
+  const signal = useScreenSignal();
   const options = useRef({ request, rules: { ...SITE_PAGING, ...changes } });
   options.current = { request, rules: { ...SITE_PAGING, ...changes } };
   const shown = useRef(true);
@@ -68,7 +70,7 @@ export function usePagedList<Q>({
       if (!shown.current || !current.current) return;
       apply(answered(current.current, request.id, result, options.current.rules));
     };
-    options.current.request(request.page, request.query).then(
+    options.current.request(request.page, request.query, signal).then(
       (answer) => settle({ answer }),
       (error: unknown) => settle({ error }),
     );
