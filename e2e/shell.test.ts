@@ -218,19 +218,21 @@ test.describe('exit question', () => {
 test.describe('page transitions', () => {
   test('a tap during a page’s transition reaches its target', async ({ page }) => {
     await openApp(page);
-    // The test holds the transition open: the tap lands while it runs.
-    await page.addStyleTag({
-      content: `::view-transition-old(*), ::view-transition-new(*), ::view-transition-group(*) {
-        animation-duration: 600s !important; }`,
+    // The test holds the next transition open (its animations paused as they start), so the
+    // tap lands while it runs.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) animation.pause();
+          document.documentElement.dataset.heldTransition = 'yes';
+        });
+        return transition;
+      };
     });
     await latestCards(page).first().click();
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .some((a) =>
-          (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
-        ),
-    );
+    await expect(page.locator('html[data-held-transition]')).toHaveCount(1);
     const back = page
       .locator('.nav-page:not([data-covered])')
       .getByRole('button', { name: 'Back' });
