@@ -2,7 +2,8 @@
 // worker's demo site serves this build under /app/ and the API at its root.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { E2E_APP_DIR } from './paths';
+import { E2E_APP_DIR, E2E_BUILDS, E2E_RESULTS } from './paths';
+import { removeFinishedRuns } from './runs';
 
 // Settings derived from the site address stay at their defaults, so they follow it.
 const DERIVED = [
@@ -13,6 +14,8 @@ const DERIVED = [
 ];
 
 export default async function globalSetup(): Promise<void> {
+  removeFinishedRuns(E2E_BUILDS);
+  removeFinishedRuns(E2E_RESULTS, { keepLatest: true });
   process.env.VITE_SITE_URL = '';
   for (const name of DERIVED) delete process.env[name];
   await build({
