@@ -3,7 +3,8 @@
 // them from import.meta.env; the build reads the same values to write index.html.
 // An empty VITE_SITE_URL means "the origin the app is served from".
 
-import { siteUrlSetting } from './demo-site';
+// With its extension: vite.config.ts loads this file too.
+import { siteUrlSetting } from './demo-site.ts';
 
 /** The variables as Vite hands them over (import.meta.env, or the build's resolved env). */
 export type SettingsEnv = { readonly [name: string]: unknown };
