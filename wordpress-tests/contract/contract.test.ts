@@ -330,6 +330,20 @@ describe('new comments', () => {
 
   const newsPost = (s: Site) => s.facts.newestPostId;
 
+  it('keeps "&" in a commenter’s name as "&amp;", which the app reads back as text', async () => {
+    const created = await comment('127.0.0.9', newsPost, {
+      name: `Tom & Jerry <b>${run}</b>`,
+      email: `tom${run}@example.org`,
+      content: `नाम में चिह्न (${run})`,
+    });
+    expectSame(created);
+    for (const answer of [created.demo, created.wp]) {
+      expect(answer.status).toBe(201);
+      expect((answer.body as { author_name: string }).author_name).toBe(`Tom &amp; Jerry ${run}`);
+      expect(Comment.fromJson(answer.body).author).toBe(`Tom & Jerry ${run}`);
+    }
+  });
+
   it('holds a new commenter for moderation, refuses the same comment twice and a second one within 15 s', async () => {
     const reader = {
       name: `पाठक ${run}`,
