@@ -32,7 +32,8 @@ export const authors: AuthorSeed[] = [
   { id: 2, name: 'रीना शर्मा', slug: 'reena-sharma' },
   { id: 3, name: 'अमित वर्मा', slug: 'amit-verma' },
   { id: 4, name: 'प्रिया जोशी', slug: 'priya-joshi' },
-  { id: 5, name: 'संजय पटेल', slug: 'sanjay-patel' },
+  // With an "&", which WordPress keeps as "&amp;" (as in the category 90).
+  { id: 5, name: 'संजय पटेल & टीम', slug: 'sanjay-patel' },
 ];
 
 export const categories: CategorySeed[] = [
@@ -49,7 +50,7 @@ export const categories: CategorySeed[] = [
   { id: 86, name: 'क्रिकेट', parent: 32, description: '' },
   { id: 87, name: 'फिल्म', parent: 66, description: '' },
   { id: 88, name: 'शिक्षा', parent: 0, description: '' },
-  { id: 90, name: 'तकनीक', parent: 0, description: '' },
+  { id: 90, name: 'तकनीक & गैजेट', parent: 0, description: '' },
   { id: 91, name: 'स्वास्थ्य', parent: 0, description: '' },
 ];
 

@@ -9,6 +9,7 @@ import type { FactPostKey } from '../../demo-site/facts.ts';
 import { facts, startDemoSite, type DemoSite } from '../../demo-site/server.ts';
 import { Article } from '../../src/site/article.ts';
 import { Category } from '../../src/site/category.ts';
+import { decodeEntities } from '../../src/site/character-references.ts';
 import { Comment } from '../../src/site/comment.ts';
 import { send, type Answer, type Sent } from './http.ts';
 import { escapingProblems, profile, shape, variantProblems } from './profile.ts';
@@ -296,6 +297,24 @@ describe('category and comment requests', () => {
       expectSame(answers);
       if (Array.isArray(answers.demo.body)) readAll(answers, (json) => Comment.fromJson(json));
     });
+  });
+});
+
+describe('names with "&"', () => {
+  it('a category’s and an author’s come as "&amp;" from both, and the app reads them as text', async () => {
+    const categories = await both(() => '/wp-json/wp/v2/categories?per_page=100');
+    const posts = await both(() => `/wp-json/wp/v2/posts?per_page=100&${FIELDS}`);
+    for (const [listed, sent] of [
+      [categories.demo, posts.demo],
+      [categories.wp, posts.wp],
+    ] as const) {
+      const category = (listed.body as { id: number; name: string }[]).find((c) => c.id === 90);
+      expect(category?.name).toBe('तकनीक &amp; गैजेट');
+      expect(Category.fromJson(category).name).toBe('तकनीक & गैजेट');
+      const authors = (sent.body as unknown[]).map((post) => Article.fromJson(post).author ?? '');
+      expect(authors).toContain('संजय पटेल &amp; टीम');
+      expect(authors.map(decodeEntities)).toContain('संजय पटेल & टीम');
+    }
   });
 });
 
