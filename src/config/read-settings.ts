@@ -3,7 +3,8 @@
 // them from import.meta.env; the build reads the same values to write index.html.
 // An empty VITE_SITE_URL means "the origin the app is served from".
 
-// With its extension: vite.config.ts loads this file too.
+// With their extensions: vite.config.ts loads this file too.
+import { adAppIdSetting } from './ad-app-id.ts';
 import { siteUrlSetting } from './demo-site.ts';
 
 /** The variables as Vite hands them over (import.meta.env, or the build's resolved env). */
@@ -64,11 +65,13 @@ export function readSettings(variables: SettingsEnv) {
     weatherTimeoutMs: readPositive(env('VITE_WEATHER_TIMEOUT_SECONDS'), 10) * 1000,
     /** Largest answer body read, bytes (after decompression); a longer one is an error. */
     answerSizeLimit: Math.round(readPositive(env('VITE_ANSWER_SIZE_LIMIT_MB'), 5) * 1024 * 1024),
-    adAppId: read(env('VITE_AD_APP_ID'), 'ca-app-pub-3940256099942544~3347511713'),
+    adAppId: adAppIdSetting(env('VITE_AD_APP_ID')),
     bannerAdId: read(env('VITE_BANNER_AD_ID'), 'ca-app-pub-3940256099942544/6300978111'),
     interstitalAdID: read(env('VITE_INTERSTITIAL_AD_ID'), 'ca-app-pub-3940256099942544/1033173712'),
     _nativeAppId: read(env('VITE_NATIVE_AD_ID'), 'ca-app-pub-3940256099942544/2247696110'),
     ads: readAdsMode(env('VITE_ADS')),
+    /** Room for the pictures of saved articles kept for reading offline, in MB. */
+    savedPicturesMegabytes: Math.max(0, readNumber(env('VITE_SAVED_PICTURES_MB'), 50)),
     /** VAPID public key of the site's web push server; '' leaves web push off. */
     pushPublicKey: read(env('VITE_PUSH_PUBLIC_KEY'), ''),
   };

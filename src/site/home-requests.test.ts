@@ -30,6 +30,15 @@ describe('the home requests index.html sends early', () => {
     ]);
   });
 
+  it('sends nothing inside the phone apps', () => {
+    const fetch = () => {
+      throw new Error('no early request natively');
+    };
+    const self = { Capacitor: { isNativePlatform: () => true } } as Record<string, unknown>;
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000))(fetch, self);
+    expect(self[EARLY_REQUESTS_KEY]).toBeUndefined();
+  });
+
   it('hands each early answer out once: later requests go to the site afresh', () => {
     const request = {
       answer: Promise.resolve(new Response('[]')),

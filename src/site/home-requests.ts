@@ -24,6 +24,8 @@ export const EARLY_REQUESTS_KEY = '__earlyRequests';
  * The inline script index.html runs first: it sends both home requests at once, each ended by
  * the site's time limit (`timeoutMs`) as every request of the app is, so a site that never
  * answers cannot hold a connection even when no screen takes the answer.
+ * Not in the phone apps, whose requests leave through the native HTTP stack (the web view's
+ * origin may not be one the site's CORS answer allows).
  */
 export function earlyRequestsScript(siteUrl: string, timeoutMs: number): string {
   // `<` escaped, so an address can't end the inline script it is written into.
@@ -32,7 +34,8 @@ export function earlyRequestsScript(siteUrl: string, timeoutMs: number): string 
   ).replace(/</g, '\\u003c');
   const limit = String(Math.round(timeoutMs));
   return (
-    `(function(){var r={};${addresses}.forEach(function(a){` +
+    `(function(){var n=self.Capacitor;if(n&&n.isNativePlatform&&n.isNativePlatform())return;` +
+    `var r={};${addresses}.forEach(function(a){` +
     `var c=new AbortController();` +
     `setTimeout(function(){c.abort(new DOMException('Timed out','TimeoutError'))},${limit});` +
     `var p=fetch(a,{credentials:'omit',signal:c.signal});p.catch(function(){});` +

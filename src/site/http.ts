@@ -5,6 +5,7 @@
 // origin than the one asked.
 
 import { settings } from '../config/settings';
+import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
 
 export interface SiteAnswer {
@@ -58,7 +59,7 @@ async function send(
     const early = init.method === 'GET' ? takeEarlyRequest(address) : undefined;
     if (early) controller.signal.addEventListener('abort', () => early.controller.abort());
     const response = await (early?.answer ??
-      fetch(address, { ...init, credentials: 'omit', signal: controller.signal }));
+      siteFetch(address, { ...init, credentials: 'omit', signal: controller.signal }));
     if (!sameOrigin(response, address)) {
       controller.abort();
       throw new Error(ANSWER_FROM_ELSEWHERE);
