@@ -112,6 +112,26 @@ describe('facts', () => {
     expect((await post(p.grandchildOnly)).categories).toEqual([facts.categories.grandchild]);
   });
 
+  it('sends a password-protected post as WordPress does to a visitor without the password', async () => {
+    const locked = await post(facts.posts.passwordProtected);
+    expect(locked).toMatchObject({
+      content: { rendered: '', protected: true },
+      excerpt: { rendered: '', protected: true },
+      custom: { td_video: null },
+    });
+    expect(locked.custom?.featured_image).toMatch(/\/featured-\d+\.jpg$/);
+    // Listed with its category, left out of searches.
+    const listed = await t.json<PostJson[]>(
+      `/wp-json/wp/v2/posts?categories[]=${locked.categories?.[0]}&_fields=id`,
+    );
+    expect(listed.map((p) => p.id)).toContain(locked.id);
+    const word = locked.title.rendered.split(' ')[0] ?? '';
+    const found = await t.json<PostJson[]>(
+      `/wp-json/wp/v2/posts?search=${encodeURIComponent(word)}&_fields=id`,
+    );
+    expect(found.map((p) => p.id)).not.toContain(locked.id);
+  });
+
   it('gives the totals, ids and the commenter that tests count on', async () => {
     const res = await t.get('/wp-json/wp/v2/posts?per_page=1&_fields=id');
     expect(res.headers.get('x-wp-total')).toBe(String(facts.defaultPostsTotal));

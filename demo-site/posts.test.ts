@@ -195,7 +195,7 @@ describe('paging', () => {
     );
     expect(res.headers.get('allow')).toBe('GET');
     const last = await t.get('/wp-json/wp/v2/posts?page=7');
-    expect(await last.json()).toHaveLength(4);
+    expect(await last.json()).toHaveLength(facts.defaultPostsTotal - 60);
     expect(last.headers.get('link')).toBe(`<${t.url}/wp-json/wp/v2/posts?page=6>; rel="prev"`);
   });
 

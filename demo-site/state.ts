@@ -4,6 +4,7 @@ import type { ScenarioName } from './facts.ts';
 import { PICTURE_SIZES, type PictureTheme } from './images/pictures.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
+import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
 import { decodeEntities, escapeHtml, wpExcerpt, wpSlug } from './text.ts';
 
@@ -50,6 +51,8 @@ export interface Post {
   featuredImageSizes: Record<string, string>;
   video: string | null;
   commentStatus: 'open' | 'closed';
+  /** "" for a public post. */
+  password: string;
 }
 
 export interface StoredComment {
@@ -160,6 +163,15 @@ function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: 
     id: FIRST_POST_ID + 2 * (n - 1 - i),
     local: NEWEST_POST_LOCAL - i * POST_STEP_MS,
   }));
+  // After the stories, so that their ids and dates stay as they are; many-posts keeps its round
+  // number of posts without it.
+  if (scenario !== 'many-posts') {
+    list.push({
+      story: protectedStory,
+      id: FIRST_POST_ID - 2,
+      local: NEWEST_POST_LOCAL - n * POST_STEP_MS,
+    });
+  }
   if (scenario === 'empty-category') {
     for (const item of list) {
       const moved = item.story.cats
@@ -246,6 +258,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
           ),
       video: story.video ?? null,
       commentStatus: story.closed ? 'closed' : 'open',
+      password: story.password ?? '',
     };
   });
   posts.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));

@@ -20,6 +20,8 @@ export interface Story {
   noPicture?: boolean;
   video?: string;
   closed?: boolean;
+  /** The post's password: the site sends no body (and the plugin no video) without it. */
+  password?: string;
 }
 
 export const YOUTUBE_VIDEO_ID = 'M7lc1UVf-VE';
