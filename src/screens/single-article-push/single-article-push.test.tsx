@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // The page a notification opens, drawn against the demo site: its loading page, the article
 // once the post is here (whether or not it has related posts), and what it says when the post
 // cannot be had.
@@ -27,8 +27,8 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
   site = await startDemoSite({ port: 0, testing: true, appDir: undefined });
   // Served from the site's own origin, as the browser tests serve the app.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    `${site.url}/app/`,
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure(
+    { url: `${site.url}/app/` },
   );
 });
 afterAll(() => site.close());
