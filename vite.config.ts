@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
-import { metaPolicy } from './src/config/content-security-policy.ts';
+import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
 
@@ -50,18 +52,27 @@ function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
 }
 
 // The app's Content-Security-Policy as a <meta>, written into every page the build makes, once
-// the page is finished (so the hashes are those of what ships). Not in the dev server, whose
-// own inline styles and socket it would block.
+// the page is finished (so the hashes are those of what ships). Its header form, for hosts, goes
+// beside it in content-security-policy.txt. Not in the dev server, whose own inline styles and
+// socket it would block.
 function contentSecurityPolicy(): Plugin {
   const { settings, configResolved } = buildSettings();
+  let header = '';
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved,
+    async writeBundle(options) {
+      if (header !== '' && options.dir) {
+        await writeFile(join(options.dir, 'content-security-policy.txt'), `${header}\n`);
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const policy = metaPolicy(settings(), inlineHashes(html)).replace(/"/g, '&quot;');
+        const hashes = inlineHashes(html);
+        header = headerPolicy(settings(), hashes);
+        const policy = metaPolicy(settings(), hashes).replace(/"/g, '&quot;');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // First in the head, before anything it rules; only the charset (which must stay in
         // the first bytes) comes before it.
