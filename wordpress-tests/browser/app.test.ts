@@ -55,6 +55,16 @@ async function openArticle(page: Page, title: string) {
   await expect(articleTitle(page, title)).toBeVisible();
 }
 
+/** From the categories tab, opens the list of the top-level category named `name`. */
+async function openCategory(page: Page, name: string) {
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Categories', exact: true })
+    .click();
+  await page.getByRole('group').getByRole('button', { name, exact: true }).click();
+}
+
 async function openComments(page: Page, title: string) {
   await openArticle(page, title);
   await page
@@ -102,12 +112,7 @@ test('a category of the categories tab lists its posts', async ({ page, request 
     request,
     `/wp-json/wp/v2/posts?categories[]=${category.id}&page=1&per_page=10&_fields=id`,
   );
-  await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
-  await page.getByRole('group').getByRole('button', { name: category.name, exact: true }).click();
+  await openCategory(page, category.name);
   await expect(
     page.getByRole('heading', { name: category.name, exact: true, level: 1 }),
   ).toBeVisible();
@@ -206,12 +211,7 @@ test('a post behind a password: its picture and the line in place of the body, n
     `/wp-json/wp/v2/categories/${locked.categories[0]}`,
   );
   expect(category.parent).toBe(0); // its button shows without opening a parent's tile
-  await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
-  await page.getByRole('group').getByRole('button', { name: category.name, exact: true }).click();
+  await openCategory(page, category.name);
   await page.getByRole('button').filter({ hasText: locked.title.rendered }).click();
   await expect(articleTitle(page, locked.title.rendered)).toBeVisible();
   await expect(
