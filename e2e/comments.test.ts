@@ -168,6 +168,9 @@ test.describe('comments', () => {
     await sendButton(page).click();
     expect((await answer).status()).toBe(409);
     await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('You have already sent this comment.', { exact: true }),
+    ).toBeVisible();
     await expect(formHeading(page)).toBeVisible();
     for (const [label, value] of Object.entries(typed))
       await expect(field(page, label)).toHaveValue(value);
