@@ -59,7 +59,7 @@ describe('categories', () => {
     const res = await t.get('/wp-json/wp/v2/categories');
     expect(await res.json()).toHaveLength(10);
     expect([res.headers.get('x-wp-total'), res.headers.get('x-wp-totalpages')]).toEqual([
-      '15',
+      '18',
       '2',
     ]);
     const children = await t.json<CategoryJson[]>(
