@@ -105,6 +105,9 @@ test.describe('the store contract in Chromium', () => {
 });
 
 test.describe('durability', () => {
+  // One test holds a pool file from a worker of its own, made from a blob: the app's policy
+  // allows only the app's own workers.
+  test.use({ bypassCSP: true });
   test('the worker and the wasm engine load with the first statement, not before', async ({
     page,
   }) => {

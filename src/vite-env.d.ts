@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_HOME_LATITUDE?: string;
   readonly VITE_HOME_LONGITUDE?: string;
   readonly VITE_GEOCODE_URL?: string;
+  readonly VITE_PICTURE_ORIGINS?: string;
+  readonly VITE_SITE_TIMEOUT_SECONDS?: string;
+  readonly VITE_WEATHER_TIMEOUT_SECONDS?: string;
+  readonly VITE_ANSWER_SIZE_LIMIT_MB?: string;
   readonly VITE_AD_APP_ID?: string;
   readonly VITE_BANNER_AD_ID?: string;
   readonly VITE_INTERSTITIAL_AD_ID?: string;

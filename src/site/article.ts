@@ -17,6 +17,7 @@ export interface ArticleFields {
   date?: string;
   link?: string;
   catId?: number;
+  passwordProtected?: boolean;
 }
 
 /** One favourites row: every column present, null where the record has no value (SQLite NULL). */
@@ -54,6 +55,11 @@ export class Article {
   readonly link: string | undefined;
   /** Id of the first category; 0 when the post has none. */
   readonly catId: number | undefined;
+  /**
+   * The post needs a password the app never has: the site sends it without its body, and it
+   * carries no video. Not kept in the favourites row.
+   */
+  readonly passwordProtected: boolean;
 
   constructor(fields: ArticleFields) {
     this.id = fields.id;
@@ -67,6 +73,7 @@ export class Article {
     this.date = fields.date;
     this.link = fields.link;
     this.catId = fields.catId;
+    this.passwordProtected = fields.passwordProtected ?? false;
   }
 
   /** Makes a record from one decoded post object; throws when the object lacks the app's form. */
@@ -76,11 +83,15 @@ export class Article {
     const contentObject = post.optionalObject(json, 'content');
     const content =
       contentObject === undefined ? '' : post.text(contentObject, 'rendered', 'content.rendered');
+    const passwordProtected =
+      contentObject !== undefined && post.value(contentObject, 'protected') === true;
 
     const custom = post.requiredObject(json, 'custom');
     const featuredImage = post.text(custom, 'featured_image', 'custom.featured_image');
     const image = featuredImage === '' ? settings.defaultImageUrl : featuredImage;
-    const video = post.text(custom, 'td_video', 'custom.td_video');
+    // A site whose plugin predates protected posts still sends their video: never played.
+    const sentVideo = post.text(custom, 'td_video', 'custom.td_video');
+    const video = passwordProtected ? undefined : sentVideo;
 
     const authorObject = post.requiredObject(custom, 'author', 'custom.author');
     const author = post.text(authorObject, 'name', 'custom.author.name');
@@ -111,6 +122,7 @@ export class Article {
       date,
       link,
       catId,
+      passwordProtected,
     });
   }
 

@@ -32,12 +32,12 @@ function hostElement(): HTMLElement {
 }
 
 /**
- * Shows `text` for `durationMs`, with a button for `action` when given. Returns the function
- * that takes it away early (a screen that closes removes its own message); it does nothing once
- * a newer message has replaced it.
+ * Shows `text` for `durationMs`; a list of texts is shown one under the other, and `action` as a
+ * button beside them. Returns the function that takes it away early (a screen that closes
+ * removes its own message); it does nothing once a newer message has replaced it.
  */
 export function showSnackbar(
-  text: string,
+  text: string | readonly string[],
   durationMs?: number,
   action?: SnackbarAction,
 ): () => void {
@@ -46,7 +46,15 @@ export function showSnackbar(
   clearTimeout(timer);
   render(
     <div class={action ? 'snackbar snackbar--action' : 'snackbar'} key={id}>
-      <span class="snackbar__text">{text}</span>
+      <span class="snackbar__text">
+        {typeof text === 'string'
+          ? text
+          : text.map((line, index) => (
+              <span class="snackbar__line" key={index}>
+                {line}
+              </span>
+            ))}
+      </span>
       {action ? (
         <button
           type="button"

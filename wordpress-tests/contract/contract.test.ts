@@ -165,6 +165,10 @@ describe('post requests', () => {
         `/wp-json/wp/v2/posts?search=12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2&page=1&per_page=10&${FIELDS}`,
     ],
     [
+      'search for the words of a password-protected post',
+      () => `/wp-json/wp/v2/posts?search=${q('स्वास्थ्य शिविर')}&page=1&per_page=10&${FIELDS}`,
+    ],
+    [
       'search, past its last page',
       () => `/wp-json/wp/v2/posts?search=${q('इंदौर')}&page=5&per_page=10&${FIELDS}`,
     ],
@@ -253,6 +257,7 @@ describe('post requests', () => {
     ['noCategory', 'categories is ""', (c) => c.categories],
     ['dailymotion', 'td_video is its text', (c) => typeof c.td_video],
     ['youtube', 'td_video is null', (c) => c.td_video],
+    ['passwordProtected', 'td_video is null though the post has one', (c) => c.td_video],
   ];
 
   it.each(custom)('one post, %s: %s', async (key, _what, pick) => {
@@ -264,6 +269,27 @@ describe('post requests', () => {
     expect(fromWp).toEqual(fromDemo);
     readAll(answers, (json) => Article.fromJson(json));
   });
+});
+
+// WordPress sends a protected post's title and picture to everyone, its body to nobody without
+// the password; the app then shows a line in place of the body, and no player.
+it('one post protected by a password: no body, "protected", its picture, no video', async () => {
+  const answers = await both(
+    (s) => `/wp-json/wp/v2/posts/${s.facts.posts.passwordProtected}/?${FIELDS}`,
+  );
+  expectSame(answers);
+  for (const answer of [answers.demo, answers.wp]) {
+    expect(answer.body).toMatchObject({
+      content: { rendered: '', protected: true },
+      custom: { td_video: null, featured_image: expect.stringMatching(/^http.*\.jpg$/) },
+    });
+    const article = Article.fromJson(answer.body);
+    expect([article.passwordProtected, article.content, article.video]).toEqual([
+      true,
+      '',
+      undefined,
+    ]);
+  }
 });
 
 describe('category and comment requests', () => {
