@@ -2,7 +2,7 @@
 /**
  * Plugin Name:       Kelvora News App
  * Description:       Adds the "custom" object the Kelvora News phone app reads to every post of the REST API, and can let readers send comments from the app.
- * Version:           1.0.0
+ * Version:           1.1.0
  * Requires at least: 5.6
  * Requires PHP:      7.0
  * License:           GPL-2.0-or-later
@@ -20,6 +20,7 @@ add_action( 'rest_api_init', 'kelvora_app_register_rest_field' );
 add_filter( 'rest_allow_anonymous_comments', 'kelvora_app_allow_anonymous_comments' );
 add_filter( 'rest_preprocess_comment', 'kelvora_app_site_comment_filters', 10, 2 );
 add_action( 'admin_init', 'kelvora_app_register_setting' );
+add_filter( 'image_editor_output_format', 'kelvora_app_webp_sub_sizes' );
 
 /**
  * Registers "custom" on the post objects of /wp/v2/posts. WordPress only computes it when it is
@@ -40,6 +41,11 @@ function kelvora_app_register_rest_field() {
 					'featured_image' => array(
 						'description' => __( 'Full-size address of the featured picture, or "" when the post has none.', 'kelvora-news-app' ),
 						'type'        => 'string',
+					),
+					'featured_image_sizes' => array(
+						'description'          => __( 'The featured picture\'s smaller sizes: width in pixels → address; empty without a featured picture.', 'kelvora-news-app' ),
+						'type'                 => 'object',
+						'additionalProperties' => array( 'type' => 'string' ),
 					),
 					'td_video'       => array(
 						'description' => __( 'The post\'s td_video value, or null when it has none or is protected by a password.', 'kelvora-news-app' ),
@@ -82,10 +88,11 @@ function kelvora_app_custom_field( $data ) {
 		return null;
 	}
 	return array(
-		'featured_image' => kelvora_app_featured_image( $post ),
-		'td_video'       => kelvora_app_video( $post ),
-		'author'         => kelvora_app_author( $post ),
-		'categories'     => kelvora_app_categories( $post ),
+		'featured_image'       => kelvora_app_featured_image( $post ),
+		'featured_image_sizes' => kelvora_app_featured_image_sizes( $post ),
+		'td_video'             => kelvora_app_video( $post ),
+		'author'               => kelvora_app_author( $post ),
+		'categories'           => kelvora_app_categories( $post ),
 	);
 }
 
@@ -96,6 +103,77 @@ function kelvora_app_custom_field( $data ) {
 function kelvora_app_featured_image( $post ) {
 	$url = get_the_post_thumbnail_url( $post, 'full' );
 	return is_string( $url ) && '' !== $url ? esc_url_raw( $url ) : '';
+}
+
+/**
+ * The smaller sizes WordPress made of the featured picture, so the app can load the one its box
+ * needs instead of the full size (a card's box is 115 pixels wide). Where two sizes share a width
+ * (a square thumbnail and a resized one), the one shaped like the full picture wins.
+ *
+ * @param WP_Post $post The post.
+ * @return object Width in pixels (a decimal string) → address; {} without a featured picture.
+ */
+function kelvora_app_featured_image_sizes( $post ) {
+	$sizes = array();
+	$id    = (int) get_post_thumbnail_id( $post );
+	$meta  = $id > 0 ? wp_get_attachment_metadata( $id ) : false;
+	if ( ! is_array( $meta ) || empty( $meta['sizes'] ) || ! is_array( $meta['sizes'] ) ) {
+		return (object) $sizes;
+	}
+	$full_ratio = ! empty( $meta['width'] ) && ! empty( $meta['height'] ) ? $meta['width'] / $meta['height'] : 0;
+	$misfit     = array();
+	foreach ( array_keys( $meta['sizes'] ) as $name ) {
+		$image = wp_get_attachment_image_src( $id, $name );
+		// Only a size of its own: WordPress answers the full picture for a size it did not make.
+		if ( ! is_array( $image ) || empty( $image[3] ) || (int) $image[1] <= 0 || (int) $image[2] <= 0 ) {
+			continue;
+		}
+		$url = esc_url_raw( $image[0], array( 'http', 'https' ) );
+		if ( '' === $url ) {
+			continue;
+		}
+		$width      = (string) (int) $image[1];
+		$difference = $full_ratio > 0 ? abs( $image[1] / $image[2] - $full_ratio ) : 0;
+		if ( ! isset( $sizes[ $width ] ) || $difference < $misfit[ $width ] ) {
+			$sizes[ $width ]  = $url;
+			$misfit[ $width ] = $difference;
+		}
+	}
+	uksort(
+		$sizes,
+		function ( $a, $b ) {
+			return (int) $a - (int) $b;
+		}
+	);
+	// An object even when empty or keyed by small numbers: PHP would send a list otherwise.
+	return (object) $sizes;
+}
+
+/**
+ * Makes WordPress write the smaller sizes of new JPEG and PNG uploads as WebP, where its image
+ * library can (a third of the bytes at the same look, and every browser the app runs in reads
+ * it). The uploaded original is kept as it is. A site can turn this off with
+ * `add_filter( 'kelvora_app_webp_sizes', '__return_false' );`.
+ *
+ * @param array $formats Input MIME type → output MIME type, as set so far.
+ * @return array
+ */
+function kelvora_app_webp_sub_sizes( $formats ) {
+	static $webp = null;
+	if ( ! apply_filters( 'kelvora_app_webp_sizes', true ) ) {
+		return $formats;
+	}
+	if ( null === $webp ) {
+		$webp = wp_image_editor_supports( array( 'mime_type' => 'image/webp' ) );
+	}
+	if ( ! $webp || ! is_array( $formats ) ) {
+		return $formats;
+	}
+	// A choice another plugin or the theme made stands.
+	return $formats + array(
+		'image/jpeg' => 'image/webp',
+		'image/png'  => 'image/webp',
+	);
 }
 
 /**

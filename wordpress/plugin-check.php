@@ -1,10 +1,10 @@
 <?php
 /**
  * Checks of the plugin that the HTTP tests cannot make: the comment option off (the suite's site
- * runs with it on), a post in the default category and another one, blank td_video values, a
- * post behind a password, what the site's comment filters made of a comment, `_fields` without
- * "id", and the setting on Settings → Discussion. Runs inside WordPress with
- * php-cli before the site is served; what it adds it removes again.
+ * runs with it on), a post in the default category and another one, blank td_video values, the
+ * featured picture's sizes, a post behind a password, what the site's comment filters made of a
+ * comment, `_fields` without "id", and the setting on Settings → Discussion. Runs inside WordPress
+ * with php-cli before the site is served; what it adds it removes again.
  *
  * @package KelvoraNewsApp
  */
@@ -160,10 +160,42 @@ wp_set_current_user( 0 );
 
 // The object with and without the other fields, and a post without a picture.
 $kelvora_full = kelvora_custom( $kelvora_open, 'id,custom' );
-kelvora_expect( '_fields without "id" gives the same object', kelvora_custom( $kelvora_open ), $kelvora_full );
+kelvora_expect( '_fields without "id" gives the same object', wp_json_encode( kelvora_custom( $kelvora_open ) ), wp_json_encode( $kelvora_full ) );
 kelvora_expect( 'featured_image of a post without one', $kelvora_full['featured_image'], '' );
 kelvora_expect( 'author name', $kelvora_full['author']['name'], get_the_author_meta( 'display_name', 1 ) );
 kelvora_expect( 'author avatar is an address', 0 === strpos( $kelvora_full['author']['avatar'], 'http' ), true );
+
+// The featured picture's sizes: none without a picture or without sizes made; else every size
+// WordPress made, by width, as WebP (the suite's GD writes it).
+kelvora_expect( 'featured_image_sizes of a post without a picture is {}', wp_json_encode( $kelvora_full['featured_image_sizes'] ), '{}' );
+$kelvora_pictured = get_posts(
+	array(
+		'numberposts' => 1,
+		'meta_key'    => '_thumbnail_id',
+		'fields'      => 'ids',
+	)
+);
+$kelvora_sizes = (array) kelvora_custom( $kelvora_pictured[0] )['featured_image_sizes'];
+kelvora_expect( 'a seeded 1200 × 675 picture has its registered widths, smallest first', array_map( 'strval', array_keys( $kelvora_sizes ) ), array( '150', '300', '768', '1024' ) );
+$kelvora_uploads = wp_get_upload_dir();
+$kelvora_files   = array_map(
+	function ( $url ) use ( $kelvora_uploads ) {
+		return str_replace( $kelvora_uploads['baseurl'], $kelvora_uploads['basedir'], $url );
+	},
+	$kelvora_sizes
+);
+kelvora_expect( 'each size is a WebP file of the uploads', count( array_filter( $kelvora_files, 'is_file' ) ) === count( $kelvora_sizes ) && ! preg_grep( '/\.webp$/', $kelvora_files, PREG_GREP_INVERT ), true );
+kelvora_expect( 'the sizes go out as a JSON object', 0 === strpos( (string) wp_json_encode( kelvora_custom( $kelvora_pictured[0] ) ), '{"featured_image":' ) && false !== strpos( (string) wp_json_encode( kelvora_custom( $kelvora_pictured[0] ) ), '"featured_image_sizes":{"150":' ), true );
+$kelvora_thumb = (int) get_post_thumbnail_id( $kelvora_pictured[0] );
+$kelvora_meta  = wp_get_attachment_metadata( $kelvora_thumb );
+wp_update_attachment_metadata( $kelvora_thumb, array_merge( $kelvora_meta, array( 'sizes' => array() ) ) );
+kelvora_expect( 'a picture uploaded without sizes has {}', wp_json_encode( kelvora_custom( $kelvora_pictured[0] )['featured_image_sizes'] ), '{}' );
+wp_update_attachment_metadata( $kelvora_thumb, $kelvora_meta );
+kelvora_expect( 'JPEG and PNG sizes are written as WebP', apply_filters( 'image_editor_output_format', array(), 'x.jpg', 'image/jpeg' ), array( 'image/jpeg' => 'image/webp', 'image/png' => 'image/webp' ) );
+kelvora_expect( 'a format another plugin chose stands', apply_filters( 'image_editor_output_format', array( 'image/png' => 'image/png' ), 'x.png', 'image/png' )['image/png'], 'image/png' );
+add_filter( 'kelvora_app_webp_sizes', '__return_false' );
+kelvora_expect( 'a site can keep its own formats', apply_filters( 'image_editor_output_format', array(), 'x.jpg', 'image/jpeg' ), array() );
+remove_filter( 'kelvora_app_webp_sizes', '__return_false' );
 
 // The setting on Settings → Discussion.
 require_once ABSPATH . 'wp-admin/includes/template.php';

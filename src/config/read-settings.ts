@@ -70,7 +70,7 @@ export function readSettings(variables: SettingsEnv) {
     _nativeAppId: read(env('VITE_NATIVE_AD_ID'), 'ca-app-pub-3940256099942544/2247696110'),
     ads: readAdsMode(env('VITE_ADS')),
     /** Room for the pictures of saved articles kept for reading offline, in MB. */
-    savedPicturesMegabytes: readPositive(env('VITE_SAVED_PICTURES_MB'), 50),
+    savedPicturesMegabytes: Math.max(0, readNumber(env('VITE_SAVED_PICTURES_MB'), 50)),
     /** VAPID public key of the site's web push server; '' leaves web push off. */
     pushPublicKey: read(env('VITE_PUSH_PUBLIC_KEY'), ''),
   };

@@ -32,8 +32,8 @@ function hostElement(): HTMLElement {
 }
 
 /**
- * Shows `text` for `durationMs`; a list of texts is shown one under the other, and `action` as a
- * button beside them. Returns the function that takes it away early (a screen that closes
+ * Shows `text` for `durationMs`, with a button for `action` when given; a list of texts is shown
+ * one under the other. Returns the function that takes it away early (a screen that closes
  * removes its own message); it does nothing once a newer message has replaced it.
  */
 export function showSnackbar(

@@ -5,6 +5,7 @@
 import { heroName } from '../../app/navigation';
 import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
+import { pictureOnScreen } from '../../ui/picture-size';
 import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
 import { PlayerFrame } from './player-frame';
 
@@ -30,7 +31,12 @@ export function ArticleHeader({ article, heroId, youtubeId }: ArticleHeaderProps
       ) : header.kind === 'dailymotion' ? (
         <PlayerFrame attributes={dailymotionFrame(header.id)} />
       ) : article.image ? (
-        <img class="article-header__picture" src={article.image} alt="" decoding="async" />
+        <img
+          class="article-header__picture"
+          src={pictureOnScreen(article, 'header')}
+          alt=""
+          decoding="async"
+        />
       ) : null}
     </div>
   );
@@ -47,7 +53,12 @@ export function PushArticleHeader({ article }: { article: Article }) {
       style={{ viewTransitionName: heroName('hero') }}
     >
       {article.image ? (
-        <img class="article-header__picture" src={article.image} alt="" decoding="async" />
+        <img
+          class="article-header__picture"
+          src={pictureOnScreen(article, 'header')}
+          alt=""
+          decoding="async"
+        />
       ) : null}
     </div>
   );
