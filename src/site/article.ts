@@ -68,6 +68,7 @@ export class Article {
    * carries no video. Not kept in the favourites row.
    */
   readonly passwordProtected: boolean;
+  /**
    * Smaller sizes of `image`, narrowest first; undefined when the site lists none (a site without
    * the plugin's sizes, a post without a picture, a favourites row).
    */

@@ -35,7 +35,7 @@ describe('the home requests index.html sends early', () => {
       throw new Error('no early request natively');
     };
     const self = { Capacitor: { isNativePlatform: () => true } } as Record<string, unknown>;
-    new Function('fetch', 'self', earlyRequestsScript('https://news.example'))(fetch, self);
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000))(fetch, self);
     expect(self[EARLY_REQUESTS_KEY]).toBeUndefined();
   });
 
