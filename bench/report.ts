@@ -7,7 +7,14 @@ import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import type { LongFrame } from './probe-api.ts';
 import { PHONE, PROFILE_TEXT } from './profile.ts';
-import type { ColdSample, LongListSample, ThemeSample, Timeline, WarmSample } from './scenarios.ts';
+import type {
+  ColdSample,
+  LongListSample,
+  SavedSample,
+  ThemeSample,
+  Timeline,
+  WarmSample,
+} from './scenarios.ts';
 import { summarise, type Summary } from './stats.ts';
 import type { BenchTarget } from './target.ts';
 
@@ -16,6 +23,7 @@ export interface Samples {
   warm: WarmSample[];
   theme: ThemeSample[];
   long: LongListSample[];
+  saved: SavedSample[];
   errors: string[];
 }
 
@@ -58,7 +66,7 @@ const medianOf = (value: Summary | number | undefined) =>
 
 function rows(samples: Samples, meta: RunMeta): Row[] {
   const { target } = meta;
-  const { cold, warm, theme, long } = samples;
+  const { cold, warm, theme, long, saved } = samples;
   const onDemo = meta.longListNote ? ` (${meta.longListNote})` : '';
   const s = <T>(list: T[], pick: (item: T) => number) => summarise(list.map(pick));
   const themeAgainst = (value: Summary | undefined) => ({
@@ -126,6 +134,12 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       ours: s(warm, (w) => w.toggleP95),
       unit: 'ms',
       goal: { text: '≤ 10 ms', met: (ours) => ours <= 10 },
+    },
+    {
+      metric: 'Saved screen with 200 saved articles: tap → first card painted',
+      ours: s(saved, (v) => v.firstSavedCard),
+      unit: 'ms',
+      goal: { text: '≤ 100 ms', met: (ours) => ours <= 100 },
     },
     {
       metric: `Long list: JS heap after GC at ${posts300} posts${onDemo}`,
@@ -327,7 +341,7 @@ export async function writeResults(samples: Samples, meta: RunMeta): Promise<voi
     '',
     `- Machine: ${machineText()}`,
     `- Chromium ${meta.chromium}, Node ${process.version}, app at ${commit || 'unknown commit'}${dirty ? ' with uncommitted changes' : ''}`,
-    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm, theme page, long list)`,
+    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm, theme page, long list, Saved screen)`,
     `- Phone profile: ${PROFILE_TEXT} (DevTools protocol emulation; workers run at full speed, CPU ×${PHONE.cpuSlowdown} applies to the page's main thread only)`,
     ...(process.env.BENCH_NOTE ? [`- Note: ${process.env.BENCH_NOTE}`] : []),
     '',

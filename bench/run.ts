@@ -1,9 +1,9 @@
 // `npm run bench`: builds the app for production against the site under test, serves it on
 // 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
-// the rounds interleaved (cold, warm, theme page, long list; again…). Prints one table and, after
+// the rounds interleaved (cold, warm, theme page, long list, Saved screen; again…). Prints one table and, after
 // a full run, puts it at the top of bench/results.md.
 //
-//   npm run bench [-- --runs 7] [--only cold,warm,theme,long] [--no-write]
+//   npm run bench [-- --runs 7] [--only cold,warm,theme,long,saved] [--no-write]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -14,6 +14,7 @@ import { renderTable, writeResults, type RunMeta, type Samples } from './report.
 import {
   coldStart,
   longList,
+  openSaved,
   themePage,
   warmStart,
   type BenchEnv,
@@ -22,7 +23,7 @@ import {
 import { startDemoTarget, startTarget } from './target.ts';
 
 const MIN_RUNS = 7;
-const SCENARIOS = ['cold', 'warm', 'theme', 'long'] as const;
+const SCENARIOS = ['cold', 'warm', 'theme', 'long', 'saved'] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
 const { values } = parseArgs({
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
     }
 
     if (!target.themePageUrl) only.delete('theme');
-    const samples: Samples = { cold: [], warm: [], theme: [], long: [], errors: [] };
+    const samples: Samples = { cold: [], warm: [], theme: [], long: [], saved: [], errors: [] };
     // The latest-posts request exactly as the app sends it, for the floor.
     let latestUrl = `${target.url}/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link`;
 
@@ -132,6 +133,7 @@ async function main(): Promise<void> {
           if (scenario === 'warm') samples.warm.push(await warmStart(env, latestUrl));
           if (scenario === 'theme') samples.theme.push(await themePage(env));
           if (scenario === 'long') samples.long.push(await longList(listEnv));
+          if (scenario === 'saved') samples.saved.push(await openSaved(env));
           log(
             `round ${round}/${runs} ${scenario}: ${((Date.now() - started) / 1000).toFixed(1)} s`,
           );
