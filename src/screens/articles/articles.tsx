@@ -138,6 +138,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
           </h2>
           <FeaturedPosts
             settled={featuredSettled}
+            latestPending={latestSettled.state === 'pending'}
             labelledBy={trendingId}
             onReload={reload}
             onOpen={open}
