@@ -149,6 +149,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
           </h2>
           <FeaturedPosts
             settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
+            latestPending={latestSettled.state === 'pending'}
             labelledBy={trendingId}
             onReload={reload}
             onOpen={open}
