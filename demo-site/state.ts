@@ -1,8 +1,10 @@
 // The site's data for one scenario: posts, categories, authors and comments, plus what visitors
 // add while it runs (comments, news submissions, the flood timers). A reset builds it anew.
 import type { ScenarioName } from './facts.ts';
+import { PICTURE_SIZES } from './images/pictures.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
+import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
 import { decodeEntities, escapeHtml, wpExcerpt, wpSlug } from './text.ts';
 
@@ -43,8 +45,12 @@ export interface Post {
   featuredMedia: number;
   /** Address of the featured picture, or "" for none. */
   featuredImage: string;
+  /** Width (decimal text) → address of that size of the featured picture; empty for none. */
+  featuredImageSizes: Record<string, string>;
   video: string | null;
   commentStatus: 'open' | 'closed';
+  /** "" for a public post. */
+  password: string;
 }
 
 export interface StoredComment {
@@ -142,9 +148,9 @@ function renderBody(story: Story, post: { id: number; date: string }, siteUrl: s
 const HOME_AND_FEATURED_MOVED: Record<number, number> = {
   82: 88,
   79: 83,
-  32: 86,
-  78: 91,
-  66: 87,
+  32: 91,
+  78: 80,
+  66: 67,
 };
 
 function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: number }[] {
@@ -155,6 +161,15 @@ function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: 
     id: FIRST_POST_ID + 2 * (n - 1 - i),
     local: NEWEST_POST_LOCAL - i * POST_STEP_MS,
   }));
+  // After the stories, so that their ids and dates stay as they are; many-posts keeps its round
+  // number of posts without it.
+  if (scenario !== 'many-posts') {
+    list.push({
+      story: protectedStory,
+      id: FIRST_POST_ID - 2,
+      local: NEWEST_POST_LOCAL - n * POST_STEP_MS,
+    });
+  }
   if (scenario === 'empty-category') {
     for (const item of list) {
       const moved = item.story.cats
@@ -230,8 +245,17 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       categories: cats,
       featuredMedia: story.noPicture ? 0 : id + 1,
       featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
+      featuredImageSizes: story.noPicture
+        ? {}
+        : Object.fromEntries(
+            PICTURE_SIZES.map(([w, h]) => [
+              String(w),
+              uploadsUrl(siteUrl, date, `featured-${id}-${w}x${h}.webp`),
+            ]),
+          ),
       video: story.video ?? null,
       commentStatus: story.closed ? 'closed' : 'open',
+      password: story.password ?? '',
     };
   });
   posts.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));

@@ -135,6 +135,42 @@ test.describe('article screen', () => {
     ]);
   });
 
+  test('a password-protected post: its picture, the line in place of the body, no player', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.passwordProtected);
+    const [category] = post.custom.categories || [];
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Categories', exact: true })
+      .click();
+    const names = (await (
+      await request.get(`${site.url}/wp-json/wp/v2/categories?include=${category!.cat_ID}`)
+    ).json()) as { name: string }[];
+    await page.getByRole('button', { name: names[0]!.name, exact: true }).click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    await expect(
+      page.getByText('This post is protected by a password.', { exact: true }),
+    ).toBeVisible();
+    await expect(header(page)).toHaveAttribute('data-header', 'picture');
+    await expect
+      .poll(() =>
+        header(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(body(page)).toHaveCount(0);
+  });
+
   test('from the search: a YouTube watch page as the video leaves the picture', async ({
     page,
     request,

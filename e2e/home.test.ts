@@ -352,9 +352,10 @@ test.describe('side menu', () => {
     ['Privacy Policy', 'Privacy Policy'],
     ['Terms and conditions', 'Terms and conditions'],
     ['About us', 'About Us'],
+    ['Saved articles', 'Saved articles'],
   ];
 
-  test('shows the app’s header and seven entries; each pushes its page and the menu is still open after', async ({
+  test('shows the app’s header and eight entries; each pushes its page and the menu is still open after', async ({
     page,
   }) => {
     await openHome(page);
@@ -370,6 +371,7 @@ test.describe('side menu', () => {
       'Privacy Policy',
       'Terms and conditions',
       'About us',
+      'Saved articles',
     ]);
 
     const pages = [...plainPages, ['Categories', 'Categories'], ['Search', 'Search']];

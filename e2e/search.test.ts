@@ -5,9 +5,9 @@ import { expect, test } from './fixtures';
 const NO_MATCH = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
 const POSTS_REQUEST = '**/wp-json/wp/v2/posts?*';
 // Words of the default seed's posts and how many posts hold them (checked in the tests).
-const WORD_13 = 'टीम';
-const WORD_17 = 'शुरू';
-const WORD_22 = 'शहर';
+const WORD_13 = 'रहे';
+const WORD_17 = 'शहर';
+const WORD_22 = 'पहल';
 
 interface SearchQuery {
   text: string;

@@ -37,7 +37,8 @@ async function holdGeocoding(page: Page): Promise<{ release: () => void }> {
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/reverse?*', async (route: Route) => {
     await released;
-    await route.continue();
+    // The screen may have ended the request meanwhile.
+    await route.continue().catch(() => {});
   });
   return { release };
 }
@@ -164,12 +165,14 @@ test.describe('weather tab', () => {
       await openWeather(page);
       await expect(temperature(page)).toHaveText('27℃ ', { useInnerText: false });
 
-      // Closed while its lookup is under way: the late address sends no second request.
+      // Closed while its lookup is under way: the screen ends it and sends no second request.
+      const ended = page.waitForEvent('requestfailed', (request) =>
+        request.url().includes('/reverse?'),
+      );
       await tab(page, 'Home').click();
       await expect(place(page)).toHaveCount(0);
-      const geocoded = page.waitForResponse((response) => response.url().includes('/reverse?'));
+      await ended;
       geocoding.release();
-      await geocoded;
       await page.waitForTimeout(300);
       expect(queries).toEqual([homeQuery(HOME_QUERY)]);
 

@@ -2,7 +2,7 @@
 /**
  * Plugin Name:       Kelvora News App
  * Description:       Adds the "custom" object the Kelvora News phone app reads to every post of the REST API, and can let readers send comments from the app.
- * Version:           1.0.0
+ * Version:           1.1.0
  * Requires at least: 5.6
  * Requires PHP:      7.0
  * License:           GPL-2.0-or-later
@@ -18,7 +18,9 @@ const KELVORA_APP_ANONYMOUS_COMMENTS = 'kelvora_app_anonymous_comments';
 
 add_action( 'rest_api_init', 'kelvora_app_register_rest_field' );
 add_filter( 'rest_allow_anonymous_comments', 'kelvora_app_allow_anonymous_comments' );
+add_filter( 'rest_preprocess_comment', 'kelvora_app_site_comment_filters', 10, 2 );
 add_action( 'admin_init', 'kelvora_app_register_setting' );
+add_filter( 'image_editor_output_format', 'kelvora_app_webp_sub_sizes' );
 
 /**
  * Registers "custom" on the post objects of /wp/v2/posts. WordPress only computes it when it is
@@ -40,8 +42,13 @@ function kelvora_app_register_rest_field() {
 						'description' => __( 'Full-size address of the featured picture, or "" when the post has none.', 'kelvora-news-app' ),
 						'type'        => 'string',
 					),
+					'featured_image_sizes' => array(
+						'description'          => __( 'The featured picture\'s smaller sizes: width in pixels → address; empty without a featured picture.', 'kelvora-news-app' ),
+						'type'                 => 'object',
+						'additionalProperties' => array( 'type' => 'string' ),
+					),
 					'td_video'       => array(
-						'description' => __( 'The post\'s td_video value, or null when it has none.', 'kelvora-news-app' ),
+						'description' => __( 'The post\'s td_video value, or null when it has none or is protected by a password.', 'kelvora-news-app' ),
 						'type'        => array( 'string', 'null' ),
 					),
 					'author'         => array(
@@ -81,10 +88,11 @@ function kelvora_app_custom_field( $data ) {
 		return null;
 	}
 	return array(
-		'featured_image' => kelvora_app_featured_image( $post ),
-		'td_video'       => kelvora_app_video( $post ),
-		'author'         => kelvora_app_author( $post ),
-		'categories'     => kelvora_app_categories( $post ),
+		'featured_image'       => kelvora_app_featured_image( $post ),
+		'featured_image_sizes' => kelvora_app_featured_image_sizes( $post ),
+		'td_video'             => kelvora_app_video( $post ),
+		'author'               => kelvora_app_author( $post ),
+		'categories'           => kelvora_app_categories( $post ),
 	);
 }
 
@@ -98,13 +106,89 @@ function kelvora_app_featured_image( $post ) {
 }
 
 /**
+ * The smaller sizes WordPress made of the featured picture, so the app can load the one its box
+ * needs instead of the full size (a card's box is 115 pixels wide). Where two sizes share a width
+ * (a square thumbnail and a resized one), the one shaped like the full picture wins.
+ *
+ * @param WP_Post $post The post.
+ * @return object Width in pixels (a decimal string) → address; {} without a featured picture.
+ */
+function kelvora_app_featured_image_sizes( $post ) {
+	$sizes = array();
+	$id    = (int) get_post_thumbnail_id( $post );
+	$meta  = $id > 0 ? wp_get_attachment_metadata( $id ) : false;
+	if ( ! is_array( $meta ) || empty( $meta['sizes'] ) || ! is_array( $meta['sizes'] ) ) {
+		return (object) $sizes;
+	}
+	$full_ratio = ! empty( $meta['width'] ) && ! empty( $meta['height'] ) ? $meta['width'] / $meta['height'] : 0;
+	$misfit     = array();
+	foreach ( array_keys( $meta['sizes'] ) as $name ) {
+		$image = wp_get_attachment_image_src( $id, $name );
+		// Only a size of its own: WordPress answers the full picture for a size it did not make.
+		if ( ! is_array( $image ) || empty( $image[3] ) || (int) $image[1] <= 0 || (int) $image[2] <= 0 ) {
+			continue;
+		}
+		$url = esc_url_raw( $image[0], array( 'http', 'https' ) );
+		if ( '' === $url ) {
+			continue;
+		}
+		$width      = (string) (int) $image[1];
+		$difference = $full_ratio > 0 ? abs( $image[1] / $image[2] - $full_ratio ) : 0;
+		if ( ! isset( $sizes[ $width ] ) || $difference < $misfit[ $width ] ) {
+			$sizes[ $width ]  = $url;
+			$misfit[ $width ] = $difference;
+		}
+	}
+	uksort(
+		$sizes,
+		function ( $a, $b ) {
+			return (int) $a - (int) $b;
+		}
+	);
+	// An object even when empty or keyed by small numbers: PHP would send a list otherwise.
+	return (object) $sizes;
+}
+
+/**
+ * Makes WordPress write the smaller sizes of new JPEG and PNG uploads as WebP, where its image
+ * library can (a third of the bytes at the same look, and every browser the app runs in reads
+ * it). The uploaded original is kept as it is. A site can turn this off with
+ * `add_filter( 'kelvora_app_webp_sizes', '__return_false' );`.
+ *
+ * @param array $formats Input MIME type → output MIME type, as set so far.
+ * @return array
+ */
+function kelvora_app_webp_sub_sizes( $formats ) {
+	static $webp = null;
+	if ( ! apply_filters( 'kelvora_app_webp_sizes', true ) ) {
+		return $formats;
+	}
+	if ( null === $webp ) {
+		$webp = wp_image_editor_supports( array( 'mime_type' => 'image/webp' ) );
+	}
+	if ( ! $webp || ! is_array( $formats ) ) {
+		return $formats;
+	}
+	// A choice another plugin or the theme made stands.
+	return $formats + array(
+		'image/jpeg' => 'image/webp',
+		'image/png'  => 'image/webp',
+	);
+}
+
+/**
  * The video reference as the site stores it (a page address or an embed); the app decides what
- * it can play, so the value is passed on unchanged.
+ * it can play, so the value is passed on unchanged. A post behind a password has none: WordPress
+ * sends its body to nobody without the password, and the video is part of what it guards (its
+ * featured picture stays, as WordPress's own `featured_media` does).
  *
  * @param WP_Post $post The post.
  * @return string|null
  */
 function kelvora_app_video( $post ) {
+	if ( post_password_required( $post ) ) {
+		return null;
+	}
 	$video = get_post_meta( $post->ID, 'td_video', true );
 	return is_string( $video ) && '' !== trim( $video ) ? $video : null;
 }
@@ -160,6 +244,114 @@ function kelvora_app_categories( $post ) {
  */
 function kelvora_app_allow_anonymous_comments( $allowed ) {
 	return get_option( KELVORA_APP_ANONYMOUS_COMMENTS ) ? true : (bool) $allowed;
+}
+
+/**
+ * Raised by the die handler below when a comment filter ends the request to refuse a comment.
+ */
+class Kelvora_App_Comment_Refused extends Exception {
+	/** @var int The HTTP status the filter asked for. */
+	public $status;
+
+	/**
+	 * @param string $message What the filter said, as text.
+	 * @param int    $status  The status it asked for.
+	 */
+	public function __construct( $message, $status ) {
+		parent::__construct( $message );
+		$this->status = $status;
+	}
+}
+
+/**
+ * WordPress's REST comment route runs its own checks (lengths, duplicates, flood, moderation and
+ * disallowed words) but never `preprocess_comment`, the filter through which anti-spam plugins
+ * see the comments of the site's own form. With comments from the app on, a new comment goes
+ * through that filter first, as the form's comments do. A filter that refuses by ending the
+ * request (wp_die) makes a REST error of status 403 (or the 4xx it asked for) with its message.
+ *
+ * @param array|WP_Error  $prepared The comment as the REST route prepared it.
+ * @param WP_REST_Request $request  The request.
+ * @return array|WP_Error
+ */
+function kelvora_app_site_comment_filters( $prepared, $request ) {
+	if ( is_wp_error( $prepared ) || ! get_option( KELVORA_APP_ANONYMOUS_COMMENTS ) ) {
+		return $prepared;
+	}
+	// Only a new comment: the same filter runs when a moderator edits one through the API.
+	if ( 'POST' !== $request->get_method() || '/wp/v2/comments' !== untrailingslashit( $request->get_route() ) ) {
+		return $prepared;
+	}
+	$user_id     = get_current_user_id();
+	$commentdata = array_merge(
+		array(
+			'comment_post_ID'      => 0,
+			'comment_author'       => '',
+			'comment_author_email' => '',
+			'comment_author_url'   => '',
+			'comment_content'      => '',
+			'comment_type'         => 'comment',
+			'comment_parent'       => 0,
+			'user_id'              => $user_id,
+		),
+		$prepared,
+		array( 'user_ID' => $user_id )
+	);
+
+	$to_exception = function () {
+		return 'kelvora_app_refuse_comment';
+	};
+	$handlers     = array( 'wp_die_handler', 'wp_die_ajax_handler', 'wp_die_json_handler', 'wp_die_jsonp_handler', 'wp_die_xml_handler', 'wp_die_xmlrpc_handler' );
+	foreach ( $handlers as $handler ) {
+		add_filter( $handler, $to_exception, PHP_INT_MAX );
+	}
+	try {
+		// The site's form hands the filter slashed data (wp_new_comment); so does this.
+		$filtered = apply_filters( 'preprocess_comment', wp_slash( $commentdata ) );
+	} catch ( Kelvora_App_Comment_Refused $refusal ) {
+		return new WP_Error( 'kelvora_app_comment_refused', $refusal->getMessage(), array( 'status' => $refusal->status ) );
+	} finally {
+		foreach ( $handlers as $handler ) {
+			remove_filter( $handler, $to_exception, PHP_INT_MAX );
+		}
+	}
+	if ( is_wp_error( $filtered ) ) {
+		$data = $filtered->get_error_data();
+		if ( ! is_array( $data ) || ! isset( $data['status'] ) ) {
+			$filtered->add_data( array( 'status' => 403 ) );
+		}
+		return $filtered;
+	}
+	if ( ! is_array( $filtered ) ) {
+		return $prepared;
+	}
+	$filtered = wp_unslash( $filtered );
+	unset( $filtered['user_ID'] );
+	return $filtered;
+}
+
+/**
+ * The die handler while the comment filters run: ends their work with an exception instead of
+ * the request.
+ *
+ * @param string|WP_Error $message What the filter said.
+ * @param string          $title   Its title.
+ * @param array|int       $args    Its arguments (or the status code).
+ * @throws Kelvora_App_Comment_Refused Always.
+ */
+function kelvora_app_refuse_comment( $message, $title = '', $args = array() ) {
+	if ( is_wp_error( $message ) ) {
+		$message = $message->get_error_message();
+	}
+	$status = is_array( $args ) && isset( $args['response'] ) ? (int) $args['response'] : ( is_int( $args ) ? $args : 0 );
+	if ( $status < 400 || $status > 499 ) {
+		$status = 403;
+	}
+	$text = trim( wp_strip_all_tags( (string) $message ) );
+	if ( '' === $text ) {
+		$text = trim( wp_strip_all_tags( (string) $title ) );
+	}
+	throw new Kelvora_App_Comment_Refused( '' === $text ? __( 'The site refused this comment.', 'kelvora-news-app' ) : $text, $status );
 }
 
 /** The one setting, on Settings → Discussion. */

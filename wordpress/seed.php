@@ -12,6 +12,7 @@
  */
 
 require __DIR__ . '/cli-bootstrap.php';
+require_once ABSPATH . 'wp-admin/includes/image.php';
 
 if ( ! isset( $argv[2] ) ) {
 	fwrite( STDERR, "usage: php seed.php CONTENT.json FACTS.json [OLDER.json]\n" );
@@ -76,7 +77,8 @@ function kelvora_hsl( $h, $s, $l ) {
 /**
  * A picture file as an attachment of $post_id, with the metadata WordPress keeps for uploads. A
  * slug of its own ($name) spares WordPress a query for every "featured-N" it tries when the title
- * repeats.
+ * repeats. Featured pictures get the smaller sizes an upload gets (WebP through the plugin), which
+ * the app and the theme load; inline ones only their metadata.
  */
 function kelvora_attach( $picture, $post_id, $title, $width, $height, $name = '' ) {
 	$fields = array(
@@ -95,6 +97,10 @@ function kelvora_attach( $picture, $post_id, $title, $width, $height, $name = ''
 		true
 	);
 	kelvora_suite_check( $id, 'attachment' );
+	if ( 'featured' === $title ) {
+		wp_update_attachment_metadata( $id, wp_generate_attachment_metadata( $id, $picture['file'] ) );
+		return $id;
+	}
 	wp_update_attachment_metadata(
 		$id,
 		array(
@@ -178,6 +184,7 @@ function kelvora_post_fields( $post, $time, $authors, $default_category ) {
 		'post_date'     => wp_date( 'Y-m-d H:i:s', $time ),
 		'post_date_gmt' => gmdate( 'Y-m-d H:i:s', $time ),
 		'post_category' => array_values( array_diff( array_map( 'intval', $post['categories'] ), array( $default_category ) ) ),
+		'post_password' => isset( $post['password'] ) ? $post['password'] : '',
 	);
 }
 

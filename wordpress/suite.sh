@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# npm run test:wordpress: a real WordPress from Debian's packages on 127.0.0.1 (its own MariaDB
-# data directory and socket, PHP's built-in server, a throwaway copy of WordPress), the app's
-# plugin and Debian's twentytwentythree theme active and the content seeded; then the contract
-# test against the demo site and the browser tests of the app built for that WordPress.
-# Everything it starts it stops, by PID.
+# npm run test:wordpress: a real WordPress from Debian's packages on 127.0.0.1, served as hosts
+# serve it (its own MariaDB data directory and socket; Debian's Apache with mod_php, compression
+# and caching headers, run in the foreground under a configuration of this suite's own; a
+# throwaway copy of WordPress), the app's plugin and Debian's twentytwentythree theme active and
+# the content seeded; then the contract test against the demo site and the browser tests of the
+# app built for that WordPress. Everything it starts it stops, by PID; the system's own Apache
+# and MariaDB configuration and services are left alone.
 #
 #   bash wordpress/suite.sh            provision, test, stop
 #   bash wordpress/suite.sh --serve    provision and keep serving until Ctrl-C
@@ -16,9 +18,11 @@ ROOT=$PWD
 SERVE=0
 [ "${1:-}" = "--serve" ] && SERVE=1
 
-PACKAGES=(wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql)
+PACKAGES=(wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql php-gd
+  apache2 libapache2-mod-php)
 WP_SOURCE=/usr/share/wordpress
 THEME_SOURCE=$WP_SOURCE/wp-content/themes/twentytwentythree
+APACHE_MODULES=/usr/lib/apache2/modules
 
 # The contract test compares the default seed with the demo site's: more posts only to serve.
 EXTRA_POSTS=${WP_SEED_EXTRA_POSTS:-0}
@@ -39,7 +43,8 @@ step() { echo "== $1 ($(elapsed) s)"; }
 have_packages() {
   command -v php >/dev/null && command -v mariadbd >/dev/null &&
     command -v mariadb-install-db >/dev/null && [ -f "$WP_SOURCE/wp-settings.php" ] &&
-    [ -f "$THEME_SOURCE/theme.json" ] &&
+    [ -f "$THEME_SOURCE/theme.json" ] && command -v apache2 >/dev/null &&
+    [ -f "$APACHE_MODULES/libphp$(php -r 'echo PHP_MAJOR_VERSION, ".", PHP_MINOR_VERSION;').so" ] &&
     php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") ? 0 : 1);'
 }
 
@@ -67,13 +72,13 @@ install_packages() {
 
 WORK=""
 DB_PID=""
-PHP_PID=""
+APACHE_PID=""
 
 stop_pid() {
   local pid=$1 name=$2
   [ -n "$pid" ] || return 0
   kill -0 "$pid" 2>/dev/null || return 0
-  # Each server runs in a process group of its own (setsid): the PHP server's workers go with it.
+  # Each server runs in a process group of its own (setsid): Apache's children go with it.
   kill -TERM -- "-$pid" 2>/dev/null || kill -TERM "$pid" 2>/dev/null || true
   for _ in $(seq 1 100); do
     kill -0 "$pid" 2>/dev/null || return 0
@@ -86,11 +91,11 @@ stop_pid() {
 cleanup() {
   local status=$?
   trap - EXIT INT TERM
-  stop_pid "$PHP_PID" "PHP server"
+  stop_pid "$APACHE_PID" "Apache"
   stop_pid "$DB_PID" "MariaDB"
   if [ -n "$WORK" ]; then
     if [ "$status" != 0 ]; then
-      for log in php-server.log wordpress-debug.log mariadb.log; do
+      for log in apache-error.log wordpress-debug.log mariadb.log; do
         [ -s "$WORK/$log" ] || continue
         echo "-- last lines of $log" >&2
         tail -n 15 "$WORK/$log" >&2
@@ -161,14 +166,16 @@ mariadb --no-defaults --socket="$SOCKET" -uroot \
 step "WordPress: a copy of Debian's with this suite's configuration"
 PORT=$(free_port)
 SITE="$WORK/site"
-# -L: Debian links a few files (scripts, certificates) to other packages; the router serves only
-# what lies inside the site.
+# -L: Debian links a few files (scripts, certificates) to other packages; a real copy keeps the
+# site inside its own folder.
 cp -aL "$WP_SOURCE" "$SITE"
 rm -f "$SITE/wp-config.php" "$SITE/.htaccess"
 cp "$ROOT/wordpress/wp-config.php" "$SITE/wp-config.php"
 rm -rf "$SITE/wp-content"
 mkdir -p "$SITE/wp-content/plugins" "$SITE/wp-content/themes" "$SITE/wp-content/uploads"
 cp -r "$ROOT/wordpress-plugin" "$SITE/wp-content/plugins/kelvora-news-app"
+# The suite's must-use plugins (a stand-in anti-spam filter), loaded without activation.
+cp -r "$ROOT/wordpress/mu-plugins" "$SITE/wp-content/mu-plugins"
 cp -aL "$THEME_SOURCE" "$SITE/wp-content/themes/twentytwentythree"
 
 export WP_SUITE_URL="http://127.0.0.1:$PORT"
@@ -203,17 +210,122 @@ if [ "$SERVE" = 0 ]; then
   php "$ROOT/wordpress/plugin-check.php"
 fi
 
-step "WordPress: PHP's built-in server on $WP_SUITE_URL"
-PHP_CLI_SERVER_WORKERS=6 setsid php -S "127.0.0.1:$PORT" -t "$SITE" "$ROOT/wordpress/router.php" \
-  </dev/null >"$WORK/php-server.log" 2>&1 &
-PHP_PID=$!
-wait_for "$PHP_PID" "node -e 'fetch(process.argv[1]).then(r => process.exit(r.ok ? 0 : 1), () => process.exit(1))' '$WP_SUITE_URL/wp-json/'" \
-  "PHP server" "$WORK/php-server.log"
+step "WordPress: Apache with mod_php on $WP_SUITE_URL"
+APACHE_DIR="$WORK/apache"
+mkdir -p "$APACHE_DIR/run"
+PHP_VERSION=$(php -r 'echo PHP_MAJOR_VERSION, ".", PHP_MINOR_VERSION;')
+APACHE_USER_LINES=""
+if [ "$(id -u)" = 0 ]; then
+  # Apache started as root serves as www-data: what its PHP reads or writes must be open to it.
+  APACHE_USER_LINES=$'User www-data\nGroup www-data'
+  chmod 755 "$WORK"
+  touch "$WP_SUITE_DEBUG_LOG"
+  chown www-data:www-data "$WP_SUITE_DEBUG_LOG"
+  chown -R www-data:www-data "$SITE/wp-content/uploads"
+fi
+# A host's usual setup: pretty permalinks by rewrite (what WordPress's .htaccess holds), gzip for
+# text answers (pages, REST JSON, style sheets, scripts), a year of caching for uploads and for
+# the versioned theme and core files.
+cat >"$APACHE_DIR/apache2.conf" <<APACHE
+ServerRoot "$APACHE_DIR"
+ServerName 127.0.0.1
+Listen 127.0.0.1:$PORT
+PidFile "$APACHE_DIR/run/apache2.pid"
+DefaultRuntimeDir "$APACHE_DIR/run"
+Mutex file:$APACHE_DIR/run default
+ErrorLog "$WORK/apache-error.log"
+LogLevel warn
+$APACHE_USER_LINES
+
+LoadModule mpm_prefork_module $APACHE_MODULES/mod_mpm_prefork.so
+LoadModule authz_core_module $APACHE_MODULES/mod_authz_core.so
+LoadModule dir_module $APACHE_MODULES/mod_dir.so
+LoadModule mime_module $APACHE_MODULES/mod_mime.so
+LoadModule env_module $APACHE_MODULES/mod_env.so
+LoadModule rewrite_module $APACHE_MODULES/mod_rewrite.so
+LoadModule filter_module $APACHE_MODULES/mod_filter.so
+LoadModule deflate_module $APACHE_MODULES/mod_deflate.so
+LoadModule headers_module $APACHE_MODULES/mod_headers.so
+LoadModule expires_module $APACHE_MODULES/mod_expires.so
+LoadModule php_module $APACHE_MODULES/libphp$PHP_VERSION.so
+
+# mod_php needs the prefork MPM: one PHP per child; enough children for the bench's browser
+# (six connections per host) and the suite's two Playwright workers at once.
+StartServers 6
+MinSpareServers 6
+MaxSpareServers 16
+MaxRequestWorkers 32
+MaxConnectionsPerChild 0
+KeepAlive On
+KeepAliveTimeout 5
+Timeout 60
+
+TypesConfig /etc/mime.types
+AddType application/x-httpd-php .php
+AddDefaultCharset off
+CustomLog "$WORK/apache-access.log" "%h %t \"%r\" %>s %b %D"
+
+# wp-config.php reads the suite's settings from the environment.
+PassEnv WP_SUITE_URL WP_SUITE_SITE_DIR WP_SUITE_DB_SOCKET WP_SUITE_DEBUG_LOG WP_SUITE_SALT
+
+DocumentRoot "$SITE"
+<Directory />
+  AllowOverride None
+  Require all denied
+</Directory>
+<Directory "$SITE">
+  Options FollowSymLinks
+  AllowOverride None
+  Require all granted
+  DirectoryIndex index.php
+  <FilesMatch "\.php\$">
+    SetHandler application/x-httpd-php
+  </FilesMatch>
+  RewriteEngine On
+  RewriteBase /
+  RewriteRule ^index\.php\$ - [L]
+  RewriteCond %{REQUEST_FILENAME} !-f
+  RewriteCond %{REQUEST_FILENAME} !-d
+  RewriteRule . /index.php [L]
+</Directory>
+<Directory "$SITE/wp-content/uploads">
+  <FilesMatch "\.php\$">
+    SetHandler none
+    Require all denied
+  </FilesMatch>
+</Directory>
+
+AddOutputFilterByType DEFLATE text/html text/plain text/xml text/css text/javascript application/javascript application/json application/ld+json application/xml image/svg+xml
+DeflateCompressionLevel 6
+
+ExpiresActive On
+ExpiresByType image/jpeg "access plus 1 year"
+ExpiresByType image/png "access plus 1 year"
+ExpiresByType image/webp "access plus 1 year"
+ExpiresByType image/gif "access plus 1 year"
+ExpiresByType image/svg+xml "access plus 1 year"
+ExpiresByType text/css "access plus 1 year"
+ExpiresByType text/javascript "access plus 1 year"
+ExpiresByType application/javascript "access plus 1 year"
+ExpiresByType font/woff2 "access plus 1 year"
+<LocationMatch "^/wp-content/uploads/">
+  Header merge Cache-Control public
+</LocationMatch>
+APACHE
+apache2 -t -f "$APACHE_DIR/apache2.conf" >"$WORK/apache-config.log" 2>&1 || {
+  cat "$WORK/apache-config.log" >&2
+  exit 1
+}
+setsid apache2 -f "$APACHE_DIR/apache2.conf" -D FOREGROUND \
+  </dev/null >>"$WORK/apache-error.log" 2>&1 &
+APACHE_PID=$!
+wait_for "$APACHE_PID" "node -e 'fetch(process.argv[1]).then(r => process.exit(r.ok ? 0 : 1), () => process.exit(1))' '$WP_SUITE_URL/wp-json/'" \
+  "Apache" "$WORK/apache-error.log"
 step "provisioned"
 
 if [ "$SERVE" = 1 ]; then
   echo "WordPress is at $WP_SUITE_URL (REST API: $WP_SUITE_URL/wp-json/wp/v2/posts). Ctrl-C stops it."
-  while kill -0 "$PHP_PID" 2>/dev/null; do sleep 1; done
+  while kill -0 "$APACHE_PID" 2>/dev/null; do sleep 1; done
   exit 1
 fi
 

@@ -37,6 +37,7 @@ const fullRecord = {
   date: '28 November, 2026',
   link: post.link,
   catId: 82,
+  passwordProtected: false,
 };
 
 function fields(article: Article): Record<string, unknown> {
@@ -87,6 +88,13 @@ describe('Article.fromJson', () => {
       { category: undefined },
     ],
     ['no content → ""', 'content', REMOVE, { content: '' }],
+    [
+      'protected content → protected, body as sent ("")',
+      'content',
+      { rendered: '', protected: true },
+      { content: '', passwordProtected: true },
+    ],
+    ['"protected" that is not true → not protected', 'content.protected', 'true', {}],
     ['null content → ""', 'content', null, { content: '' }],
     ['content without rendered → absent', 'content.rendered', REMOVE, { content: undefined }],
     ['title without rendered → absent', 'title.rendered', REMOVE, { title: undefined }],
@@ -106,6 +114,21 @@ describe('Article.fromJson', () => {
     expect(fields(Article.fromJson(withChange(post, path, value)))).toEqual({
       ...fullRecord,
       ...expected,
+    });
+  });
+
+  // What a site whose plugin predates protected posts sends (WordPress keeps the post's meta).
+  it('a protected post never carries a video; its picture stays', () => {
+    const sent = withChange(
+      withChange(post, 'content', { rendered: '', protected: true }),
+      'custom.td_video',
+      'https://www.dailymotion.com/video/x7tgad0',
+    );
+    expect(fields(Article.fromJson(sent))).toEqual({
+      ...fullRecord,
+      content: '',
+      passwordProtected: true,
+      video: undefined,
     });
   });
 
@@ -145,6 +168,77 @@ describe('Article.fromJson', () => {
 
   it.each([null, [post], 'post', 69])('rejects %j as a post object', (value) => {
     expect(() => Article.fromJson(value)).toThrow('Bad post object: not a JSON object');
+  });
+});
+
+describe('featured picture sizes', () => {
+  const base = 'http://127.0.0.1:8088/wp-content/uploads/2026/11/featured-e1';
+  const sizes = (value: unknown, image: unknown = post.custom.featured_image) =>
+    Article.fromJson(
+      withChange(
+        withChange(post, 'custom.featured_image_sizes', value),
+        'custom.featured_image',
+        image,
+      ),
+    ).imageSizes;
+
+  it('reads the plugin’s map, narrowest first', () => {
+    expect(
+      sizes({
+        '1024': `${base}-1024x576.webp`,
+        '150': `${base}-150x150.webp`,
+        '768': `${base}-768x432.webp`,
+        '300': `${base}-300x169.webp`,
+      }),
+    ).toEqual([
+      { width: 150, url: `${base}-150x150.webp` },
+      { width: 300, url: `${base}-300x169.webp` },
+      { width: 768, url: `${base}-768x432.webp` },
+      { width: 1024, url: `${base}-1024x576.webp` },
+    ]);
+  });
+
+  it.each([
+    ['absent (a site without the plugin’s new version)', REMOVE],
+    ['null', null],
+    ['{} (no sizes made)', {}],
+    ['[] (PHP’s empty map)', []],
+    ['text', `${base}-300x169.webp 300w`],
+    ['a list of addresses', [`${base}-300x169.webp`]],
+  ])('%s → none, the full picture is used', (_, value) => {
+    expect(sizes(value)).toBeUndefined();
+  });
+
+  it.each([
+    ['javascript: address', 'javascript:alert(1)'],
+    ['data: address', 'data:image/webp;base64,AAAA'],
+    ['relative address', '/wp-content/uploads/x-300x169.webp'],
+    ['not an address', 'not a url'],
+    ['a number', 300],
+    ['an object', { url: `${base}-300x169.webp` }],
+  ])('an entry with a %s is left out, the others kept', (_, bad) => {
+    expect(sizes({ '150': bad, '300': `${base}-300x169.webp` })).toEqual([
+      { width: 300, url: `${base}-300x169.webp` },
+    ]);
+  });
+
+  it.each([['0'], ['-150'], ['150.5'], ['0150'], ['abc'], ['1e3'], ['999999']])(
+    'a width %j is left out',
+    (width) => {
+      expect(sizes({ [width]: `${base}-x.webp` })).toBeUndefined();
+    },
+  );
+
+  it('a post without a picture has none, whatever the key says', () => {
+    expect(sizes({ '300': `${base}-300x169.webp` }, '')).toBeUndefined();
+  });
+
+  it('keeps the record’s own fields as they were', () => {
+    const article = Article.fromJson(
+      withChange(post, 'custom.featured_image_sizes', { '300': `${base}-300x169.webp` }),
+    );
+    expect({ ...fields(article), imageSizes: undefined }).toEqual(fullRecord);
+    expect(Object.keys(article.toDatabaseJson())).not.toContain('imageSizes');
   });
 });
 

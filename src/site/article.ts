@@ -5,6 +5,13 @@ import { settings } from '../config/settings';
 import { Fields, isJsonObject, type JsonObject } from './json-fields';
 import { formatPostDate } from './post-date';
 
+/** One smaller size of the featured picture, as the site's plugin lists them. */
+export interface PictureSize {
+  /** In pixels. */
+  width: number;
+  url: string;
+}
+
 export interface ArticleFields {
   id?: number;
   title?: string;
@@ -17,6 +24,8 @@ export interface ArticleFields {
   date?: string;
   link?: string;
   catId?: number;
+  passwordProtected?: boolean;
+  imageSizes?: readonly PictureSize[];
 }
 
 /** One favourites row: every column present, null where the record has no value (SQLite NULL). */
@@ -54,6 +63,16 @@ export class Article {
   readonly link: string | undefined;
   /** Id of the first category; 0 when the post has none. */
   readonly catId: number | undefined;
+  /**
+   * The post needs a password the app never has: the site sends it without its body, and it
+   * carries no video. Not kept in the favourites row.
+   */
+  readonly passwordProtected: boolean;
+  /**
+   * Smaller sizes of `image`, narrowest first; undefined when the site lists none (a site without
+   * the plugin's sizes, a post without a picture, a favourites row).
+   */
+  readonly imageSizes: readonly PictureSize[] | undefined;
 
   constructor(fields: ArticleFields) {
     this.id = fields.id;
@@ -67,6 +86,8 @@ export class Article {
     this.date = fields.date;
     this.link = fields.link;
     this.catId = fields.catId;
+    this.passwordProtected = fields.passwordProtected ?? false;
+    this.imageSizes = fields.imageSizes;
   }
 
   /** Makes a record from one decoded post object; throws when the object lacks the app's form. */
@@ -76,11 +97,18 @@ export class Article {
     const contentObject = post.optionalObject(json, 'content');
     const content =
       contentObject === undefined ? '' : post.text(contentObject, 'rendered', 'content.rendered');
+    const passwordProtected =
+      contentObject !== undefined && post.value(contentObject, 'protected') === true;
 
     const custom = post.requiredObject(json, 'custom');
     const featuredImage = post.text(custom, 'featured_image', 'custom.featured_image');
     const image = featuredImage === '' ? settings.defaultImageUrl : featuredImage;
-    const video = post.text(custom, 'td_video', 'custom.td_video');
+    const imageSizes = featuredImage
+      ? pictureSizes(post.value(custom, 'featured_image_sizes'))
+      : [];
+    // A site whose plugin predates protected posts still sends their video: never played.
+    const sentVideo = post.text(custom, 'td_video', 'custom.td_video');
+    const video = passwordProtected ? undefined : sentVideo;
 
     const authorObject = post.requiredObject(custom, 'author', 'custom.author');
     const author = post.text(authorObject, 'name', 'custom.author.name');
@@ -111,6 +139,8 @@ export class Article {
       date,
       link,
       catId,
+      passwordProtected,
+      imageSizes: imageSizes.length ? imageSizes : undefined,
     });
   }
 
@@ -147,6 +177,32 @@ export class Article {
       link: row.text(json, 'link'),
       catId: row.integer(json, 'catId'),
     });
+  }
+}
+
+const WIDTH = /^[1-9][0-9]{0,4}$/;
+
+/**
+ * The plugin's `featured_image_sizes` (width in pixels → address). The key is an extra a site may
+ * lack or send malformed; any entry that is not a width and an http(s) address is left out, so
+ * a bad one costs only its size, never the post. PHP sends an empty map as [].
+ */
+function pictureSizes(value: unknown): PictureSize[] {
+  if (!isJsonObject(value)) return [];
+  const sizes: PictureSize[] = [];
+  for (const [key, url] of Object.entries(value)) {
+    if (!WIDTH.test(key) || typeof url !== 'string' || !isWebAddress(url)) continue;
+    sizes.push({ width: Number(key), url });
+  }
+  return sizes.sort((a, b) => a.width - b.width);
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
   }
 }
 

@@ -19,7 +19,9 @@ export async function fetchCategories(
   list: Category[],
   scope: RequestScope = ALWAYS_OPEN,
 ): Promise<Category[]> {
-  const answer = await getText(siteAddress('/wp-json/wp/v2/categories?per_page=100'));
+  const answer = await getText(siteAddress('/wp-json/wp/v2/categories?per_page=100'), {
+    signal: scope.signal,
+  });
   if (!scope.isOpen() || answer.status !== 200) return list;
   const categories = decodeJsonList(answer.body).map((element) => Category.fromJson(element));
   list.splice(0, list.length, ...categories);

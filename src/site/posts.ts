@@ -23,6 +23,8 @@ export interface PagedList {
 /** The screen a request works for; `isOpen()` is false once it was closed. */
 export interface RequestScope {
   isOpen(): boolean;
+  /** Aborted when the screen closes: its requests end then. */
+  readonly signal?: AbortSignal;
 }
 
 export const PAGE_SIZE = 10;
@@ -48,7 +50,7 @@ async function fetchPage(
   scope: RequestScope,
   logBody = false,
 ): Promise<Article[]> {
-  const answer = await getText(address);
+  const answer = await getText(address, { signal: scope.signal });
   if (logBody) console.log(answer.body);
   if (!scope.isOpen()) return list.articles;
   if (answer.status !== 200) {
@@ -95,7 +97,7 @@ export async function fetchFeaturedArticles(
   scope: RequestScope = ALWAYS_OPEN,
 ): Promise<Article[]> {
   const address = siteAddress(featuredPostsPath());
-  const answer = await getText(address);
+  const answer = await getText(address, { signal: scope.signal });
   if (!scope.isOpen()) return featured;
   if (answer.status !== 200) {
     latest.endOfList = true;
@@ -167,7 +169,7 @@ export async function fetchRelatedArticles(
   const address = siteAddress(
     `${POSTS}?exclude=${decimal(article.id)}&categories[]=${decimal(article.catId)}&per_page=3`,
   );
-  const answer = await getText(address);
+  const answer = await getText(address, { signal: scope.signal });
   if (!scope.isOpen() || answer.status !== 200) return related;
   replaceContents(related, articlesFrom(answer.body));
   return related;
@@ -190,7 +192,7 @@ export async function fetchSingleArticalByUrl(
 ): Promise<Article[]> {
   if (postID === undefined || postID === '' || postID === '.' || postID === '..') return list;
   const address = siteAddress(`${POSTS}/${encodeURIComponent(postID)}/?${POST_FIELDS}`);
-  const answer = await getText(address);
+  const answer = await getText(address, { signal: scope.signal });
   if (!scope.isOpen() || answer.status !== 200) return list;
   console.log(answer.body);
   list.push(Article.fromJson(decodeJsonObject(answer.body)));

@@ -91,6 +91,32 @@ test('the home feed shows the latest posts and the Trending carousel, with their
     .toBeGreaterThan(0);
 });
 
+test.describe('on a 1.75× screen', () => {
+  test.use({ deviceScaleFactor: 1.75 });
+
+  test('pictures load at the plugin’s size that covers their box', async ({ page, request }) => {
+    const { body: newest } = await site<
+      { id: number; title: { rendered: string }; custom: { featured_image_sizes: object } }[]
+    >(request, '/wp-json/wp/v2/posts?page=1&per_page=10&_fields=id,title,custom');
+    const post = newest.find(
+      (p) => !p.title.rendered.includes('&') && Object.keys(p.custom.featured_image_sizes).length,
+    );
+    if (!post) throw new Error('no post with picture sizes');
+    const sizes = post.custom.featured_image_sizes as Record<string, string>;
+    await page.goto('./');
+    // The card's 115-pixel box needs 202 device pixels: the 300 size, not the full picture.
+    const card = latest(page).locator(`[data-hero-tag="${post.id}-latest"] img`);
+    await expect(card).toHaveAttribute('src', sizes['300'] as string);
+    await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+    // The article's header is the screen's width, 721 device pixels: the 768 size.
+    await latest(page).getByRole('button').filter({ hasText: post.title.rendered }).click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    const header = page.locator('.nav-page:not([data-covered]) .article-header__picture');
+    await expect(header).toHaveAttribute('src', sizes['768'] as string);
+    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(768);
+  });
+});
+
 test('a category of the categories tab lists its posts', async ({ page, request }) => {
   const { body: categories } = await site<
     { id: number; name: string; count: number; parent: number }[]

@@ -76,7 +76,7 @@ function everywhere(body: unknown): string[] | null {
   const first = sets[0] as Set<string>;
   return [...first]
     .filter((path) => sets.every((s) => s.has(path)))
-    .filter((path) => !/custom\.categories\[\]/.test(path))
+    .filter((path) => !/custom\.categories\[\]|custom\.featured_image_sizes\./.test(path))
     .sort();
 }
 
@@ -165,6 +165,10 @@ describe('post requests', () => {
         `/wp-json/wp/v2/posts?search=12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2&page=1&per_page=10&${FIELDS}`,
     ],
     [
+      'search for the words of a password-protected post',
+      () => `/wp-json/wp/v2/posts?search=${q('स्वास्थ्य शिविर')}&page=1&per_page=10&${FIELDS}`,
+    ],
+    [
       'search, past its last page',
       () => `/wp-json/wp/v2/posts?search=${q('इंदौर')}&page=5&per_page=10&${FIELDS}`,
     ],
@@ -250,9 +254,11 @@ describe('post requests', () => {
   // The "custom" values that tell the app what a post lacks.
   const custom: [FactPostKey, string, (c: Record<string, unknown>) => unknown][] = [
     ['noPicture', 'featured_image is ""', (c) => c.featured_image],
+    ['noPicture', 'featured_image_sizes is {}', (c) => c.featured_image_sizes],
     ['noCategory', 'categories is ""', (c) => c.categories],
     ['dailymotion', 'td_video is its text', (c) => typeof c.td_video],
     ['youtube', 'td_video is null', (c) => c.td_video],
+    ['passwordProtected', 'td_video is null though the post has one', (c) => c.td_video],
   ];
 
   it.each(custom)('one post, %s: %s', async (key, _what, pick) => {
@@ -263,6 +269,50 @@ describe('post requests', () => {
     );
     expect(fromWp).toEqual(fromDemo);
     readAll(answers, (json) => Article.fromJson(json));
+  });
+});
+
+// WordPress sends a protected post's title and picture to everyone, its body to nobody without
+// the password; the app then shows a line in place of the body, and no player.
+it('one post protected by a password: no body, "protected", its picture, no video', async () => {
+  const answers = await both(
+    (s) => `/wp-json/wp/v2/posts/${s.facts.posts.passwordProtected}/?${FIELDS}`,
+  );
+  expectSame(answers);
+  for (const answer of [answers.demo, answers.wp]) {
+    expect(answer.body).toMatchObject({
+      content: { rendered: '', protected: true },
+      custom: { td_video: null, featured_image: expect.stringMatching(/^http.*\.jpg$/) },
+    });
+    const article = Article.fromJson(answer.body);
+    expect([article.passwordProtected, article.content, article.video]).toEqual([
+      true,
+      '',
+      undefined,
+    ]);
+  }
+});
+
+// The picture's smaller sizes (the plugin's featured_image_sizes): the app loads one of them
+// instead of the full picture, so each must be a picture the site serves, narrower than it.
+describe('picture sizes', () => {
+  it.each([['demo site'], ['WordPress']] as const)('%s', async (name) => {
+    const site = name === 'WordPress' ? wordpress : demo;
+    const answer = await send(site.url, `/wp-json/wp/v2/posts/?page=1&per_page=10&${FIELDS}`);
+    const articles = (answer.body as unknown[]).map((json) => Article.fromJson(json));
+    const pictured = articles.filter((a) => a.imageSizes !== undefined);
+    expect(pictured.length, 'posts with sizes').toBeGreaterThan(0);
+    const article = pictured[0] as Article;
+    const sizes = article.imageSizes ?? [];
+    expect(sizes.length).toBeGreaterThan(1);
+    const full = (await (await fetch(article.image as string)).arrayBuffer()).byteLength;
+    for (const { url } of sizes) {
+      expect(new URL(url).origin).toBe(new URL(site.url).origin);
+      const picture = await fetch(url);
+      expect(picture.status, url).toBe(200);
+      expect(picture.headers.get('content-type'), url).toMatch(/^image\//);
+      expect((await picture.arrayBuffer()).byteLength, url).toBeLessThan(full);
+    }
   });
 });
 

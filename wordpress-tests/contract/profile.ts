@@ -44,19 +44,30 @@ export function shape(value: unknown): Record<string, TypeName[]> {
  */
 const VARIANT = /(^|\.|\[\])custom\.(td_video|categories)($|\.|\[)/;
 
+/** The widths of a picture's sizes depend on the picture: only the map itself is compared. */
+const SIZE_ENTRY = /(^|\.|\[\])custom\.featured_image_sizes\./;
+
 export const VARIANT_TYPES: Record<string, TypeName[]> = {
   td_video: ['null', 'string'],
   categories: ['array', 'string'],
 };
 
 export function fixedShape(value: unknown): Record<string, TypeName[]> {
-  return Object.fromEntries(Object.entries(shape(value)).filter(([path]) => !VARIANT.test(path)));
+  return Object.fromEntries(
+    Object.entries(shape(value)).filter(([path]) => !VARIANT.test(path) && !SIZE_ENTRY.test(path)),
+  );
 }
 
 /** Types of the variant paths that are outside what the app accepts (empty when all is well). */
 export function variantProblems(value: unknown): string[] {
   const problems: string[] = [];
   for (const [path, types] of Object.entries(shape(value))) {
+    const size = /custom\.featured_image_sizes\.([^.]+)$/.exec(path);
+    if (size) {
+      if (!/^[1-9][0-9]*$/.test(size[1] as string)) problems.push(`${path}: not a width`);
+      if (types.join() !== 'string') problems.push(`${path}: ${types.join(', ')}`);
+      continue;
+    }
     const m = /custom\.(td_video|categories)$/.exec(path);
     if (!m) continue;
     const allowed = VARIANT_TYPES[m[1] as string] ?? [];
@@ -71,6 +82,19 @@ function linkRels(link: string | undefined): string[] {
   return [...link.matchAll(/rel="([^"]+)"/g)].map((m) => m[1] as string).sort();
 }
 
+/**
+ * Vary as WordPress sets it: the web server adds Accept-Encoding where it compresses (Apache's
+ * mod_deflate does even for a client that asks for no compression), which is the host's setup.
+ */
+function varyOfTheApi(vary: string | undefined): string | null {
+  if (vary === undefined) return null;
+  const names = vary
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '' && name.toLowerCase() !== 'accept-encoding');
+  return names.length ? names.join(',') : null;
+}
+
 /** The headers a client of the REST API sees and relies on. */
 export function headerProfile(answer: Answer): Record<string, unknown> {
   const h = answer.headers;
@@ -82,7 +106,7 @@ export function headerProfile(answer: Answer): Record<string, unknown> {
     link: linkRels(h.link),
     allow: value('allow'),
     location: 'location' in h,
-    vary: value('vary'),
+    vary: varyOfTheApi(h.vary),
     'x-robots-tag': value('x-robots-tag'),
     'x-content-type-options': value('x-content-type-options'),
     'access-control-allow-origin': value('access-control-allow-origin'),

@@ -22,6 +22,7 @@ import {
 import { openArticle, preloadArticleScreen } from '../../ui/cards/open-article';
 import { FutureView } from '../../ui/future-view';
 import { useBottomReached } from '../../ui/use-bottom-reached';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
@@ -66,7 +67,8 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
     },
     [],
   );
-  const scope = useMemo<RequestScope>(() => ({ isOpen: () => shown.current }), []);
+  const signal = useScreenSignal();
+  const scope = useMemo<RequestScope>(() => ({ isOpen: () => shown.current, signal }), [signal]);
 
   const [featuredArticles] = useState<Article[]>(() => []);
   const [latest] = useState<PagedList>(() => ({ articles: [], endOfList: false }));

@@ -1,4 +1,4 @@
-// The side menu: a modal <dialog> that slides in from the left, with the app's header and seven
+// The side menu: a modal <dialog> that slides in from the left, with the app's header and eight
 // entries. It is an overlay on the navigation stack, so the back action closes it; an entry
 // pushes its page above it without closing it, and coming back finds it still open.
 
@@ -7,6 +7,7 @@ import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
 import {
   faCircleInfo,
   faCloudSunRain,
+  faHeart,
   faMagnifyingGlass,
   faMobileScreenButton,
   faPlus,
@@ -34,6 +35,7 @@ const PushedCategories = lazyScreen(() =>
 const PushedSearch = lazyScreen(() =>
   import('../search/search').then(({ Search }) => () => <Search pushed />),
 );
+const SavedArticles = lazyScreen(() => import('../saved/saved').then(({ Saved }) => Saved));
 
 /** One of the site's pages in the in-app web view. */
 function sitePage(path: string, title: string) {
@@ -88,6 +90,7 @@ const entries: readonly Entry[] = [
     iconSize: 70,
     page: () => <AboutUs />,
   },
+  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: () => <SavedArticles /> },
 ];
 
 /** A swipe this far (px) to the left closes the menu. */

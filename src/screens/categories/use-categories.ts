@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { fetchCategories as requestCategories } from '../../site/categories';
 import type { Category } from '../../site/category';
 import type { RequestScope } from '../../site/posts';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled, type Settled } from '../../ui/use-settled';
 
 export interface CategoriesState {
@@ -16,7 +17,8 @@ export interface CategoriesState {
 export function useCategories(): CategoriesState {
   const categories = useRef<Category[]>([]);
   const shown = useRef(true);
-  const [scope] = useState<RequestScope>(() => ({ isOpen: () => shown.current }));
+  const signal = useScreenSignal();
+  const [scope] = useState<RequestScope>(() => ({ isOpen: () => shown.current, signal }));
   const [categoriesFuture, setCategoriesFuture] = useState<Promise<Category[]>>();
 
   const fetchCategories = useCallback(() => {

@@ -10,6 +10,7 @@ import {
   type RequestScope,
 } from '../../site/posts';
 import { useBottomReached } from '../../ui/use-bottom-reached';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled, type Settled } from '../../ui/use-settled';
 
 export interface CategoryArticlesState {
@@ -26,7 +27,8 @@ export function useCategoryArticles(
   const list = useRef<PagedList>({ articles: [], endOfList: false });
   const page = useRef(1);
   const shown = useRef(true);
-  const [scope] = useState<RequestScope>(() => ({ isOpen: () => shown.current }));
+  const signal = useScreenSignal();
+  const [scope] = useState<RequestScope>(() => ({ isOpen: () => shown.current, signal }));
   const [articlesFuture, setArticlesFuture] = useState<Promise<Article[]>>();
   const [, setRedraws] = useState(0);
   const redraw = () => setRedraws((n) => n + 1);

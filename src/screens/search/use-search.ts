@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { fetchSearchedArticles as requestSearchedArticles, type PagedList } from '../../site/posts';
 import { useBottomReached } from '../../ui/use-bottom-reached';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled, type Settled } from '../../ui/use-settled';
 
 export interface SearchState {
@@ -36,6 +37,7 @@ export function useSearch(scroller: RefObject<HTMLElement>): SearchState {
   const page = useRef(1);
   const results = useRef<PagedList>({ articles: [], endOfList: false });
   const shown = useRef(true);
+  const signal = useScreenSignal();
   const [articlesFuture, setArticlesFuture] = useState<Promise<Article[]>>();
   const [, setRedraws] = useState(0);
   const redraw = () => setRedraws((n) => n + 1);
@@ -46,7 +48,7 @@ export function useSearch(scroller: RefObject<HTMLElement>): SearchState {
       results.current = { articles: [...held.articles], endOfList: held.endOfList };
     }
     const target = results.current;
-    const scope = { isOpen: () => shown.current && results.current === target };
+    const scope = { isOpen: () => shown.current && results.current === target, signal };
     const query = text.current;
     const future = requestSearchedArticles(
       target,

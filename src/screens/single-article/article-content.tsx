@@ -4,6 +4,8 @@
 import type { Article } from '../../site/article';
 import { SanitizedHtml } from '../../ui/sanitized-html';
 
+export const PROTECTED = 'This post is protected by a password.';
+
 export interface ArticleContentProps {
   article: Article;
   /** The body's font size, px; 0 sets none (the theme's body size). */
@@ -23,17 +25,22 @@ export function ArticleContent({ article, textSize, onImageTap, panel }: Article
         html={`<h1>${article.title ?? ''}</h1>`}
       />
       <hr class="article-content__divider" />
-      <SanitizedHtml
-        class={
-          themeSize
-            ? 'article-content__body article-content__body--theme-size'
-            : 'article-content__body'
-        }
-        variant="body"
-        html={`<div>${article.content ?? ''}</div>`}
-        textSize={themeSize ? undefined : textSize}
-        onImageTap={onImageTap}
-      />
+      {article.passwordProtected ? (
+        // The site sends no body without the post's password, and the app never has it.
+        <p class="article-content__protected">{PROTECTED}</p>
+      ) : (
+        <SanitizedHtml
+          class={
+            themeSize
+              ? 'article-content__body article-content__body--theme-size'
+              : 'article-content__body'
+          }
+          variant="body"
+          html={`<div>${article.content ?? ''}</div>`}
+          textSize={themeSize ? undefined : textSize}
+          onImageTap={onImageTap}
+        />
+      )}
       <AuthorLine article={article} />
     </div>
   );

@@ -3,7 +3,9 @@
 // tapped card's picture carried, so the picture flies into it.
 
 import { heroName } from '../../app/navigation';
+import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
+import { pictureOnScreen } from '../../ui/picture-size';
 import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
 import { PlayerFrame } from './player-frame';
 
@@ -15,7 +17,8 @@ export interface ArticleHeaderProps {
 }
 
 export function ArticleHeader({ article, heroId, youtubeId }: ArticleHeaderProps) {
-  const header = headerKind(youtubeId, article.video);
+  // A player can't load without a connection: a saved article read offline shows its picture.
+  const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
   const name = heroName(heroId);
   return (
     <div
@@ -28,7 +31,12 @@ export function ArticleHeader({ article, heroId, youtubeId }: ArticleHeaderProps
       ) : header.kind === 'dailymotion' ? (
         <PlayerFrame attributes={dailymotionFrame(header.id)} />
       ) : article.image ? (
-        <img class="article-header__picture" src={article.image} alt="" decoding="async" />
+        <img
+          class="article-header__picture"
+          src={pictureOnScreen(article, 'header')}
+          alt=""
+          decoding="async"
+        />
       ) : null}
     </div>
   );
@@ -45,7 +53,12 @@ export function PushArticleHeader({ article }: { article: Article }) {
       style={{ viewTransitionName: heroName('hero') }}
     >
       {article.image ? (
-        <img class="article-header__picture" src={article.image} alt="" decoding="async" />
+        <img
+          class="article-header__picture"
+          src={pictureOnScreen(article, 'header')}
+          alt=""
+          decoding="async"
+        />
       ) : null}
     </div>
   );

@@ -9,12 +9,20 @@ import { useSettled } from '../../ui/use-settled';
 
 /**
  * The screen's scope for its requests: open until the screen is closed. On closing it prints
- * `disposeLine`; answers that arrive later change nothing.
+ * `disposeLine` and ends the requests still running; answers that arrive later change nothing.
  */
 export function useScreenScope(disposeLine: string): RequestScope {
   const [scope] = useState(() => {
     let open = true;
-    return { isOpen: () => open, close: () => (open = false) };
+    const requests = new AbortController();
+    return {
+      isOpen: () => open,
+      signal: requests.signal,
+      close: () => {
+        open = false;
+        requests.abort();
+      },
+    };
   });
   useEffect(
     () => () => {

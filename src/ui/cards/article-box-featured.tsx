@@ -3,6 +3,7 @@
 
 import type { VNode } from 'preact';
 import type { Article } from '../../site/article';
+import { pictureOnScreen } from '../picture-size';
 import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
 import { featuredTitleText } from './title-text';
 import './cards.css';
@@ -20,7 +21,7 @@ export function articleBoxFeatured(
     <div class="featured-box">
       <CardPicture
         class="featured-box__picture"
-        src={article.image}
+        src={pictureOnScreen(article, 'featured')}
         heroTag={heroTag}
         eager={options.eagerPicture ?? false}
       />

@@ -5,6 +5,7 @@ import type { VNode } from 'preact';
 import { faStopwatch } from '@fortawesome/free-solid-svg-icons';
 import type { Article } from '../../site/article';
 import { Icon } from '../icon';
+import { pictureOnScreen } from '../picture-size';
 import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
 import { titleText } from './title-text';
 import './cards.css';
@@ -31,7 +32,7 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
       </div>
       <CardPicture
         class="article-box__picture"
-        src={article.image}
+        src={pictureOnScreen(article, 'card')}
         heroTag={heroTag}
         eager={options.eagerPicture ?? false}
       />
