@@ -34,6 +34,17 @@ function earlyHomeRequests(): Plugin {
         children: earlyRequestsScript(settings().siteUrl, settings().siteTimeoutMs),
         injectTo: 'head-prepend',
       },
+      // The pictures come from the site too, on a connection of their own (the early requests
+      // go without credentials, pictures with): opened now, it is ready when the first arrives.
+      ...(URL.canParse(settings().siteUrl)
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: new URL(settings().siteUrl).origin },
+              injectTo: 'head' as const,
+            },
+          ]
+        : []),
     ],
   };
 }
@@ -85,10 +96,48 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The entry's style sheet (about 4 KB gzip) goes into index.html: a linked one blocks the first
+// paint for a round trip (Lighthouse: ~600 ms on its mobile profile), and the service worker
+// caches the shell whole anyway. Its fonts' addresses move from the sheet's folder to the page's.
+// The link stays, disabled (never fetched): lazy screens list the sheet among their dependencies,
+// and Vite's loader skips a sheet the page already links.
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk }) {
+        const sheets = new Set(
+          [...(chunk?.viteMetadata?.importedCss ?? [])].filter((file) => file.endsWith('.css')),
+        );
+        return html.replace(
+          /<link rel="stylesheet"([^>]*?) href="\.\/([^"]+\.css)"([^>]*)>/g,
+          (tag, before: string, file: string, after: string) => {
+            const asset = bundle?.[file];
+            if (!sheets.has(file) || asset?.type !== 'asset') return tag;
+            const css = String(asset.source)
+              .replace(/url\((['"]?)\.\//g, 'url($1./assets/')
+              .replace(/<\/style/gi, '<\\/style');
+            return `<style>${css}</style><link rel="stylesheet"${before} href="./${file}"${after} disabled>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses: the build works wherever it is served (/, /app/, a webview).
   base: './',
-  plugins: [preact(), earlyHomeRequests(), VitePWA(pwaOptions), contentSecurityPolicy()],
+  plugins: [
+    preact(),
+    earlyHomeRequests(),
+    inlineEntryCss(),
+    VitePWA(pwaOptions),
+    // Last: it hashes the page's inline script and style as they ship.
+    contentSecurityPolicy(),
+  ],
   build: {
     // Android System WebView / Chromium 100 and the iOS webview Capacitor supports.
     target: ['chrome100', 'safari15'],

@@ -202,9 +202,7 @@ function findPicture(state: SiteState, path: string, query: URLSearchParams): Pi
     const post = state.postsById.get(Number(idText));
     if (!post || post.date.slice(0, 7) !== `${year}-${month}`) return undefined;
     if (kind === 'featured' && post.featuredMedia === 0) return undefined;
-    return file(
-      postPictureName(post.id, kind as 'featured' | 'inline', size, ext as 'jpg' | 'webp'),
-    );
+    return file(postPictureName(post, kind as 'featured' | 'inline', size, ext as 'jpg' | 'webp'));
   }
   const author = AUTHOR_AVATAR.exec(path);
   if (author) {

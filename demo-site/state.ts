@@ -1,7 +1,7 @@
 // The site's data for one scenario: posts, categories, authors and comments, plus what visitors
 // add while it runs (comments, news submissions, the flood timers). A reset builds it anew.
 import type { ScenarioName } from './facts.ts';
-import { PICTURE_SIZES } from './images/pictures.ts';
+import { PICTURE_SIZES, type PictureTheme } from './images/pictures.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
 import { protectedStory } from './seed/protected.ts';
@@ -45,6 +45,8 @@ export interface Post {
   featuredMedia: number;
   /** Address of the featured picture, or "" for none. */
   featuredImage: string;
+  /** The scene its pictures show. */
+  picture: PictureTheme;
   /** Width (decimal text) → address of that size of the featured picture; empty for none. */
   featuredImageSizes: Record<string, string>;
   video: string | null;
@@ -245,6 +247,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       },
       authorId: story.author,
       categories: cats,
+      picture: story.cats.map((c) => seeds.get(c)?.picture).find((t) => t !== undefined) ?? 'city',
       featuredMedia: story.noPicture ? 0 : id + 1,
       featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
       featuredImageSizes: story.noPicture

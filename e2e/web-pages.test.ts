@@ -170,11 +170,12 @@ test.describe('Post News tab', () => {
     ).toBeVisible();
   });
 
-  test('selecting the tab again reloads the form empty and shows the interstitial again', async ({
+  test('selecting the tab again reloads the form empty; the interstitial comes again once its interval has passed', async ({
     page,
     site,
     consoleLines,
   }) => {
+    await page.clock.install();
     await openPostNews(page);
     const name = frame(page, 'Post News').getByLabel('आपका नाम');
     await name.fill('रमेश');
@@ -182,12 +183,18 @@ test.describe('Post News tab', () => {
     await tab(page, 'Home').click();
     await expect(webView(page, 'Post News')).toHaveCount(0);
     await tab(page, 'Post News').click();
-    await closeInterstitial(page);
     await expect(frame(page, 'Post News').getByLabel('आपका नाम')).toHaveValue('');
     expect(loadedLines(consoleLines.lines)).toEqual([
       `Loaded ${site.url}/758-2/`,
       `Loaded ${site.url}/758-2/`,
     ]);
+    await expect(interstitial(page)).toHaveCount(0);
+
+    // Three minutes later (the default interval) it is shown again.
+    await page.clock.fastForward('03:00');
+    await tab(page, 'Home').click();
+    await tab(page, 'Post News').click();
+    await closeInterstitial(page);
     expect(consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened')).toHaveLength(
       2,
     );
