@@ -9,5 +9,6 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, 'scripts/native/check.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    setupFiles: ['src/test-support/vitest-setup.ts'],
   },
 });
