@@ -5,6 +5,7 @@ import { useRef } from 'preact/hooks';
 import { BannerRoom, CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
+import { contentLang } from '../../ui/content-lang';
 import { PostCards } from '../../ui/cards/post-cards';
 import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
 import { errorText } from '../../ui/use-settled';
@@ -25,7 +26,7 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
 
   return (
     <div class="screen">
-      <AppBar title={name} onBack={() => void navigation.back()} />
+      <AppBar title={name} titleLang={contentLang} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
         <FutureView
           settled={settled}
