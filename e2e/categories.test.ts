@@ -12,9 +12,16 @@ const CATEGORIES_REQUEST = '**/wp-json/wp/v2/categories?*';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-/** The card of a top-level category. */
-const card = (page: Page, name: string) =>
-  page.getByRole('group').filter({ has: page.getByRole('button', { name, exact: true }) });
+/** The card of a top-level category (a group named by its name). */
+const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+/** The button of a card that shows and hides its sub-categories. */
+const toggle = (tile: Locator) => tile.getByRole('button', { name: /^Sub-categories of / });
+/** The names of the cards shown, in order. */
+const cardNames = (page: Page) =>
+  page.getByRole('group').getByRole('button').filter({ hasNotText: /^$/ });
+/** Whether a card shows its sub-categories. */
+const expectOpen = (tile: Locator, open: boolean) =>
+  expect(toggle(tile)).toHaveAttribute('aria-expanded', String(open));
 const isCategoriesRequest = (request: Request) =>
   new URL(request.url()).pathname.endsWith('/wp-json/wp/v2/categories');
 const categoryOfPostsRequest = (request: Request) =>
@@ -48,10 +55,9 @@ async function openCategories(page: Page) {
 
 /** Taps the header of a card at its far end, where the arrow is, away from the name. */
 async function tapArrow(tile: Locator) {
-  const header = tile.locator('summary');
-  const box = await header.boundingBox();
-  if (!box) throw new Error('the card header is not shown');
-  await header.click({ position: { x: box.width - 24, y: box.height / 2 } });
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the card is not shown');
+  await tile.click({ position: { x: box.width - 24, y: 28 } });
 }
 
 test.describe('categories screen', () => {
@@ -69,9 +75,7 @@ test.describe('categories screen', () => {
 
     await openCategories(page);
     // Collapsed, only the top-level names are shown, in the order of the answer.
-    await expect(page.getByRole('group').getByRole('button')).toHaveText(
-      all.filter((c) => c.parent === 0).map((c) => c.name),
-    );
+    await expect(cardNames(page)).toHaveText(all.filter((c) => c.parent === 0).map((c) => c.name));
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     const parentCard = card(page, parent);
@@ -83,7 +87,7 @@ test.describe('categories screen', () => {
     // A category without children expands to an empty area.
     const emptyCard = card(page, nameOf(all, facts.categories.empty));
     await tapArrow(emptyCard);
-    await expect(emptyCard).toHaveJSProperty('open', true);
+    await expectOpen(emptyCard, true);
     await expect(emptyCard.getByRole('list').getByRole('button')).toHaveCount(0);
 
     await tapArrow(parentCard);
@@ -110,11 +114,11 @@ test.describe('categories screen', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'Categories')).toBeVisible();
-    await expect(parentCard).toHaveJSProperty('open', false);
+    await expectOpen(parentCard, false);
     await expect(parentCard.getByRole('button', { name: child, exact: true })).toBeHidden();
 
     await tapArrow(parentCard);
-    await expect(parentCard).toHaveJSProperty('open', true);
+    await expectOpen(parentCard, true);
     const childPosts = page.waitForRequest(
       (r) => categoryOfPostsRequest(r) === String(facts.categories.child),
     );
@@ -133,12 +137,12 @@ test.describe('categories screen', () => {
     page.on('request', (r) => void (isCategoriesRequest(r) && requests++));
     await openCategories(page);
     await tapArrow(card(page, parent));
-    await expect(card(page, parent)).toHaveJSProperty('open', true);
+    await expectOpen(card(page, parent), true);
 
     const nav = page.getByRole('navigation', { name: 'Main' });
     await nav.getByRole('button', { name: 'Home', exact: true }).click();
     await nav.getByRole('button', { name: 'Categories', exact: true }).click();
-    await expect(card(page, parent)).toHaveJSProperty('open', false);
+    await expectOpen(card(page, parent), false);
     expect(requests).toBe(2);
   });
 
@@ -229,7 +233,7 @@ test.describe('categories screen', () => {
       await page.route(CATEGORIES_REQUEST, (route) => route.fulfill({ json: body }));
       await openCategories(page);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(page.getByRole('group').getByRole('button')).toHaveText(cards);
+      await expect(cardNames(page)).toHaveText(cards);
       for (const [parentName, childName] of children) {
         await tapArrow(card(page, parentName));
         await expect(
