@@ -592,7 +592,7 @@ const STORE_FAVOURITES = `async function (url, rows) {
   worker.terminate();
   return count[0] ? count[0].n : 0;
 }`;
-const SAVED_CARD = '.saved-card';
+const SAVED_CARD = '.saved .post-card';
 
 interface SitePost {
   id: number;

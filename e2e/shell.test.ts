@@ -214,3 +214,30 @@ test.describe('exit question', () => {
     await closed;
   });
 });
+
+test.describe('page transitions', () => {
+  test('a tap during a page’s transition reaches its target', async ({ page }) => {
+    await openApp(page);
+    // The test holds the transition open: the tap lands while it runs.
+    await page.addStyleTag({
+      content: `::view-transition-old(*), ::view-transition-new(*), ::view-transition-group(*) {
+        animation-duration: 600s !important; }`,
+    });
+    await latestCards(page).first().click();
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .some((a) =>
+          (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
+        ),
+    );
+    const back = page
+      .locator('.nav-page:not([data-covered])')
+      .getByRole('button', { name: 'Back' });
+    const box = await back.first().boundingBox();
+    if (!box) throw new Error('no Back button on the article page');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('.single-article')).toHaveCount(0);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+  });
+});

@@ -6,16 +6,15 @@ import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
+import type { OpenArticle } from '../../ui/paged-list/article-list';
 import { ConnectionError } from '../../ui/connection-error';
 import { FutureView } from '../../ui/future-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import type { Settled } from '../../ui/use-settled';
 import './featured-posts.css';
 
-export type OpenArticle = (article: Article, heroTag: string, card: Element) => void;
-
 interface Props {
-  settled: Settled<Article[]>;
+  settled: Settled<readonly Article[]>;
   /** Id of the section's heading, which names the carousel. */
   labelledBy: string;
   onReload: () => void;
@@ -57,7 +56,7 @@ const AUTOPLAY = {
 };
 
 interface CarouselProps {
-  articles: Article[];
+  articles: readonly Article[];
   labelledBy: string;
   onOpen: OpenArticle;
 }

@@ -5,13 +5,10 @@
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useId } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
-import type { Article } from '../../site/article';
 import { AppBar } from '../../ui/app-bar';
-import { articleBox } from '../../ui/cards/article-box';
-import { openArticle } from '../../ui/cards/open-article';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
-import { WindowedList } from '../../ui/windowed-list';
+import { ArticleList } from '../../ui/paged-list/article-list';
 import { useSaved } from './use-saved';
 
 export { prepareSaved } from './use-saved';
@@ -23,9 +20,6 @@ export const EMPTY_TEXT =
   'Nothing saved yet. Tap the heart under an article to keep it here, readable without a connection.';
 export const NO_MATCH_TEXT = 'No saved article has this in its title.';
 export const READ_FAILED_TEXT = 'Saved articles could not be read.';
-
-/** The cards a reader sees first load their pictures at once. */
-const FIRST_SCREEN_CARDS = 6;
 
 export function Saved() {
   const navigation = useNavigation();
@@ -57,56 +51,26 @@ export function Saved() {
           <ErrorText error={READ_FAILED_TEXT} height={300} />
         ) : articles === undefined ? (
           <LoadingArea height={150} />
-        ) : articles.length === 0 ? (
-          <p class="saved__empty">{searchText.trim() === '' ? EMPTY_TEXT : NO_MATCH_TEXT}</p>
         ) : (
-          <div role="list" aria-label={SAVED_TITLE}>
-            <WindowedList
-              items={articles}
-              renderItem={(article, index) => (
-                <SavedCard
-                  key={article.id}
-                  article={article}
-                  eager={index < FIRST_SCREEN_CARDS}
-                  onRemove={() => remove(article)}
-                />
+          <section aria-label={SAVED_TITLE}>
+            <ArticleList
+              articles={articles}
+              tagSuffix="-saved"
+              empty={searchText.trim() === '' ? EMPTY_TEXT : NO_MATCH_TEXT}
+              trailing={(article) => (
+                <button
+                  type="button"
+                  class="saved__remove"
+                  aria-label="Remove from saved"
+                  onClick={() => remove(article)}
+                >
+                  <Icon icon={faHeart} size={22} />
+                </button>
               )}
             />
-          </div>
+          </section>
         )}
       </div>
-    </div>
-  );
-}
-
-function SavedCard({
-  article,
-  eager,
-  onRemove,
-}: {
-  article: Article;
-  eager: boolean;
-  onRemove: () => void;
-}) {
-  const navigation = useNavigation();
-  const tag = `${article.id ?? ''}-saved`;
-  return (
-    <div class="saved-card" role="listitem">
-      <button
-        type="button"
-        class="post-card"
-        onClick={(event) => openArticle(navigation, article, tag, event.currentTarget)}
-      >
-        {articleBox(article, tag, { eagerPicture: eager })}
-      </button>
-      <button
-        type="button"
-        class="saved-card__remove"
-        aria-label="Remove from saved"
-        onClick={onRemove}
-      >
-        <Icon icon={faHeart} size={22} />
-      </button>
     </div>
   );
 }
