@@ -3,12 +3,12 @@
 // loaded on first use.
 
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
-import { useId } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
 import { ArticleList } from '../../ui/paged-list/article-list';
+import { SearchField } from '../../ui/search-field';
 import { useSaved } from './use-saved';
 
 export { prepareSaved } from './use-saved';
@@ -23,7 +23,6 @@ export const READ_FAILED_TEXT = 'Saved articles could not be read.';
 
 export function Saved() {
   const navigation = useNavigation();
-  const fieldId = useId();
   const { articles, failed, searchText, changeText, remove } = useSaved();
 
   return (
@@ -31,21 +30,12 @@ export function Saved() {
       <AppBar title={SAVED_TITLE} onBack={() => void navigation.back()} />
       <div class="screen__body">
         <div class="search-card" role="search">
-          <div class="search-field">
-            <input
-              id={fieldId}
-              class="search-field__input"
-              type="text"
-              lang="hi"
-              autocomplete="off"
-              placeholder=" "
-              value={searchText}
-              onInput={(event) => changeText(event.currentTarget.value)}
-            />
-            <label class="search-field__label" for={fieldId}>
-              Search saved articles
-            </label>
-          </div>
+          <SearchField
+            label="Search saved articles"
+            value={searchText}
+            onInput={changeText}
+            lang="hi"
+          />
         </div>
         {failed && articles === undefined ? (
           <ErrorText error={READ_FAILED_TEXT} height={300} />
