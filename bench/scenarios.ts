@@ -18,7 +18,7 @@ export interface BenchEnv {
 }
 
 const FIRST_CARD = 'first-latest-card';
-const LATEST_CARDS = '.latest-posts__tap';
+const LATEST_CARDS = '.articles .post-card';
 const TOP_PAGE = '.nav-page:not([data-covered])';
 const ARTICLE_TITLE = `${TOP_PAGE} .article-content__title h1`;
 const ARTICLE_BODY = `${TOP_PAGE} .article-content__body > div > *`;
@@ -518,7 +518,7 @@ export interface Memory {
 function loadedPosts(): number {
   const blocks = document.querySelectorAll('.articles__body .windowed-list__block');
   const last = blocks[blocks.length - 1];
-  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.latest-posts__tap').length : 0;
+  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.post-card').length : 0;
 }
 
 async function memory(page: Page, session: CDPSession): Promise<Memory> {
@@ -652,7 +652,7 @@ const STORE_FAVOURITES = `async function (url, rows) {
   worker.terminate();
   return count[0] ? count[0].n : 0;
 }`;
-const SAVED_CARD = '.saved-card';
+const SAVED_CARD = '.saved .post-card';
 
 interface SitePost {
   id: number;

@@ -25,7 +25,7 @@ import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
 import { OfflineNotice } from './offline-notice';
 import { SideMenu } from './side-menu';
-import { useKeptFeed } from './use-kept-feed';
+import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
 
 export interface ArticlesProps {
@@ -168,27 +168,18 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
           <h2 class="articles__heading" id={latestId}>
             {'Latest News '}
           </h2>
-          {kept ? (
-            <ArticleList
-              articles={kept.latest}
-              tagSuffix="-latest"
-              nativeAds={{ controller: adController, height: nativeAdHeight }}
-              onOpen={open}
-              eagerCards={EAGER_CARDS}
-            />
-          ) : (
-            <ArticleList
-              articles={latest.articles}
-              paging={latest}
-              tagSuffix="-latest"
-              loading={<div class="articles__latest-pending" />}
-              // The connection message is the featured section's alone.
-              failure={() => null}
-              nativeAds={{ controller: adController, height: nativeAdHeight }}
-              onOpen={open}
-              eagerCards={EAGER_CARDS}
-            />
-          )}
+          <ArticleList
+            // The kept feed is a given list: no paging, nothing of it in the live list.
+            articles={kept ? kept.latest : latest.articles}
+            paging={kept ? undefined : latest}
+            tagSuffix="-latest"
+            loading={<div class="articles__latest-pending" />}
+            // The connection message is the featured section's alone.
+            failure={() => null}
+            nativeAds={{ controller: adController, height: nativeAdHeight }}
+            onOpen={open}
+            eagerCards={EAGER_CARDS}
+          />
         </section>
       </div>
     </div>
