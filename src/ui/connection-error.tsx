@@ -1,6 +1,7 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
+import { NO_CONNECTION_VIEW } from '../texts';
 
 /** The view a screen shows when its request failed: picture, message and a "Reload" button. */
 export function ConnectionError({ onReload }: { onReload: () => void }) {
@@ -13,7 +14,7 @@ export function ConnectionError({ onReload }: { onReload: () => void }) {
         height={200}
         class="connection-error__picture"
       />
-      <p class="connection-error__text">No Internet Connection.</p>
+      <p class="connection-error__text">{NO_CONNECTION_VIEW}</p>
       <button type="button" class="connection-error__reload" onClick={onReload}>
         <Icon icon={faRotateRight} />
         <span>Reload</span>

@@ -29,6 +29,7 @@ import { HomeHeader, type HomeCategory } from './home-header';
 import { LatestPosts } from './latest-posts';
 import { SideMenu } from './side-menu';
 import './articles.css';
+import { LATEST_NEWS_TITLE } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -147,7 +148,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         </section>
         <section aria-labelledby={latestId}>
           <h2 class="articles__heading" id={latestId}>
-            {'Latest News '}
+            {LATEST_NEWS_TITLE}
           </h2>
           <FutureView
             settled={latestSettled}
