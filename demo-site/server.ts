@@ -248,6 +248,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const ctx = { method, origin };
     const site = current();
     if (site.scenario === 'slow') await delay(SLOW_SCENARIO_DELAY_MS);
+    // The connection stays open until the client gives up or the site closes.
+    if (site.scenario === 'hanging') return;
     if (site.scenario === 'server-error') {
       sendRest(res, ctx, siteUrl, CRITICAL_ERROR);
       return;

@@ -6,7 +6,7 @@ import { authors, categories as categorySeeds, commentSeeds } from './seed/catal
 import { manyStories } from './seed/many.ts';
 import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
-import { decodeEntities, escapeHtml, wpExcerpt, wpSlug } from './text.ts';
+import { decodeEntities, escapeHtml, specialChars, wpExcerpt, wpSlug } from './text.ts';
 
 export interface Author {
   id: number;
@@ -202,12 +202,14 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       a.id,
       {
         ...a,
+        // Display and term names are stored as WordPress's name filters leave them: "&" → "&amp;".
+        name: specialChars(a.name),
         avatar: `${siteUrl}/wp-content/uploads/2020/01/avatar-${a.slug}-150x150.png`,
       },
     ]),
   );
   const seeds = new Map(categorySeeds.map((c) => [c.id, c]));
-  const slugs = new Map(categorySeeds.map((c) => [c.id, c.slug ?? wpSlug(c.name)]));
+  const slugs = new Map(categorySeeds.map((c) => [c.id, c.slug ?? wpSlug(specialChars(c.name))]));
   const slugPath = (id: number): string => {
     const seed = seeds.get(id);
     const own = slugs.get(id) ?? '';
@@ -268,7 +270,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     for (const c of post.categories) counts.set(c, (counts.get(c) ?? 0) + 1);
   const categories: Category[] = categorySeeds.map((c) => ({
     id: c.id,
-    name: c.name,
+    name: specialChars(c.name),
     slug: slugs.get(c.id) ?? '',
     parent: c.parent,
     description: c.description,

@@ -8,7 +8,11 @@ interface SitePost {
   title: { rendered: string };
   content: { rendered: string };
   link: string;
-  custom: { categories: { cat_ID: number }[] | '' };
+  custom: {
+    categories: { cat_ID: number }[] | '';
+    featured_image: string;
+    featured_image_sizes?: Record<string, string>;
+  };
 }
 
 async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
@@ -56,11 +60,15 @@ test.describe('article screen', () => {
     const tag = `${post.id}-latest`;
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
     expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
-    // The same picture the card showed, covering the header.
+    // The picture the card showed, in the size that covers the header.
     const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    const sameStem = (src: string | null) => (src ?? 'none').replace(/(-\d+x\d+)?\.\w+$/, '');
+    expect(sameStem(await header(page).locator('img').getAttribute('src'))).toBe(
+      sameStem(await cardPicture.getAttribute('src')),
+    );
     await expect(header(page).locator('img')).toHaveAttribute(
       'src',
-      (await cardPicture.getAttribute('src')) ?? 'none',
+      post.custom.featured_image_sizes?.['768'] ?? post.custom.featured_image,
     );
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(

@@ -35,7 +35,8 @@ export const authors: AuthorSeed[] = [
   { id: 2, name: 'रीना शर्मा', slug: 'reena-sharma' },
   { id: 3, name: 'अमित वर्मा', slug: 'amit-verma' },
   { id: 4, name: 'प्रिया जोशी', slug: 'priya-joshi' },
-  { id: 5, name: 'संजय पटेल', slug: 'sanjay-patel' },
+  // With an "&", which WordPress keeps as "&amp;" (as in the category 90).
+  { id: 5, name: 'संजय पटेल & टीम', slug: 'sanjay-patel' },
 ];
 
 // The five home categories (82, 79, 32, 78, 66) are named as the app's home row names them; 79 is
@@ -57,7 +58,7 @@ export const categories: CategorySeed[] = [
   { id: 86, name: 'क्रिकेट', parent: 35, description: '', picture: 'sports' },
   { id: 87, name: 'फिल्म', parent: 67, description: '', picture: 'entertainment' },
   { id: 88, name: 'शिक्षा', parent: 0, description: '', picture: 'education' },
-  { id: 90, name: 'तकनीक', parent: 0, description: '' },
+  { id: 90, name: 'तकनीक & गैजेट', parent: 0, description: '' },
   { id: 91, name: 'स्वास्थ्य', parent: 0, description: '', picture: 'health' },
 ];
 

@@ -9,6 +9,7 @@ import {
   type SqliteDatabase,
   type SqlitePlugin,
 } from '../platform/sqlite';
+import { showSnackbar } from '../ui/snackbar';
 import { BroadcastController } from './broadcast';
 import { STORE_TEXTS } from './store-texts';
 
@@ -78,7 +79,7 @@ export class FavArticleDatabaseProvider {
   /** The provider of the process, created on first use. */
   static get dbProvider(): FavArticleDatabaseProvider {
     FavArticleDatabaseProvider.shared ??= new FavArticleDatabaseProvider(loadSqlite, {
-      tell: (text) => void import('../ui/snackbar').then(({ showSnackbar }) => showSnackbar(text)),
+      tell: (text) => void showSnackbar(text),
     });
     return FavArticleDatabaseProvider.shared;
   }

@@ -27,7 +27,9 @@ import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
 import { LatestPosts } from './latest-posts';
+import { OfflineNotice } from './offline-notice';
 import { SideMenu } from './side-menu';
+import { useKeptFeed } from './use-kept-feed';
 import './articles.css';
 import { LATEST_NEWS_TITLE } from '../../texts';
 
@@ -87,8 +89,14 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const [adController] = useState(() => nativeAdController ?? createNativeAdController());
   const nativeAdHeight = useNativeAdHeight(adController);
 
-  // Every arrival at the bottom asks for the next page, whether or not one is on its way.
+  const kept = useKeptFeed(latestSettled, featuredSettled);
+  const showingKept = useRef(false);
+  showingKept.current = kept !== undefined;
+
+  // Every arrival at the bottom asks for the next page, whether or not one is on its way; the
+  // kept feed has no further pages.
   useBottomReached(scroller, () => {
+    if (showingKept.current) return;
     page.current += 1;
     setLatestFuture(fetchLatestArticles(latest, page.current, scope));
   });
@@ -135,12 +143,14 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
     <div class="screen articles">
       <div class="screen__body articles__body" ref={scroller}>
         <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
+        {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
         <section aria-labelledby={trendingId}>
           <h2 class="articles__heading" id={trendingId}>
             Trending
           </h2>
           <FeaturedPosts
-            settled={featuredSettled}
+            settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
+            latestPending={latestSettled.state === 'pending'}
             labelledBy={trendingId}
             onReload={reload}
             onOpen={open}
@@ -151,7 +161,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
             {LATEST_NEWS_TITLE}
           </h2>
           <FutureView
-            settled={latestSettled}
+            settled={kept ? { state: 'data', data: kept.latest } : latestSettled}
             loading={<div class="articles__latest-pending" />}
             // The connection message is the featured section's alone.
             error={() => null}
@@ -159,7 +169,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
             {(articles) => (
               <LatestPosts
                 articles={articles}
-                endOfList={latest.endOfList}
+                endOfList={kept ? true : latest.endOfList}
                 nativeAdController={adController}
                 nativeAdHeight={nativeAdHeight}
                 onOpen={open}

@@ -2,7 +2,7 @@
 // and a card opens the article.
 
 import { useRef } from 'preact/hooks';
-import { CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
+import { BannerRoom, CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { PostCards } from '../../ui/cards/post-cards';
@@ -21,7 +21,7 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   const { settled, endOfList } = useCategoryArticles(id, scroller);
-  useBannerAd(CATEGORY_BANNER_OFFSET);
+  const banner = useBannerAd(CATEGORY_BANNER_OFFSET);
 
   return (
     <div class="screen">
@@ -36,6 +36,7 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
             <PostCards articles={articles} tagSuffix="-categorypost" endOfList={endOfList} />
           )}
         </FutureView>
+        <BannerRoom height={banner.room} />
       </div>
     </div>
   );

@@ -13,6 +13,8 @@ import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
 import { WindowedList } from '../../ui/windowed-list';
 import { useSaved } from './use-saved';
+
+export { prepareSaved } from './use-saved';
 import '../search/search.css';
 import './saved.css';
 

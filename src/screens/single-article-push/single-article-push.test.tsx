@@ -97,6 +97,15 @@ describe('a page opened from a notification', () => {
     expect(heart('Add to favourites').disabled).toBe(false);
   });
 
+  it('shows a post behind a password with the line in place of its body', async () => {
+    const title = await titleOf(facts.posts.passwordProtected);
+    open('push', String(facts.posts.passwordProtected));
+    await articleTitle(title);
+    expect(screen.getByText('This post is protected by a password.')).toBeTruthy();
+    expect(document.querySelector('.article-content__body')).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
   it.each([
     ['a post the site does not have (404)', '99999', 'This post could not be found.'],
     ['an id that names no post', 'abc', 'This post could not be found.'],
