@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, holdTestAds, test } from './fixtures';
 import { topPage } from './support';
 
 // These tests look at the interstitial themselves.
@@ -14,18 +14,7 @@ const tab = (page: Page, label: string) =>
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).locator('.latest-posts__tap');
-
-/** Holds the ads code until `release` is called. */
-async function holdAdsCode(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/ads-keys-*.js', async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
-}
+  page.getByRole('region', { name: 'Latest News' }).locator('.post-card');
 
 async function box(locator: ReturnType<Page['locator']>) {
   const rect = await locator.boundingBox();
@@ -64,7 +53,7 @@ test.describe('home feed native ads', () => {
   test('boxes before the 5th and 10th cards: 0 high until the ad has loaded, then 330', async ({
     page,
   }) => {
-    const adsCode = await holdAdsCode(page);
+    const adsCode = await holdTestAds(page);
     await page.goto('./');
     await expect(latestCards(page)).toHaveCount(10);
 
@@ -73,7 +62,7 @@ test.describe('home feed native ads', () => {
     // Each box sits just before the 5th and the 10th card.
     const order = await page
       .getByRole('region', { name: 'Latest News' })
-      .locator('.native-ad-slot, .latest-posts__tap')
+      .locator('.native-ad-slot, .post-card')
       .evaluateAll((els) =>
         els.map((el) => (el.classList.contains('native-ad-slot') ? 'ad' : 'card')),
       );

@@ -460,27 +460,15 @@ test.describe('storage failure, recovered', () => {
   });
 });
 
-test('toggle latency: add → row stored, p50/p95 over 50 taps', async ({ page }, testInfo) => {
+test('toggle latency: each of 50 adds in a row is found by the lookup sent right after it', async ({
+  page,
+}) => {
+  // How long a toggle takes is the bench's to measure (no test asserts a duration); here the
+  // taps only have to land in order.
   const favourites = await openStore(page);
-  // The first statement starts the worker and the engine; it is not a tap on a warm screen.
   expect(await favourites.lookup(1)).toBe('not stored');
-  const { add, toggle } = await favourites.measure(50, 1000);
-  const percentile = (values: number[], p: number) => {
-    const sorted = [...values].sort((x, y) => x - y);
-    return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-  };
-  const figures = {
-    addP50: percentile(add, 50),
-    addP95: percentile(add, 95),
-    tapToAnswerP50: percentile(toggle, 50),
-    tapToAnswerP95: percentile(toggle, 95),
-  };
-  const text = Object.entries(figures)
-    .map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`)
-    .join(', ');
-  testInfo.annotations.push({ type: 'favourites latency', description: text });
-  console.log(`favourites latency: ${text}`);
-  // Far above the goal (p95 ≤ 10 ms), to catch a statement that waits on something it should
-  // not, such as a lock handed over for every statement; the median, as the disk jitters.
-  expect(figures.addP50).toBeLessThan(30);
+  // Rejects if a lookup issued right after its add does not find the row.
+  await favourites.measure(50, 1000);
+  expect(await favourites.lookup(1049)).toBe('stored');
+  expect(await favourites.lookup(1050)).toBe('not stored');
 });

@@ -1,7 +1,7 @@
 // Browser-test fixtures: each worker runs its own demo site serving the built app under /app/;
 // each test starts from the scenario it names (`test.use({ scenario: 'many-posts' })`). Every
 // test runs under the app's Content-Security-Policy and fails on anything it blocks.
-import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDemoSite, type DemoSite, type ScenarioName } from '../demo-site/server';
 import { E2E_APP_DIR } from './paths';
 
@@ -103,3 +103,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Holds the ads code until `release` is called: no test ad can load before it, so a test sees
+ * the empty ad boxes whatever the test ads' own timers do on a busy machine.
+ */
+export async function holdTestAds(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/ads-keys-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}

@@ -9,15 +9,15 @@ import { NO_CONNECTION } from '../../texts';
 import { PAGE_SIZE } from '../../site/posts';
 import type { Settled } from '../../ui/use-settled';
 
-const unreachable = (settled: Settled<Article[]>) =>
+const unreachable = (settled: Settled<readonly Article[]>) =>
   settled.state === 'error' &&
   settled.error instanceof Error &&
   settled.error.message === NO_CONNECTION;
 
 /** The kept feed to draw, or undefined while the live feed is (or may yet be) drawn. */
 export function useKeptFeed(
-  latestSettled: Settled<Article[]>,
-  featuredSettled: Settled<Article[]>,
+  latestSettled: Settled<readonly Article[]>,
+  featuredSettled: Settled<readonly Article[]>,
 ): KeptFeed | undefined {
   // Only the site out of reach, for both requests: an error answer is drawn as it is.
   const offline = unreachable(featuredSettled) && unreachable(latestSettled);

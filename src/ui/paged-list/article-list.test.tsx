@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeAdStates, type NativeAdController } from '../../ads/native-ad-controller';
 import { useNativeAdHeight } from '../../ads/native-ad-slot';
 import { Article } from '../../site/article';
-import { LatestPosts } from './latest-posts';
+import { ArticleList } from './article-list';
 
 afterEach(cleanup);
 
@@ -20,11 +20,10 @@ const posts = (count: number) =>
 function Feed({ articles, controller }: { articles: Article[]; controller: NativeAdController }) {
   const height = useNativeAdHeight(controller);
   return (
-    <LatestPosts
+    <ArticleList
       articles={articles}
-      endOfList={false}
-      nativeAdController={controller}
-      nativeAdHeight={height}
+      tagSuffix="-latest"
+      nativeAds={{ controller, height }}
       onOpen={vi.fn()}
     />
   );
@@ -32,7 +31,7 @@ function Feed({ articles, controller }: { articles: Article[]; controller: Nativ
 
 /** The list from top to bottom: "ad" for an ad box, the title for a card. */
 function layout(container: Element): string[] {
-  return [...container.querySelectorAll('.native-ad-slot, .latest-posts__tap')].map((el) =>
+  return [...container.querySelectorAll('.native-ad-slot, .post-card')].map((el) =>
     el.classList.contains('native-ad-slot')
       ? 'ad'
       : (el.textContent ?? '').replace(/05 March.*/, ''),
@@ -88,5 +87,36 @@ describe('native ads in the latest list', () => {
 
     act(() => controller.report('loading'));
     expect(adHeights(container)).toEqual(['0px', '0px']);
+  });
+});
+
+describe('a given list (not paged)', () => {
+  it('draws its cards with a control at the end of each, outside the card’s tap', async () => {
+    const onOpen = vi.fn();
+    const remove = vi.fn();
+    const { container, getAllByRole } = await drawn(
+      <ArticleList
+        articles={posts(2)}
+        tagSuffix="-saved"
+        onOpen={onOpen}
+        trailing={(article) => (
+          <button type="button" onClick={() => remove(article.id)}>
+            Remove
+          </button>
+        )}
+      />,
+    );
+    expect(layout(container)).toEqual(['Post 1', 'Post 2']);
+    getAllByRole('button', { name: 'Remove' })[1]?.click();
+    expect([remove.mock.calls, onOpen.mock.calls]).toEqual([[[101]], []]);
+    // No loading strip: nothing more comes.
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('draws its own empty view when it holds no post', async () => {
+    const { container } = await drawn(
+      <ArticleList articles={[]} tagSuffix="-saved" empty={<p>Nothing saved</p>} />,
+    );
+    expect(container.textContent).toBe('Nothing saved');
   });
 });
