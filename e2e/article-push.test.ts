@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { AppPush, type PushMessage } from './push-delivery';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -29,7 +30,6 @@ const THEME_BODY_SIZE = '16px';
 /** A rendered title as the reader sees it (the seeds use these two references). */
 const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const stackPages = (page: Page) => page.locator('.nav-page');
 const heading = (within: Page | Locator, title: string) =>
   within.getByRole('heading', { level: 1, name: shown(title), exact: true });
