@@ -8,7 +8,14 @@ import * as prettier from 'prettier';
 import type { LighthouseSample } from './lighthouse.ts';
 import type { LongFrame } from './probe-api.ts';
 import { PHONE, PROFILE_TEXT } from './profile.ts';
-import type { ColdSample, LongListSample, ThemeSample, Timeline, WarmSample } from './scenarios.ts';
+import type {
+  ColdSample,
+  LongListSample,
+  SavedSample,
+  ThemeSample,
+  Timeline,
+  WarmSample,
+} from './scenarios.ts';
 import { summarise, type Summary } from './stats.ts';
 import type { BenchTarget } from './target.ts';
 
@@ -17,6 +24,7 @@ export interface Samples {
   warm: WarmSample[];
   theme: ThemeSample[];
   long: LongListSample[];
+  saved: SavedSample[];
   lighthouse: LighthouseSample[];
   errors: string[];
 }
@@ -60,7 +68,7 @@ const medianOf = (value: Summary | number | undefined) =>
 
 function rows(samples: Samples, meta: RunMeta): Row[] {
   const { target } = meta;
-  const { cold, warm, theme, long } = samples;
+  const { cold, warm, theme, long, saved } = samples;
   const onDemo = meta.longListNote ? ` (${meta.longListNote})` : '';
   const s = <T>(list: T[], pick: (item: T) => number) => summarise(list.map(pick));
   const themeAgainst = (value: Summary | undefined) => ({
@@ -149,6 +157,12 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       metric: `Favourite toggle p95: tap → row committed${worker}`,
       ours: s(warm, (w) => w.toggleP95),
       unit: 'ms',
+    },
+    {
+      metric: 'Saved screen with 200 saved articles: tap → first card painted',
+      ours: s(saved, (v) => v.firstSavedCard),
+      unit: 'ms',
+      goal: { text: '≤ 100 ms', met: (ours) => ours <= 100 },
     },
     {
       metric: `Long list: JS heap after GC at ${posts300} posts${onDemo}`,
@@ -417,7 +431,7 @@ export async function writeResults(samples: Samples, meta: RunMeta): Promise<voi
     '',
     `- Machine: ${machineText()}`,
     `- Chromium ${meta.chromium}, Node ${process.version}, app at ${commit || 'unknown commit'}${dirty ? ' with uncommitted changes' : ''}`,
-    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm with the toggle's bare page, theme page, long list; Lighthouse in the first three)`,
+    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm with the toggle's bare page, theme page, long list, Saved screen; Lighthouse in the first three)`,
     `- Phone profile: ${PROFILE_TEXT} (DevTools protocol emulation; workers run at full speed, CPU ×${PHONE.cpuSlowdown} applies to the page's main thread only)`,
     ...(process.env.BENCH_NOTE ? [`- Note: ${process.env.BENCH_NOTE}`] : []),
     '',

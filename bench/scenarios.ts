@@ -608,3 +608,148 @@ export async function longList(env: BenchEnv): Promise<LongListSample> {
     await context.close();
   }
 }
+
+export interface SavedSample {
+  /** From the tap on the menu entry to the first saved card painted. */
+  firstSavedCard: number;
+  paintSource: Painted['source'];
+  saved: number;
+}
+
+const SAVED_ARTICLES = 200;
+
+/** Stores `rows` through the app's favourites worker at `url` (its messages, in order). */
+const STORE_FAVOURITES = `async function (url, rows) {
+  const worker = new Worker(url, { type: 'module' });
+  let next = 1;
+  function send(body) {
+    return new Promise(function (resolve, reject) {
+      const id = next++;
+      function onMessage(event) {
+        if (!event.data || event.data.id !== id) return;
+        worker.removeEventListener('message', onMessage);
+        if (event.data.ok) resolve(event.data.value);
+        else reject(new Error(event.data.error.message));
+      }
+      worker.addEventListener('message', onMessage);
+      worker.postMessage(Object.assign({}, body, { id: id }));
+    });
+  }
+  const path = '/favarticle.db';
+  function run(sql, args) {
+    return send({ op: 'run', path: path, sql: sql, args: args || [] });
+  }
+  await send({ op: 'connect', path: path });
+  await run('BEGIN IMMEDIATE');
+  await run('CREATE TABLE favarticle (id INTEGER PRIMARY KEY, title TEXT, content TEXT, image TEXT, video TEXT, author TEXT, avatar TEXT, category TEXT, date TEXT, link TEXT, catId INTEGER, saved INTEGER)');
+  const now = Date.now();
+  for (let i = 0; i < rows.length; i++) {
+    await run('INSERT INTO favarticle VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', rows[i].concat([now - i * 60000]));
+  }
+  await run('PRAGMA user_version = 2');
+  await run('COMMIT');
+  const count = await send({ op: 'all', path: path, sql: 'SELECT COUNT(*) AS n FROM favarticle', args: [] });
+  worker.terminate();
+  return count[0] ? count[0].n : 0;
+}`;
+const SAVED_CARD = '.saved-card';
+
+interface SitePost {
+  id: number;
+  date?: string;
+  link?: string;
+  title?: { rendered?: string };
+  content?: { rendered?: string };
+  custom?: {
+    featured_image?: string;
+    td_video?: string;
+    author?: { name?: string; avatar?: string };
+    categories?: { name?: string; cat_ID?: number }[] | '';
+  };
+}
+
+/** A favourites row for the site's post object `post` (the columns of the app's table). */
+function favouriteRow(post: SitePost, id: number): (string | number | null)[] {
+  const custom = post.custom ?? {};
+  const first = Array.isArray(custom.categories) ? custom.categories[0] : undefined;
+  return [
+    id,
+    post.title?.rendered ?? '',
+    post.content?.rendered ?? '',
+    custom.featured_image || null,
+    custom.td_video ?? '',
+    custom.author?.name ?? '',
+    custom.author?.avatar ?? '',
+    first?.name ?? '',
+    String(post.date ?? ''),
+    post.link ?? '',
+    Number(first?.cat_ID ?? 0),
+  ];
+}
+
+/**
+ * A profile holding 200 favourites (stored through the app's own favourites worker, as the
+ * hearts would store them): the Saved screen opened from the side menu, until its first card is
+ * painted.
+ */
+export async function openSaved(env: BenchEnv): Promise<SavedSample> {
+  const workerFile = [...env.files.keys()].find((path) => /^assets\/worker-[^/]+\.js$/.test(path));
+  if (!workerFile) throw new Error('no favourites worker in the build');
+  const context = await newProfile(env);
+  try {
+    const step = stepTimer('saved');
+    // A reader with 200 saved articles has used the app before: the shell and the screens are in
+    // the service worker's cache, and so is the favourites engine (fetched through it here).
+    const setup = await context.newPage();
+    await setup.goto(env.appUrl);
+    await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    const posts: SitePost[] = [];
+    for (let page = 1; posts.length < SAVED_ARTICLES; page++) {
+      const answer = await fetch(
+        `${env.siteUrl}/wp-json/wp/v2/posts?per_page=100&page=${page}&_fields=id,date,title,content,custom,link`,
+      );
+      if (!answer.ok) break;
+      const list = (await answer.json()) as SitePost[];
+      posts.push(...list);
+      if (list.length < 100) break;
+    }
+    if (posts.length === 0) throw new Error('the site lists no posts');
+    // A site with fewer posts is saved again under other ids.
+    const rows = Array.from({ length: SAVED_ARTICLES }, (_, i) =>
+      favouriteRow(
+        posts[i % posts.length]!,
+        Number(posts[i % posts.length]!.id) + 1_000_000 * Math.floor(i / posts.length),
+      ),
+    );
+    // Plain text: the bench runs through tsx, whose helpers a page function can't reach.
+    const stored = (await setup.evaluate(
+      `(${STORE_FAVOURITES})(${JSON.stringify(new URL(workerFile, env.appUrl).href)}, ${JSON.stringify(rows)})`,
+    )) as number;
+    await setup.close();
+    step('200 favourites stored');
+
+    const { page, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    await painted(page, FIRST_CARD);
+    await network.quiet(1000);
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    const entry = page.getByRole('dialog', { name: 'Menu' }).getByRole('button', {
+      name: 'Saved articles',
+    });
+    await entry.waitFor();
+    // The reader looks at the menu before tapping, as the other scenarios wait for a quiet screen.
+    await network.quiet(1000);
+    await watch(page, 'saved-card', SAVED_CARD);
+    await entry.tap();
+    const card = await painted(page, 'saved-card', 30_000);
+    const tap = await page.evaluate(() => window.__bench.lastTap());
+    if (!tap) throw new Error('the tap was not seen');
+    step('saved screen');
+    return { firstSavedCard: card.time - tap.time, paintSource: card.source, saved: stored };
+  } finally {
+    await context.close();
+  }
+}

@@ -3,6 +3,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { sendBody } from './send.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,16 +91,23 @@ export async function serveApp(
     }
   }
   const body = await readFile(file);
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Content-Length': String(body.length),
-    'Cache-Control': cacheControl(
-      file
-        .slice(root.length + 1)
-        .split(sep)
-        .join('/'),
-    ),
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(method === 'HEAD' ? undefined : body);
+  sendBody(
+    res,
+    method,
+    200,
+    [
+      ['Content-Type', contentType(file)],
+      [
+        'Cache-Control',
+        cacheControl(
+          file
+            .slice(root.length + 1)
+            .split(sep)
+            .join('/'),
+        ),
+      ],
+      ['X-Content-Type-Options', 'nosniff'],
+    ],
+    body,
+  );
 }

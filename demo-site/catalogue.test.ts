@@ -59,7 +59,7 @@ describe('categories', () => {
     const res = await t.get('/wp-json/wp/v2/categories');
     expect(await res.json()).toHaveLength(10);
     expect([res.headers.get('x-wp-total'), res.headers.get('x-wp-totalpages')]).toEqual([
-      '15',
+      '18',
       '2',
     ]);
     const children = await t.json<CategoryJson[]>(
@@ -110,6 +110,26 @@ describe('facts', () => {
     expect(script).toMatch(/onerror="[^"]*__demoSiteXss/);
     expect(script).toContain(facts.xssMarker);
     expect((await post(p.grandchildOnly)).categories).toEqual([facts.categories.grandchild]);
+  });
+
+  it('sends a password-protected post as WordPress does to a visitor without the password', async () => {
+    const locked = await post(facts.posts.passwordProtected);
+    expect(locked).toMatchObject({
+      content: { rendered: '', protected: true },
+      excerpt: { rendered: '', protected: true },
+      custom: { td_video: null },
+    });
+    expect(locked.custom?.featured_image).toMatch(/\/featured-\d+\.jpg$/);
+    // Listed with its category, left out of searches.
+    const listed = await t.json<PostJson[]>(
+      `/wp-json/wp/v2/posts?categories[]=${locked.categories?.[0]}&_fields=id`,
+    );
+    expect(listed.map((p) => p.id)).toContain(locked.id);
+    const word = locked.title.rendered.split(' ')[0] ?? '';
+    const found = await t.json<PostJson[]>(
+      `/wp-json/wp/v2/posts?search=${encodeURIComponent(word)}&_fields=id`,
+    );
+    expect(found.map((p) => p.id)).not.toContain(locked.id);
   });
 
   it('gives the totals, ids and the commenter that tests count on', async () => {

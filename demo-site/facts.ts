@@ -13,6 +13,8 @@ export const scenarioNames = [
   'wrong-shape-items',
   'server-error',
   'slow',
+  /** Every REST request is accepted and never answered (a site that hangs). */
+  'hanging',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -29,7 +31,8 @@ export type FactPostKey =
   | 'closedComments'
   | 'script'
   | 'manyComments'
-  | 'grandchildOnly';
+  | 'grandchildOnly'
+  | 'passwordProtected';
 
 export const facts = {
   /** Post ids (default, many-posts and empty-category scenarios share them). */
@@ -58,11 +61,13 @@ export const facts = {
     manyComments: 88,
     /** Only in the grandchild category 85: a query for its parent 79 does not list it. */
     grandchildOnly: 56,
+    /** Password-protected (the oldest post, category 91): content.protected true, no body, no video. */
+    passwordProtected: 8,
   },
   /** The newest post of the default scenario. */
   newestPostId: 136,
   /** Posts in the default scenario; many-posts adds older ones up to manyPostsTotal. */
-  defaultPostsTotal: 64,
+  defaultPostsTotal: 65,
   manyPostsTotal: 350,
   /** Approved comments on facts.posts.manyComments. */
   manyCommentsApproved: 13,

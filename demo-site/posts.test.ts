@@ -40,7 +40,7 @@ describe('the addresses the app sends', () => {
       `/wp-json/wp/v2/posts?categories%5B%5D=82&page=2&per_page=10&${FIELDS}`,
       (body) => {
         const posts = body as PostJson[];
-        expect(posts).toHaveLength(3); // 13 posts in 82
+        expect(posts).toHaveLength(4); // 14 posts in 82
         for (const p of posts) expect(catIds(p)).toContain(82);
       },
     ],
@@ -76,7 +76,7 @@ describe('the addresses the app sends', () => {
     [
       'categories',
       '/wp-json/wp/v2/categories?per_page=100',
-      (body) => expect(body).toHaveLength(15),
+      (body) => expect(body).toHaveLength(18),
     ],
     [
       'comments of a post',
@@ -173,6 +173,7 @@ describe('_fields', () => {
     expect(post.categories).toEqual([1]);
     expect(post.custom).toEqual({
       featured_image: '',
+      featured_image_sizes: {},
       td_video: null,
       author: {
         name: 'समाचार डेस्क',
@@ -186,7 +187,7 @@ describe('_fields', () => {
 describe('paging', () => {
   it('sends the totals and a prev/next Link header as WordPress builds it', async () => {
     const res = await t.get(`/wp-json/wp/v2/posts?categories[]=8&page=2&per_page=4&${FIELDS}`);
-    expect(res.headers.get('x-wp-total')).toBe('11');
+    expect(res.headers.get('x-wp-total')).toBe('12');
     expect(res.headers.get('x-wp-totalpages')).toBe('3');
     const base = `${t.url}/wp-json/wp/v2/posts?categories%5B0%5D=8`;
     const rest = '&per_page=4&_fields=id%2Cdate%2Ctitle%2Ccontent%2Ccustom%2Clink';
@@ -195,7 +196,7 @@ describe('paging', () => {
     );
     expect(res.headers.get('allow')).toBe('GET');
     const last = await t.get('/wp-json/wp/v2/posts?page=7');
-    expect(await last.json()).toHaveLength(4);
+    expect(await last.json()).toHaveLength(facts.defaultPostsTotal - 60);
     expect(last.headers.get('link')).toBe(`<${t.url}/wp-json/wp/v2/posts?page=6>; rel="prev"`);
   });
 
@@ -326,7 +327,7 @@ describe('CORS', () => {
       'access-control-allow-headers':
         'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
       'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
-      vary: 'Origin',
+      vary: 'Origin, Accept-Encoding',
     });
   });
 
@@ -334,7 +335,7 @@ describe('CORS', () => {
     for (const headers of [{}, { Origin: 'capacitor://localhost' }] as Record<string, string>[]) {
       const res = await t.get('/wp-json/wp/v2/posts?per_page=1', headers);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      expect(res.headers.get('vary')).toBe('Origin');
+      expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding');
     }
   });
 

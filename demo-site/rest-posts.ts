@@ -47,8 +47,9 @@ export function postObject(state: SiteState, post: Post): Record<string, unknown
     type: 'post',
     link: post.link,
     title: { rendered: post.title },
-    content: { rendered: post.content, protected: false },
-    excerpt: { rendered: post.excerpt, protected: false },
+    // Without the password WordPress sends neither body nor excerpt, and says why.
+    content: { rendered: post.password ? '' : post.content, protected: post.password !== '' },
+    excerpt: { rendered: post.password ? '' : post.excerpt, protected: post.password !== '' },
     author: post.authorId,
     featured_media: post.featuredMedia,
     comment_status: post.commentStatus,
@@ -61,7 +62,8 @@ export function postObject(state: SiteState, post: Post): Record<string, unknown
     tags: [],
     custom: {
       featured_image: post.featuredImage,
-      td_video: post.video,
+      featured_image_sizes: post.featuredImageSizes,
+      td_video: post.password ? null : post.video,
       author: { name: author?.name ?? '', avatar: author?.avatar ?? '' },
       categories: customCategories(state, post),
     },
@@ -223,7 +225,8 @@ export function listPosts(req: RestRequest, state: SiteState): RestResponse {
   }
   if (search !== '') {
     const terms = searchTerms(search);
-    list = list.filter((post) => matchesSearch(post, terms));
+    // WordPress leaves password-protected posts out of a search by a visitor not logged in.
+    list = list.filter((post) => post.password === '' && matchesSearch(post, terms));
   }
   list = sortPosts(list, orderby, order, include);
 

@@ -2,6 +2,7 @@
 // parameter checks with its messages, `_fields` filtering, paging links and response headers.
 import type { ServerResponse } from 'node:http';
 import { buildQuery, listParam, type Param, type Params } from './params.ts';
+import { sendBody } from './send.ts';
 
 export interface RestResponse {
   status: number;
@@ -317,7 +318,5 @@ export function sendRest(
     headers.push(['Vary', 'Origin']);
   }
   const body = Buffer.from(response.raw ?? wpJsonEncode(response.body ?? null), 'utf8');
-  headers.push(['Content-Length', String(body.length)]);
-  res.writeHead(response.status, headers.flat());
-  res.end(request.method === 'HEAD' ? undefined : body);
+  sendBody(res, request.method, response.status, headers, body);
 }

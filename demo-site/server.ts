@@ -1,19 +1,13 @@
 // The embedded demo site: answers the app's requests the way a WordPress 6 site with the app's
 // companion plugin does (REST API, site pages, pictures), plus a One Call-shaped weather service,
 // its condition icons and Nominatim-shaped reverse geocoding. node:http only; 127.0.0.1 only.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveApp } from './app-files.ts';
 import { scenarioNames, type ScenarioName } from './facts.ts';
 import { reverseGeocode } from './geocode.ts';
-import {
-  avatarPicture,
-  cached,
-  defaultPicture,
-  featuredPicture,
-  WEATHER_ICON_CODES,
-  weatherIcon,
-} from './images/pictures.ts';
+import { commentAvatarName, pictureFile, postPictureName } from './images/pictures.ts';
 import { sitePage, submitNews, type Page } from './pages.ts';
 import { paramsFromJson, parseQuery, type Params } from './params.ts';
 import { getCategory, listCategories } from './rest-categories.ts';
@@ -33,6 +27,7 @@ import {
   type RestRequest,
   type RestResponse,
 } from './rest.ts';
+import { sendBody } from './send.ts';
 import { createState, siteDates, type SiteState } from './state.ts';
 import { parseWeatherQuery, weatherAnswer } from './weather.ts';
 
@@ -112,12 +107,13 @@ function sendJson(
   extra: Record<string, string> = {},
 ) {
   const text = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(text.length),
-    ...extra,
-  });
-  res.end(text);
+  sendBody(
+    res,
+    res.req.method ?? 'GET',
+    status,
+    [['Content-Type', 'application/json; charset=utf-8'], ...Object.entries(extra)],
+    text,
+  );
 }
 
 function sendPage(res: ServerResponse, method: string, page: Page) {
@@ -126,76 +122,97 @@ function sendPage(res: ServerResponse, method: string, page: Page) {
     res.end();
     return;
   }
-  const body = Buffer.from(page.html ?? '', 'utf8');
-  res.writeHead(page.status, {
-    'Content-Type': 'text/html; charset=UTF-8',
-    'Content-Length': String(body.length),
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(method === 'HEAD' ? undefined : body);
+  sendBody(
+    res,
+    method,
+    page.status,
+    [
+      ['Content-Type', 'text/html; charset=UTF-8'],
+      ['X-Content-Type-Options', 'nosniff'],
+    ],
+    Buffer.from(page.html ?? '', 'utf8'),
+  );
 }
 
+/** When the committed pictures were made; uploads keep the time they were stored. */
+const PICTURES_MODIFIED = new Date(Date.UTC(2026, 10, 1)).toUTCString();
+const YEAR = 'public, max-age=31536000';
+const DAY = 'public, max-age=86400';
+
+/**
+ * A picture with the headers a web server gives a static file: its type, how long it may be kept,
+ * an ETag and a Last-Modified to revalidate it with, and 304 when the copy held is current.
+ */
 function sendPicture(
+  req: IncomingMessage,
   res: ServerResponse,
   method: string,
-  type: string,
-  body: Uint8Array,
+  picture: Picture,
   extra: Record<string, string> = {},
 ) {
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': String(body.length),
-    'Cache-Control': 'public, max-age=86400',
-    ...extra,
-  });
-  res.end(method === 'HEAD' ? undefined : body);
+  const etag = `"${createHash('sha1').update(picture.body).digest('base64url').slice(0, 16)}"`;
+  const headers: [string, string][] = [
+    ['Content-Type', picture.type],
+    ['Cache-Control', picture.cache],
+    ['ETag', etag],
+    ['Last-Modified', PICTURES_MODIFIED],
+    ...Object.entries(extra),
+  ];
+  const held = req.headers['if-none-match'];
+  const since = req.headers['if-modified-since'];
+  const fresh =
+    held !== undefined
+      ? held.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag || tag.trim() === '*')
+      : since !== undefined && Date.parse(since) >= Date.parse(PICTURES_MODIFIED);
+  if (fresh) {
+    res.writeHead(304, headers.filter(([name]) => name !== 'Content-Type').flat());
+    res.end();
+    return;
+  }
+  sendBody(res, method, 200, headers, picture.body);
+}
+
+interface Picture {
+  type: string;
+  body: Uint8Array;
+  cache: string;
 }
 
 const FEATURED =
-  /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/(featured|inline)-(\d+)(?:-(\d+)x(\d+))?\.jpg$/;
+  /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/(featured|inline)-(\d+)(?:-(\d+x\d+))?\.(jpg|webp)$/;
 const AUTHOR_AVATAR = /^\/wp-content\/uploads\/2020\/01\/avatar-([a-z0-9-]+)-150x150\.png$/;
 const COMMENT_AVATAR = /^\/avatar\/([0-9a-f]{32})$/;
-const WEATHER_ICON = /^\/img\/wn\/(\d\d[dn])(@2x|@4x)?\.png$/;
+const WEATHER_ICON = /^\/img\/wn\/(\d\d[dn])(@2x|@4x)\.png$/;
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', webp: 'image/webp', png: 'image/png' };
+
+/** A committed picture file, kept by clients for `cache`. */
+function file(name: string, cache = YEAR): Picture | undefined {
+  const body = pictureFile(name);
+  const type = TYPES[name.slice(name.lastIndexOf('.') + 1)];
+  return body && type ? { type, body, cache } : undefined;
+}
 
 /** A picture of the site, or undefined when the path names none. */
-function findPicture(
-  state: SiteState,
-  path: string,
-  query: URLSearchParams,
-): [string, Uint8Array] | undefined {
-  if (path === '/wp-content/uploads/default-image.jpg') {
-    const body = cached('default', () => defaultPicture());
-    return body && ['image/jpeg', body];
-  }
+function findPicture(state: SiteState, path: string, query: URLSearchParams): Picture | undefined {
+  if (path === '/wp-content/uploads/default-image.jpg') return file('default-image.jpg');
   const featured = FEATURED.exec(path);
   if (featured) {
-    const [, year, month, kind, idText, wText, hText] = featured;
+    const [, year, month, kind, idText, size = '', ext] = featured;
     const post = state.postsById.get(Number(idText));
     if (!post || post.date.slice(0, 7) !== `${year}-${month}`) return undefined;
     if (kind === 'featured' && post.featuredMedia === 0) return undefined;
-    const [dw, dh] = kind === 'featured' ? [1200, 675] : [1024, 576];
-    const w = wText === undefined ? dw : Number(wText);
-    const h = hText === undefined ? dh : Number(hText);
-    if (w < 16 || h < 16 || w > 2048 || h > 2048) return undefined;
-    const body = cached(`${kind}-${post.id}-${w}x${h}`, () =>
-      featuredPicture(post.id, w, h, kind === 'inline' ? 1 : 0),
-    );
-    return body && ['image/jpeg', body];
+    return file(postPictureName(post, kind as 'featured' | 'inline', size, ext as 'jpg' | 'webp'));
   }
   const author = AUTHOR_AVATAR.exec(path);
   if (author) {
     const slug = author[1] as string;
     if (![...state.authors.values()].some((a) => a.slug === slug)) return undefined;
-    const body = cached(`author-${slug}`, () => avatarPicture(slug, 150));
-    return body && ['image/png', body];
+    return file(`avatar-${slug}-150x150.png`);
   }
-  const commenter = COMMENT_AVATAR.exec(path);
-  if (commenter) {
+  if (COMMENT_AVATAR.test(path)) {
     const requested = Number(query.get('s') ?? query.get('size') ?? 80);
-    const size = Number.isInteger(requested) ? Math.min(512, Math.max(1, requested)) : 80;
-    const hash = commenter[1] as string;
-    const body = cached(`avatar-${hash}-${size}`, () => avatarPicture(hash, size, true));
-    return body && ['image/png', body];
+    return file(commentAvatarName(Number.isInteger(requested) ? requested : 80), DAY);
   }
   return undefined;
 }
@@ -231,6 +248,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const ctx = { method, origin };
     const site = current();
     if (site.scenario === 'slow') await delay(SLOW_SCENARIO_DELAY_MS);
+    // The connection stays open until the client gives up or the site closes.
+    if (site.scenario === 'hanging') return;
     if (site.scenario === 'server-error') {
       sendRest(res, ctx, siteUrl, CRITICAL_ERROR);
       return;
@@ -438,18 +457,15 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         return;
       }
       const icon = WEATHER_ICON.exec(pathname);
-      if (icon && WEATHER_ICON_CODES.includes(icon[1] as string)) {
-        const size = icon[2] === '@4x' ? 200 : icon[2] === '@2x' ? 100 : 50;
-        const body = cached(`icon-${icon[1]}-${size}`, () => weatherIcon(icon[1] as string, size));
-        if (body) {
-          sendPicture(res, method, 'image/png', body, { 'Access-Control-Allow-Origin': '*' });
-          return;
-        }
+      const iconFile = icon && file(`wn-${icon[1]}${icon[2]}.png`, DAY);
+      if (iconFile) {
+        sendPicture(req, res, method, iconFile, { 'Access-Control-Allow-Origin': '*' });
+        return;
       }
       if (pathname.startsWith('/wp-content/') || pathname.startsWith('/avatar/')) {
         const picture = findPicture(site, pathname, search);
         if (picture) {
-          sendPicture(res, method, picture[0], picture[1]);
+          sendPicture(req, res, method, picture);
           return;
         }
       }

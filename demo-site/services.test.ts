@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { facts } from './facts.ts';
 import { startTestSite, type PostJson, type TestSite } from './test-helpers.ts';
@@ -150,17 +151,18 @@ describe('weather', () => {
   it.each([
     ['01d@2x.png', 100],
     ['10n@4x.png', 200],
-    ['50d.png', 50],
-  ])('draws condition icon %s as a %i px PNG', async (file, size) => {
+    ['50n@2x.png', 100],
+  ])('serves condition icon %s as a %i px PNG', async (file, size) => {
     const res = await t.get(`/img/wn/${file}`);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(res.headers.get('etag')).toMatch(/^"/);
     const png = Buffer.from(await res.arrayBuffer());
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
   });
 
-  it('has no icon for an unknown code', async () => {
-    expect((await t.get('/img/wn/99d@2x.png')).status).toBe(404);
+  it.each(['99d@2x.png', '01x@2x.png', '01d@3x.png'])('has no icon %s', async (file) => {
+    expect((await t.get(`/img/wn/${file}`)).status).toBe(404);
   });
 });
 
@@ -271,23 +273,30 @@ describe('site pages', () => {
   });
 });
 
-/** Width and height from a JPEG's SOF0 or a PNG's IHDR. */
+/** Width and height from a JPEG's SOF0, a PNG's IHDR or a lossy WebP's VP8 frame. */
 function pictureSize(bytes: Buffer): [number, number] {
   if (bytes[0] === 0x89) return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  if (bytes.toString('ascii', 0, 4) === 'RIFF') {
+    expect(bytes.toString('ascii', 8, 16)).toBe('WEBPVP8 ');
+    return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+  }
   let pos = 2;
   while (pos < bytes.length) {
     const marker = bytes[pos + 1];
-    if (marker === 0xc0) return [bytes.readUInt16BE(pos + 7), bytes.readUInt16BE(pos + 5)];
+    if (marker === 0xc0 || marker === 0xc2) {
+      return [bytes.readUInt16BE(pos + 7), bytes.readUInt16BE(pos + 5)];
+    }
     pos += 2 + bytes.readUInt16BE(pos + 2);
   }
   throw new Error('no frame header');
 }
 
 describe('pictures', () => {
-  const picture = async (path: string) => {
+  const UPLOAD_CACHE = 'public, max-age=31536000';
+  const picture = async (path: string, cache = UPLOAD_CACHE) => {
     const res = await t.get(path);
     expect(res.status).toBe(200);
-    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(res.headers.get('cache-control')).toBe(cache);
     return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
   };
 
@@ -313,20 +322,110 @@ describe('pictures', () => {
     expect(seen.size).toBe(3);
   });
 
+  it('names the sizes of every featured picture, each a WebP of the width it is filed under', async () => {
+    const posts = await t.json<PostJson[]>('/wp-json/wp/v2/posts?per_page=100&_fields=id,custom');
+    const [first] = posts.filter((p) => p.custom?.featured_image !== '');
+    const sizes = first!.custom!.featured_image_sizes!;
+    expect(Object.keys(sizes)).toEqual(['150', '300', '768', '1024']);
+    const full = first!.custom!.featured_image.replace(/\.jpg$/, '');
+    for (const [width, address] of Object.entries(sizes)) {
+      expect(address).toMatch(new RegExp(`^${full}-${width}x\\d+\\.webp$`));
+      const { type, bytes } = await picture(address.slice(t.url.length));
+      expect(type).toBe('image/webp');
+      const [w, h] = pictureSize(bytes);
+      expect(w).toBe(Number(width));
+      // The thumbnail is cropped square; the others keep the upload's 16:9.
+      expect(h).toBe(width === '150' ? 150 : Math.round((w * 675) / 1200));
+    }
+    for (const p of posts) {
+      // {} for a post without a picture, as the plugin sends it.
+      const sizes = p.custom?.featured_image_sizes;
+      expect(sizes && Object.keys(sizes)).toHaveLength(p.custom?.featured_image === '' ? 0 : 4);
+    }
+  });
+
   it("serves commenters' avatars at the sizes the comment object names", async () => {
     const [c] = await t.json<{ author_avatar_urls: Record<string, string> }[]>(
       `/wp-json/wp/v2/comments?post=${facts.posts.manyComments}`,
     );
-    const { bytes } = await picture(c!.author_avatar_urls['48']!.slice(t.url.length));
+    const { bytes } = await picture(
+      c!.author_avatar_urls['48']!.slice(t.url.length),
+      'public, max-age=86400',
+    );
     expect(pictureSize(bytes)).toEqual([48, 48]);
   });
 
-  it('has no featured picture for a post without one', async () => {
+  it('has no featured picture, in any size, for a post without one', async () => {
     const { date } = await t.json<PostJson>(
       `/wp-json/wp/v2/posts/${facts.posts.noPicture}?_fields=date`,
     );
-    const path = `/wp-content/uploads/${date.slice(0, 4)}/${date.slice(5, 7)}/featured-${facts.posts.noPicture}.jpg`;
-    expect((await t.get(path)).status).toBe(404);
+    const base = `/wp-content/uploads/${date.slice(0, 4)}/${date.slice(5, 7)}/featured-${facts.posts.noPicture}`;
+    for (const path of [`${base}.jpg`, `${base}-300x169.webp`]) {
+      expect((await t.get(path)).status).toBe(404);
+    }
+  });
+
+  it('answers 304 to a copy that is still current, by ETag or by date', async () => {
+    const path = facts.pictures.defaultImagePath;
+    const first = await t.raw(path);
+    const etag = first.headers.etag as string;
+    const modified = first.headers['last-modified'] as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    for (const [headers, status] of [
+      [{ 'If-None-Match': etag }, 304],
+      [{ 'If-None-Match': `"other", W/${etag}` }, 304],
+      [{ 'If-None-Match': '"other"' }, 200],
+      [{ 'If-Modified-Since': modified }, 304],
+      [{ 'If-Modified-Since': 'Thu, 01 Jan 2026 00:00:00 GMT' }, 200],
+    ] as const) {
+      const again = await t.raw(path, headers);
+      expect([again.status, again.headers.etag]).toEqual([status, etag]);
+      expect(again.body.length).toBe(status === 304 ? 0 : first.body.length);
+    }
+  });
+});
+
+describe('compression', () => {
+  const posts = '/wp-json/wp/v2/posts?per_page=10';
+  const decoders: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each([
+    ['br and gzip', 'gzip, deflate, br', 'br'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['br refused', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['gzip preferred by weight', 'br;q=0.2, gzip', 'gzip'],
+    ['any', '*', 'br'],
+    ['nothing it knows', 'deflate, identity', undefined],
+    ['no header', undefined, undefined],
+  ])('a JSON answer to %s', async (_label, accept, encoding) => {
+    const plain = await t.raw(posts);
+    const res = await t.raw(posts, accept === undefined ? {} : { 'Accept-Encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const body = encoding === undefined ? res.body : decoders[encoding]!(res.body);
+    expect(body.equals(plain.body)).toBe(true);
+    if (encoding !== undefined) expect(res.body.length).toBeLessThan(plain.body.length / 3);
+  });
+
+  it.each([
+    ['a site page', facts.pages.about],
+    ['a weather answer', `/data/2.5/onecall?${appQuery}`],
+    ['an error answer', '/wp-json/wp/v2/posts/999999'],
+    ['the app', '/app/assets/main-abc123.js'],
+  ])('compresses %s too', async (_label, path) => {
+    const res = await t.raw(path, { 'Accept-Encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(String(res.headers.vary)).toContain('Accept-Encoding');
+  });
+
+  it('sends pictures as they are', async () => {
+    const res = await t.raw(facts.pictures.defaultImagePath, { 'Accept-Encoding': 'gzip, br' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
   });
 });
 

@@ -1,10 +1,12 @@
 // The site's data for one scenario: posts, categories, authors and comments, plus what visitors
 // add while it runs (comments, news submissions, the flood timers). A reset builds it anew.
 import type { ScenarioName } from './facts.ts';
+import { PICTURE_SIZES, type PictureTheme } from './images/pictures.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
+import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
-import { decodeEntities, escapeHtml, wpExcerpt, wpSlug } from './text.ts';
+import { decodeEntities, escapeHtml, specialChars, wpExcerpt, wpSlug } from './text.ts';
 
 export interface Author {
   id: number;
@@ -43,8 +45,14 @@ export interface Post {
   featuredMedia: number;
   /** Address of the featured picture, or "" for none. */
   featuredImage: string;
+  /** The scene its pictures show. */
+  picture: PictureTheme;
+  /** Width (decimal text) → address of that size of the featured picture; empty for none. */
+  featuredImageSizes: Record<string, string>;
   video: string | null;
   commentStatus: 'open' | 'closed';
+  /** "" for a public post. */
+  password: string;
 }
 
 export interface StoredComment {
@@ -142,9 +150,9 @@ function renderBody(story: Story, post: { id: number; date: string }, siteUrl: s
 const HOME_AND_FEATURED_MOVED: Record<number, number> = {
   82: 88,
   79: 83,
-  32: 86,
-  78: 91,
-  66: 87,
+  32: 91,
+  78: 80,
+  66: 67,
 };
 
 function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: number }[] {
@@ -155,6 +163,15 @@ function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: 
     id: FIRST_POST_ID + 2 * (n - 1 - i),
     local: NEWEST_POST_LOCAL - i * POST_STEP_MS,
   }));
+  // After the stories, so that their ids and dates stay as they are; many-posts keeps its round
+  // number of posts without it.
+  if (scenario !== 'many-posts') {
+    list.push({
+      story: protectedStory,
+      id: FIRST_POST_ID - 2,
+      local: NEWEST_POST_LOCAL - n * POST_STEP_MS,
+    });
+  }
   if (scenario === 'empty-category') {
     for (const item of list) {
       const moved = item.story.cats
@@ -185,12 +202,14 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       a.id,
       {
         ...a,
+        // Display and term names are stored as WordPress's name filters leave them: "&" → "&amp;".
+        name: specialChars(a.name),
         avatar: `${siteUrl}/wp-content/uploads/2020/01/avatar-${a.slug}-150x150.png`,
       },
     ]),
   );
   const seeds = new Map(categorySeeds.map((c) => [c.id, c]));
-  const slugs = new Map(categorySeeds.map((c) => [c.id, c.slug ?? wpSlug(c.name)]));
+  const slugs = new Map(categorySeeds.map((c) => [c.id, c.slug ?? wpSlug(specialChars(c.name))]));
   const slugPath = (id: number): string => {
     const seed = seeds.get(id);
     const own = slugs.get(id) ?? '';
@@ -228,10 +247,20 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       },
       authorId: story.author,
       categories: cats,
+      picture: story.cats.map((c) => seeds.get(c)?.picture).find((t) => t !== undefined) ?? 'city',
       featuredMedia: story.noPicture ? 0 : id + 1,
       featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
+      featuredImageSizes: story.noPicture
+        ? {}
+        : Object.fromEntries(
+            PICTURE_SIZES.map(([w, h]) => [
+              String(w),
+              uploadsUrl(siteUrl, date, `featured-${id}-${w}x${h}.webp`),
+            ]),
+          ),
       video: story.video ?? null,
       commentStatus: story.closed ? 'closed' : 'open',
+      password: story.password ?? '',
     };
   });
   posts.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
@@ -241,7 +270,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     for (const c of post.categories) counts.set(c, (counts.get(c) ?? 0) + 1);
   const categories: Category[] = categorySeeds.map((c) => ({
     id: c.id,
-    name: c.name,
+    name: specialChars(c.name),
     slug: slugs.get(c.id) ?? '',
     parent: c.parent,
     description: c.description,

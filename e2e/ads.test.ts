@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, holdTestAds, test } from './fixtures';
 
 // These tests look at the interstitial themselves.
 test.use({ dismissTestAds: false });
@@ -14,18 +14,7 @@ const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).locator('.latest-posts__tap');
-
-/** Holds the ads code until `release` is called. */
-async function holdAdsCode(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/ads-keys-*.js', async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
-}
+  page.getByRole('region', { name: 'Latest News' }).locator('.post-card');
 
 async function box(locator: ReturnType<Page['locator']>) {
   const rect = await locator.boundingBox();
@@ -64,7 +53,7 @@ test.describe('home feed native ads', () => {
   test('boxes before the 5th and 10th cards: 0 high until the ad has loaded, then 330', async ({
     page,
   }) => {
-    const adsCode = await holdAdsCode(page);
+    const adsCode = await holdTestAds(page);
     await page.goto('./');
     await expect(latestCards(page)).toHaveCount(10);
 
@@ -73,7 +62,7 @@ test.describe('home feed native ads', () => {
     // Each box sits just before the 5th and the 10th card.
     const order = await page
       .getByRole('region', { name: 'Latest News' })
-      .locator('.native-ad-slot, .latest-posts__tap')
+      .locator('.native-ad-slot, .post-card')
       .evaluateAll((els) =>
         els.map((el) => (el.classList.contains('native-ad-slot') ? 'ad' : 'card')),
       );
@@ -175,7 +164,7 @@ test.describe('article screen', () => {
 });
 
 test.describe('interstitial', () => {
-  test('the weather tab shows it on every visit, full screen; it closes with its button', async ({
+  test('the weather tab shows it full screen; it closes with its button', async ({
     page,
     consoleLines,
   }) => {
@@ -190,15 +179,40 @@ test.describe('interstitial', () => {
       'InterstitialAd event is opened',
       'InterstitialAd event is closed',
     ]);
+  });
 
-    await tab(page, 'Home').click();
+  test('at most one per interval (3 minutes) over the weather and Post News tabs', async ({
+    page,
+    consoleLines,
+  }) => {
+    const opened = () => consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened');
+    await page.clock.install();
+    await page.goto('./');
     await tab(page, 'Weather').click();
     await closeInterstitial(page);
-    await tab(page, 'Categories').click();
+
+    // From here the test moves the clock: a second after each visit, any ad asked for would be
+    // open (the test ad loads in 300 ms), so its absence is certain.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const visit = async (label: string) => {
+      await tab(page, label).click();
+      await page.clock.runFor(1000);
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    };
+    for (const label of ['Home', 'Weather', 'Post News', 'Home', 'Weather', 'Home']) {
+      await visit(label);
+      await expect(interstitial(page)).toHaveCount(0);
+    }
+    await page.clock.fastForward('02:40');
+    await visit('Post News');
     await expect(interstitial(page)).toHaveCount(0);
-    expect(consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened')).toHaveLength(
-      2,
-    );
+    expect(opened()).toHaveLength(1);
+
+    // Once the interval has passed since it opened, the next visit shows it again.
+    await page.clock.fastForward('00:20');
+    await visit('Weather');
+    await closeInterstitial(page);
+    expect(opened()).toHaveLength(2);
   });
 
   test('the weather page pushed from the side menu shows it too, and its back arrow returns', async ({

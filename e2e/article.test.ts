@@ -8,7 +8,11 @@ interface SitePost {
   title: { rendered: string };
   content: { rendered: string };
   link: string;
-  custom: { categories: { cat_ID: number }[] | '' };
+  custom: {
+    categories: { cat_ID: number }[] | '';
+    featured_image: string;
+    featured_image_sizes?: Record<string, string>;
+  };
 }
 
 async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
@@ -56,11 +60,15 @@ test.describe('article screen', () => {
     const tag = `${post.id}-latest`;
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
     expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
-    // The same picture the card showed, covering the header.
+    // The picture the card showed, in the size that covers the header.
     const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    const sameStem = (src: string | null) => (src ?? 'none').replace(/(-\d+x\d+)?\.\w+$/, '');
+    expect(sameStem(await header(page).locator('img').getAttribute('src'))).toBe(
+      sameStem(await cardPicture.getAttribute('src')),
+    );
     await expect(header(page).locator('img')).toHaveAttribute(
       'src',
-      (await cardPicture.getAttribute('src')) ?? 'none',
+      post.custom.featured_image_sizes?.['768'] ?? post.custom.featured_image,
     );
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(
@@ -133,6 +141,42 @@ test.describe('article screen', () => {
       ['sandbox', PLAYER_SANDBOX],
       ['title', 'Dailymotion video player'],
     ]);
+  });
+
+  test('a password-protected post: its picture, the line in place of the body, no player', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.passwordProtected);
+    const [category] = post.custom.categories || [];
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Categories', exact: true })
+      .click();
+    const names = (await (
+      await request.get(`${site.url}/wp-json/wp/v2/categories?include=${category!.cat_ID}`)
+    ).json()) as { name: string }[];
+    await page.getByRole('button', { name: names[0]!.name, exact: true }).click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    await expect(
+      page.getByText('This post is protected by a password.', { exact: true }),
+    ).toBeVisible();
+    await expect(header(page)).toHaveAttribute('data-header', 'picture');
+    await expect
+      .poll(() =>
+        header(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(body(page)).toHaveCount(0);
   });
 
   test('from the search: a YouTube watch page as the video leaves the picture', async ({

@@ -4,6 +4,7 @@ import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 
 const REFUSED = 'Error while posting comment. Try again.';
+const HELD = 'Thanks! Your comment will appear once it is approved.';
 const NOTE = 'Note: Your posted comment will appear in comments section once admin approve it.';
 
 interface SitePost {
@@ -164,9 +165,15 @@ test.describe('comments', () => {
     };
     await fill(page, typed);
     const answer = page.waitForResponse((r) => r.request().method() === 'POST');
-    await sendButton(page).click();
+    await sendButton(page).focus();
+    await page.keyboard.press('Enter');
     expect((await answer).status()).toBe(409);
+    // The button, disabled while sending, has its focus back.
+    await expect(sendButton(page)).toBeFocused();
     await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('You have already sent this comment.', { exact: true }),
+    ).toBeVisible();
     await expect(formHeading(page)).toBeVisible();
     for (const [label, value] of Object.entries(typed))
       await expect(field(page, label)).toHaveValue(value);
@@ -225,5 +232,77 @@ test.describe('comments', () => {
     expect((await answer).status()).toBe(400);
     await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
     await expect(field(page, 'Comment *')).toHaveValue('दूसरी बात');
+  });
+});
+
+test.describe('the comment form answers the reader', () => {
+  test('past five lines the comment scrolls inside its field, never under its label', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 3);
+    await openComments(page, post.title);
+    await openForm(page);
+    const comment = field(page, 'Comment *');
+    await comment.fill(['एक', 'दो', 'तीन', 'चार', 'पांच', 'छह', 'सात', 'आठ'].join('\n'));
+    const label = page.locator('label', { hasText: 'Comment *' });
+    // The label moves up while the field has focus or text: measure where it came to rest.
+    await label.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const box = async () => {
+      const [area, tag] = await Promise.all([comment.boundingBox(), label.boundingBox()]);
+      return { area: area!, tag: tag! };
+    };
+    const lineHeight = await comment.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    for (const scrollTop of ['bottom', 'middle'] as const) {
+      await comment.evaluate((el, where) => {
+        el.scrollTop = where === 'bottom' ? el.scrollHeight : el.scrollHeight / 3;
+      }, scrollTop);
+      const { area, tag } = await box();
+      // Five lines show; the rest scrolls within the field.
+      expect(Math.round(area.height - 16)).toBe(5 * lineHeight);
+      expect(await comment.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      // The text is drawn inside the field's box: the label, above, must be clear of all of it.
+      expect(tag.y + tag.height, `label bottom, scrolled to the ${scrollTop}`).toBeLessThanOrEqual(
+        area.y,
+      );
+    }
+  });
+
+  test.describe('with a site that takes 1.5 s to answer', () => {
+    test.use({ scenario: 'slow' });
+
+    test('a double tap and a third tap send one comment; meanwhile the button says it is sending', async ({
+      page,
+      site,
+    }) => {
+      test.slow(); // every answer of this site takes 1.5 s
+      const post = (await latestPosts(site)).find((p) => p.approved.length === 0)!;
+      await openComments(page, post.title);
+      await openForm(page);
+      await fill(page, {
+        'Name *': 'जल्दी पाठक',
+        'Email *': 'jaldi@example.org',
+        'Comment *': 'एक बार ही जाए',
+      });
+      const posted: string[] = [];
+      page.on('request', (r) => r.method() === 'POST' && posted.push(r.url()));
+      // The taps run in the page itself: the second at once, the third 120 ms later, all before
+      // the answer can arrive. What the button shows is read between them.
+      const seen = await sendButton(page).evaluate(async (button: HTMLButtonElement) => {
+        button.click();
+        button.click();
+        await new Promise((resolve) => setTimeout(resolve, 120));
+        button.click();
+        return { disabled: button.disabled, label: button.textContent };
+      });
+      expect(seen).toEqual({ disabled: true, label: 'Sending…' });
+      await expect(formHeading(page)).toHaveCount(0);
+      await expect(page.getByText(HELD, { exact: true })).toBeVisible();
+      expect(posted).toHaveLength(1);
+      const stored = (await json<SiteComment[]>(site, '/__test/comments')).filter(
+        (c) => c.post === post.id,
+      );
+      expect(stored).toHaveLength(1);
+    });
   });
 });

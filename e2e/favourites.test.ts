@@ -1,7 +1,7 @@
 // The favourites store in Chromium, on the app's own plug-in: the worker, sqlite-wasm and the
 // OPFS SAH pool. A harness page (e2e/harness/) that runs the store is built into a folder of its
 // own for each test worker, with the app's Vite config, and served by a demo site under /app/.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,8 +44,21 @@ function store(page: Page) {
   return {
     runCase: (name: string) =>
       page.evaluate((name) => (window as unknown as Harnessed).favHarness.runCase(name), name),
-    add: (id: number) =>
-      page.evaluate((id) => (window as unknown as Harnessed).favHarness.add(id), id),
+    add: (id: number, content?: string) =>
+      page.evaluate(
+        ([id, content]) => (window as unknown as Harnessed).favHarness.add(id, undefined, content),
+        [id, content] as const,
+      ),
+    importFile: (path: string, bytes: Uint8Array) =>
+      page.evaluate(
+        ([path, bytes]) => (window as unknown as Harnessed).favHarness.importFile(path, bytes),
+        [path, [...bytes]] as [string, number[]],
+      ),
+    checkUpgradedFixture: () =>
+      page.evaluate(() => (window as unknown as Harnessed).favHarness.checkUpgradedFixture()),
+    checkFailedUpgrade: () =>
+      page.evaluate(() => (window as unknown as Harnessed).favHarness.checkFailedUpgrade()),
+    rootFiles: () => page.evaluate(() => (window as unknown as Harnessed).favHarness.rootFiles()),
     lookup: (id: number) =>
       page.evaluate((id) => (window as unknown as Harnessed).favHarness.lookup(id), id),
     list: () => page.evaluate(() => (window as unknown as Harnessed).favHarness.list()),
@@ -92,6 +105,9 @@ test.describe('the store contract in Chromium', () => {
 });
 
 test.describe('durability', () => {
+  // One test holds a pool file from a worker of its own, made from a blob: the app's policy
+  // allows only the app's own workers.
+  test.use({ bypassCSP: true });
   test('the worker and the wasm engine load with the first statement, not before', async ({
     page,
   }) => {
@@ -105,12 +121,12 @@ test.describe('durability', () => {
     expect(requested.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
   });
 
-  test('favourites survive a reload, in ascending id order', async ({ page }) => {
+  test('favourites survive a reload, most recently saved first', async ({ page }) => {
     const favourites = await openStore(page);
     for (const id of [30, 4, 17]) expect(await favourites.add(id)).toBe('ok');
     await page.reload();
     await expect(page).toHaveTitle('ready');
-    expect(await favourites.list()).toEqual([4, 17, 30]);
+    expect(await favourites.list()).toEqual([17, 4, 30]);
     expect(await favourites.lookup(17)).toBe('stored');
     expect(await favourites.integrity()).toEqual(['ok']);
   });
@@ -219,7 +235,7 @@ test.describe('durability', () => {
         }),
     );
     expect(await favourites.lookup(1)).toBe('stored');
-    expect(await favourites.list()).toEqual([1, 2]);
+    expect(await favourites.list()).toEqual([2, 1]);
     expect(await favourites.integrity()).toEqual(['ok']);
     expect(uncaught).toEqual([]);
   });
@@ -238,8 +254,9 @@ test.describe('two tabs at once', () => {
     expect(missedByFirst).toEqual([]);
     expect(missedBySecond).toEqual([]);
     const all = [...range(1, 25), ...range(101, 25)];
-    expect(await first.list()).toEqual(all);
-    expect(await second.list()).toEqual(all);
+    const sorted = (ids: (number | undefined)[]) => [...ids].sort((x, y) => (x ?? 0) - (y ?? 0));
+    expect(sorted(await first.list())).toEqual(all);
+    expect(await second.list()).toEqual(await first.list());
     expect(await first.lookup(101)).toBe('stored');
     expect(await second.integrity()).toEqual(['ok']);
   });
@@ -259,15 +276,139 @@ test.describe('two tabs at once', () => {
 
     expect(await staying.toggleOn(range(200, 10))).toEqual([]);
     const ids = await staying.list();
-    const fromClosed = ids.filter((id) => id !== undefined && id >= 10 && id < 30);
+    // Most recently saved first: read back in the order they were stored.
+    const stored = [...ids].reverse();
+    const fromClosed = stored.filter((id) => id !== undefined && id >= 10 && id < 30);
     // What the closed tab stored is a run from its first add on: nothing in between went lost.
     expect(fromClosed).toEqual(range(10, fromClosed.length));
-    expect(ids).toEqual([1, 2, 3, ...fromClosed, ...range(200, 10)]);
+    expect(stored).toEqual([1, 2, 3, ...fromClosed, ...range(200, 10)]);
     expect(await staying.integrity()).toEqual(['ok']);
 
     const third = await openStore(await context.newPage());
     expect(await third.list()).toEqual(ids);
     expect(uncaught).toEqual([]);
+  });
+});
+
+const V1_FIXTURE = fileURLToPath(
+  new URL('../src/favourites/fixtures/favarticle-v1.db', import.meta.url),
+);
+
+test.describe('a version 1 file', () => {
+  test('is upgraded in place to version 2, every row kept, and stays so after a reload', async ({
+    page,
+  }) => {
+    const { uncaught } = watch(page);
+    const favourites = await openStore(page);
+    expect(await favourites.importFile('/favarticle.db', await readFile(V1_FIXTURE))).toBe(
+      'imported',
+    );
+    await favourites.checkUpgradedFixture();
+    await page.reload();
+    await expect(page).toHaveTitle('ready');
+    expect(await favourites.list()).toEqual([2, 500, 4, 7, 30, 69]);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('whose upgrade fails keeps every row and works at version 1; the next start upgrades', async ({
+    page,
+  }) => {
+    const favourites = await openStore(page);
+    expect(await favourites.importFile('/favarticle.db', await readFile(V1_FIXTURE))).toBe(
+      'imported',
+    );
+    await favourites.checkFailedUpgrade();
+    await page.reload();
+    await expect(page).toHaveTitle('ready');
+    expect(await favourites.list()).toEqual([4, 7, 30, 69]);
+    expect(await favourites.integrity()).toEqual(['ok']);
+  });
+});
+
+/** Overwrites the first bytes of the pool's database file and its log, as a damaged disk would. */
+async function damageDatabaseFile(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const code = `
+      (async () => {
+        let damaged = 0;
+        const root = await navigator.storage.getDirectory();
+        const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        for await (const file of pool.values()) {
+          const handle = await file.createSyncAccessHandle();
+          const head = new Uint8Array(64);
+          handle.read(head, { at: 0 });
+          const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+          if (name.startsWith('/favarticle.db')) {
+            // The pool's own header takes the first 4096 bytes.
+            handle.write(new TextEncoder().encode('<html>' + 'x'.repeat(200)), { at: 4096 });
+            handle.flush();
+            damaged++;
+          }
+          handle.close();
+        }
+        postMessage(damaged > 0 ? 'damaged' : 'no database file');
+      })().catch((error) => postMessage('failed: ' + error));
+    `;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    return new Promise<string>((resolve) => (worker.onmessage = (event) => resolve(event.data)));
+  });
+}
+
+test.describe('favourites that fail loudly', () => {
+  test('a file that is not a database is moved aside with the date, the reader told once, and a new store starts', async ({
+    page,
+    context,
+  }) => {
+    const first = await openStore(page);
+    expect(await first.add(1)).toBe('ok');
+    await page.close();
+
+    const damager = await context.newPage();
+    await damager.goto('./');
+    expect(await damageDatabaseFile(damager)).toBe('damaged');
+    await damager.close();
+
+    const second = await context.newPage();
+    const { uncaught } = watch(second);
+    const favourites = await openStore(second);
+    expect(await favourites.lookup(1)).toBe('not stored');
+    expect(await favourites.add(2)).toBe('ok');
+    expect(await favourites.list()).toEqual([2]);
+    const notice = second.getByRole('status');
+    await expect(notice).toHaveText(
+      'Saved articles could not be read. A copy of the old file was kept.',
+    );
+    const aside = await favourites.rootFiles();
+    expect(aside).toContainEqual(
+      expect.stringMatching(/^favarticle-unreadable-\d{4}-\d\d-\d\d-\d{6}\.db$/),
+    );
+
+    await second.reload();
+    await expect(second).toHaveTitle('ready');
+    expect(await favourites.list()).toEqual([2]);
+    expect(await favourites.rootFiles()).toEqual(aside);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('a full storage refuses the add with the reader told, and keeps every earlier row', async ({
+    page,
+    context,
+  }) => {
+    const favourites = await openStore(page);
+    for (const id of [1, 2]) expect(await favourites.add(id)).toBe('ok');
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 });
+    const big = 'बहुत लंबी खबर '.repeat(100_000);
+    expect(await favourites.add(3, big)).toMatch(/quota|full/i);
+    await expect(page.getByRole('status')).toHaveText(
+      "Not saved: the phone's storage for this app is full.",
+    );
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect(await favourites.list()).toEqual([2, 1]);
+    expect(await favourites.lookup(3)).toBe('not stored');
+    expect(await favourites.integrity()).toEqual(['ok']);
   });
 });
 
@@ -319,27 +460,15 @@ test.describe('storage failure, recovered', () => {
   });
 });
 
-test('toggle latency: add → row stored, p50/p95 over 50 taps', async ({ page }, testInfo) => {
+test('toggle latency: each of 50 adds in a row is found by the lookup sent right after it', async ({
+  page,
+}) => {
+  // How long a toggle takes is the bench's to measure (no test asserts a duration); here the
+  // taps only have to land in order.
   const favourites = await openStore(page);
-  // The first statement starts the worker and the engine; it is not a tap on a warm screen.
   expect(await favourites.lookup(1)).toBe('not stored');
-  const { add, toggle } = await favourites.measure(50, 1000);
-  const percentile = (values: number[], p: number) => {
-    const sorted = [...values].sort((x, y) => x - y);
-    return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-  };
-  const figures = {
-    addP50: percentile(add, 50),
-    addP95: percentile(add, 95),
-    tapToAnswerP50: percentile(toggle, 50),
-    tapToAnswerP95: percentile(toggle, 95),
-  };
-  const text = Object.entries(figures)
-    .map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`)
-    .join(', ');
-  testInfo.annotations.push({ type: 'favourites latency', description: text });
-  console.log(`favourites latency: ${text}`);
-  // Far above the goal (p95 ≤ 10 ms), to catch a statement that waits on something it should
-  // not, such as a lock handed over for every statement; the median, as the disk jitters.
-  expect(figures.addP50).toBeLessThan(30);
+  // Rejects if a lookup issued right after its add does not find the row.
+  await favourites.measure(50, 1000);
+  expect(await favourites.lookup(1049)).toBe('stored');
+  expect(await favourites.lookup(1050)).toBe('not stored');
 });

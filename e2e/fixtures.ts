@@ -1,6 +1,7 @@
 // Browser-test fixtures: each worker runs its own demo site serving the built app under /app/;
-// each test starts from the scenario it names (`test.use({ scenario: 'many-posts' })`).
-import { test as base, expect } from '@playwright/test';
+// each test starts from the scenario it names (`test.use({ scenario: 'many-posts' })`). Every
+// test runs under the app's Content-Security-Policy and fails on anything it blocks.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDemoSite, type DemoSite, type ScenarioName } from '../demo-site/server';
 import { E2E_APP_DIR } from './paths';
 
@@ -19,13 +20,43 @@ interface TestFixtures {
   dismissTestAds: boolean;
   site: DemoSite;
   consoleLines: ConsoleLines;
+  /** Violations a test expects the policy to report (each pattern names its reason). */
+  expectedPolicyViolations: readonly RegExp[];
 }
 
 interface WorkerFixtures {
   demoSite: DemoSite;
 }
 
+/**
+ * Collects every `securitypolicyviolation` in the context's pages and frames. The list is read
+ * at the end of the test: it must be empty.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__policyViolation', ({ frame }, text: string) =>
+    violations.push(`${text} (in ${frame.url()})`),
+  );
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __policyViolation: (text: string) => void })
+      .__policyViolation;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`),
+    );
+  });
+  return violations;
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  expectedPolicyViolations: [[], { option: true }],
+  context: async ({ context, expectedPolicyViolations }, use) => {
+    const violations = await watchPolicyViolations(context);
+    await use(context);
+    const unexpected = violations.filter(
+      (violation) => !expectedPolicyViolations.some((pattern) => pattern.test(violation)),
+    );
+    expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+  },
   demoSite: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -72,3 +103,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Holds the ads code until `release` is called: no test ad can load before it, so a test sees
+ * the empty ad boxes whatever the test ads' own timers do on a busy machine.
+ */
+export async function holdTestAds(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/ads-keys-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}

@@ -82,6 +82,14 @@ async function expectInert(page: Page) {
 }
 
 test.describe('site HTML in an article', () => {
+  // The sanitizer parses the site's HTML in an inert document that carries the app's policy, so
+  // the policy reports the inline scripts, styles and <base> it meets there; the sanitizer then
+  // drops them all (see expectInert).
+  test.use({
+    expectedPolicyViolations: [
+      /^(script-src-attr|style-src-elem|style-src-attr|base-uri) blocked /,
+    ],
+  });
   test('the post with a script and an onerror picture shows its text and runs nothing', async ({
     page,
     site,

@@ -232,3 +232,32 @@ test.describe('exit question', () => {
     await closed;
   });
 });
+
+test.describe('page transitions', () => {
+  test('a tap during a page’s transition reaches its target', async ({ page }) => {
+    await openApp(page);
+    // The test holds the next transition open (its animations paused as they start), so the
+    // tap lands while it runs.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) animation.pause();
+          document.documentElement.dataset.heldTransition = 'yes';
+        });
+        return transition;
+      };
+    });
+    await latestCards(page).first().click();
+    await expect(page.locator('html[data-held-transition]')).toHaveCount(1);
+    const back = page
+      .locator('.nav-page:not([data-covered])')
+      .getByRole('button', { name: 'Back' });
+    const box = await back.first().boundingBox();
+    if (!box) throw new Error('no Back button on the article page');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('.single-article')).toHaveCount(0);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+  });
+});

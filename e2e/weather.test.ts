@@ -37,7 +37,8 @@ async function holdGeocoding(page: Page): Promise<{ release: () => void }> {
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/reverse?*', async (route: Route) => {
     await released;
-    await route.continue();
+    // The screen may have ended the request meanwhile.
+    await route.continue().catch(() => {});
   });
   return { release };
 }
@@ -119,7 +120,8 @@ test.describe('weather tab', () => {
     await expect.poll(() => now.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200);
     const box = await page.locator('.weather__now-picture').boundingBox();
     expect(box?.height).toBeCloseTo((400 * 823) / 2028, 0);
-    expect(await hourly.first().locator('img').boundingBox()).toMatchObject({
+    // 85 × 85 where the strip's gap allows it (the daily strip); smaller in the hourly one.
+    expect(await daily.first().locator('img').boundingBox()).toMatchObject({
       width: 85,
       height: 85,
     });
@@ -164,12 +166,14 @@ test.describe('weather tab', () => {
       await openWeather(page);
       await expect(temperature(page)).toHaveText('27℃ ', { useInnerText: false });
 
-      // Closed while its lookup is under way: the late address sends no second request.
+      // Closed while its lookup is under way: the screen ends it and sends no second request.
+      const ended = page.waitForEvent('requestfailed', (request) =>
+        request.url().includes('/reverse?'),
+      );
       await tab(page, 'Home').click();
       await expect(place(page)).toHaveCount(0);
-      const geocoded = page.waitForResponse((response) => response.url().includes('/reverse?'));
+      await ended;
       geocoding.release();
-      await geocoded;
       await page.waitForTimeout(300);
       expect(queries).toEqual([homeQuery(HOME_QUERY)]);
 

@@ -18,6 +18,7 @@ const KELVORA_APP_ANONYMOUS_COMMENTS = 'kelvora_app_anonymous_comments';
 
 add_action( 'rest_api_init', 'kelvora_app_register_rest_field' );
 add_filter( 'rest_allow_anonymous_comments', 'kelvora_app_allow_anonymous_comments' );
+add_filter( 'rest_preprocess_comment', 'kelvora_app_site_comment_filters', 10, 2 );
 add_action( 'admin_init', 'kelvora_app_register_setting' );
 add_filter( 'image_editor_output_format', 'kelvora_app_webp_sub_sizes' );
 
@@ -47,7 +48,7 @@ function kelvora_app_register_rest_field() {
 						'additionalProperties' => array( 'type' => 'string' ),
 					),
 					'td_video'       => array(
-						'description' => __( 'The post\'s td_video value, or null when it has none.', 'kelvora-news-app' ),
+						'description' => __( 'The post\'s td_video value, or null when it has none or is protected by a password.', 'kelvora-news-app' ),
 						'type'        => array( 'string', 'null' ),
 					),
 					'author'         => array(
@@ -177,12 +178,17 @@ function kelvora_app_webp_sub_sizes( $formats ) {
 
 /**
  * The video reference as the site stores it (a page address or an embed); the app decides what
- * it can play, so the value is passed on unchanged.
+ * it can play, so the value is passed on unchanged. A post behind a password has none: WordPress
+ * sends its body to nobody without the password, and the video is part of what it guards (its
+ * featured picture stays, as WordPress's own `featured_media` does).
  *
  * @param WP_Post $post The post.
  * @return string|null
  */
 function kelvora_app_video( $post ) {
+	if ( post_password_required( $post ) ) {
+		return null;
+	}
 	$video = get_post_meta( $post->ID, 'td_video', true );
 	return is_string( $video ) && '' !== trim( $video ) ? $video : null;
 }
@@ -238,6 +244,114 @@ function kelvora_app_categories( $post ) {
  */
 function kelvora_app_allow_anonymous_comments( $allowed ) {
 	return get_option( KELVORA_APP_ANONYMOUS_COMMENTS ) ? true : (bool) $allowed;
+}
+
+/**
+ * Raised by the die handler below when a comment filter ends the request to refuse a comment.
+ */
+class Kelvora_App_Comment_Refused extends Exception {
+	/** @var int The HTTP status the filter asked for. */
+	public $status;
+
+	/**
+	 * @param string $message What the filter said, as text.
+	 * @param int    $status  The status it asked for.
+	 */
+	public function __construct( $message, $status ) {
+		parent::__construct( $message );
+		$this->status = $status;
+	}
+}
+
+/**
+ * WordPress's REST comment route runs its own checks (lengths, duplicates, flood, moderation and
+ * disallowed words) but never `preprocess_comment`, the filter through which anti-spam plugins
+ * see the comments of the site's own form. With comments from the app on, a new comment goes
+ * through that filter first, as the form's comments do. A filter that refuses by ending the
+ * request (wp_die) makes a REST error of status 403 (or the 4xx it asked for) with its message.
+ *
+ * @param array|WP_Error  $prepared The comment as the REST route prepared it.
+ * @param WP_REST_Request $request  The request.
+ * @return array|WP_Error
+ */
+function kelvora_app_site_comment_filters( $prepared, $request ) {
+	if ( is_wp_error( $prepared ) || ! get_option( KELVORA_APP_ANONYMOUS_COMMENTS ) ) {
+		return $prepared;
+	}
+	// Only a new comment: the same filter runs when a moderator edits one through the API.
+	if ( 'POST' !== $request->get_method() || '/wp/v2/comments' !== untrailingslashit( $request->get_route() ) ) {
+		return $prepared;
+	}
+	$user_id     = get_current_user_id();
+	$commentdata = array_merge(
+		array(
+			'comment_post_ID'      => 0,
+			'comment_author'       => '',
+			'comment_author_email' => '',
+			'comment_author_url'   => '',
+			'comment_content'      => '',
+			'comment_type'         => 'comment',
+			'comment_parent'       => 0,
+			'user_id'              => $user_id,
+		),
+		$prepared,
+		array( 'user_ID' => $user_id )
+	);
+
+	$to_exception = function () {
+		return 'kelvora_app_refuse_comment';
+	};
+	$handlers     = array( 'wp_die_handler', 'wp_die_ajax_handler', 'wp_die_json_handler', 'wp_die_jsonp_handler', 'wp_die_xml_handler', 'wp_die_xmlrpc_handler' );
+	foreach ( $handlers as $handler ) {
+		add_filter( $handler, $to_exception, PHP_INT_MAX );
+	}
+	try {
+		// The site's form hands the filter slashed data (wp_new_comment); so does this.
+		$filtered = apply_filters( 'preprocess_comment', wp_slash( $commentdata ) );
+	} catch ( Kelvora_App_Comment_Refused $refusal ) {
+		return new WP_Error( 'kelvora_app_comment_refused', $refusal->getMessage(), array( 'status' => $refusal->status ) );
+	} finally {
+		foreach ( $handlers as $handler ) {
+			remove_filter( $handler, $to_exception, PHP_INT_MAX );
+		}
+	}
+	if ( is_wp_error( $filtered ) ) {
+		$data = $filtered->get_error_data();
+		if ( ! is_array( $data ) || ! isset( $data['status'] ) ) {
+			$filtered->add_data( array( 'status' => 403 ) );
+		}
+		return $filtered;
+	}
+	if ( ! is_array( $filtered ) ) {
+		return $prepared;
+	}
+	$filtered = wp_unslash( $filtered );
+	unset( $filtered['user_ID'] );
+	return $filtered;
+}
+
+/**
+ * The die handler while the comment filters run: ends their work with an exception instead of
+ * the request.
+ *
+ * @param string|WP_Error $message What the filter said.
+ * @param string          $title   Its title.
+ * @param array|int       $args    Its arguments (or the status code).
+ * @throws Kelvora_App_Comment_Refused Always.
+ */
+function kelvora_app_refuse_comment( $message, $title = '', $args = array() ) {
+	if ( is_wp_error( $message ) ) {
+		$message = $message->get_error_message();
+	}
+	$status = is_array( $args ) && isset( $args['response'] ) ? (int) $args['response'] : ( is_int( $args ) ? $args : 0 );
+	if ( $status < 400 || $status > 499 ) {
+		$status = 403;
+	}
+	$text = trim( wp_strip_all_tags( (string) $message ) );
+	if ( '' === $text ) {
+		$text = trim( wp_strip_all_tags( (string) $title ) );
+	}
+	throw new Kelvora_App_Comment_Refused( '' === $text ? __( 'The site refused this comment.', 'kelvora-news-app' ) : $text, $status );
 }
 
 /** The one setting, on Settings → Discussion. */

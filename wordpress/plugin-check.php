@@ -2,8 +2,9 @@
 /**
  * Checks of the plugin that the HTTP tests cannot make: the comment option off (the suite's site
  * runs with it on), a post in the default category and another one, blank td_video values, the
- * featured picture's sizes, `_fields` without "id", and the setting on Settings → Discussion.
- * Runs inside WordPress with php-cli before the site is served; what it adds it removes again.
+ * featured picture's sizes, a post behind a password, what the site's comment filters made of a
+ * comment, `_fields` without "id", and the setting on Settings → Discussion. Runs inside WordPress
+ * with php-cli before the site is served; what it adds it removes again.
  *
  * @package KelvoraNewsApp
  */
@@ -44,6 +45,27 @@ function kelvora_comment_code( $post_id ) {
 	);
 	$data = rest_do_request( $request )->get_data();
 	return isset( $data['code'] ) ? $data['code'] : null;
+}
+
+/**
+ * Sends a new comment through the REST API from address $ip, as a reader without an account.
+ *
+ * @return array{0: int, 1: array} The status and the answer's data.
+ */
+function kelvora_new_comment( $post_id, $content, $ip ) {
+	$_SERVER['REMOTE_ADDR'] = $ip;
+	$request                = new WP_REST_Request( 'POST', '/wp/v2/comments' );
+	$request->set_body_params(
+		array(
+			'post'         => $post_id,
+			'author_name'  => 'जांच',
+			'author_email' => "check-{$ip}@example.org",
+			'content'      => $content,
+		)
+	);
+	$response               = rest_do_request( $request );
+	$_SERVER['REMOTE_ADDR'] = '127.0.0.1';
+	return array( $response->get_status(), rest_get_server()->response_to_data( $response, false ) );
 }
 
 wp_set_current_user( 0 );
@@ -106,6 +128,35 @@ foreach ( array(
 		'an address' === $kelvora_case ? $kelvora_value : null
 	);
 }
+
+// A post behind a password keeps its video to itself.
+$kelvora_locked = $kelvora_post(
+	array(
+		'post_password' => 'sadasya',
+		'meta_input'    => array( 'td_video' => 'https://www.dailymotion.com/video/x7tgad0' ),
+	)
+);
+kelvora_expect( 'td_video of a post behind a password is null', kelvora_custom( $kelvora_locked )['td_video'], null );
+
+// New comments through the REST API meet the site's comment filters (the suite's marker-word
+// filter stands for an anti-spam plugin): refused as the filter says, or passed on as it left them.
+list( $kelvora_status, $kelvora_data ) = kelvora_new_comment( $kelvora_open, 'सस्ता लोन: kelvora-spam-marker', '127.0.0.21' );
+kelvora_expect( 'a comment the site\'s filter refuses gets 403', $kelvora_status, 403 );
+kelvora_expect( 'with the refusal\'s code', $kelvora_data['code'] ?? null, 'kelvora_app_comment_refused' );
+kelvora_expect( 'and its message as text', $kelvora_data['message'] ?? null, 'Error: This comment looks like spam &#8211; it was not saved.' );
+list( $kelvora_status, $kelvora_data ) = kelvora_new_comment( $kelvora_open, 'अच्छी खबर', '127.0.0.22' );
+kelvora_expect( 'a comment the filter lets through is created', $kelvora_status, 201 );
+$kelvora_comment = get_comment( (int) ( $kelvora_data['id'] ?? 0 ) );
+kelvora_expect(
+	'as the filter left it',
+	$kelvora_comment instanceof WP_Comment && 0 === strpos( $kelvora_comment->comment_agent, 'checked by the marker-word filter' ),
+	true
+);
+wp_set_current_user( 1 );
+$kelvora_edit = new WP_REST_Request( 'POST', '/wp/v2/comments/' . (int) ( $kelvora_data['id'] ?? 0 ) );
+$kelvora_edit->set_body_params( array( 'content' => 'kelvora-spam-marker' ) );
+kelvora_expect( 'a moderator\'s edit is not a new comment: the filter stays out', rest_do_request( $kelvora_edit )->get_status(), 200 );
+wp_set_current_user( 0 );
 
 // The object with and without the other fields, and a post without a picture.
 $kelvora_full = kelvora_custom( $kelvora_open, 'id,custom' );

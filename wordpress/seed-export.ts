@@ -2,6 +2,7 @@
 // same kinds of posts (no picture, no category, a video, closed comments, held comments …) and the
 // contract test can ask both sites about the same cases. "{{site}}" stands for the site's address.
 import { authors, categories } from '../demo-site/seed/catalogue.ts';
+import { protectedStory } from '../demo-site/seed/protected.ts';
 import { stories } from '../demo-site/seed/stories.ts';
 import { createState } from '../demo-site/state.ts';
 
@@ -9,7 +10,7 @@ const SITE = '{{site}}';
 const state = createState('default', SITE);
 
 const posts = state.posts.map((post) => ({
-  key: stories.find((s) => s.title === post.title)?.key ?? null,
+  key: [...stories, protectedStory].find((s) => s.title === post.title)?.key ?? null,
   demoId: post.id,
   title: post.title,
   content: post.content,
@@ -18,6 +19,7 @@ const posts = state.posts.map((post) => ({
   picture: post.featuredImage !== '',
   video: post.video,
   commentsOpen: post.commentStatus === 'open',
+  password: post.password,
 }));
 
 const indexOf = new Map(state.posts.map((post, index) => [post.id, index]));

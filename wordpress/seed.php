@@ -184,6 +184,7 @@ function kelvora_post_fields( $post, $time, $authors, $default_category ) {
 		'post_date'     => wp_date( 'Y-m-d H:i:s', $time ),
 		'post_date_gmt' => gmdate( 'Y-m-d H:i:s', $time ),
 		'post_category' => array_values( array_diff( array_map( 'intval', $post['categories'] ), array( $default_category ) ) ),
+		'post_password' => isset( $post['password'] ) ? $post['password'] : '',
 	);
 }
 

@@ -174,6 +174,8 @@ cp "$ROOT/wordpress/wp-config.php" "$SITE/wp-config.php"
 rm -rf "$SITE/wp-content"
 mkdir -p "$SITE/wp-content/plugins" "$SITE/wp-content/themes" "$SITE/wp-content/uploads"
 cp -r "$ROOT/wordpress-plugin" "$SITE/wp-content/plugins/kelvora-news-app"
+# The suite's must-use plugins (a stand-in anti-spam filter), loaded without activation.
+cp -r "$ROOT/wordpress/mu-plugins" "$SITE/wp-content/mu-plugins"
 cp -aL "$THEME_SOURCE" "$SITE/wp-content/themes/twentytwentythree"
 
 export WP_SUITE_URL="http://127.0.0.1:$PORT"

@@ -2,7 +2,14 @@
 // app, for the browser tests. Built into its own folder by the tests; never part of the app.
 
 import { FavArticleBloc, FavArticleDatabaseProvider } from '../../src/favourites';
-import { article, favouritesContract } from '../../src/favourites/store-contract';
+import {
+  article,
+  checkFailedUpgrade,
+  checkUpgradedFixture,
+  FailingUpgradeProvider,
+  favouritesContract,
+} from '../../src/favourites/store-contract';
+import { loadSqlite } from '../../src/platform/sqlite';
 import type { FavHarness } from './harness-api';
 
 const provider = FavArticleDatabaseProvider.dbProvider;
@@ -17,13 +24,36 @@ const harness: FavHarness = {
     await found.run({ provider });
   },
 
-  async add(id, title) {
+  async add(id, title, content) {
     try {
-      await new FavArticleBloc().addFavArticle(article(id, title === undefined ? {} : { title }));
+      const fields = { ...(title === undefined ? {} : { title }), ...(content ? { content } : {}) };
+      await new FavArticleBloc().addFavArticle(article(id, fields));
       return 'ok';
     } catch (error) {
       return message(error);
     }
+  },
+
+  importFile(path, bytes) {
+    const worker = new Worker(new URL('./pool-worker.ts', import.meta.url), { type: 'module' });
+    return new Promise<string>((resolve) => {
+      worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+      worker.onerror = (event) => resolve(`failed: ${event.message}`);
+      worker.postMessage({ path, bytes: new Uint8Array(bytes) });
+    }).finally(() => worker.terminate());
+  },
+
+  checkUpgradedFixture: () => checkUpgradedFixture(provider),
+
+  checkFailedUpgrade: () => checkFailedUpgrade(new FailingUpgradeProvider(loadSqlite)),
+
+  async rootFiles() {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.sort();
   },
 
   async lookup(id) {

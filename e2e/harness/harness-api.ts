@@ -6,7 +6,15 @@ export interface FavHarness {
   /** Runs one contract case on the page's store; rejects with the failure. */
   runCase(name: string): Promise<void>;
   /** Adds a favourite through a new hub; resolves with "ok" or the error's text. */
-  add(id: number, title?: string): Promise<string>;
+  add(id: number, title?: string, content?: string): Promise<string>;
+  /** Puts a database file at `path` in the store's pool; resolves with "imported" or why not. */
+  importFile(path: string, bytes: number[]): Promise<string>;
+  /** Runs the checks of the version 1 fixture opened by the app's store (upgraded in place). */
+  checkUpgradedFixture(): Promise<void>;
+  /** Runs the checks of the version 1 fixture opened by a store whose upgrade fails. */
+  checkFailedUpgrade(): Promise<void>;
+  /** Names of the files in the origin-private file system's root. */
+  rootFiles(): Promise<string[]>;
   /** "stored", "not stored", or "error: …" when the lookup failed. */
   lookup(id: number): Promise<string>;
   /** The ids listed; rejects when the store fails. */

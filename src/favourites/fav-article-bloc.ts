@@ -1,6 +1,8 @@
-// The favourites hub an article screen creates for itself: adds, removes and looks up favourites
-// and publishes the whole list after its own creation, adds and deletes.
+// The favourites hub a screen creates for itself: adds, removes and looks up favourites and
+// publishes the whole list after its own creation, adds and deletes. A screen that lists the
+// favourites also follows the store: it publishes again after any hub's change.
 
+import { keepPicturesOf, savedPictures } from '../platform/saved-pictures';
 import type { Article } from '../site/article';
 import { BroadcastController, type BroadcastStream } from './broadcast';
 import { errorText } from './fav-article-dao';
@@ -24,11 +26,23 @@ export class FavArticleBloc {
     return list;
   }
 
+  /**
+   * Publishes the list for `query()` after every change of the store, from any hub, until the
+   * returned function is called.
+   */
+  followChanges(query: () => string | undefined): () => void {
+    const provider = this.favArticleRepository.favArticleDao.dbProvider;
+    return provider.changes.stream.listen(() => {
+      void reported(this.getFavArticles(query()), 'reading the favourites');
+    });
+  }
+
   /** Completes once the row is stored; rejects (and logs) when it is not. */
-  addFavArticle(article: Article): Promise<void> {
+  addFavArticle(article: Article, saved?: number | null): Promise<void> {
     return reported(
-      this.favArticleRepository.insertFavArticle(article).then(() => {
+      this.favArticleRepository.insertFavArticle(article, saved).then(() => {
         void reported(this.getFavArticles(), 'reading the favourites');
+        void keepPicturesOf(article, saved ?? Date.now());
       }),
       'adding a favourite',
     );
@@ -36,9 +50,33 @@ export class FavArticleBloc {
 
   /** Completes at once; the delete and the re-read that follows it run in order. */
   deleteFavArticleById(id: number): Promise<void> {
-    void reported(this.favArticleRepository.deleteFavArticleById(id), 'removing a favourite');
+    void reported(
+      this.favArticleRepository.deleteFavArticleById(id).then((count) => {
+        if (count > 0) void savedPictures.forget(id);
+        return count;
+      }),
+      'removing a favourite',
+    );
     void reported(this.getFavArticles(), 'reading the favourites');
     return Promise.resolve();
+  }
+
+  /**
+   * Deletes the favourite and resolves with the function that puts the same row back (its
+   * saved time included, so it lists where it was). Publishes nothing itself: the hubs that
+   * follow the store's changes publish the list they show.
+   */
+  async removeFavArticle(article: Article): Promise<() => Promise<void>> {
+    const id = article.id;
+    if (id === undefined) throw new Error('A favourite without an id');
+    const repository = this.favArticleRepository;
+    const saved = await reported(repository.getSavedTime(id), 'removing a favourite');
+    await reported(repository.deleteFavArticleById(id), 'removing a favourite');
+    void savedPictures.forget(id);
+    return () =>
+      reported(repository.insertFavArticle(article, saved), 'putting a favourite back').then(
+        () => void keepPicturesOf(article, saved ?? 0),
+      );
   }
 
   /** The stored article, or undefined; rejects (and logs) when the store fails. */

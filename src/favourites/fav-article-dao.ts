@@ -1,7 +1,13 @@
 // Favourite articles as rows of the favourites table, and back.
 
 import { Article } from '../site/article';
-import { FAV_ARTICLE_COLUMNS, FavArticleDatabaseProvider, favArticleTABLE } from './fav-article-db';
+import {
+  FAV_ARTICLE_COLUMNS,
+  FavArticleDatabaseProvider,
+  favArticleTABLE,
+  isStorageFull,
+} from './fav-article-db';
+import { STORE_TEXTS } from './store-texts';
 
 export type FavArticleColumn = (typeof FAV_ARTICLE_COLUMNS)[number];
 
@@ -13,38 +19,77 @@ export interface FavArticlesQuery {
   page?: number;
 }
 
+/**
+ * A stored row that can't be made into an article (a value of the wrong type): it still counts
+ * as stored for its id, so its heart is filled and a tap deletes it.
+ */
+export class UnreadableFavArticle extends Article {
+  constructor(id: number) {
+    super({ id });
+  }
+}
+
+const COLUMN_LIST = FAV_ARTICLE_COLUMNS.join(', ');
+const PLACES = FAV_ARTICLE_COLUMNS.map(() => '?').join(', ');
+
+// The saved time is never below the newest one stored, so a row added later always lists above
+// an earlier one, even when the clock steps back or two adds fall in one millisecond.
+const INSERT_NOW =
+  `INSERT INTO ${favArticleTABLE} (${COLUMN_LIST}, saved) ` +
+  `SELECT ${PLACES}, MAX(?, COALESCE(MAX(saved), 0) + 1) FROM ${favArticleTABLE}`;
+const INSERT_AT = `INSERT INTO ${favArticleTABLE} (${COLUMN_LIST}, saved) VALUES (${PLACES}, ?)`;
+
+/** Most recently saved first; rows from before saved times existed below, by id. */
+const LIST_ORDER = { 1: 'id', 2: 'saved IS NULL, saved DESC, id' } as const;
+
 export class FavArticleDao {
   constructor(
     readonly dbProvider: FavArticleDatabaseProvider = FavArticleDatabaseProvider.dbProvider,
   ) {}
 
-  /** Resolves with the row id, which is the article's id; rejects when the id is stored already. */
-  createFavArticle(article: Article): Promise<number> {
-    const stored = this.dbProvider.run((db) =>
-      db.insert(favArticleTABLE, { ...article.toDatabaseJson() }),
-    );
+  /**
+   * Resolves with the row id, which is the article's id; rejects when the id is stored already.
+   * `saved` puts a removed row back with its own saved time (null: none); by default it is now.
+   */
+  createFavArticle(article: Article, saved?: number | null): Promise<number> {
+    const row = article.toDatabaseJson();
+    const values = FAV_ARTICLE_COLUMNS.map((column) => row[column]);
+    const stored = this.dbProvider.run((db, version) => {
+      if (version < 2) return db.insert(favArticleTABLE, { ...row });
+      return saved === undefined
+        ? db.rawInsert(INSERT_NOW, [...values, this.dbProvider.now()])
+        : db.rawInsert(INSERT_AT, [...values, saved]);
+    });
     stored.then(
-      () => this.dbProvider.keepStorage(),
-      () => {},
+      () => {
+        this.dbProvider.keepStorage();
+        this.dbProvider.changes.add();
+      },
+      (error: unknown) => {
+        if (isStorageFull(error)) this.dbProvider.tell(STORE_TEXTS.storageFull);
+      },
     );
     return stored;
   }
 
-  /** Every stored article, in the store's order (ascending id); unreadable rows are left out. */
+  /**
+   * Every stored article, most recently saved first (rows kept from before saved times existed
+   * below the others, by id); unreadable rows are left out.
+   */
   async getFavArticles({ columns, query }: FavArticlesQuery = {}): Promise<Article[]> {
     for (const column of columns ?? []) {
       if (!(FAV_ARTICLE_COLUMNS as readonly string[]).includes(column)) {
         throw new Error(`Not a column of ${favArticleTABLE}: ${column}`);
       }
     }
-    const rows = await this.dbProvider.run((db) =>
-      query === undefined || query === ''
-        ? db.query(favArticleTABLE, { columns })
-        : db.query(favArticleTABLE, {
-            columns,
-            where: 'title LIKE ?',
-            whereArgs: ['%' + query + '%'],
-          }),
+    const rows = await this.dbProvider.run((db, version) =>
+      db.query(favArticleTABLE, {
+        columns,
+        orderBy: version < 2 ? LIST_ORDER[1] : LIST_ORDER[2],
+        ...(query !== undefined && query !== ''
+          ? { where: 'title LIKE ?', whereArgs: ['%' + query + '%'] }
+          : {}),
+      }),
     );
     return rows.flatMap((row) => {
       const article = readRow(row);
@@ -52,20 +97,45 @@ export class FavArticleDao {
     });
   }
 
-  /** The stored article, or undefined when the id is not stored (or its row is unreadable). */
+  /**
+   * The stored article, or undefined when the id is not stored. A row that can't be read gives
+   * an `UnreadableFavArticle`, and the reader is told once.
+   */
   async getFavArticle(id: number): Promise<Article | undefined> {
     const rows = await this.dbProvider.run((db) =>
       db.query(favArticleTABLE, { where: 'id = ?', whereArgs: [id] }),
     );
     const row = rows[0];
-    return row === undefined ? undefined : readRow(row);
+    if (row === undefined) return undefined;
+    const article = readRow(row);
+    if (article !== undefined) return article;
+    this.dbProvider.tellUnreadableRow(id);
+    return new UnreadableFavArticle(id);
+  }
+
+  /** When the row was stored (ms since 1970); null for a row stored before saved times. */
+  async getSavedTime(id: number): Promise<number | null> {
+    const rows = await this.dbProvider.run((db, version) =>
+      version < 2
+        ? Promise.resolve([])
+        : db.query(favArticleTABLE, { columns: ['saved'], where: 'id = ?', whereArgs: [id] }),
+    );
+    const saved = rows[0]?.saved;
+    return typeof saved === 'number' ? saved : null;
   }
 
   /** Resolves with the number of rows deleted: 0 or 1. */
   deleteFavArticle(id: number): Promise<number> {
-    return this.dbProvider.run((db) =>
+    const deleted = this.dbProvider.run((db) =>
       db.delete(favArticleTABLE, { where: 'id = ?', whereArgs: [id] }),
     );
+    deleted.then(
+      (count) => {
+        if (count > 0) this.dbProvider.changes.add();
+      },
+      () => {},
+    );
+    return deleted;
   }
 }
 

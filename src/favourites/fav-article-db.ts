@@ -1,13 +1,23 @@
-// The favourites database: the file "favarticle.db" in the app's documents directory, schema
-// version 1, one table of favourite articles. One provider and one connection per process.
+// The favourites database: the file "favarticle.db" in the app's documents directory, one table of
+// favourite articles. Schema version 1 had the article's eleven columns; version 2 adds `saved`,
+// the time the row was stored (ms since 1970), and a version 1 file is upgraded in place. One
+// provider and one connection per process.
 
-import { loadSqlite, type SqliteDatabase, type SqlitePlugin } from '../platform/sqlite';
+import {
+  loadSqlite,
+  SchemaUpgradeError,
+  type SqliteDatabase,
+  type SqlitePlugin,
+} from '../platform/sqlite';
+import { showSnackbar } from '../ui/snackbar';
+import { BroadcastController } from './broadcast';
+import { STORE_TEXTS } from './store-texts';
 
 export const favArticleTABLE = 'favarticle';
 export const FAV_ARTICLE_FILE = 'favarticle.db';
-export const FAV_ARTICLE_SCHEMA_VERSION = 1;
+export const FAV_ARTICLE_SCHEMA_VERSION = 2;
 
-/** The table's columns, in table order (the keys of `Article.toDatabaseJson`). */
+/** The article's columns, in table order (the keys of `Article.toDatabaseJson`). */
 export const FAV_ARTICLE_COLUMNS = [
   'id',
   'title',
@@ -22,25 +32,75 @@ export const FAV_ARTICLE_COLUMNS = [
   'catId',
 ] as const;
 
+const V1_COLUMNS =
+  'id INTEGER PRIMARY KEY, title TEXT, content TEXT, image TEXT, video TEXT, author TEXT, avatar TEXT, category TEXT, date TEXT, link TEXT, catId INTEGER';
+
+/** Version 1's table, as older installations hold it. */
+export const CREATE_FAV_ARTICLE_TABLE_V1 =
+  'CREATE TABLE ' + favArticleTABLE + ' (' + V1_COLUMNS + ')';
+
+// The same text an upgraded file's schema reads (SQLite appends an added column's definition).
 export const CREATE_FAV_ARTICLE_TABLE =
-  'CREATE TABLE ' +
-  favArticleTABLE +
-  ' (id INTEGER PRIMARY KEY, title TEXT, content TEXT, image TEXT, video TEXT, author TEXT, avatar TEXT, category TEXT, date TEXT, link TEXT, catId INTEGER)';
+  'CREATE TABLE ' + favArticleTABLE + ' (' + V1_COLUMNS + ', saved INTEGER)';
+
+const ADD_SAVED_COLUMN = 'ALTER TABLE ' + favArticleTABLE + ' ADD COLUMN saved INTEGER';
+
+export interface ProviderOptions {
+  /** The clock of the saved times. */
+  now?: () => number;
+  /** Tells the reader about a failure of the store (a snackbar in the app). */
+  tell?: (text: string) => void;
+}
+
+/** The error SQLite gives for a file that is not a database (damaged, or another kind). */
+export function isNotADatabase(error: unknown): boolean {
+  return /SQLITE_NOTADB|file is not a database/i.test(failureText(error));
+}
+
+/** The errors of a write that found no room: SQLite's own, or the browser's quota. */
+export function isStorageFull(error: unknown): boolean {
+  return /SQLITE_FULL|database or disk is full|QuotaExceeded|quota/i.test(failureText(error));
+}
+
+// The name too: the browser's quota error says so only in its name.
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** "favarticle.db" → "favarticle-unreadable-2026-12-20-154012.db", in UTC. */
+export function asideName(time: number): string {
+  const stamp = new Date(time).toISOString().slice(0, 19).replace('T', '-').replace(/:/g, '');
+  return FAV_ARTICLE_FILE.replace(/\.db$/, `-unreadable-${stamp}.db`);
+}
 
 export class FavArticleDatabaseProvider {
   private static shared: FavArticleDatabaseProvider | undefined;
 
   /** The provider of the process, created on first use. */
   static get dbProvider(): FavArticleDatabaseProvider {
-    FavArticleDatabaseProvider.shared ??= new FavArticleDatabaseProvider(loadSqlite);
+    FavArticleDatabaseProvider.shared ??= new FavArticleDatabaseProvider(loadSqlite, {
+      tell: (text) => void showSnackbar(text),
+    });
     return FavArticleDatabaseProvider.shared;
   }
 
   private connection: SqliteDatabase | undefined;
+  private version = FAV_ARTICLE_SCHEMA_VERSION;
   private last: Promise<unknown> = Promise.resolve();
   private storageKept = false;
+  private readonly toldUnreadable = new Set<number>();
+  readonly now: () => number;
+  readonly tell: (text: string) => void;
+  /** Fires after every add or delete that changed the table, whichever hub made it. */
+  readonly changes = new BroadcastController<void>();
 
-  constructor(readonly sqlitePlugin: () => Promise<SqlitePlugin>) {}
+  constructor(
+    readonly sqlitePlugin: () => Promise<SqlitePlugin>,
+    { now = Date.now, tell = () => {} }: ProviderOptions = {},
+  ) {
+    this.now = now;
+    this.tell = tell;
+  }
 
   /** The connection, opened on first use; a failed open is not kept, so the next use retries. */
   get database(): Promise<SqliteDatabase> {
@@ -48,26 +108,70 @@ export class FavArticleDatabaseProvider {
     return this.createDatabase().then((database) => (this.connection = database));
   }
 
+  /** The schema version of the open file: 2, or 1 while its upgrade keeps failing. */
+  get schemaVersion(): number {
+    return this.version;
+  }
+
   async createDatabase(): Promise<SqliteDatabase> {
     const sqlite = await this.sqlitePlugin();
     const directory = await sqlite.documentsDirectory();
     const path = sqlite.join(directory, FAV_ARTICLE_FILE);
-    return sqlite.openDatabase(path, {
-      version: FAV_ARTICLE_SCHEMA_VERSION,
-      onCreate: (database, version) => this.initDB(database, version),
-    });
+    try {
+      return await this.open(sqlite, path);
+    } catch (error) {
+      if (!isNotADatabase(error) || sqlite.moveAside === undefined) throw error;
+      // Kept, never deleted: it may be the reader's only copy of their favourites.
+      const name = asideName(this.now());
+      await sqlite.moveAside(path, name);
+      console.error(`Favourites: ${FAV_ARTICLE_FILE} could not be read; it was kept as ${name}`);
+      this.tell(STORE_TEXTS.unreadableFile);
+      return this.open(sqlite, path);
+    }
+  }
+
+  // A failed upgrade leaves the file as it was: the app goes on with the old schema, and the
+  // next start tries again.
+  private async open(sqlite: SqlitePlugin, path: string): Promise<SqliteDatabase> {
+    const onCreate = (database: SqliteDatabase, version: number) => this.initDB(database, version);
+    try {
+      const database = await sqlite.openDatabase(path, {
+        version: FAV_ARTICLE_SCHEMA_VERSION,
+        onCreate,
+        onUpgrade: (database, from, to) => this.onUpgrade(database, from, to),
+      });
+      this.version = FAV_ARTICLE_SCHEMA_VERSION;
+      return database;
+    } catch (error) {
+      if (!(error instanceof SchemaUpgradeError)) throw error;
+      console.error(`Favourites: ${error.message}`);
+      const database = await sqlite.openDatabase(path, { version: error.oldVersion, onCreate });
+      this.version = error.oldVersion;
+      return database;
+    }
   }
 
   async initDB(database: SqliteDatabase, _version: number): Promise<void> {
     await database.execute(CREATE_FAV_ARTICLE_TABLE);
   }
 
+  /** Version 1 → 2: the rows stay, with no saved time (they list below the newer ones). */
+  async onUpgrade(
+    database: SqliteDatabase,
+    oldVersion: number,
+    _newVersion: number,
+  ): Promise<void> {
+    if (oldVersion < 2) await database.execute(ADD_SAVED_COLUMN);
+  }
+
   /**
    * Runs `statement` once every statement given before it has finished, failed ones included:
    * an add followed at once by a lookup, from any screen, finds the row.
    */
-  run<T>(statement: (database: SqliteDatabase) => Promise<T>): Promise<T> {
-    const result = this.last.then(() => this.database).then(statement);
+  run<T>(statement: (database: SqliteDatabase, schemaVersion: number) => Promise<T>): Promise<T> {
+    const result = this.last
+      .then(() => this.database)
+      .then((database) => statement(database, this.version));
     this.last = result.catch(() => undefined);
     return result;
   }
@@ -79,5 +183,12 @@ export class FavArticleDatabaseProvider {
     this.sqlitePlugin()
       .then((sqlite) => sqlite.requestPersistentStorage())
       .catch(() => {});
+  }
+
+  /** Tells the reader once per process about a row that can't be read. */
+  tellUnreadableRow(id: number): void {
+    if (this.toldUnreadable.has(id)) return;
+    this.toldUnreadable.add(id);
+    this.tell(STORE_TEXTS.unreadableRow);
   }
 }

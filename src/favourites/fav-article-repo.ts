@@ -10,8 +10,12 @@ export class FavArticleRepository {
     return this.favArticleDao.getFavArticles({ query, page });
   }
 
-  insertFavArticle(article: Article): Promise<number> {
-    return this.favArticleDao.createFavArticle(article);
+  insertFavArticle(article: Article, saved?: number | null): Promise<number> {
+    return this.favArticleDao.createFavArticle(article, saved);
+  }
+
+  getSavedTime(id: number): Promise<number | null> {
+    return this.favArticleDao.getSavedTime(id);
   }
 
   deleteFavArticleById(id: number): Promise<number> {

@@ -24,14 +24,14 @@ describe('the favourites database file', () => {
   let memory: MemorySqlite;
   afterEach(() => memory.closeAll());
 
-  it('is "favarticle.db" in the documents directory, opened at schema version 1', async () => {
+  it('is "favarticle.db" in the documents directory, opened at schema version 2', async () => {
     memory = await createMemorySqlite();
     const plugin = memory.plugin();
     const open = vi.spyOn(plugin, 'openDatabase');
     await new FavArticleDao(providerOver(plugin)).getFavArticles();
     expect(open).toHaveBeenCalledOnce();
     expect(open.mock.calls[0]?.slice(0, 1)).toEqual(['/favarticle.db']);
-    expect(open.mock.calls[0]?.[1]).toMatchObject({ version: 1 });
+    expect(open.mock.calls[0]?.[1]).toMatchObject({ version: 2 });
   });
 
   it('keeps its favourites across a restart and does not create the table again', async () => {
@@ -65,7 +65,7 @@ describe('the favourites database file', () => {
     const provider = providerOver(plugin);
     await new FavArticleDao(provider).createFavArticle(article(2));
     const db = await provider.database;
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('does not keep a failed open: the next operation opens again', async () => {

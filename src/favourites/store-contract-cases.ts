@@ -2,16 +2,18 @@
 // without loading the store.
 
 export const CONTRACT_CASE_NAMES = [
-  'a fresh store creates the table at schema version 1 and lists nothing',
+  'a fresh store creates the table at schema version 2 and lists nothing',
   'a stored article reads back equal in all eleven fields, absent ones included',
-  'the list comes in ascending id order whatever order the articles were added in',
+  'the list comes most recently saved first, whatever the ids',
   'an add or a delete followed at once by a lookup, from any hub, sees the change',
   'an id that is not stored looks up as nothing and deletes nothing',
   'adding a stored article again fails, keeps the row and publishes nothing',
   "a hub publishes the whole table after its creation, adds and deletes, never another hub's",
   'two operations started before the first open both succeed, on one connection',
-  'an unreadable row is skipped in the list, looks up as not stored, and spoils nothing',
+  'an unreadable row is left out of the list, still counts as stored, and can be deleted',
   'a title query lists the titles that contain it and no text changes the statement',
+  'a removed favourite put back lists where it was',
+  'every hub hears of a change made by any hub, until it stops following',
 ] as const;
 
 export type ContractCaseName = (typeof CONTRACT_CASE_NAMES)[number];

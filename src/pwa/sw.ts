@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // The web app's service worker: the app's own files from a precache, so it starts offline; the
-// favourites engine's wasm cached on first use; push messages shown as notifications and routed
-// to the app when tapped. Everything else (the site's data, pictures, pages) goes to the network
-// untouched.
+// favourites engine's wasm cached on first use; the pictures of saved articles from their own
+// cache; push messages shown as notifications and routed to the app when tapped. Everything else
+// (the site's data, other pictures, pages) goes to the network untouched.
 
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
@@ -14,6 +14,7 @@ import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { launchUrl, pushEvent } from '../platform/push/protocol';
 import { asPushMessage } from '../platform/push/types';
+import { SAVED_PICTURES_CACHE, SAVED_PICTURES_MESSAGE } from '../platform/saved-pictures/types';
 import { appWindowsOf, messageFromPayload, notificationOf, windowToResume } from './push-payload';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -37,6 +38,37 @@ registerRoute(
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.endsWith('.wasm'),
   new CacheFirst({ cacheName: 'sqlite-wasm', plugins: [new ExpirationPlugin({ maxEntries: 2 })] }),
+);
+
+// The saved articles' pictures, and only those, come from their cache (the page keeps it and
+// tells the addresses). Until the list is known, an offline start looks every picture up there.
+let savedPictures = new Set<string>();
+let savedPicturesKnown = false;
+void caches
+  .open(SAVED_PICTURES_CACHE)
+  .then((cache) => cache.keys())
+  .then((keys) => {
+    if (savedPicturesKnown) return;
+    savedPictures = new Set(keys.map((request) => request.url));
+    savedPicturesKnown = true;
+  })
+  .catch(() => {});
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return;
+  const { type, urls } = data as { type?: unknown; urls?: unknown };
+  if (type !== SAVED_PICTURES_MESSAGE || !Array.isArray(urls)) return;
+  savedPictures = new Set(urls.filter((url): url is string => typeof url === 'string'));
+  savedPicturesKnown = true;
+});
+
+registerRoute(
+  ({ request, url }) =>
+    request.destination === 'image' &&
+    (savedPictures.has(url.href) || (!savedPicturesKnown && !self.navigator.onLine)),
+  async ({ request }) =>
+    (await caches.match(request.url, { cacheName: SAVED_PICTURES_CACHE })) ?? fetch(request),
 );
 
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

@@ -37,6 +37,7 @@ const fullRecord = {
   date: '28 November, 2026',
   link: post.link,
   catId: 82,
+  passwordProtected: false,
 };
 
 function fields(article: Article): Record<string, unknown> {
@@ -87,6 +88,13 @@ describe('Article.fromJson', () => {
       { category: undefined },
     ],
     ['no content → ""', 'content', REMOVE, { content: '' }],
+    [
+      'protected content → protected, body as sent ("")',
+      'content',
+      { rendered: '', protected: true },
+      { content: '', passwordProtected: true },
+    ],
+    ['"protected" that is not true → not protected', 'content.protected', 'true', {}],
     ['null content → ""', 'content', null, { content: '' }],
     ['content without rendered → absent', 'content.rendered', REMOVE, { content: undefined }],
     ['title without rendered → absent', 'title.rendered', REMOVE, { title: undefined }],
@@ -106,6 +114,21 @@ describe('Article.fromJson', () => {
     expect(fields(Article.fromJson(withChange(post, path, value)))).toEqual({
       ...fullRecord,
       ...expected,
+    });
+  });
+
+  // What a site whose plugin predates protected posts sends (WordPress keeps the post's meta).
+  it('a protected post never carries a video; its picture stays', () => {
+    const sent = withChange(
+      withChange(post, 'content', { rendered: '', protected: true }),
+      'custom.td_video',
+      'https://www.dailymotion.com/video/x7tgad0',
+    );
+    expect(fields(Article.fromJson(sent))).toEqual({
+      ...fullRecord,
+      content: '',
+      passwordProtected: true,
+      video: undefined,
     });
   });
 

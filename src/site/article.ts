@@ -24,6 +24,7 @@ export interface ArticleFields {
   date?: string;
   link?: string;
   catId?: number;
+  passwordProtected?: boolean;
   imageSizes?: readonly PictureSize[];
 }
 
@@ -53,15 +54,21 @@ export class Article {
   readonly content: string | undefined;
   readonly image: string | undefined;
   readonly video: string | undefined;
+  /** As the site sends it, character references not decoded (as titles). */
   readonly author: string | undefined;
   readonly avatar: string | undefined;
-  /** Name of the first category; "" when the post has none. */
+  /** Name of the first category, as the site sends it; "" when the post has none. */
   readonly category: string | undefined;
   /** Display form, e.g. "05 March, 2021". */
   readonly date: string | undefined;
   readonly link: string | undefined;
   /** Id of the first category; 0 when the post has none. */
   readonly catId: number | undefined;
+  /**
+   * The post needs a password the app never has: the site sends it without its body, and it
+   * carries no video. Not kept in the favourites row.
+   */
+  readonly passwordProtected: boolean;
   /**
    * Smaller sizes of `image`, narrowest first; undefined when the site lists none (a site without
    * the plugin's sizes, a post without a picture, a favourites row).
@@ -80,6 +87,7 @@ export class Article {
     this.date = fields.date;
     this.link = fields.link;
     this.catId = fields.catId;
+    this.passwordProtected = fields.passwordProtected ?? false;
     this.imageSizes = fields.imageSizes;
   }
 
@@ -90,6 +98,8 @@ export class Article {
     const contentObject = post.optionalObject(json, 'content');
     const content =
       contentObject === undefined ? '' : post.text(contentObject, 'rendered', 'content.rendered');
+    const passwordProtected =
+      contentObject !== undefined && post.value(contentObject, 'protected') === true;
 
     const custom = post.requiredObject(json, 'custom');
     const featuredImage = post.text(custom, 'featured_image', 'custom.featured_image');
@@ -97,7 +107,9 @@ export class Article {
     const imageSizes = featuredImage
       ? pictureSizes(post.value(custom, 'featured_image_sizes'))
       : [];
-    const video = post.text(custom, 'td_video', 'custom.td_video');
+    // A site whose plugin predates protected posts still sends their video: never played.
+    const sentVideo = post.text(custom, 'td_video', 'custom.td_video');
+    const video = passwordProtected ? undefined : sentVideo;
 
     const authorObject = post.requiredObject(custom, 'author', 'custom.author');
     const author = post.text(authorObject, 'name', 'custom.author.name');
@@ -128,6 +140,7 @@ export class Article {
       date,
       link,
       catId,
+      passwordProtected,
       imageSizes: imageSizes.length ? imageSizes : undefined,
     });
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
-import { fetchComments, postComment } from './comments';
+import { fetchComments, postComment, sendComment } from './comments';
 
 // As the site lists a comment (trimmed to the keys that matter).
 const commentObject = {
@@ -122,5 +122,68 @@ describe('postComment', () => {
     await expect(postComment(65, 'पाठक', 'a@b.in', '', 'ठीक')).rejects.toThrow(
       /^Failed to post comment$/,
     );
+  });
+});
+
+describe('sendComment', () => {
+  it.each<[string, { status: number; body: unknown; contentType?: string }, unknown]>([
+    [
+      'published at once',
+      { status: 201, body: { id: 8, status: 'approved' } },
+      { created: true, approved: true },
+    ],
+    ['held', { status: 201, body: { id: 8, status: 'hold' } }, { created: true, approved: false }],
+    [
+      'created, body not JSON',
+      { status: 201, body: 'ok', contentType: 'text/plain' },
+      { created: true, approved: false },
+    ],
+    [
+      'a duplicate',
+      {
+        status: 409,
+        body: {
+          code: 'comment_duplicate',
+          message: 'Duplicate comment detected',
+          data: { status: 409 },
+        },
+      },
+      {
+        created: false,
+        code: 'comment_duplicate',
+        message: 'Duplicate comment detected',
+        params: [],
+      },
+    ],
+    [
+      'a bad email',
+      {
+        status: 400,
+        body: {
+          code: 'rest_invalid_param',
+          message: 'Invalid parameter(s): author_email',
+          data: { status: 400, params: { author_email: 'Invalid email address.' } },
+        },
+      },
+      {
+        created: false,
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s): author_email',
+        params: ['author_email'],
+      },
+    ],
+    [
+      'an error page',
+      { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      { created: false, code: undefined, message: undefined, params: [] },
+    ],
+    [
+      'fields of the wrong type',
+      { status: 400, body: { code: 7, message: ['x'], data: { params: 'author_email' } } },
+      { created: false, code: undefined, message: undefined, params: [] },
+    ],
+  ])('reads an answer: %s', async (_case, answer, expected) => {
+    site.answer(answer);
+    await expect(sendComment(65, 'पाठक', 'a@b.in', '', 'ठीक')).resolves.toEqual(expected);
   });
 });

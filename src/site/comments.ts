@@ -2,7 +2,8 @@
 
 import { decodeJsonList } from './answer-json';
 import { Comment } from './comment';
-import { decimal, getText, postForm, siteAddress } from './http';
+import { decimal, getText, postForm, siteAddress, type SiteAnswer } from './http';
+import { isJsonObject, type JsonObject } from './json-fields';
 
 const COMMENTS = '/wp-json/wp/v2/comments';
 
@@ -19,6 +20,23 @@ export async function fetchComments(id: number): Promise<Comment[]> {
   return decodeJsonList(answer.body).map((element) => Comment.fromJson(element));
 }
 
+/** What the site made of a new comment. */
+export type CommentAnswer =
+  | {
+      created: true;
+      /** Published at once; otherwise held until a moderator approves it. */
+      approved: boolean;
+    }
+  | {
+      created: false;
+      /** The error code of the site's answer ("comment_duplicate", …), when it gave one. */
+      code: string | undefined;
+      /** The site's message for it, as the site wrote it (it may hold character references). */
+      message: string | undefined;
+      /** For an invalid parameter, the names the site gave ("author_email", …). */
+      params: readonly string[];
+    };
+
 /**
  * Sends a new comment on post `id`.
  *
@@ -32,6 +50,21 @@ export async function postComment(
   website: string,
   comment: string,
 ): Promise<boolean> {
+  return (await sendComment(id, name, email, website, comment)).created;
+}
+
+/**
+ * Sends a new comment on post `id`, as `postComment` does, and reads the answer: whether the
+ * comment is published or held, or why the site refused it.
+ */
+export async function sendComment(
+  id: number,
+  name: string,
+  email: string,
+  website: string,
+  comment: string,
+): Promise<CommentAnswer> {
+  let answer: SiteAnswer;
   try {
     const form = new URLSearchParams();
     form.append('author_email', email.trim().toLowerCase());
@@ -42,9 +75,28 @@ export async function postComment(
     // The site's REST API ignores author_website and stores author_url: without it the
     // reader's website would be lost.
     form.append('author_url', website);
-    const answer = await postForm(siteAddress(COMMENTS), form);
-    return answer.status === 201;
+    answer = await postForm(siteAddress(COMMENTS), form);
   } catch (error) {
     throw new Error('Failed to post comment', { cause: error });
+  }
+  const body = jsonObjectOrUndefined(answer.body);
+  if (answer.status === 201) return { created: true, approved: body?.status === 'approved' };
+  const data = body?.data;
+  const params = isJsonObject(data) && isJsonObject(data.params) ? Object.keys(data.params) : [];
+  return {
+    created: false,
+    code: typeof body?.code === 'string' ? body.code : undefined,
+    message: typeof body?.message === 'string' ? body.message : undefined,
+    params,
+  };
+}
+
+/** The answer's JSON object; undefined for anything else (an error page, a proxy's text). */
+function jsonObjectOrUndefined(body: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(body);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -1,15 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startOddSite, refusedUrl, type OddSite } from '../test-support/odd-site';
-import { getText, postForm } from './http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../config/settings';
+import { startOddSite, refusedUrl, type OddAnswer, type OddSite } from '../test-support/odd-site';
+import { EARLY_REQUESTS_KEY, earlyRequestsScript } from './home-requests';
+import { ANSWER_FROM_ELSEWHERE, ANSWER_TOO_LARGE, getText, postForm } from './http';
 
 let site: OddSite;
+let other: OddSite;
 beforeAll(async () => {
-  site = await startOddSite();
+  [site, other] = await Promise.all([startOddSite(), startOddSite()]);
 });
-afterAll(() => site.close());
+afterAll(() => Promise.all([site.close(), other.close()]));
 beforeEach(() => {
   site.requests.length = 0;
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Whether a promise has settled, without waiting for it. */
+function watch(promise: Promise<unknown>): { settled: boolean } {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+// The app's own timers only: the servers and the sockets keep real time.
+const driveTheClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 describe('getText', () => {
   it('sends a plain GET with no headers of its own (no CORS preflight)', async () => {
@@ -67,6 +86,138 @@ describe('getText', () => {
   it('turns a connection cut in the middle of the body into "No Internet connection"', async () => {
     site.answer({ body: '[{"id":1}', cutMidBody: true });
     await expect(getText(site.url)).rejects.toThrow(/^No Internet connection$/);
+  });
+});
+
+describe('every request ends', () => {
+  const stalls: Array<[string, OddAnswer]> = [
+    ['accepts and never answers', { hang: true }],
+    ['sends a byte at a time, forever', { trickle: true }],
+  ];
+
+  it.each(stalls)(
+    'a site that %s fails at its time limit as "No Internet connection", freeing the connection',
+    async (_name, answer) => {
+      site.answer(answer);
+      driveTheClock();
+      const arrived = site.nextRequest();
+      const request = getText(site.url);
+      const state = watch(request);
+      const { closed } = await arrived;
+
+      await vi.advanceTimersByTimeAsync(settings.siteTimeoutMs - 1);
+      expect(state.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(request).rejects.toThrow(/^No Internet connection$/);
+      await closed;
+    },
+  );
+
+  it('a closed screen ends its request at once, with the reason it gave', async () => {
+    site.answer({ hang: true });
+    const screen = new AbortController();
+    const arrived = site.nextRequest();
+    const request = getText(site.url, { signal: screen.signal });
+    const { closed } = await arrived;
+    screen.abort();
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+    await closed;
+  });
+
+  it('a screen already closed sends nothing', async () => {
+    const screen = new AbortController();
+    screen.abort();
+    await expect(getText(site.url, { signal: screen.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(site.requests).toEqual([]);
+  });
+});
+
+describe('the requests index.html sent early', () => {
+  const run = (script: string) => new Function('self', script)(globalThis);
+  const address = (base: string) =>
+    `${base}/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link`;
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY];
+  });
+
+  it('end at the time limit too, counted from when index.html sent them', async () => {
+    site.answer({ trickle: true });
+    driveTheClock();
+    const arrived = site.nextRequest();
+    run(earlyRequestsScript(site.url, settings.siteTimeoutMs));
+    const { closed } = await arrived;
+    await vi.advanceTimersByTimeAsync(settings.siteTimeoutMs / 2);
+    const request = getText(address(site.url));
+    const state = watch(request);
+    await vi.advanceTimersByTimeAsync(settings.siteTimeoutMs / 2 - 1);
+    expect(state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(request).rejects.toThrow(/^No Internet connection$/);
+    await closed;
+    expect(site.requests).toHaveLength(2); // both early requests, and no third
+  });
+
+  it('are ended when the screen that took them closes', async () => {
+    site.answer({ hang: true });
+    const arrived = site.nextRequest();
+    run(earlyRequestsScript(site.url, settings.siteTimeoutMs));
+    const { closed } = await arrived;
+    const screen = new AbortController();
+    const request = getText(address(site.url), { signal: screen.signal });
+    screen.abort();
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+    await closed;
+  });
+
+  it('refuse an answer from another origin', async () => {
+    site.answer({ status: 302, headers: { Location: `${other.url}/wp-json/wp/v2/posts` } });
+    run(earlyRequestsScript(site.url, settings.siteTimeoutMs));
+    await expect(getText(address(site.url))).rejects.toThrow(ANSWER_FROM_ELSEWHERE);
+  });
+});
+
+describe('answers only from the origin asked', () => {
+  it.each([301, 302, 307, 308])('refuses a %d to another origin', async (status) => {
+    other.answer({ body: [{ id: 1 }] });
+    site.answer({ status, headers: { Location: `${other.url}/wp-json/wp/v2/posts` } });
+    await expect(getText(`${site.url}/wp-json/wp/v2/posts`)).rejects.toThrow(ANSWER_FROM_ELSEWHERE);
+  });
+
+  it('follows a redirect within the site', async () => {
+    site.answer((request) =>
+      request.url === '/old'
+        ? { status: 301, headers: { Location: '/wp-json/wp/v2/posts' } }
+        : { body: [{ id: 7 }] },
+    );
+    expect(await getText(`${site.url}/old`)).toEqual({ status: 200, body: '[{"id":7}]' });
+  });
+});
+
+describe('the size limit', () => {
+  const saved = settings.answerSizeLimit;
+  afterEach(() => {
+    settings.answerSizeLimit = saved;
+  });
+
+  it('is 5 MB unless set', () => {
+    expect(saved).toBe(5 * 1024 * 1024);
+  });
+
+  it.each([
+    ['declared in Content-Length', {}],
+    ['sent in chunks, with no length', { chunked: true }],
+  ])('refuses an answer over the limit, %s', async (_name, shape) => {
+    settings.answerSizeLimit = 10_000;
+    site.answer({ ...shape, body: 'x'.repeat(10_001) });
+    await expect(getText(site.url)).rejects.toThrow(ANSWER_TOO_LARGE);
+  });
+
+  it('reads an answer of exactly the limit', async () => {
+    settings.answerSizeLimit = 10_000;
+    site.answer({ chunked: true, body: 'x'.repeat(10_000) });
+    expect((await getText(site.url)).body).toHaveLength(10_000);
   });
 });
 

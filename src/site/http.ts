@@ -1,8 +1,12 @@
-// The one place that sends requests to the news site. Requests carry no credentials and no
-// headers of our own, so a cross-origin site answers them without a CORS preflight.
+// The one place that sends requests to the news site (and to the weather and place-name
+// services). Requests carry no credentials and no headers of our own, so a cross-origin site
+// answers them without a CORS preflight. Every request ends: after a time limit, when the screen
+// that asked closes, when the answer grows past the size limit, or when it comes from another
+// origin than the one asked.
 
 import { settings } from '../config/settings';
-import { takeEarlyAnswer } from './home-requests';
+import { siteFetch } from '../platform/site-http';
+import { takeEarlyRequest } from './home-requests';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -10,39 +14,117 @@ export interface SiteAnswer {
   readonly body: string;
 }
 
+export interface RequestOptions {
+  /** Ends the request (the screen that asked was closed); it then rejects with the reason. */
+  readonly signal?: AbortSignal;
+  /** The longest wait for the whole answer, body included, ms; the site's limit by default. */
+  readonly timeoutMs?: number;
+}
+
 export const NO_CONNECTION = 'No Internet connection';
+export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
+export const ANSWER_FROM_ELSEWHERE = 'The answer came from another site than the one asked';
 
 /** The address of a path on the site; relative (same origin) when `siteUrl` is ''. */
 export function siteAddress(path: string): string {
   return settings.siteUrl + path;
 }
 
-export function getText(address: string): Promise<SiteAnswer> {
-  return send(address, { method: 'GET' });
+export function getText(address: string, options: RequestOptions = {}): Promise<SiteAnswer> {
+  return send(address, { method: 'GET' }, options);
 }
 
 /** POSTs the fields as application/x-www-form-urlencoded;charset=UTF-8, in their order. */
-export function postForm(address: string, form: URLSearchParams): Promise<SiteAnswer> {
-  return send(address, { method: 'POST', body: form });
+export function postForm(
+  address: string,
+  form: URLSearchParams,
+  options: RequestOptions = {},
+): Promise<SiteAnswer> {
+  return send(address, { method: 'POST', body: form }, options);
 }
 
-async function send(address: string, init: RequestInit): Promise<SiteAnswer> {
-  let response: Response;
-  let bytes: ArrayBuffer;
+async function send(
+  address: string,
+  init: RequestInit,
+  { signal, timeoutMs = settings.siteTimeoutMs }: RequestOptions,
+): Promise<SiteAnswer> {
+  signal?.throwIfAborted();
+  const controller = new AbortController();
+  const end = () => controller.abort(signal?.reason);
+  signal?.addEventListener('abort', end);
+  // A plain timer (not AbortSignal.timeout) so that tests can drive the clock.
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     // The home feed's first two answers may already be on their way, asked for by index.html.
-    const early = init.method === 'GET' ? takeEarlyAnswer(address) : undefined;
-    response = await (early ?? fetch(address, { ...init, credentials: 'omit' }));
-    bytes = await response.arrayBuffer();
+    const early = init.method === 'GET' ? takeEarlyRequest(address) : undefined;
+    if (early) controller.signal.addEventListener('abort', () => early.controller.abort());
+    const response = await (early?.answer ??
+      siteFetch(address, { ...init, credentials: 'omit', signal: controller.signal }));
+    if (!sameOrigin(response, address)) {
+      controller.abort();
+      throw new Error(ANSWER_FROM_ELSEWHERE);
+    }
+    const bytes = await readBody(response, settings.answerSizeLimit, controller);
+    return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
   } catch (error) {
+    if (signal?.aborted) throw signal.reason;
+    // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
+    if (isAbort(error)) throw new Error(NO_CONNECTION, { cause: error });
     // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError.
     if (error instanceof TypeError) throw new Error(NO_CONNECTION, { cause: error });
     throw error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', end);
   }
-  return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
 }
 
-function decode(bytes: ArrayBuffer, contentType: string | null): string {
+function isAbort(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError')
+  );
+}
+
+/** Redirects within the origin asked are followed; an answer from any other origin is refused. */
+function sameOrigin(response: Response, address: string): boolean {
+  if (!response.redirected || response.url === '') return true;
+  const base = globalThis.location?.href;
+  return new URL(response.url).origin === new URL(address, base).origin;
+}
+
+/** The whole body, read until it passes `limit` bytes: then the request ends with an error. */
+async function readBody(
+  response: Response,
+  limit: number,
+  controller: AbortController,
+): Promise<Uint8Array> {
+  const tooLarge = () => {
+    controller.abort();
+    return new Error(ANSWER_TOO_LARGE);
+  };
+  // Compressed answers declare the compressed length: the count below is the one that holds.
+  if (Number(response.headers.get('content-length')) > limit) throw tooLarge();
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) throw tooLarge();
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function decode(bytes: Uint8Array, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   let decoder: TextDecoder;
   try {

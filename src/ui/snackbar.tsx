@@ -6,6 +6,14 @@ import { render } from 'preact';
 import './snackbar.css';
 
 export const SNACKBAR_MS = 4000;
+/** A message the reader can act on stays longer. */
+export const SNACKBAR_ACTION_MS = 10000;
+
+export interface SnackbarAction {
+  label: string;
+  /** Called once, on the tap; the message goes with it. */
+  onAction: () => void;
+}
 
 let host: HTMLElement | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -24,16 +32,41 @@ function hostElement(): HTMLElement {
 }
 
 /**
- * Shows `text` for `durationMs`. Returns the function that takes it away early (a screen that
- * closes removes its own message); it does nothing once a newer message has replaced it.
+ * Shows `text` for `durationMs`, with a button for `action` when given; a list of texts is shown
+ * one under the other. Returns the function that takes it away early (a screen that closes
+ * removes its own message); it does nothing once a newer message has replaced it.
  */
-export function showSnackbar(text: string, durationMs = SNACKBAR_MS): () => void {
+export function showSnackbar(
+  text: string | readonly string[],
+  durationMs?: number,
+  action?: SnackbarAction,
+): () => void {
   const el = hostElement();
   const id = ++shown;
   clearTimeout(timer);
   render(
-    <div class="snackbar" key={id}>
-      {text}
+    <div class={action ? 'snackbar snackbar--action' : 'snackbar'} key={id}>
+      <span class="snackbar__text">
+        {typeof text === 'string'
+          ? text
+          : text.map((line, index) => (
+              <span class="snackbar__line" key={index}>
+                {line}
+              </span>
+            ))}
+      </span>
+      {action ? (
+        <button
+          type="button"
+          class="snackbar__action"
+          onClick={() => {
+            dismiss();
+            action.onAction();
+          }}
+        >
+          {action.label}
+        </button>
+      ) : null}
     </div>,
     el,
   );
@@ -42,6 +75,6 @@ export function showSnackbar(text: string, durationMs = SNACKBAR_MS): () => void
     clearTimeout(timer);
     render(null, el);
   };
-  timer = setTimeout(dismiss, durationMs);
+  timer = setTimeout(dismiss, durationMs ?? (action ? SNACKBAR_ACTION_MS : SNACKBAR_MS));
   return dismiss;
 }

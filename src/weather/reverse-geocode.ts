@@ -26,8 +26,15 @@ export function geocodeAddress(latitude: number, longitude: number): string {
  * `{"error": …}`). Rejects for a status other than 200, a body that is not a JSON object, or no
  * connection ("No Internet connection").
  */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<PlaceAddress[]> {
-  const answer = await getText(geocodeAddress(latitude, longitude));
+export async function reverseGeocode(
+  latitude: number,
+  longitude: number,
+  signal?: AbortSignal,
+): Promise<PlaceAddress[]> {
+  const answer = await getText(geocodeAddress(latitude, longitude), {
+    signal,
+    timeoutMs: settings.weatherTimeoutMs,
+  });
   if (answer.status !== 200) {
     throw new Error(`Reverse geocoding answered with status ${answer.status}`);
   }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
+import { reverseGeocode } from './reverse-geocode';
 import {
   WEATHER_FAILED,
   getWeatherData,
@@ -101,6 +102,34 @@ describe('the weather request', () => {
     settings.weatherApiUrl = `${await refusedUrl()}/data/2.5/onecall`;
     const error = await failure(getWeatherData(22.7196, 75.8577));
     expect(weatherFailureText(error)).toBe('Exception: No Internet connection');
+  });
+
+  describe.each([
+    ['the weather', () => getWeatherData(22.7196, 75.8577)],
+    ['place names', () => reverseGeocode(22.7196, 75.8577)],
+  ])('%s, from a service that never answers', (_name, request) => {
+    beforeEach(() => {
+      settings.geocodeUrl = `${odd.url}/reverse`;
+      odd.answer({ hang: true });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      odd.answer({ body: [] });
+    });
+
+    it('fails as "No Internet connection" at the services’ limit of 10 s', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const arrived = odd.nextRequest();
+      let settled = false;
+      const result = request().finally(() => (settled = true));
+      result.catch(() => {});
+      const { closed } = await arrived;
+      await vi.advanceTimersByTimeAsync(10_000 - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow(/^No Internet connection$/);
+      await closed;
+    });
   });
 
   describe('against the demo site', () => {

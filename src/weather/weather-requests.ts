@@ -19,10 +19,17 @@ export function weatherAddress(latitude: number, longitude: number): string {
  * The forecast for a position. Prints the body of a 200 answer to the console.
  * Rejects with "Faild to load weather data" for any other status and for a body that is not a
  * JSON answer of the expected shape (the decoding error is its cause), and with
- * "No Internet connection" when no answer arrives. No message carries the address: it holds the key.
+ * "No Internet connection" when no answer arrives within the weather time limit. No message carries the address: it holds the key.
  */
-export async function getWeatherData(latitude: number, longitude: number): Promise<WeatherModel> {
-  const answer = await getText(weatherAddress(latitude, longitude));
+export async function getWeatherData(
+  latitude: number,
+  longitude: number,
+  signal?: AbortSignal,
+): Promise<WeatherModel> {
+  const answer = await getText(weatherAddress(latitude, longitude), {
+    signal,
+    timeoutMs: settings.weatherTimeoutMs,
+  });
   if (answer.status !== 200) throw new Error(WEATHER_FAILED);
   console.log(answer.body);
   try {

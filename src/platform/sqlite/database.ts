@@ -2,14 +2,15 @@
 // version in `PRAGMA user_version`, and the creation handler run once, atomically.
 
 import { deleteStatement, insertStatement, selectStatement } from './statements';
-import type {
-  OpenOptions,
-  SqlRow,
-  SqlValue,
-  SqliteConnection,
-  SqliteDatabase,
-  SqliteDriver,
-  SqlitePlugin,
+import {
+  SchemaUpgradeError,
+  type OpenOptions,
+  type SqlRow,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqlitePlugin,
 } from './types';
 
 export function createSqlitePlugin(driver: SqliteDriver): SqlitePlugin {
@@ -32,13 +33,21 @@ export function createSqlitePlugin(driver: SqliteDriver): SqlitePlugin {
       }
       return database;
     },
+    ...(driver.moveAside && {
+      moveAside: async (path: string, name: string) => {
+        const open = opened.get(path);
+        opened.delete(path);
+        await open?.catch(() => undefined);
+        await driver.moveAside?.(path, name);
+      },
+    }),
   };
 }
 
 async function open(
   driver: SqliteDriver,
   path: string,
-  { version, onCreate }: OpenOptions,
+  { version, onCreate, onUpgrade }: OpenOptions,
 ): Promise<SqliteDatabase> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version: ${version}`);
   const connection = await driver.connect(path);
@@ -47,10 +56,17 @@ async function open(
   await connection.begin();
   try {
     const [row] = await connection.all('PRAGMA user_version', []);
-    if (row?.user_version === 0) {
+    const stored = typeof row?.user_version === 'number' ? row.user_version : 0;
+    if (stored === 0) {
       await onCreate(database, version);
-      // PRAGMA takes no bound parameters; the version is a checked integer.
-      await connection.run(`PRAGMA user_version = ${version}`, []);
+      await setVersion(connection, version);
+    } else if (stored < version && onUpgrade !== undefined) {
+      try {
+        await onUpgrade(database, stored, version);
+        await setVersion(connection, version);
+      } catch (error) {
+        throw new SchemaUpgradeError(stored, version, error);
+      }
     }
     await connection.commit();
   } catch (error) {
@@ -58,6 +74,11 @@ async function open(
     throw error;
   }
   return database;
+}
+
+// PRAGMA takes no bound parameters; the version is a checked integer.
+async function setVersion(connection: SqliteConnection, version: number): Promise<void> {
+  await connection.run(`PRAGMA user_version = ${version}`, []);
 }
 
 class ConnectionDatabase implements SqliteDatabase {
@@ -69,6 +90,10 @@ class ConnectionDatabase implements SqliteDatabase {
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const { sql, args } = insertStatement(table, values);
+    return (await this.connection.run(sql, args)).lastInsertRowid;
+  }
+
+  async rawInsert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return (await this.connection.run(sql, args)).lastInsertRowid;
   }
 

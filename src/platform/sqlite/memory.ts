@@ -18,6 +18,12 @@ export interface MemorySqlite {
   readonly connections: Database[];
   /** Closes every connection, as the end of a process does. */
   closeAll(): void;
+  /** Puts a database file at `path` (closed connections only), as if copied onto the device. */
+  writeFile(path: string, bytes: Uint8Array): void;
+  /** The bytes of the file at `path`: as last written or moved here, else read through SQLite. */
+  readFile(path: string): Uint8Array;
+  /** The paths of the files moved aside, in the order they were moved. */
+  readonly movedAside: string[];
 }
 
 export async function createMemorySqlite(): Promise<MemorySqlite> {
@@ -28,13 +34,41 @@ export async function createMemorySqlite(): Promise<MemorySqlite> {
   const sqlite3 = await engine;
   const prefix = `/tmp/driver-${++drivers}-`;
   const connections: Database[] = [];
+  const fileName = (path: string) => prefix + path.replaceAll('/', '_');
+  // A damaged file can't be read back through SQLite, so what was put on disk is kept here.
+  const written = new Map<string, Uint8Array>();
+  const movedAside: string[] = [];
+  const writeFile = (path: string, bytes: Uint8Array) => {
+    sqlite3.capi.sqlite3_js_posix_create_file(fileName(path), bytes);
+    written.set(path, bytes);
+  };
+  const readFile = (path: string) => {
+    const kept = written.get(path);
+    if (kept !== undefined) return kept;
+    const db = new sqlite3.oo1.DB(fileName(path), 'r');
+    try {
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  };
   const driver: SqliteDriver = {
     documentsDirectory: () => Promise.resolve('/'),
     join: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
     requestPersistentStorage: () => Promise.resolve(true),
+    moveAside(path, name) {
+      return Promise.resolve().then(() => {
+        for (const db of connections) if (db.isOpen() && db.filename === fileName(path)) db.close();
+        const target = path.slice(0, path.lastIndexOf('/') + 1) + name;
+        writeFile(target, readFile(path));
+        // An empty file is a new, empty database.
+        writeFile(path, new Uint8Array());
+        movedAside.push(target);
+      });
+    },
     connect(path) {
       return Promise.resolve().then(() => {
-        const db = new sqlite3.oo1.DB(prefix + path.replaceAll('/', '_'), 'c');
+        const db = new sqlite3.oo1.DB(fileName(path), 'c');
         connections.push(db);
         return connectionOn(sqlite3, db);
       });
@@ -46,6 +80,9 @@ export async function createMemorySqlite(): Promise<MemorySqlite> {
     closeAll() {
       for (const db of connections) if (db.isOpen()) db.close();
     },
+    writeFile,
+    readFile,
+    movedAside,
   };
 }
 

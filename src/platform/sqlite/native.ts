@@ -5,12 +5,11 @@
 import {
   CapacitorSQLite,
   SQLiteConnection,
+  type CapacitorSQLitePlugin,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 import { createSqlitePlugin } from './database';
 import type { SqliteConnection, SqliteDriver, SqlitePlugin } from './types';
-
-const sqlite = new SQLiteConnection(CapacitorSQLite);
 
 /** "favarticle.db" → "favarticle": the plugin adds its own ending. */
 function databaseName(path: string): string {
@@ -18,7 +17,7 @@ function databaseName(path: string): string {
   return name.endsWith('.db') ? name.slice(0, -'.db'.length) : name;
 }
 
-async function openConnection(name: string): Promise<SQLiteDBConnection> {
+async function openConnection(sqlite: SQLiteConnection, name: string): Promise<SQLiteDBConnection> {
   const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
   const known = (await sqlite.isConnection(name, false)).result === true;
   const db =
@@ -45,11 +44,13 @@ function connection(db: SQLiteDBConnection): SqliteConnection {
   };
 }
 
-export function createNativeSqlite(): SqlitePlugin {
+/** `plugin` is the device's; the tests give one that keeps the same contract over sqlite-wasm. */
+export function createNativeSqlite(plugin: CapacitorSQLitePlugin = CapacitorSQLite): SqlitePlugin {
+  const sqlite = new SQLiteConnection(plugin);
   const driver: SqliteDriver = {
     documentsDirectory: () => Promise.resolve(''),
     join: (directory, name) => (directory === '' ? name : `${directory}/${name}`),
-    connect: async (path) => connection(await openConnection(databaseName(path))),
+    connect: async (path) => connection(await openConnection(sqlite, databaseName(path))),
     // The app's own files are never evicted natively.
     requestPersistentStorage: () => Promise.resolve(true),
   };

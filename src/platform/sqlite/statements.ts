@@ -33,7 +33,11 @@ export function selectStatement(table: string, options: QueryOptions = {}): Stat
   const columns = options.columns === undefined ? '*' : options.columns.map(identifier).join(', ');
   if (columns === '') throw new Error('A select needs at least one column');
   return {
-    sql: `SELECT ${columns} FROM ${identifier(table)}${whereClause(options.where)}`,
+    sql:
+      `SELECT ${columns} FROM ${identifier(table)}${whereClause(options.where)}` +
+      (options.orderBy === undefined || options.orderBy === ''
+        ? ''
+        : ` ORDER BY ${options.orderBy}`),
     args: [...(options.whereArgs ?? [])],
   };
 }

@@ -16,6 +16,27 @@ export interface OpenOptions {
    * stores `version`: if it fails, nothing of it stays in the file.
    */
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Called when the file holds an older schema version, inside the transaction that then stores
+   * `version`: if it fails, the file keeps its old schema and every row, and the open rejects
+   * with a `SchemaUpgradeError`. Without it, an older file is opened as it is.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+/** The open's upgrade handler failed; the file was left at `oldVersion`, untouched. */
+export class SchemaUpgradeError extends Error {
+  override name = 'SchemaUpgradeError';
+  constructor(
+    readonly oldVersion: number,
+    readonly newVersion: number,
+    readonly reason: unknown,
+  ) {
+    super(
+      `Upgrading from schema version ${oldVersion} to ${newVersion} failed: ` +
+        (reason instanceof Error ? reason.message : String(reason)),
+    );
+  }
 }
 
 export interface QueryOptions {
@@ -24,6 +45,8 @@ export interface QueryOptions {
   /** A where clause with `?` placeholders, e.g. "id = ?". */
   where?: string;
   whereArgs?: readonly SqlValue[];
+  /** An order-by clause of the app's own (column names, ASC/DESC), e.g. "id". */
+  orderBy?: string;
 }
 
 export interface DeleteOptions {
@@ -36,6 +59,8 @@ export interface SqliteDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** Inserts one row; resolves with its row id. */
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Runs one INSERT statement; resolves with the row id of the row it inserted. */
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Runs one statement that returns rows. */
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
@@ -55,6 +80,12 @@ export interface SqlitePlugin {
    * never rejects.
    */
   requestPersistentStorage(): Promise<boolean>;
+  /**
+   * Renames the file at `path` (and its journal) to `name` in the same directory, out of the
+   * way of a new file at `path`; closes the connection to it first. Absent where the platform
+   * cannot move its database files.
+   */
+  moveAside?(path: string, name: string): Promise<void>;
 }
 
 /** What a platform's SQLite engine provides; `createSqlitePlugin` builds the plug-in on it. */
@@ -63,6 +94,7 @@ export interface SqliteDriver {
   join(directory: string, name: string): string;
   connect(path: string): Promise<SqliteConnection>;
   requestPersistentStorage(): Promise<boolean>;
+  moveAside?(path: string, name: string): Promise<void>;
 }
 
 export interface RunResult {

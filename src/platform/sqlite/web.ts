@@ -9,7 +9,8 @@ import type { WorkerReply, WorkerRequest, WorkerYield } from './worker-protocol'
 
 type RequestBody =
   | { op: 'connect'; path: string }
-  | { op: 'run' | 'all'; path: string; sql: string; args: SqlValue[] };
+  | { op: 'run' | 'all'; path: string; sql: string; args: SqlValue[] }
+  | { op: 'moveAside'; path: string; name: string };
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -117,6 +118,9 @@ export function createWebSqlite(): SqlitePlugin {
     async connect(path) {
       await client.request({ op: 'connect', path });
       return connection(client, path);
+    },
+    async moveAside(path, name) {
+      await client.request({ op: 'moveAside', path, name });
     },
     async requestPersistentStorage() {
       try {

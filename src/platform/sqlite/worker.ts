@@ -10,6 +10,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './types';
 import type { WorkerReply, WorkerRequest, WorkerYield } from './worker-protocol';
 import { allOn, configureEngine, inTransaction, runOn } from './wasm-engine';
 
@@ -102,13 +103,51 @@ async function serve(): Promise<void> {
 async function handle(request: WorkerRequest): Promise<void> {
   try {
     const sqlite3 = await loadEngine();
+    if (request.op === 'moveAside') {
+      await moveAside(sqlite3, request.path, request.name);
+      reply({ id: request.id, ok: true, value: null });
+      return;
+    }
     const db = await database(sqlite3, request.path);
     let value: unknown = null;
     if (request.op === 'run') value = runOn(sqlite3, db, request.sql, request.args);
     else if (request.op === 'all') value = allOn(db, request.sql, request.args);
     reply({ id: request.id, ok: true, value });
   } catch (error) {
-    fail(request, error);
+    fail(request, request.op === 'run' ? await asQuotaError(error, request.args) : error);
+  }
+}
+
+// The pool reports a write refused for the origin's quota as a plain I/O error (the handle
+// writes short). Writing the statement's size into a scratch file tells the two apart.
+async function asQuotaError(error: unknown, args: readonly SqlValue[]): Promise<unknown> {
+  const message = error instanceof Error ? error.message : String(error);
+  if (!/SQLITE_IOERR|SQLITE_FULL/.test(message)) return error;
+  const needed = args.reduce<number>(
+    (sum, value) => sum + (typeof value === 'string' ? value.length * 3 : 8),
+    64 * 1024,
+  );
+  return (await hasRoomFor(needed))
+    ? error
+    : new DOMException(`The storage for this app is full (${message})`, 'QuotaExceededError');
+}
+
+async function hasRoomFor(bytes: number): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  const name = '.favourites-room-probe';
+  try {
+    const handle = await (
+      await root.getFileHandle(name, { create: true })
+    ).createSyncAccessHandle();
+    try {
+      return handle.write(new Uint8Array(bytes), { at: 0 }) === bytes;
+    } finally {
+      handle.close();
+    }
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'QuotaExceededError');
+  } finally {
+    await root.removeEntry(name).catch(() => {});
   }
 }
 
@@ -142,6 +181,35 @@ async function database(sqlite3: Sqlite3Static, path: string): Promise<Database>
   }
   databases.set(path, db);
   return db;
+}
+
+/**
+ * Copies the file at `path` (and its write-ahead log) out of the pool, into the origin-private
+ * file system's root under `name`, then removes it from the pool: the next open starts a new
+ * file, and the old bytes are kept where the reader's browser keeps the app's data.
+ */
+async function moveAside(sqlite3: Sqlite3Static, path: string, name: string): Promise<void> {
+  const open = databases.get(path);
+  databases.delete(path);
+  if (open?.isOpen()) open.close();
+  const files = await takeFiles(sqlite3);
+  const root = await navigator.storage.getDirectory();
+  for (const [from, to] of [
+    [path, name],
+    [`${path}-wal`, `${name}-wal`],
+  ] as const) {
+    if (!files.getFileNames().includes(from)) continue;
+    const bytes = files.exportFile(from);
+    const handle = await (await root.getFileHandle(to, { create: true })).createSyncAccessHandle();
+    try {
+      handle.truncate(0);
+      handle.write(bytes, { at: 0 });
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+    files.unlink(from);
+  }
 }
 
 async function takeFiles(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {

@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { facts } from '../../../demo-site/facts';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { settings } from '../../config/settings';
-import { refusedUrl } from '../../test-support/odd-site';
+import { refusedUrl, startOddSite, type OddSite } from '../../test-support/odd-site';
+import { HELD } from '../comments/comments';
 import { renderArticle, storedComments } from '../comments/comments-test-kit';
+import { TOO_LONG } from './add-comment';
 
 const REFUSED = 'Error while posting comment. Try again.';
 const POST = facts.newestPostId;
@@ -21,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  document.querySelector('.snackbar-host')?.remove(); // a message of the test before
   vi.restoreAllMocks();
 });
 
@@ -126,16 +129,62 @@ describe('AddComment', () => {
       author_url: 'https://example.org/naya',
       raw_content: 'बहुत अच्छी खबर है।',
     });
-    // Held: the list does not show it.
+    // Held: the list does not show it, and the reader is told so, once.
+    await screen.findByText(HELD);
+    expect(document.querySelectorAll('.snackbar')).toHaveLength(1);
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
     expect(screen.queryByText('बहुत अच्छी खबर है।')).toBeNull();
   });
 
-  it('a name of one space and an email of spaces pass their checks; the site refuses them', async () => {
-    await openForm(POST, { name: ' ', email: '   ', comment: 'टिप्पणी' });
+  it.each<[string, Typed, string[]]>([
+    [
+      'spaces only',
+      { name: ' ', email: '   ', comment: ' \n\t ' },
+      ['Please enter your name.', 'Please enter your email.', 'Write some comment.'],
+    ],
+    [
+      'a comment over 65,525 bytes (21,842 Hindi letters)',
+      { name: 'पाठक', email: 'a@example.org', comment: 'क'.repeat(21842) },
+      [TOO_LONG],
+    ],
+    [
+      'a comment of 65,526 English letters',
+      { name: 'पाठक', email: 'a@example.org', comment: ` ${'x'.repeat(65526)} ` },
+      [TOO_LONG],
+    ],
+  ])('refuses %s before sending, saying why', async (_case, typed, expected) => {
+    const before = (await storedComments(site.url)).length;
+    await openForm(POST, typed);
     send();
-    await screen.findByText(REFUSED);
-    expect(messages()).toEqual([]);
+    await waitFor(() => expect(messages()).toEqual(expected));
+    expect((await storedComments(site.url)).length).toBe(before);
+  });
+
+  it('sends a comment of exactly 65,525 bytes, spaces around it not counted', async () => {
+    const text = 'क'.repeat(21841) + 'xx';
+    await openForm(POST, { name: 'पाठक', email: 'long@example.org', comment: `  ${text}\n` });
+    send();
+    await backOnComments();
+    expect((await storedComments(site.url)).at(-1)?.raw_content).toBe(text);
+  });
+
+  it('after a failed check, focus is on the first field in error; a message goes once its field passes', async () => {
+    await openForm(POST, { name: 'पाठक' });
+    send();
+    await waitFor(() =>
+      expect(messages()).toEqual(['Please enter your email.', 'Write some comment.']),
+    );
+    expect(document.activeElement).toBe(field('Email *'));
+
+    fill({ email: '  ' }); // still empty as the site sees it
+    expect(messages()).toEqual(['Please enter your email.', 'Write some comment.']);
+    fill({ email: 'a@example.org' });
+    await waitFor(() => expect(messages()).toEqual(['Write some comment.']));
+    expect(field('Email *').getAttribute('aria-invalid')).toBeNull();
+    expect(field('Email *').validationMessage).toBe('');
+    // Typing makes no new message: emptying a field again waits for the next send.
+    fill({ email: '', comment: 'ठीक' });
+    await waitFor(() => expect(messages()).toEqual([]));
   });
 
   it('a commenter the site approved before is listed at once after sending', async () => {
@@ -144,9 +193,10 @@ describe('AddComment', () => {
     await backOnComments();
     await screen.findByText('फिर से धन्यवाद।');
     expect(screen.getAllByRole('article')).toHaveLength(4);
+    expect(screen.queryByText(HELD)).toBeNull();
   });
 
-  it.each<[string, number, () => Promise<Typed>]>([
+  it.each<[string, number, () => Promise<Typed>, string]>([
     [
       'a duplicate (409)',
       POST,
@@ -158,6 +208,7 @@ describe('AddComment', () => {
           comment: first!.raw_content,
         };
       },
+      'You have already sent this comment.',
     ],
     [
       'too quick a second comment (400)',
@@ -166,29 +217,36 @@ describe('AddComment', () => {
         await postDirectly(POST, 'पहली टिप्पणी');
         return { ...approved(), comment: 'दूसरी टिप्पणी' };
       },
+      'Too many comments in a short time from your connection. Wait a minute.',
     ],
     [
       'an email without an at sign (400)',
       POST,
       async () => ({ name: 'पाठक', email: 'no-at-sign', comment: 'x' }),
+      'The email address is not valid.',
     ],
     [
       'closed comments (403)',
       facts.posts.closedComments,
       async () => ({ name: 'पाठक', email: 'a@example.org', comment: 'x' }),
+      'Comments are closed on this post.',
     ],
-  ])('%s shows the refusal message and keeps the form as typed', async (_case, post, prepare) => {
-    const typed = await prepare();
-    const before = (await storedComments(site.url)).length;
-    await openForm(post, typed);
-    send();
-    await screen.findByText(REFUSED);
-    expect(screen.getByRole('heading', { name: 'Add Comment' })).toBeTruthy();
-    for (const [key, value] of Object.entries(typed)) {
-      expect(field(LABELS[key as keyof Typed]).value).toBe(value);
-    }
-    expect((await storedComments(site.url)).length).toBe(before);
-  });
+  ])(
+    '%s shows the refusal message with why, and keeps the form as typed',
+    async (_case, post, prepare, reason) => {
+      const typed = await prepare();
+      const before = (await storedComments(site.url)).length;
+      await openForm(post, typed);
+      send();
+      await screen.findByText(REFUSED);
+      expect(snackbarLines()).toEqual([REFUSED, reason]);
+      expect(screen.getByRole('heading', { name: 'Add Comment' })).toBeTruthy();
+      for (const [key, value] of Object.entries(typed)) {
+        expect(field(LABELS[key as keyof Typed]).value).toBe(value);
+      }
+      expect((await storedComments(site.url)).length).toBe(before);
+    },
+  );
 
   it('without a connection says so too, keeps the form, and logs the failure', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -197,8 +255,84 @@ describe('AddComment', () => {
     fill({ name: 'पाठक', email: 'a@example.org', comment: 'x' });
     send();
     await screen.findByText(REFUSED);
+    expect(snackbarLines()).toEqual([REFUSED, 'No Internet connection']);
     expect(field('Comment *').value).toBe('x');
     expect(String(logged.mock.calls[0]?.[0])).toContain('Failed to post comment');
+  });
+
+  describe('against a site that answers as the test says', () => {
+    let odd: OddSite;
+    beforeAll(async () => {
+      odd = await startOddSite();
+    });
+    afterAll(() => odd.close());
+
+    const typed = { name: 'पाठक', email: 'a@example.org', comment: 'ठीक' };
+    const posts = () => odd.requests.filter((request) => request.method === 'POST');
+
+    /** The form for POST on the demo site, sending to the odd site. */
+    async function openOddForm() {
+      odd.requests.length = 0;
+      await openForm(POST, typed);
+      settings.siteUrl = odd.url;
+    }
+
+    it('sends once: while the site takes its time the button is disabled and says so', async () => {
+      await openOddForm();
+      odd.answer({ status: 201, body: { id: 99, status: 'hold' } });
+      const answer = odd.hold();
+      const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Send Comment' });
+      fireEvent.click(button);
+      fireEvent.click(button); // a double tap
+      await answer.arrived;
+      expect(button.disabled).toBe(true);
+      expect(button.textContent).toBe('Sending…');
+      fireEvent.click(button);
+      fireEvent.submit(button.form!); // a tap the browser let through
+      answer.release();
+      settings.siteUrl = site.url;
+      await backOnComments();
+      expect(posts()).toHaveLength(1);
+    });
+
+    it('a refused send gives the button back', async () => {
+      await openOddForm();
+      odd.answer({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' });
+      send();
+      await screen.findByText(REFUSED);
+      expect(snackbarLines()).toEqual([REFUSED]); // no reason given, none made up
+      send();
+      await waitFor(() => expect(posts()).toHaveLength(2));
+    });
+
+    it.each<[string, unknown, string]>([
+      [
+        'a code the app does not know: the site’s message, as text',
+        {
+          code: 'kelvora_app_comment_refused',
+          message:
+            '<strong>Error:</strong> यह टिप्पणी स्वीकार नहीं &#8211; <img src=x onerror=alert(1)>',
+          data: { status: 403 },
+        },
+        'Error: यह टिप्पणी स्वीकार नहीं – ',
+      ],
+      [
+        'a too long comment, as WordPress words it',
+        {
+          code: 'comment_content_column_length',
+          message: 'Comment field exceeds maximum length allowed.',
+          data: { status: 400 },
+        },
+        'The comment is too long for the site.',
+      ],
+    ])('%s', async (_case, body, reason) => {
+      await openOddForm();
+      odd.answer({ status: 403, body });
+      send();
+      await screen.findByText(REFUSED);
+      expect(snackbarLines()).toEqual([REFUSED, reason.trim()]);
+      expect(document.querySelector('.snackbar img, .snackbar strong')).toBeNull();
+    });
   });
 
   it('closing the form takes its message away and sends nothing', async () => {
@@ -210,6 +344,14 @@ describe('AddComment', () => {
     expect(screen.queryByText(REFUSED)).toBeNull();
   });
 });
+
+/** The lines of the message at the bottom of the screen. */
+function snackbarLines(): string[] {
+  const bar = document.querySelector('.snackbar');
+  if (!bar) return [];
+  const lines = [...bar.querySelectorAll('.snackbar__line')].map((line) => line.textContent ?? '');
+  return lines.length > 0 ? lines : [bar.textContent ?? ''];
+}
 
 function approved(): Typed {
   return { name: facts.approvedCommenter.name, email: facts.approvedCommenter.email };

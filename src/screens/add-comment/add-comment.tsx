@@ -1,14 +1,17 @@
-// The form that sends a new comment on a post. The checks run only on "Send Comment"; the site
-// holds a new comment until a moderator approves it, which the note under the form says.
+// The form that sends a new comment on a post, once per tap. The checks run on "Send Comment";
+// a message goes as soon as its field passes. The site holds a new comment until a moderator
+// approves it, which the note under the form says; a refusal says why when the site says.
 
 import { faCheck } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
-import { postComment } from '../../site/comments';
+import { sendComment, type CommentAnswer } from '../../site/comments';
+import { NO_CONNECTION } from '../../site/http';
 import { Icon } from '../../ui/icon';
 import { showSnackbar } from '../../ui/snackbar';
 import { DialogAppBar } from '../comments/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
+import { refusalReason } from './refusal-reason';
 import './add-comment.css';
 
 export interface AddCommentProps {
@@ -17,6 +20,11 @@ export interface AddCommentProps {
 }
 
 type FieldName = 'authorName' | 'authorEmail' | 'authorWebsite' | 'commentText';
+
+/** The most WordPress stores of a comment: its column's size, counted in UTF-8 bytes. */
+export const MAX_COMMENT_BYTES = 65525;
+export const TOO_LONG =
+  'This comment is too long: the site takes at most 65,525 characters of English text, about 21,800 of Hindi.';
 
 const FIELDS: readonly (FieldDefinition & { name: FieldName })[] = [
   { name: 'authorName', label: 'Name *', kind: 'text', required: 'Please enter your name.' },
@@ -27,8 +35,24 @@ const FIELDS: readonly (FieldDefinition & { name: FieldName })[] = [
 
 export const REFUSED = 'Error while posting comment. Try again.';
 
+/** What the form hands back to the comments when the site took the comment. */
+export interface SentComment {
+  /** Published at once; otherwise held until a moderator approves it. */
+  approved: boolean;
+}
+
 type Saved = Record<FieldName, string>;
 type Errors = Partial<Record<FieldName, string>>;
+
+const utf8 = new TextEncoder();
+
+/** The field's check: "" when its text passes. Spaces alone count as empty, as the site sees it. */
+function check(field: FieldDefinition & { name: FieldName }, value: string): string {
+  const text = value.trim();
+  if (field.required && text === '') return field.required;
+  if (field.name === 'commentText' && utf8.encode(text).length > MAX_COMMENT_BYTES) return TOO_LONG;
+  return '';
+}
 
 export function AddComment({ articleId }: AddCommentProps) {
   const navigation = useNavigation();
@@ -41,8 +65,20 @@ export function AddComment({ articleId }: AddCommentProps) {
     commentText: '',
   });
   const [errors, setErrors] = useState<Errors>({});
+  // The ref answers a second tap before the disabled button has been drawn.
+  const sendingNow = useRef(false);
+  const [sending, setSending] = useState(false);
   const shown = useRef(true);
   const dismissMessage = useRef<() => void>();
+  const sendButton = useRef<HTMLButtonElement>(null);
+  // Disabling the focused button drops its focus; a refusal gives it back.
+  const refocus = useRef(false);
+
+  useEffect(() => {
+    if (sending || !refocus.current) return;
+    refocus.current = false;
+    sendButton.current?.focus();
+  }, [sending]);
 
   useEffect(
     () => () => {
@@ -55,39 +91,61 @@ export function AddComment({ articleId }: AddCommentProps) {
   const control = (name: FieldName) =>
     form.current?.elements.namedItem(name) as HTMLInputElement | HTMLTextAreaElement | null;
 
-  /** Runs every field's check; each failing field shows its message. */
+  /** Runs every field's check; each failing field shows its message, the first gets focus. */
   const validate = (): boolean => {
     const found: Errors = {};
     for (const field of FIELDS) {
       const input = control(field.name);
-      // Empty means no character at all: a field of spaces passes.
-      const message = field.required && input?.value === '' ? field.required : '';
+      const message = check(field, input?.value ?? '');
       input?.setCustomValidity(message);
       if (message) found[field.name] = message;
     }
     setErrors(found);
-    return Object.keys(found).length === 0;
+    const first = FIELDS.find((field) => found[field.name] !== undefined);
+    if (first) control(first.name)?.focus();
+    return first === undefined;
+  };
+
+  /** A field's message goes as soon as its text passes; no new message appears while typing. */
+  const recheck = (event: Event) => {
+    const field = FIELDS.find((f) => f.name === (event.target as HTMLInputElement).name);
+    if (!field || errors[field.name] === undefined) return;
+    const input = control(field.name);
+    if (!input || check(field, input.value) !== '') return;
+    input.setCustomValidity('');
+    setErrors(({ [field.name]: _gone, ...rest }) => rest);
+  };
+
+  const refused = (reason: string | undefined) => {
+    dismissMessage.current?.();
+    dismissMessage.current = showSnackbar(reason === undefined ? REFUSED : [REFUSED, reason]);
   };
 
   const send = async () => {
-    if (!validate()) return;
+    if (sendingNow.current || !validate()) return;
     for (const field of FIELDS) saved.current[field.name] = control(field.name)?.value ?? '';
     const { authorName, authorEmail, authorWebsite, commentText } = saved.current;
-    let accepted: boolean;
+    sendingNow.current = true;
+    const hadFocus = document.activeElement === sendButton.current;
+    setSending(true);
+    let answer: CommentAnswer | undefined;
+    let failure: unknown;
     try {
-      accepted = await postComment(articleId, authorName, authorEmail, authorWebsite, commentText);
+      answer = await sendComment(articleId, authorName, authorEmail, authorWebsite, commentText);
     } catch (error) {
       // Not sent or not answered: the reader is told as for a refusal, and keeps the form.
       console.error(error);
-      accepted = false;
+      failure = error;
     }
+    sendingNow.current = false;
     if (!shown.current) return;
-    if (accepted) {
-      void navigation.pop(true);
+    setSending(false);
+    if (answer?.created) {
+      void navigation.pop({ approved: answer.approved } satisfies SentComment);
       return;
     }
-    dismissMessage.current?.();
-    dismissMessage.current = showSnackbar(REFUSED);
+    refocus.current = hadFocus;
+    refused(answer ? refusalReason(answer) : connectionReason(failure));
   };
 
   return (
@@ -98,6 +156,7 @@ export function AddComment({ articleId }: AddCommentProps) {
           ref={form}
           class="add-comment__form"
           noValidate
+          onInput={recheck}
           onSubmit={(event) => {
             event.preventDefault();
             void send();
@@ -107,9 +166,9 @@ export function AddComment({ articleId }: AddCommentProps) {
             <FormField key={field.name} {...field} error={errors[field.name]} />
           ))}
           <div class="add-comment__send-area">
-            <button type="submit" class="add-comment__send">
+            <button ref={sendButton} type="submit" class="add-comment__send" disabled={sending}>
               <Icon icon={faCheck} size={18} />
-              <span>Send Comment</span>
+              <span>{sending ? 'Sending…' : 'Send Comment'}</span>
             </button>
           </div>
           <p class="add-comment__note">
@@ -119,4 +178,10 @@ export function AddComment({ articleId }: AddCommentProps) {
       </div>
     </div>
   );
+}
+
+/** "No Internet connection" under the message when the comment could not reach the site. */
+function connectionReason(failure: unknown): string | undefined {
+  const cause = failure instanceof Error ? failure.cause : undefined;
+  return cause instanceof Error && cause.message === NO_CONNECTION ? NO_CONNECTION : undefined;
 }

@@ -6,16 +6,15 @@ import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
+import type { OpenArticle } from '../../ui/paged-list/article-list';
 import { ConnectionError } from '../../ui/connection-error';
 import { FutureView } from '../../ui/future-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import type { Settled } from '../../ui/use-settled';
 import './featured-posts.css';
 
-export type OpenArticle = (article: Article, heroTag: string, card: Element) => void;
-
 interface Props {
-  settled: Settled<Article[]>;
+  settled: Settled<readonly Article[]>;
   /**
    * Whether the first latest cards are still to come: until they are drawn the carousel lays out
    * only what shows (the centre slide and its neighbours), so its other slides (pictures, titles)
@@ -68,7 +67,7 @@ const AUTOPLAY = {
 };
 
 interface CarouselProps {
-  articles: Article[];
+  articles: readonly Article[];
   latestPending: boolean;
   labelledBy: string;
   onOpen: OpenArticle;

@@ -1,4 +1,4 @@
-// The side menu: a modal <dialog> that slides in from the left, with the app's header and seven
+// The side menu: a modal <dialog> that slides in from the left, with the app's header and eight
 // entries. It is an overlay on the navigation stack, so the back action closes it; an entry
 // pushes its page above it without closing it, and coming back finds it still open.
 
@@ -7,6 +7,7 @@ import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
 import {
   faCircleInfo,
   faCloudSunRain,
+  faHeart,
   faMagnifyingGlass,
   faMobileScreenButton,
   faPlus,
@@ -34,6 +35,15 @@ const PushedCategories = lazyScreen(() =>
 const PushedSearch = lazyScreen(() =>
   import('../search/search').then(({ Search }) => () => <Search pushed />),
 );
+type SavedModule = typeof import('../saved/saved');
+let savedModule: SavedModule | undefined;
+const loadSaved = () => import('../saved/saved').then((module) => (savedModule = module));
+const SavedArticles = lazyScreen(() => loadSaved().then(({ Saved }) => Saved));
+// Drawn at once when the menu's opening already fetched its code.
+function savedPage() {
+  const Saved = savedModule?.Saved;
+  return Saved ? <Saved /> : <SavedArticles />;
+}
 
 /** One of the site's pages in the in-app web view. */
 function sitePage(path: string, title: string) {
@@ -88,6 +98,7 @@ const entries: readonly Entry[] = [
     iconSize: 70,
     page: () => <AboutUs />,
   },
+  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage },
 ];
 
 /** A swipe this far (px) to the left closes the menu. */
@@ -119,6 +130,14 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
     },
     [],
   );
+
+  // The reader may be on the way to their saved articles: their code and list get ready now.
+  useEffect(() => {
+    void loadSaved().then(
+      ({ prepareSaved }) => prepareSaved(),
+      () => {},
+    );
+  }, []);
 
   useEffect(() => {
     const el = dialog.current;

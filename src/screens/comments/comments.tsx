@@ -10,10 +10,13 @@ import { fetchComments } from '../../site/comments';
 import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
 import { errorText, useSettled } from '../../ui/use-settled';
-import { AddComment } from '../add-comment/add-comment';
+import { showSnackbar } from '../../ui/snackbar';
+import { AddComment, type SentComment } from '../add-comment/add-comment';
 import { commentBox } from './comment-box';
 import { DialogAppBar } from './dialog-app-bar';
 import './comments.css';
+
+export const HELD = 'Thanks! Your comment will appear once it is approved.';
 
 export interface CommentsProps {
   /** The post whose comments are shown. */
@@ -25,12 +28,15 @@ export function Comments({ articleId }: CommentsProps) {
   const [future, setFuture] = useState(() => requestComments(articleId));
 
   const addComment = async () => {
-    const sent = await navigation.push<boolean>(<AddComment articleId={articleId} />, {
+    const sent = await navigation.push<SentComment>(<AddComment articleId={articleId} />, {
       fullscreenDialog: true,
     });
+    if (!sent) return;
     // A commenter the site approved before is published at once: ask again. The comments on
     // screen stay until the new answer replaces them.
-    if (sent) setFuture(requestComments(articleId));
+    if (sent.approved) setFuture(requestComments(articleId));
+    // A held comment changes nothing on the list: without a word the reader would send it again.
+    else showSnackbar(HELD);
   };
 
   return (

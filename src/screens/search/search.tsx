@@ -6,10 +6,10 @@ import { useId, useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
-import { PostCards } from '../../ui/cards/post-cards';
 import { ConnectionError } from '../../ui/connection-error';
-import { FutureView, LoadingArea } from '../../ui/future-view';
+import { LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
+import { ArticleList } from '../../ui/paged-list/article-list';
 import { useSearch } from './use-search';
 import './search.css';
 
@@ -18,13 +18,18 @@ export interface SearchProps {
   pushed?: boolean;
 }
 
+/** The line under the search card when a search found nothing; the text quoted as typed. */
+export function noMatchText(text: string): string {
+  return `No news found for “${text}”.`;
+}
+
 // Typed as a component so the shell can draw it without props (the tab).
 export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const fieldId = useId();
-  const { searchText, settled, endOfList, changeText, clear, reload } = useSearch(scroller);
+  const { searchText, results, changeText, clear } = useSearch(scroller);
 
   return (
     <div class="screen">
@@ -63,15 +68,17 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
             </button>
           )}
         </div>
-        <FutureView
-          settled={settled}
+        <ArticleList
+          articles={results.articles}
+          paging={results}
+          tagSuffix="-searched"
           loading={<LoadingArea height={150} width={300} />}
-          error={() => <ConnectionError onReload={reload} />}
-        >
-          {(articles) => (
-            <PostCards articles={articles} tagSuffix="-searched" endOfList={endOfList} />
-          )}
-        </FutureView>
+          failure={(_error, reload) => <ConnectionError onReload={reload} />}
+          // The empty text asks for nothing: its empty list needs no word.
+          empty={
+            results.query === '' ? null : <p class="empty-line">{noMatchText(results.query)}</p>
+          }
+        />
       </div>
     </div>
   );

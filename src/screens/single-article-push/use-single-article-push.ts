@@ -30,11 +30,10 @@ export function useSingleArticlePush(given: 'push' | Article, postID: string) {
 
   useEffect(() => {
     if (given !== 'push') return;
-    const loadedArticles: Article[] = [];
-    fetchSingleArticalByUrl(loadedArticles, postID, scope).then(
-      (list) => {
+    fetchSingleArticalByUrl(postID, { signal: scope.signal }).then(
+      ({ articles }) => {
         if (!scope.isOpen()) return;
-        const article = list[0];
+        const article = articles[0];
         // No such post (404), an id that names none, or another answer: say so.
         setPost(article ? { state: 'article', article } : { state: 'failed', text: NOT_FOUND });
       },

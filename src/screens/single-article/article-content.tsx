@@ -2,7 +2,10 @@
 // the site's HTML, sanitised; a tapped picture opens the image viewer, a tapped link the browser.
 
 import type { Article } from '../../site/article';
+import { decodeEntities } from '../../site/character-references';
 import { SanitizedHtml } from '../../ui/sanitized-html';
+
+export const PROTECTED = 'This post is protected by a password.';
 
 export interface ArticleContentProps {
   article: Article;
@@ -23,17 +26,22 @@ export function ArticleContent({ article, textSize, onImageTap, panel }: Article
         html={`<h1>${article.title ?? ''}</h1>`}
       />
       <hr class="article-content__divider" />
-      <SanitizedHtml
-        class={
-          themeSize
-            ? 'article-content__body article-content__body--theme-size'
-            : 'article-content__body'
-        }
-        variant="body"
-        html={`<div>${article.content ?? ''}</div>`}
-        textSize={themeSize ? undefined : textSize}
-        onImageTap={onImageTap}
-      />
+      {article.passwordProtected ? (
+        // The site sends no body without the post's password, and the app never has it.
+        <p class="article-content__protected">{PROTECTED}</p>
+      ) : (
+        <SanitizedHtml
+          class={
+            themeSize
+              ? 'article-content__body article-content__body--theme-size'
+              : 'article-content__body'
+          }
+          variant="body"
+          html={`<div>${article.content ?? ''}</div>`}
+          textSize={themeSize ? undefined : textSize}
+          onImageTap={onImageTap}
+        />
+      )}
       <AuthorLine article={article} />
     </div>
   );
@@ -49,7 +57,7 @@ function AuthorLine({ article }: { article: Article }) {
       </span>
       <span class="author-line__text">
         {article.author !== undefined ? (
-          <span class="author-line__author">{'By ' + article.author}</span>
+          <span class="author-line__author">{'By ' + decodeEntities(article.author)}</span>
         ) : null}
         {article.date !== undefined ? <span class="author-line__date">{article.date}</span> : null}
       </span>

@@ -3,6 +3,7 @@
 // tapped card's picture carried, so the picture flies into it.
 
 import { heroName } from '../../app/navigation';
+import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
 import { pictureOnScreen } from '../../ui/picture-size';
 import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
@@ -16,7 +17,8 @@ export interface ArticleHeaderProps {
 }
 
 export function ArticleHeader({ article, heroId, youtubeId }: ArticleHeaderProps) {
-  const header = headerKind(youtubeId, article.video);
+  // A player can't load without a connection: a saved article read offline shows its picture.
+  const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
   const name = heroName(heroId);
   return (
     <div

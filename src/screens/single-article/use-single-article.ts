@@ -13,7 +13,8 @@ export function useSingleArticle(article: Article) {
   const scope = useScreenScope('Dispose method called');
   // Known before the first drawing, so the header never shows the picture before the player.
   const [youtubeId] = useState(() => {
-    const content = article.content ?? '';
+    // A protected post's body is never shown, so nothing of it plays either.
+    const content = article.passwordProtected ? '' : (article.content ?? '');
     return content.includes(YOUTUBE_EMBED_MARKER) ? getYoutbeUrlFromContent(content) : '';
   });
   const relatedFuture = useRelatedPosts(article, scope);

@@ -55,9 +55,11 @@ export function useWeather(location: LocationService = locationService): Weather
 
   useEffect(() => {
     shown.current = true;
+    const requests = new AbortController();
+    const { signal } = requests;
     // The request reads the position current when it is sent, not the one of a past drawing.
     const current = { latitude: settings.homeLatitude, longitude: settings.homeLongitude };
-    const getWeatherData = () => requestWeather(current.latitude, current.longitude);
+    const getWeatherData = () => requestWeather(current.latitude, current.longitude, signal);
 
     const getColors = (future: Promise<WeatherModel>) => {
       future.then(
@@ -77,7 +79,7 @@ export function useWeather(location: LocationService = locationService): Weather
       current.latitude = fix.latitude;
       current.longitude = fix.longitude;
       setPosition({ ...current });
-      const [address] = await reverseGeocode(fix.latitude, fix.longitude);
+      const [address] = await reverseGeocode(fix.latitude, fix.longitude, signal);
       if (!address) throw new Error('No address was found for this position');
       if (!shown.current) return;
       setPlaceName(placeNameOf(address));
@@ -88,14 +90,15 @@ export function useWeather(location: LocationService = locationService): Weather
     };
 
     // Nobody waits for the lookup; its failure leaves the home town's values and is only logged.
-    getLocation().catch((error: unknown) =>
-      console.error(`Location lookup failed: ${errorText(error)}`),
-    );
+    getLocation().catch((error: unknown) => {
+      if (shown.current) console.error(`Location lookup failed: ${errorText(error)}`);
+    });
     const first = getWeatherData();
     setWeatherFuture(first);
     getColors(first);
     return () => {
       shown.current = false;
+      requests.abort();
     };
   }, [location]);
 

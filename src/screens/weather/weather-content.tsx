@@ -24,7 +24,8 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
         </div>
       </div>
       <p class="weather__temp">{`${model.temp}℃ `}</p>
-      <ul class="weather__strip weather__strip--hourly" aria-label="Hourly">
+      {/* Focusable, so a keyboard can scroll the strips too. */}
+      <ul class="weather__strip weather__strip--hourly" aria-label="Hourly" tabIndex={0}>
         {model.hours.map((hour, index) => (
           <StripItem
             key={index}
@@ -38,7 +39,7 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
       <h2 class="weather__forecast-title" lang="hi">
         {FORECAST_TITLE}
       </h2>
-      <ul class="weather__strip weather__strip--daily" aria-label="Daily">
+      <ul class="weather__strip weather__strip--daily" aria-label="Daily" tabIndex={0}>
         {model.days.map((day, index) => (
           <StripItem
             key={index}
@@ -58,16 +59,15 @@ interface ItemProps {
   second: string;
 }
 
+/** The first text, the picture in the gap below it, the second text: the picture covers neither. */
 function StripItem({ icon, first, second }: ItemProps) {
   return (
     <li class="weather__item">
-      <div class="weather__item-texts">
-        <span>{first}</span>
-        <span>{second}</span>
-      </div>
-      <div class="weather__item-picture">
+      <span class="weather__item-text">{first}</span>
+      <span class="weather__item-picture">
         <img src={conditionPicture(icon, '@2x')} alt="" width={85} height={85} />
-      </div>
+      </span>
+      <span class="weather__item-text">{second}</span>
     </li>
   );
 }

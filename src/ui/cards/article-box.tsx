@@ -7,7 +7,7 @@ import type { Article } from '../../site/article';
 import { Icon } from '../icon';
 import { pictureOnScreen } from '../picture-size';
 import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
-import { titleText } from './title-text';
+import { decodeEntities, titleText } from './title-text';
 import './cards.css';
 
 /**
@@ -21,7 +21,9 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
       <div class="article-box__card">
         <div class="article-box__title">{titleText(article.title)}</div>
         <div class="article-box__meta">
-          {article.category ? <span class="article-box__category">{article.category}</span> : null}
+          {article.category ? (
+            <span class="article-box__category">{decodeEntities(article.category)}</span>
+          ) : null}
           {article.date ? (
             <span class="article-box__date">
               <Icon icon={faStopwatch} size={12} />
