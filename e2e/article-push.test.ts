@@ -4,13 +4,18 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { AppPush, type PushMessage } from './push-delivery';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
 interface SitePost {
   id: number;
   title: { rendered: string };
-  custom: { categories: { cat_ID: number }[] | ''; featured_image: string };
+  custom: {
+    categories: { cat_ID: number }[] | '';
+    featured_image: string;
+    featured_image_sizes?: Record<string, string>;
+  };
 }
 
 async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
@@ -25,7 +30,6 @@ const THEME_BODY_SIZE = '16px';
 /** A rendered title as the reader sees it (the seeds use these two references). */
 const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const stackPages = (page: Page) => page.locator('.nav-page');
 const heading = (within: Page | Locator, title: string) =>
   within.getByRole('heading', { level: 1, name: shown(title), exact: true });
@@ -80,9 +84,11 @@ test.describe('article opened from a notification', () => {
       await route.continue();
     });
 
-    // A picture narrower than the screen, to see it drawn at its own size.
+    // A picture narrower than the screen, to see it drawn at its own size: the header loads the
+    // narrowest of the post's sizes that covers the screen (768 px wide here).
     const PICTURE_WIDTH = 200;
-    await page.route(post.custom.featured_image, (route) =>
+    const headerPicture = post.custom.featured_image_sizes?.['768'] ?? post.custom.featured_image;
+    await page.route(headerPicture, (route) =>
       route.fulfill({
         contentType: 'image/svg+xml',
         body: `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="100"/>`,
@@ -105,7 +111,7 @@ test.describe('article opened from a notification', () => {
     await consoleLines.waitFor(`${facts.youtubeVideoId}?feature=oembed`);
     await expect(page.locator('iframe')).toHaveCount(0);
     const picture = top.locator('.article-header img');
-    await expect(picture).toHaveAttribute('src', post.custom.featured_image);
+    await expect(picture).toHaveAttribute('src', headerPicture);
     // At its own size (not stretched to the screen's width), centred.
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     const box = await picture.boundingBox();

@@ -2,13 +2,18 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
+import { openFromSearch, topPage } from './support';
 
 interface SitePost {
   id: number;
   title: { rendered: string };
   content: { rendered: string };
   link: string;
-  custom: { categories: { cat_ID: number }[] | '' };
+  custom: {
+    categories: { cat_ID: number }[] | '';
+    featured_image: string;
+    featured_image_sizes?: Record<string, string>;
+  };
 }
 
 async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
@@ -22,9 +27,8 @@ const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' })
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
 const articleTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: shown(title), exact: true });
-const header = (page: Page) => page.locator('.nav-page:not([data-covered]) .article-header');
-const body = (page: Page) =>
-  page.locator('.nav-page:not([data-covered]) .article-content__body > div');
+const header = (page: Page) => topPage(page).locator('.article-header');
+const body = (page: Page) => topPage(page).locator('.article-content__body > div');
 const actions = (page: Page) => page.getByRole('toolbar', { name: 'Article actions' });
 const related = (page: Page) => page.getByRole('region', { name: 'Related Posts' });
 
@@ -56,11 +60,15 @@ test.describe('article screen', () => {
     const tag = `${post.id}-latest`;
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
     expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
-    // The same picture the card showed, covering the header.
+    // The picture the card showed, in the size that covers the header.
     const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    const sameStem = (src: string | null) => (src ?? 'none').replace(/(-\d+x\d+)?\.\w+$/, '');
+    expect(sameStem(await header(page).locator('img').getAttribute('src'))).toBe(
+      sameStem(await cardPicture.getAttribute('src')),
+    );
     await expect(header(page).locator('img')).toHaveAttribute(
       'src',
-      (await cardPicture.getAttribute('src')) ?? 'none',
+      post.custom.featured_image_sizes?.['768'] ?? post.custom.featured_image,
     );
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(
@@ -178,15 +186,7 @@ test.describe('article screen', () => {
   }) => {
     const post = await sitePost(request, site.url, facts.posts.youtubeWatchVideo);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Search', exact: true })
-      .click();
-    await page.getByRole('textbox', { name: 'Search news' }).fill(shown(post.title.rendered));
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await openFromSearch(page, shown(post.title.rendered));
     await expect(articleTitle(page, post.title.rendered)).toBeVisible();
 
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
@@ -251,15 +251,7 @@ test.describe('article screen', () => {
   test('a post alone in its category shows no related section', async ({ page, request, site }) => {
     const post = await sitePost(request, site.url, facts.posts.noCategory);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Search', exact: true })
-      .click();
-    await page.getByRole('textbox', { name: 'Search news' }).fill(shown(post.title.rendered));
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await openFromSearch(page, shown(post.title.rendered));
     await expect(articleTitle(page, post.title.rendered)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(related(page)).toHaveCount(0);

@@ -384,6 +384,41 @@ test.describe('home feed', () => {
     ]);
   });
 
+  test('while the latest posts are on their way the carousel draws only its centre slide and neighbours; the rest come after the first cards', async ({
+    page,
+  }) => {
+    let answerLatest: () => void = () => undefined;
+    const latestHeld = new Promise<void>((resolve) => (answerLatest = resolve));
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '1',
+      async (route) => {
+        const featured = new URL(route.request().url()).searchParams.has('categories[]');
+        if (!featured) await latestHeld;
+        await route.continue();
+      },
+    );
+    await page.goto('./');
+    await expect(slides(page)).toHaveCount(3);
+    expect(
+      await slides(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['1 of 10', '2 of 10', '10 of 10']);
+    await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
+      '1 of 10',
+    );
+    const centre = await trending(page).locator('.featured__slide--centre').boundingBox();
+    expect(await latestCards(page).count()).toBe(0);
+
+    answerLatest();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    await expect(slides(page).first()).toHaveAccessibleName('1 of 10');
+    // The centre slide stays where it was.
+    await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
+      '1 of 10',
+    );
+    expect(await trending(page).locator('.featured__slide--centre').boundingBox()).toEqual(centre);
+  });
+
   test('the carousel moves on by itself every 4 seconds', async ({ page }) => {
     await page.clock.install();
     await openHome(page);

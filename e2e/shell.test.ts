@@ -81,6 +81,24 @@ test.describe('home shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the shell’s styles are in its page: no style sheet blocks the first paint or is fetched again later', async ({
+    page,
+  }) => {
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+    });
+    const html = await (await page.request.get('./')).text();
+    expect(html).toMatch(/<style>[^<]*\.article-box\{/);
+    expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled\b)/);
+    await openApp(page);
+    await latestCards(page).filter({ hasText: ARTICLE_TITLE }).click();
+    await expect(heading(page, ARTICLE_TITLE)).toBeVisible();
+    // A lazy screen brings its own sheet, never the shell's.
+    expect(sheets.some((path) => /\/single-article-[^/]*\.css$/.test(path))).toBe(true);
+    expect(sheets.filter((path) => /\/index-[^/]*\.css$/.test(path))).toEqual([]);
+  });
+
   test('each tab shows only its own screen; coming back to Home starts it afresh', async ({
     page,
   }) => {

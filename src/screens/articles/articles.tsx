@@ -22,8 +22,11 @@ import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
+import { OfflineNotice } from './offline-notice';
 import { SideMenu } from './side-menu';
+import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
+import { LATEST_NEWS_TITLE } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -84,8 +87,15 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const [adController] = useState(() => nativeAdController ?? createNativeAdController());
   const nativeAdHeight = useNativeAdHeight(adController);
 
-  // Every arrival at the bottom asks for the next page, whether or not one is on its way.
-  useBottomReached(scroller, latest.more);
+  const kept = useKeptFeed(latestSettledOf(latest), featuredSettled);
+  const showingKept = useRef(false);
+  showingKept.current = kept !== undefined;
+
+  // Every arrival at the bottom asks for the next page, whether or not one is on its way; the
+  // kept feed has no further pages.
+  useBottomReached(scroller, () => {
+    if (!showingKept.current) latest.more();
+  });
 
   // Both again; the latest list asks again for its failed page, or appends its first page.
   const reload = () => {
@@ -129,12 +139,14 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
     <div class="screen articles">
       <div class="screen__body articles__body" ref={scroller}>
         <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
+        {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
         <section aria-labelledby={trendingId}>
           <h2 class="articles__heading" id={trendingId}>
             Trending
           </h2>
           <FeaturedPosts
-            settled={featuredSettled}
+            settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
+            latestPending={latest.state === 'loading'}
             labelledBy={trendingId}
             onReload={reload}
             onOpen={open}
@@ -142,11 +154,12 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         </section>
         <section aria-labelledby={latestId}>
           <h2 class="articles__heading" id={latestId}>
-            {'Latest News '}
+            {LATEST_NEWS_TITLE}
           </h2>
           <ArticleList
-            articles={latest.articles}
-            paging={latest}
+            // The kept feed is a given list: no paging, nothing of it in the live list.
+            articles={kept ? kept.latest : latest.articles}
+            paging={kept ? undefined : latest}
             tagSuffix="-latest"
             loading={<div class="articles__latest-pending" />}
             // The connection message is the featured section's alone.
