@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
+import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
 import { contextOptions, emulatePhone } from './profile.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
 
@@ -263,8 +264,12 @@ export interface WarmSample {
   firstCard: number;
   paintSource: Painted['source'];
   shellFromServiceWorker: boolean;
+  /** The latest-posts request alone, bare, then a frame. */
   floor: number;
   floorFetch: number;
+  /** Both first requests of the home feed (latest and featured), bare, at once, then a frame. */
+  floorBoth: number;
+  floorBothFetch: number;
   articleTitle: number;
   articleBody: number;
   articleSources: string;
@@ -272,6 +277,10 @@ export interface WarmSample {
   toggleSteps: ToggleSteps[];
   toggleP50: number;
   toggleP95: number;
+  /** Finger lift → heart redrawn after the lookup, median of the taps. */
+  toggleDrawnP50: number;
+  /** The same on a bare page (bench/toggle-floor.ts), in the same round. */
+  toggleFloorP50: number;
   timeline: Timeline;
   /** Frames of 50 ms or more before the first card was painted. */
   longFrames: LongFrame[];
@@ -282,7 +291,11 @@ export interface WarmSample {
  * card; then, in the same page once it is quiet, the floor, an article opened from the first
  * card and the favourite heart toggled.
  */
-export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmSample> {
+export async function warmStart(
+  env: BenchEnv,
+  latestUrl: string,
+  featuredUrl: string,
+): Promise<WarmSample> {
   const context = await newProfile(env);
   try {
     const step = stepTimer('warm');
@@ -320,6 +333,12 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
     await network.quiet(1000);
     const floor = await page.evaluate((url) => window.__bench.floor(url), latestUrl);
     if (floor.status !== 200) throw new Error(`floor request answered ${floor.status}`);
+    await network.quiet(1000);
+    const floorBoth = await page.evaluate(
+      (urls) => window.__bench.floor(urls),
+      [latestUrl, featuredUrl],
+    );
+    if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
     step('floor');
 
     // The reader taps the first card once the home screen has settled.
@@ -381,6 +400,8 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       if (i < 0) step('untimed toggle');
     }
     step('toggles');
+    const toggleFloorP50 = quantile(await toggleFloor(env), 0.5);
+    step('toggle floor');
 
     return {
       firstCard: card.time,
@@ -388,6 +409,8 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       shellFromServiceWorker,
       floor: floor.total,
       floorFetch: floor.fetch,
+      floorBoth: floorBoth.total,
+      floorBothFetch: floorBoth.fetch,
       articleTitle: title.time - tap.time,
       articleBody: body.time - tap.time,
       articleSources: `${title.source} / ${body.source}`,
@@ -395,9 +418,46 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       toggleSteps,
       toggleP50: quantile(toggles, 0.5),
       toggleP95: quantile(toggles, 0.95),
+      toggleDrawnP50: quantile(
+        toggleSteps.map((t) => t.drawn),
+        0.5,
+      ),
+      toggleFloorP50,
       timeline: warmTimeline,
       longFrames: warmFrames,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The toggle's floor: the bare heart page (bench/toggle-floor.ts) in a new profile under the same
+ * phone profile, tapped as often as the article's heart; finger lift → toggled icon drawn.
+ */
+async function toggleFloor(env: BenchEnv): Promise<number[]> {
+  const context = await newProfile(env);
+  try {
+    const { page } = await phonePage(context);
+    await page.goto(new URL(TOGGLE_FLOOR_PATH, env.appUrl).href);
+    const heart = page.locator('button.heart');
+    const drawn: number[] = [];
+    for (let i = -2; i < TOGGLES; i++) {
+      const name = `floor-heart-${i + 2}`;
+      const label = (i + 2) % 2 === 0 ? 'Remove from favourites' : 'Add to favourites';
+      await watch(page, name, `button.heart[aria-label="${label}"]`);
+      await heart.tap();
+      const flipped = await withTimeout(
+        page.evaluate((n) => window.__bench.when(n), name),
+        10_000,
+        'the bare heart did not change',
+      );
+      const tapped = await page.evaluate(() => window.__bench.lastTap());
+      if (i >= 0 && tapped && flipped.afterFrame !== undefined)
+        drawn.push(flipped.afterFrame - tapped.time);
+      await sleep(150);
+    }
+    return drawn;
   } finally {
     await context.close();
   }

@@ -164,7 +164,7 @@ test.describe('article screen', () => {
 });
 
 test.describe('interstitial', () => {
-  test('the weather tab shows it on every visit, full screen; it closes with its button', async ({
+  test('the weather tab shows it full screen; it closes with its button', async ({
     page,
     consoleLines,
   }) => {
@@ -179,15 +179,40 @@ test.describe('interstitial', () => {
       'InterstitialAd event is opened',
       'InterstitialAd event is closed',
     ]);
+  });
 
-    await tab(page, 'Home').click();
+  test('at most one per interval (3 minutes) over the weather and Post News tabs', async ({
+    page,
+    consoleLines,
+  }) => {
+    const opened = () => consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened');
+    await page.clock.install();
+    await page.goto('./');
     await tab(page, 'Weather').click();
     await closeInterstitial(page);
-    await tab(page, 'Categories').click();
+
+    // From here the test moves the clock: a second after each visit, any ad asked for would be
+    // open (the test ad loads in 300 ms), so its absence is certain.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const visit = async (label: string) => {
+      await tab(page, label).click();
+      await page.clock.runFor(1000);
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    };
+    for (const label of ['Home', 'Weather', 'Post News', 'Home', 'Weather', 'Home']) {
+      await visit(label);
+      await expect(interstitial(page)).toHaveCount(0);
+    }
+    await page.clock.fastForward('02:40');
+    await visit('Post News');
     await expect(interstitial(page)).toHaveCount(0);
-    expect(consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened')).toHaveLength(
-      2,
-    );
+    expect(opened()).toHaveLength(1);
+
+    // Once the interval has passed since it opened, the next visit shows it again.
+    await page.clock.fastForward('00:20');
+    await visit('Weather');
+    await closeInterstitial(page);
+    expect(opened()).toHaveLength(2);
   });
 
   test('the weather page pushed from the side menu shows it too, and its back arrow returns', async ({

@@ -33,9 +33,10 @@ function recordPages(page: Page, category: number): number[] {
   return pages;
 }
 
+/** A category's name as a reader sees it (the site sends "&" as "&amp;"). */
 async function categoryName(request: APIRequestContext, siteUrl: string, id: number) {
   const answer = await request.get(`${siteUrl}/wp-json/wp/v2/categories/${id}`);
-  return ((await answer.json()) as { name: string }).name;
+  return ((await answer.json()) as { name: string }).name.replaceAll('&amp;', '&');
 }
 
 /** The ids of the posts of `category`, page by page as the site answers them. */

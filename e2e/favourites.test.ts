@@ -37,6 +37,10 @@ const test = base.extend<object, { harnessSite: DemoSite }>({
   },
 });
 
+// Some tests hold or damage the store's files from a worker of their own, made from a blob: the
+// app's policy allows only the app's own workers. The app runs the store under it in saved.test.ts.
+test.use({ bypassCSP: true });
+
 type Harnessed = { favHarness: FavHarness };
 
 /** The harness of `page`, called through `page.evaluate`. */
@@ -105,9 +109,6 @@ test.describe('the store contract in Chromium', () => {
 });
 
 test.describe('durability', () => {
-  // One test holds a pool file from a worker of its own, made from a blob: the app's policy
-  // allows only the app's own workers.
-  test.use({ bypassCSP: true });
   test('the worker and the wasm engine load with the first statement, not before', async ({
     page,
   }) => {

@@ -159,54 +159,43 @@ test.describe('home feed', () => {
     }
   });
 
-  test('reaching the bottom asks for the next page; the short last page ends the list', async ({
-    page,
-    site,
-  }) => {
-    const requests = postsRequests(page);
-    const ids = await latestIds(site.url);
-    await openHome(page);
-    // 64 posts: six full pages, then a page of four.
-    for (let next = 2; next <= 7; next++) {
-      await scrollToBottom(page);
-      const newest = ids[Math.min(next * 10, ids.length) - 1];
-      await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
-    }
-    expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-    ]);
-    await expect(loadingStrip(page)).toHaveCount(0);
-  });
-
-  test('one jump to the end after each page asks for the next page', async ({ page, site }) => {
-    // The ad boxes would change the list's height on their own time.
-    await holdTestAds(page);
-    const requests = postsRequests(page);
-    const ids = await latestIds(site.url);
-    await openHome(page);
-    for (let next = 2; next <= 7; next++) {
-      // One scroll event, as a scrollbar drag or a keyboard jump makes, from where the reader
-      // rested at the bottom when the page before arrived.
-      await feed(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-      const newest = ids[Math.min(next * 10, ids.length) - 1];
-      await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
-    }
-    expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-    ]);
-  });
+  const arrivals: Array<[string, (page: Page) => Promise<void>]> = [
+    ['scrolling through the last stretch', scrollToBottom],
+    [
+      // One scroll event (a scrollbar drag, a keyboard or screen-reader jump) from where the
+      // reader rested at the bottom when the page before arrived.
+      'one jump to the end',
+      (page) => feed(page).evaluate((el) => void (el.scrollTop = el.scrollHeight)),
+    ],
+  ];
+  for (const [how, arrive] of arrivals) {
+    test(`reaching the bottom by ${how} asks for the next page; the short last page ends the list`, async ({
+      page,
+      site,
+    }) => {
+      // The ad boxes would change the list's height on their own time.
+      await holdTestAds(page);
+      const requests = postsRequests(page);
+      const ids = await latestIds(site.url);
+      await openHome(page);
+      // 64 posts: six full pages, then a page of four.
+      for (let next = 2; next <= 7; next++) {
+        await arrive(page);
+        const newest = ids[Math.min(next * 10, ids.length) - 1];
+        await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
+      }
+      expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+      ]);
+      await expect(loadingStrip(page)).toHaveCount(0);
+    });
+  }
 
   test('a failed further page keeps the cards, with its error and Reload at the foot', async ({
     page,
@@ -396,6 +385,41 @@ test.describe('home feed', () => {
       ['', name],
       ['top', name],
     ]);
+  });
+
+  test('while the latest posts are on their way the carousel draws only its centre slide and neighbours; the rest come after the first cards', async ({
+    page,
+  }) => {
+    let answerLatest: () => void = () => undefined;
+    const latestHeld = new Promise<void>((resolve) => (answerLatest = resolve));
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '1',
+      async (route) => {
+        const featured = new URL(route.request().url()).searchParams.has('categories[]');
+        if (!featured) await latestHeld;
+        await route.continue();
+      },
+    );
+    await page.goto('./');
+    await expect(slides(page)).toHaveCount(3);
+    expect(
+      await slides(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['1 of 10', '2 of 10', '10 of 10']);
+    await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
+      '1 of 10',
+    );
+    const centre = await trending(page).locator('.featured__slide--centre').boundingBox();
+    expect(await latestCards(page).count()).toBe(0);
+
+    answerLatest();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    await expect(slides(page).first()).toHaveAccessibleName('1 of 10');
+    // The centre slide stays where it was.
+    await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
+      '1 of 10',
+    );
+    expect(await trending(page).locator('.featured__slide--centre').boundingBox()).toEqual(centre);
   });
 
   test('the carousel moves on by itself every 4 seconds', async ({ page }) => {

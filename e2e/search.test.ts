@@ -68,6 +68,15 @@ const heroNames = (page: Page) =>
       elements.map((e) => getComputedStyle(e).viewTransitionName).filter((n) => n !== 'none'),
     );
 
+/** Opens search, types `word` and waits for its first page; returns every result's id. */
+async function showResults(page: Page, request: APIRequestContext, siteUrl: string, word: string) {
+  const ids = await siteResults(request, siteUrl, word);
+  await openSearch(page);
+  await field(page).fill(word);
+  await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+  return ids;
+}
+
 async function openSearch(page: Page) {
   const first = page.waitForResponse((r) => isSearch(r.request(), NO_MATCH));
   await page.goto('./');
@@ -179,10 +188,7 @@ test.describe('search screen', () => {
     request,
     site,
   }) => {
-    const ids = await siteResults(request, site.url, WORD_17);
-    await openSearch(page);
-    await field(page).fill(WORD_17);
-    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+    const ids = await showResults(page, request, site.url, WORD_17);
     await scrollToBottom(scroller(page));
     await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids));
 
@@ -309,10 +315,7 @@ test.describe('search screen', () => {
     request,
     site,
   }) => {
-    const ids = await siteResults(request, site.url, WORD_17);
-    await openSearch(page);
-    await field(page).fill(WORD_17);
-    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+    const ids = await showResults(page, request, site.url, WORD_17);
 
     await page.route(POSTS_REQUEST, (route) => route.abort());
     await scrollToBottom(scroller(page));

@@ -120,7 +120,8 @@ test.describe('weather tab', () => {
     await expect.poll(() => now.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200);
     const box = await page.locator('.weather__now-picture').boundingBox();
     expect(box?.height).toBeCloseTo((400 * 823) / 2028, 0);
-    expect(await hourly.first().locator('img').boundingBox()).toMatchObject({
+    // 85 × 85 where the strip's gap allows it (the daily strip); smaller in the hourly one.
+    expect(await daily.first().locator('img').boundingBox()).toMatchObject({
       width: 85,
       height: 85,
     });

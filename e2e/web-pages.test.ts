@@ -5,7 +5,9 @@ import { expect, test } from './fixtures';
 test.use({ dismissTestAds: false });
 
 // The site's pages in the in-app web view. In these tests the demo site serves them on the app's
-// own origin, so the frame's address can be read.
+// own origin, so the web view keeps them apart with an opaque origin: the app cannot read the
+// frame's address after a link was followed, and the page cannot reach into the app.
+// (e2e/cross-origin.test.ts shows a site of its own origin.)
 const TERMS_LINE = "By clicking 'submit post' you are agree to our terms & conditions";
 
 const tab = (page: Page, label: string) =>
@@ -57,10 +59,7 @@ test.describe('Post News tab', () => {
     );
 
     const view = webView(page, 'Post News');
-    await expect(view).toHaveAttribute(
-      'sandbox',
-      'allow-scripts allow-forms allow-same-origin allow-popups',
-    );
+    await expect(view).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     await expect(view).toHaveAttribute('allow', "autoplay 'none'");
     const rect = await view.boundingBox();
     expect([rect?.width, rect?.height]).toEqual([412, 2000]);
@@ -71,6 +70,34 @@ test.describe('Post News tab', () => {
     const address = `${site.url}/758-2/`;
     await consoleLines.waitFor(`Loaded ${address}`);
     expect(loadedLines(consoleLines.lines)).toEqual([`Loaded ${address}`]);
+  });
+
+  test('the site’s page cannot reach into the app, nor read the app’s storage', async ({
+    page,
+  }) => {
+    await openPostNews(page);
+    const reach = await frame(page, 'Post News')
+      .locator('body')
+      .evaluate(() => {
+        const tries = (read: () => unknown) => {
+          try {
+            read();
+            return 'reached';
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        return {
+          origin: window.origin,
+          parentDocument: tries(() => window.parent.document.body),
+          storage: tries(() => window.localStorage),
+        };
+      });
+    expect(reach).toEqual({
+      origin: 'null',
+      parentDocument: 'SecurityError',
+      storage: 'SecurityError',
+    });
   });
 
   test('a link on the submission page opens in the same web view, with its own "Loaded " line', async ({
@@ -87,11 +114,10 @@ test.describe('Post News tab', () => {
     await expect(submission.getByRole('heading', { name: 'नियम और शर्तें', level: 1 })).toBeVisible();
     await expect(title(page, 'Post News')).toBeVisible();
     expect(context.pages()).toHaveLength(1);
-    await consoleLines.waitFor(`Loaded ${site.url}/app-terms-and-condition/`);
-    expect(loadedLines(consoleLines.lines)).toEqual([
-      `Loaded ${site.url}/758-2/`,
-      `Loaded ${site.url}/app-terms-and-condition/`,
-    ]);
+    // The page kept apart, its new address cannot be read: the frame's first address stands in.
+    await expect
+      .poll(() => loadedLines(consoleLines.lines))
+      .toEqual([`Loaded ${site.url}/758-2/`, `Loaded ${site.url}/758-2/`]);
   });
 
   test('"terms & conditions" opens the terms page; its back arrow returns to the tab as it was', async ({
@@ -144,11 +170,12 @@ test.describe('Post News tab', () => {
     ).toBeVisible();
   });
 
-  test('selecting the tab again reloads the form empty and shows the interstitial again', async ({
+  test('selecting the tab again reloads the form empty; the interstitial comes again once its interval has passed', async ({
     page,
     site,
     consoleLines,
   }) => {
+    await page.clock.install();
     await openPostNews(page);
     const name = frame(page, 'Post News').getByLabel('आपका नाम');
     await name.fill('रमेश');
@@ -156,12 +183,18 @@ test.describe('Post News tab', () => {
     await tab(page, 'Home').click();
     await expect(webView(page, 'Post News')).toHaveCount(0);
     await tab(page, 'Post News').click();
-    await closeInterstitial(page);
     await expect(frame(page, 'Post News').getByLabel('आपका नाम')).toHaveValue('');
     expect(loadedLines(consoleLines.lines)).toEqual([
       `Loaded ${site.url}/758-2/`,
       `Loaded ${site.url}/758-2/`,
     ]);
+    await expect(interstitial(page)).toHaveCount(0);
+
+    // Three minutes later (the default interval) it is shown again.
+    await page.clock.fastForward('03:00');
+    await tab(page, 'Home').click();
+    await tab(page, 'Post News').click();
+    await closeInterstitial(page);
     expect(consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened')).toHaveLength(
       2,
     );

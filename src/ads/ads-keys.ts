@@ -3,6 +3,7 @@
 // `Adkeys`. Nothing here is awaited by a screen; failures only reach the console.
 
 import { settings } from '../config/settings';
+import { interstitialPacing } from './interstitial-pacing';
 import {
   adsService,
   type AdEvent,
@@ -18,6 +19,8 @@ export const BANNER_SIZE = { width: 468, height: 60 } as const;
 
 let targetingInfo: TargetingInfo | undefined;
 let myInterstitial: InterstitialAd | undefined;
+// On the process's own clock: a phone's clock set back must not hold the ads back.
+const pacing = interstitialPacing(settings.interstitialIntervalMinutes);
 
 function reportFailure(error: unknown): void {
   console.error(error);
@@ -51,9 +54,17 @@ export class Adkeys {
   static get myInterstitial(): InterstitialAd {
     myInterstitial ??= adsService.createInterstitial(
       { adUnitId: Adkeys.interstitalAdID, targetingInfo: Adkeys.targetingInfo },
-      (event: AdEvent) => console.log('InterstitialAd event is ' + event),
+      (event: AdEvent) => {
+        if (event === 'opened') pacing.opened(performance.now());
+        console.log('InterstitialAd event is ' + event);
+      },
     );
     return myInterstitial;
+  }
+
+  /** Whether the interstitial may be shown now: none has opened within the interval. */
+  static interstitialDue(): boolean {
+    return pacing.due(performance.now());
   }
 
   /** This object's own banner. */
@@ -75,7 +86,7 @@ export class Adkeys {
 }
 
 /** Initialises the second ads plug-in (the native-ad one) with the application id; not awaited. */
-export function initializeSecondAdsPlugin(): void {
+export function initializeNativeAdsPlugin(): void {
   adsService.initializeNativeAds(settings.adAppId).catch(reportFailure);
 }
 

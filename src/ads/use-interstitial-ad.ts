@@ -1,6 +1,7 @@
-// The shared interstitial on a screen: loaded and shown when the screen is first shown. Only the
-// weather screen disposes of it on closing; the object itself stays, so the next screen loads and
-// shows the same one again.
+// The shared interstitial on a screen: loaded and shown when the screen is first shown, unless
+// one has been shown within the interval (settings.interstitialIntervalMinutes). Only the weather
+// screen disposes of it on closing; the object itself stays, so the next screen loads and shows
+// the same one again.
 
 import { useEffect, useState } from 'preact/hooks';
 import { Adkeys } from './ads-keys';
@@ -10,8 +11,10 @@ export function useInterstitialAd({ disposeOnClose }: { disposeOnClose: boolean 
   useEffect(() => {
     adkeys.initializeAdmob();
     const interstitial = adkeys.getInterstitialAd();
-    interstitial.load();
-    interstitial.show();
+    if (Adkeys.interstitialDue()) {
+      interstitial.load();
+      interstitial.show();
+    }
     return disposeOnClose ? () => interstitial.dispose() : undefined;
   }, [adkeys]);
   return adkeys;

@@ -3,8 +3,9 @@
 // them from import.meta.env; the build reads the same values to write index.html.
 // An empty VITE_SITE_URL means "the origin the app is served from".
 
-import { adAppIdSetting } from './ad-app-id';
-import { siteUrlSetting } from './demo-site';
+// With their extensions: vite.config.ts loads this file too.
+import { adAppIdSetting } from './ad-app-id.ts';
+import { siteUrlSetting } from './demo-site.ts';
 
 /** The variables as Vite hands them over (import.meta.env, or the build's resolved env). */
 export type SettingsEnv = { readonly [name: string]: unknown };
@@ -69,8 +70,18 @@ export function readSettings(variables: SettingsEnv) {
     interstitalAdID: read(env('VITE_INTERSTITIAL_AD_ID'), 'ca-app-pub-3940256099942544/1033173712'),
     _nativeAppId: read(env('VITE_NATIVE_AD_ID'), 'ca-app-pub-3940256099942544/2247696110'),
     ads: readAdsMode(env('VITE_ADS')),
+    /** Least time between two interstitials (the ad network forbids one after every action). */
+    interstitialIntervalMinutes: Math.max(
+      0,
+      readNumber(env('VITE_INTERSTITIAL_INTERVAL_MINUTES'), 3),
+    ),
     /** Room for the pictures of saved articles kept for reading offline, in MB. */
     savedPicturesMegabytes: Math.max(0, readNumber(env('VITE_SAVED_PICTURES_MB'), 50)),
+    /**
+     * The language of the site's content (a BCP 47 tag): titles, bodies, category and place
+     * names and comments are marked with it, so a screen reader reads them in its voice.
+     */
+    siteLanguage: read(env('VITE_SITE_LANGUAGE'), 'hi') || 'hi',
     /** VAPID public key of the site's web push server; '' leaves web push off. */
     pushPublicKey: read(env('VITE_PUSH_PUBLIC_KEY'), ''),
   };

@@ -109,6 +109,24 @@ describe('AdMob ads', () => {
     ]);
   });
 
+  it('reports the height the banner covers: its size while shown, 0 hidden, failed or gone', async () => {
+    const ads = new AdMobAds();
+    await ads.initialize(setup);
+    const heights: number[] = [];
+    const banner = ads.createBanner(bannerRequest, () => {});
+    banner.onHeightChange((height) => heights.push(height));
+    const sized = plugin.listeners.get('bannerAdSizeChanged') as (size: object) => void;
+    banner.show({ anchor: 'bottom', offset: 0 });
+    sized({ width: 412, height: 53 });
+    banner.hide();
+    banner.show({ anchor: 'bottom', offset: 0 });
+    plugin.listeners.get('bannerAdFailedToLoad')?.();
+    sized({ width: 412, height: 53 });
+    banner.dispose();
+    sized({ width: 412, height: 53 });
+    expect(heights).toEqual([0, 53, 0, 53, 0, 53, 0]);
+  });
+
   it('hands the plug-in’s banner events to the banner shown last', async () => {
     const ads = new AdMobAds();
     await ads.initialize(setup);

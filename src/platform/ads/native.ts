@@ -109,10 +109,17 @@ export class AdMobAds implements AdsService {
     const interstitial = (event: AdEvent) => () => this.interstitialListener?.(event);
     const handles = [
       AdMob.addListener(BannerAdPluginEvents.Loaded, banner('loaded')),
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, banner('failedToLoad')),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => {
+        // A banner that failed covers nothing.
+        this.bannerOwner?.sized(0);
+        banner('failedToLoad')();
+      }),
       AdMob.addListener(BannerAdPluginEvents.Opened, banner('opened')),
       AdMob.addListener(BannerAdPluginEvents.Closed, banner('closed')),
       AdMob.addListener(BannerAdPluginEvents.AdImpression, banner('impression')),
+      AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) =>
+        this.bannerOwner?.sized(height),
+      ),
       AdMob.addListener(InterstitialAdPluginEvents.Loaded, interstitial('loaded')),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, interstitial('failedToLoad')),
       AdMob.addListener(InterstitialAdPluginEvents.Showed, interstitial('opened')),
@@ -126,6 +133,10 @@ export class AdMobAds implements AdsService {
 class AdMobBanner implements BannerAd {
   private disposed = false;
   private hidden = false;
+  private report: (height: number) => void = () => {};
+  private height = 0;
+  /** The plug-in's last reported height of this banner, kept while it is hidden. */
+  private size = 0;
 
   constructor(
     private readonly ads: AdMobAds,
@@ -140,6 +151,7 @@ class AdMobBanner implements BannerAd {
     if (this.disposed) return;
     if (this.ads.bannerOwner === this && this.hidden) {
       this.hidden = false;
+      this.covers(this.size);
       this.ads.call(() => AdMob.resumeBanner());
       return;
     }
@@ -158,15 +170,34 @@ class AdMobBanner implements BannerAd {
   hide(): void {
     if (this.disposed || this.ads.bannerOwner !== this || this.hidden) return;
     this.hidden = true;
+    this.covers(0);
     this.ads.call(() => AdMob.hideBanner());
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.covers(0);
     if (this.ads.bannerOwner !== this) return;
     this.ads.bannerOwner = undefined;
     this.ads.call(() => AdMob.removeBanner());
+  }
+
+  onHeightChange(report: (height: number) => void): void {
+    this.report = report;
+    report(this.height);
+  }
+
+  /** The plug-in's size events (a failed load reports none: that is a height of 0). */
+  sized(height: number): void {
+    this.size = height;
+    if (!this.disposed && !this.hidden) this.covers(height);
+  }
+
+  private covers(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.report(height);
   }
 }
 

@@ -31,6 +31,9 @@ class NoBanner implements BannerAd {
   dispose(): void {
     this.disposed = true;
   }
+
+  /** It never shows: it covers nothing. */
+  onHeightChange(): void {}
 }
 
 class NoInterstitial implements InterstitialAd {

@@ -47,6 +47,11 @@ export interface BannerAd {
   hide(): void;
   /** Takes it off the screen for good; later calls do nothing. */
   dispose(): void;
+  /**
+   * Tells `report` the height (logical pixels) the banner covers on the screen each time it
+   * changes: 0 until it is shown, while it is hidden and once it is disposed.
+   */
+  onHeightChange(report: (height: number) => void): void;
 }
 
 export interface InterstitialRequest {

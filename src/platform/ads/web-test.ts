@@ -39,6 +39,8 @@ class TestBanner implements BannerAd {
   private placement: BannerPlacement | undefined;
   private box: HTMLElement | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private report: (height: number) => void = () => {};
+  private height = 0;
 
   constructor(
     private readonly request: BannerRequest,
@@ -72,11 +74,24 @@ class TestBanner implements BannerAd {
     this.placement = undefined;
     this.box?.remove();
     this.box = undefined;
+    this.covers(0);
+  }
+
+  onHeightChange(report: (height: number) => void): void {
+    this.report = report;
+    report(this.height);
+  }
+
+  private covers(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.report(height);
   }
 
   private draw(): void {
     if (this.state !== 'loaded' || !this.placement) {
       this.box?.remove();
+      this.covers(0);
       return;
     }
     const { width, height } = this.request;
@@ -85,6 +100,7 @@ class TestBanner implements BannerAd {
     this.box.style.aspectRatio = `${width} / ${height}`;
     this.box.style.bottom = `calc(${this.placement.offset}px + env(safe-area-inset-bottom, 0px))`;
     if (!this.box.isConnected) document.body.append(this.box);
+    this.covers(this.box.getBoundingClientRect().height);
   }
 }
 

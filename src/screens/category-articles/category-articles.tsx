@@ -2,10 +2,11 @@
 // and a card opens the article.
 
 import { useRef } from 'preact/hooks';
-import { CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
+import { BannerRoom, CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import { fetchCategoryArticles } from '../../site/posts';
 import { AppBar } from '../../ui/app-bar';
+import { contentLang } from '../../ui/content-lang';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
@@ -31,11 +32,11 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
   });
   // Every arrival at the bottom asks for the next page, even after the end or while one loads.
   useBottomReached(scroller, list.more);
-  useBannerAd(CATEGORY_BANNER_OFFSET);
+  const banner = useBannerAd(CATEGORY_BANNER_OFFSET);
 
   return (
     <div class="screen">
-      <AppBar title={name} onBack={() => void navigation.back()} />
+      <AppBar title={name} titleLang={contentLang} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
         <ArticleList
           articles={list.articles}
@@ -45,6 +46,7 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
           failure={(error) => <ErrorText error={errorText(error)} height={500} />}
           empty={EMPTY_CATEGORY_TEXT}
         />
+        <BannerRoom height={banner.room} />
       </div>
     </div>
   );

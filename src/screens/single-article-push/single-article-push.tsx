@@ -2,6 +2,7 @@
 // until the post is here, then the article as the article screen shows it, with the picture
 // as its header. When the post cannot be had, the page says why instead of loading forever.
 
+import { BannerRoom } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
@@ -66,6 +67,7 @@ export function SingleArticlePush({ article: given, postID }: SingleArticlePushP
             />
           </>
         )}
+        <BannerRoom height={ads.bannerRoom} />
       </div>
       <ArticleBottomBar
         height={50}

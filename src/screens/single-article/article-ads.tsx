@@ -18,6 +18,8 @@ export interface ArticleAds {
   nativeAdController: NativeAdController;
   /** 0 until the native ad has loaded, then 330. */
   nativeAdHeight: number;
+  /** The height the banner covers at the end of the body (0 when it is not shown). */
+  bannerRoom: number;
 }
 
 export interface ArticleAdsOptions {
@@ -35,10 +37,10 @@ export function useArticleAds({ bannerOffset, secondAdsPlugin }: ArticleAdsOptio
   useEffect(() => {
     if (secondAdsPlugin) initializeSecondAdsPlugin();
   }, [secondAdsPlugin]);
-  useBannerAd(bannerOffset);
+  const { room } = useBannerAd(bannerOffset);
   const [nativeAdController] = useState(createNativeAdController);
   const nativeAdHeight = useNativeAdHeight(nativeAdController);
-  return { nativeAdController, nativeAdHeight };
+  return { nativeAdController, nativeAdHeight, bannerRoom: room };
 }
 
 /** The native-ad area between the article and its related posts. */

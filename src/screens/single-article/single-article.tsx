@@ -2,6 +2,7 @@
 // player), title, body, author line, related posts and the favourite, comments and share bar.
 // The list screens load it on the first tap; it is not on the home screen's path.
 
+import { BannerRoom } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { ArticleAppBar } from './article-app-bar';
@@ -53,6 +54,7 @@ export function SingleArticle({ article, heroId }: SingleArticleProps) {
             void navigation.replace(<SingleArticle article={post} heroId={tag} />)
           }
         />
+        <BannerRoom height={ads.bannerRoom} />
       </div>
       <ArticleBottomBar
         height={60}

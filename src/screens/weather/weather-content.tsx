@@ -17,14 +17,18 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
   return (
     <div class="weather__content">
       <div class="weather__now">
-        <p class="weather__description">{model.description}</p>
+        {/* The service is asked for its texts in Hindi (lang=hi). */}
+        <p class="weather__description" lang="hi">
+          {model.description}
+        </p>
         <div class="weather__now-picture">
           {/* Decoration: the description is the text; a picture that fails shows nothing. */}
           <img src={conditionPicture(model.icon, '@4x')} alt="" width={200} height={200} />
         </div>
       </div>
       <p class="weather__temp">{`${model.temp}℃ `}</p>
-      <ul class="weather__strip weather__strip--hourly" aria-label="Hourly">
+      {/* Focusable, so a keyboard can scroll the strips too. */}
+      <ul class="weather__strip weather__strip--hourly" aria-label="Hourly" tabIndex={0}>
         {model.hours.map((hour, index) => (
           <StripItem
             key={index}
@@ -38,13 +42,14 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
       <h2 class="weather__forecast-title" lang="hi">
         {FORECAST_TITLE}
       </h2>
-      <ul class="weather__strip weather__strip--daily" aria-label="Daily">
+      <ul class="weather__strip weather__strip--daily" aria-label="Daily" tabIndex={0}>
         {model.days.map((day, index) => (
           <StripItem
             key={index}
             icon={day.icon}
             first={TimeStampConverter(day.dt, 'date')}
             second={day.description}
+            secondLang="hi"
           />
         ))}
       </ul>
@@ -56,18 +61,20 @@ interface ItemProps {
   icon: string;
   first: string;
   second: string;
+  secondLang?: string;
 }
 
-function StripItem({ icon, first, second }: ItemProps) {
+/** The first text, the picture in the gap below it, the second text: the picture covers neither. */
+function StripItem({ icon, first, second, secondLang }: ItemProps) {
   return (
     <li class="weather__item">
-      <div class="weather__item-texts">
-        <span>{first}</span>
-        <span>{second}</span>
-      </div>
-      <div class="weather__item-picture">
+      <span class="weather__item-text">{first}</span>
+      <span class="weather__item-picture">
         <img src={conditionPicture(icon, '@2x')} alt="" width={85} height={85} />
-      </div>
+      </span>
+      <span class="weather__item-text" lang={secondLang}>
+        {second}
+      </span>
     </li>
   );
 }
