@@ -16,11 +16,10 @@ import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
 import { openArticle, preloadArticleScreen } from '../../ui/cards/open-article';
 import { ArticleList } from '../../ui/paged-list/article-list';
-import type { PagedView } from '../../ui/paged-list/paged-list';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
-import { useSettled, type Settled } from '../../ui/use-settled';
+import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
 import { OfflineNotice } from './offline-notice';
@@ -57,18 +56,6 @@ async function fetchFeatured(
   const { articles, status } = await fetchFeaturedArticles({ signal });
   if (status !== 200) endLatest();
   return articles;
-}
-
-/** The latest list's first page as the kept feed's rule reads it: pending, its failure, or posts. */
-function latestSettledOf(latest: PagedView<unknown>): Settled<readonly Article[]> {
-  if (latest.state === 'loading') return { state: 'pending' };
-  if (latest.state === 'ready') return { state: 'data', data: latest.articles };
-  const failure = latest.failure;
-  return {
-    state: 'error',
-    error:
-      failure?.kind === 'error' ? failure.error : new Error(`Site answered ${failure?.status}`),
-  };
 }
 
 /** How far from the left edge (px) a swipe may start to open the menu, and how far it goes. */
