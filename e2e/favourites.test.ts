@@ -356,6 +356,9 @@ async function damageDatabaseFile(page: Page): Promise<string> {
 }
 
 test.describe('favourites that fail loudly', () => {
+  // One test damages the file from a worker of its own, made from a blob: the app's policy
+  // allows only the app's own workers.
+  test.use({ bypassCSP: true });
   test('a file that is not a database is moved aside with the date, the reader told once, and a new store starts', async ({
     page,
     context,
