@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
-import { metaPolicy } from './src/config/content-security-policy.ts';
+import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
 
@@ -32,6 +34,17 @@ function earlyHomeRequests(): Plugin {
         children: earlyRequestsScript(settings().siteUrl, settings().siteTimeoutMs),
         injectTo: 'head-prepend',
       },
+      // The pictures come from the site too, on a connection of their own (the early requests
+      // go without credentials, pictures with): opened now, it is ready when the first arrives.
+      ...(URL.canParse(settings().siteUrl)
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: new URL(settings().siteUrl).origin },
+              injectTo: 'head' as const,
+            },
+          ]
+        : []),
     ],
   };
 }
@@ -50,18 +63,27 @@ function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
 }
 
 // The app's Content-Security-Policy as a <meta>, written into every page the build makes, once
-// the page is finished (so the hashes are those of what ships). Not in the dev server, whose
-// own inline styles and socket it would block.
+// the page is finished (so the hashes are those of what ships). Its header form, for hosts, goes
+// beside it in content-security-policy.txt. Not in the dev server, whose own inline styles and
+// socket it would block.
 function contentSecurityPolicy(): Plugin {
   const { settings, configResolved } = buildSettings();
+  let header = '';
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved,
+    async writeBundle(options) {
+      if (header !== '' && options.dir) {
+        await writeFile(join(options.dir, 'content-security-policy.txt'), `${header}\n`);
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const policy = metaPolicy(settings(), inlineHashes(html)).replace(/"/g, '&quot;');
+        const hashes = inlineHashes(html);
+        header = headerPolicy(settings(), hashes);
+        const policy = metaPolicy(settings(), hashes).replace(/"/g, '&quot;');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // First in the head, before anything it rules; only the charset (which must stay in
         // the first bytes) comes before it.
@@ -74,10 +96,48 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The entry's style sheet (about 4 KB gzip) goes into index.html: a linked one blocks the first
+// paint for a round trip (Lighthouse: ~600 ms on its mobile profile), and the service worker
+// caches the shell whole anyway. Its fonts' addresses move from the sheet's folder to the page's.
+// The link stays, disabled (never fetched): lazy screens list the sheet among their dependencies,
+// and Vite's loader skips a sheet the page already links.
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk }) {
+        const sheets = new Set(
+          [...(chunk?.viteMetadata?.importedCss ?? [])].filter((file) => file.endsWith('.css')),
+        );
+        return html.replace(
+          /<link rel="stylesheet"([^>]*?) href="\.\/([^"]+\.css)"([^>]*)>/g,
+          (tag, before: string, file: string, after: string) => {
+            const asset = bundle?.[file];
+            if (!sheets.has(file) || asset?.type !== 'asset') return tag;
+            const css = String(asset.source)
+              .replace(/url\((['"]?)\.\//g, 'url($1./assets/')
+              .replace(/<\/style/gi, '<\\/style');
+            return `<style>${css}</style><link rel="stylesheet"${before} href="./${file}"${after} disabled>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses: the build works wherever it is served (/, /app/, a webview).
   base: './',
-  plugins: [preact(), earlyHomeRequests(), VitePWA(pwaOptions), contentSecurityPolicy()],
+  plugins: [
+    preact(),
+    earlyHomeRequests(),
+    inlineEntryCss(),
+    VitePWA(pwaOptions),
+    // Last: it hashes the page's inline script and style as they ship.
+    contentSecurityPolicy(),
+  ],
   build: {
     // Android System WebView / Chromium 100 and the iOS webview Capacitor supports.
     target: ['chrome100', 'safari15'],

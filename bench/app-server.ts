@@ -75,9 +75,24 @@ function cacheControl(path: string): string {
   return path.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves the built app in `outDir` at the root of a new origin; closing removes the folder. */
-export async function serveApp(outDir: string): Promise<AppServer> {
+/**
+ * Serves the built app in `outDir` at the root of a new origin; closing removes the folder.
+ * `pages` adds the bench's own HTML pages beside it (path → HTML).
+ */
+export async function serveApp(
+  outDir: string,
+  pages: Record<string, string> = {},
+): Promise<AppServer> {
   const files = await readTree(outDir);
+  for (const [path, html] of Object.entries(pages)) {
+    const body = Buffer.from(html);
+    files.set(path, {
+      body,
+      gzip: gzipSync(body, { level: 9 }),
+      type: 'text/html; charset=utf-8',
+      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+    });
+  }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path: string;

@@ -43,7 +43,8 @@ export interface BenchProbe {
   workerMessages(since: number): { way: 'in' | 'out'; time: number; id?: number; verb?: string }[];
   startFrames(): void;
   stopFrames(): { worst: number; count: number };
-  floor(url: string): Promise<{ fetch: number; total: number; status: number }>;
+  /** Bare fetches of `urls` sent at once; status is the first that was not 200, else 200. */
+  floor(urls: string | string[]): Promise<{ fetch: number; total: number; status: number }>;
 }
 
 declare global {

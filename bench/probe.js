@@ -203,18 +203,31 @@
       frames.running = false;
       return { worst: frames.worst, count: frames.count };
     },
-    /** Time of a bare fetch of `url` (no cache, no credentials) and the frame after it. */
-    async floor(url) {
+    /**
+     * Time of bare fetches of `urls`, all sent at once (no cache, no credentials), until every
+     * body is read, and the frame after that.
+     */
+    async floor(urls) {
       const start = performance.now();
-      const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-      await response.arrayBuffer();
+      const responses = await Promise.all(
+        [].concat(urls).map(async (url) => {
+          const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+          await response.arrayBuffer();
+          return response;
+        }),
+      );
       const fetched = performance.now();
       const painted = await new Promise((resolve) => afterFrame(resolve));
-      return { fetch: fetched - start, total: painted - start, status: response.status };
+      const failed = responses.find((response) => response.status !== 200);
+      return {
+        fetch: fetched - start,
+        total: painted - start,
+        status: (failed || responses[0]).status,
+      };
     },
   };
   Object.defineProperty(window, '__bench', { value: api });
 
   // The home feed's first latest card is watched on every page from its start.
-  api.watch('first-latest-card', '.latest-posts__tap .article-box__title');
+  api.watch('first-latest-card', '.articles .post-card .article-box__title');
 })();

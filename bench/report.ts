@@ -5,9 +5,17 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
+import type { LighthouseSample } from './lighthouse.ts';
 import type { LongFrame } from './probe-api.ts';
 import { PHONE, PROFILE_TEXT } from './profile.ts';
-import type { ColdSample, LongListSample, ThemeSample, Timeline, WarmSample } from './scenarios.ts';
+import type {
+  ColdSample,
+  LongListSample,
+  SavedSample,
+  ThemeSample,
+  Timeline,
+  WarmSample,
+} from './scenarios.ts';
 import { summarise, type Summary } from './stats.ts';
 import type { BenchTarget } from './target.ts';
 
@@ -16,6 +24,8 @@ export interface Samples {
   warm: WarmSample[];
   theme: ThemeSample[];
   long: LongListSample[];
+  saved: SavedSample[];
+  lighthouse: LighthouseSample[];
   errors: string[];
 }
 
@@ -58,7 +68,7 @@ const medianOf = (value: Summary | number | undefined) =>
 
 function rows(samples: Samples, meta: RunMeta): Row[] {
   const { target } = meta;
-  const { cold, warm, theme, long } = samples;
+  const { cold, warm, theme, long, saved } = samples;
   const onDemo = meta.longListNote ? ` (${meta.longListNote})` : '';
   const s = <T>(list: T[], pick: (item: T) => number) => summarise(list.map(pick));
   const themeAgainst = (value: Summary | undefined) => ({
@@ -72,13 +82,15 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
   const posts30 = s(long, (l) => l.at30.posts)?.median ?? 30;
   const posts300 = s(long, (l) => l.at300.posts)?.median ?? 300;
   const worker = ' — in a worker: CPU emulation does not slow workers';
+  const floorBoth = s(warm, (w) => w.floorBoth);
+  const toggleFloor = s(warm, (w) => w.toggleFloorP50);
   return [
     {
       metric: 'First-screen JavaScript (gzip)',
       ours: s(cold, (c) => c.jsGzip),
       unit: 'KB',
-      against: { label: 'budget', value: 60 * KB },
-      goal: { text: '≤ 60 KB', met: (ours) => ours <= 60 * KB },
+      against: { label: 'budget', value: 40 * KB },
+      goal: { text: '≤ 40 KB', met: (ours) => ours <= 40 * KB },
     },
     { metric: 'First-screen CSS (gzip)', ours: s(cold, (c) => c.cssGzip), unit: 'KB' },
     {
@@ -86,20 +98,32 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       ours: s(cold, (c) => c.bytesBeforeCard),
       unit: 'KB',
       against: themeAgainst(s(theme, (t) => t.bytesBeforeLcp)),
+      goal: { text: '≤ 1.0 × theme', met: (_, ratio) => ratio !== undefined && ratio <= 1.0 },
     },
     {
       metric: 'Cold start → first latest card painted',
       ours: s(cold, (c) => c.firstCard),
       unit: 'ms',
       against: themeAgainst(themeLcp),
-      goal: { text: '≤ 0.8 × theme LCP', met: (_, ratio) => ratio !== undefined && ratio <= 0.8 },
+      goal: { text: '≤ 0.6 × theme LCP', met: (_, ratio) => ratio !== undefined && ratio <= 0.6 },
     },
     {
       metric: 'Warm start → first latest card painted',
       ours: s(warm, (w) => w.firstCard),
       unit: 'ms',
-      against: { label: 'floor', value: floor },
-      goal: { text: '≤ 1.3 × floor', met: (_, ratio) => ratio !== undefined && ratio <= 1.3 },
+      against: { label: 'floor: both first requests at once', value: floorBoth },
+      goal: { text: '≤ 1.1 × floor', met: (_, ratio) => ratio !== undefined && ratio <= 1.1 },
+    },
+    {
+      metric: 'Warm start → first latest card painted (against the single-request floor)',
+      ours: s(warm, (w) => w.firstCard),
+      unit: 'ms',
+      against: { label: 'floor: the latest posts alone', value: floor },
+    },
+    {
+      metric: 'Floor: bare fetch of both first requests at once + a frame',
+      ours: floorBoth,
+      unit: 'ms',
     },
     { metric: 'Floor: bare fetch of the latest posts + a frame', ours: floor, unit: 'ms' },
     {
@@ -114,8 +138,16 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       metric: 'Article open: tap → title painted',
       ours: s(warm, (w) => w.articleTitle),
       unit: 'ms',
+      goal: { text: '≤ 150 ms', met: (ours) => ours <= 150 },
     },
     { metric: 'Article open: tap → body painted', ours: s(warm, (w) => w.articleBody), unit: 'ms' },
+    {
+      metric: 'Favourite toggle p50: finger lift → heart redrawn after the lookup',
+      ours: s(warm, (w) => w.toggleDrawnP50),
+      unit: 'ms',
+      against: { label: 'bare page: finger lift → toggled icon drawn', value: toggleFloor },
+      goal: { text: '≤ 1.25 × bare page', met: (_, ratio) => ratio !== undefined && ratio <= 1.25 },
+    },
     {
       metric: `Favourite toggle p50: tap → row committed${worker}`,
       ours: s(warm, (w) => w.toggleP50),
@@ -125,7 +157,12 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       metric: `Favourite toggle p95: tap → row committed${worker}`,
       ours: s(warm, (w) => w.toggleP95),
       unit: 'ms',
-      goal: { text: '≤ 10 ms', met: (ours) => ours <= 10 },
+    },
+    {
+      metric: 'Saved screen with 200 saved articles: tap → first card painted',
+      ours: s(saved, (v) => v.firstSavedCard),
+      unit: 'ms',
+      goal: { text: '≤ 100 ms', met: (ours) => ours <= 100 },
     },
     {
       metric: `Long list: JS heap after GC at ${posts300} posts${onDemo}`,
@@ -145,6 +182,7 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       metric: `Long list: worst frame while scrolling to 300${onDemo}`,
       ours: s(long, (l) => l.worstFrameLoading),
       unit: 'ms',
+      goal: { text: '≤ 33 ms', met: (ours) => ours <= 33 },
     },
     {
       metric: `Long list: worst frame scrolling back through 300${onDemo}`,
@@ -188,6 +226,71 @@ export function renderTable(samples: Samples, meta: RunMeta): string {
     );
   }
   return lines.join('\n');
+}
+
+/** Lighthouse's scores and metrics per site (medians of its runs) and what it reported. */
+export function renderLighthouse(runs: readonly LighthouseSample[]): string {
+  if (runs.length === 0) return '';
+  const sites = [...new Set(runs.map((r) => r.site))];
+  const lines = [
+    '| Lighthouse, home screen (mobile, simulated) | Performance | Accessibility | Best practices | FCP | LCP | TBT | CLS | Speed index | Main-thread work | Runs |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
+  ];
+  const median = (list: LighthouseSample[], pick: (r: LighthouseSample) => number) =>
+    summarise(list.map(pick))?.median ?? NaN;
+  const scoreText = (
+    list: LighthouseSample[],
+    pick: (r: LighthouseSample) => number,
+    goal: number,
+  ) => {
+    const summary = summarise(list.map(pick));
+    if (!summary) return 'n/a';
+    const range = summary.min === summary.max ? '' : ` (${summary.min}–${summary.max})`;
+    return `${Math.round(summary.median)}${range} ${summary.median >= goal ? '✓' : `✗ goal ${goal}`}`;
+  };
+  for (const site of sites) {
+    const list = runs.filter((r) => r.site === site);
+    lines.push(
+      `| ${[
+        site,
+        scoreText(list, (r) => r.performance, 95),
+        scoreText(list, (r) => r.accessibility, 100),
+        scoreText(list, (r) => r.bestPractices, 100),
+        `${Math.round(median(list, (r) => r.fcp))} ms`,
+        `${Math.round(median(list, (r) => r.lcp))} ms`,
+        `${Math.round(median(list, (r) => r.tbt))} ms`,
+        median(list, (r) => r.cls).toFixed(3),
+        `${Math.round(median(list, (r) => r.speedIndex))} ms`,
+        `${(median(list, (r) => r.mainThreadMs) / 1000).toFixed(2)} s`,
+        String(list.length),
+      ].join(' | ')} |`,
+    );
+  }
+  const found: string[] = [];
+  for (const site of sites) {
+    const list = runs.filter((r) => r.site === site);
+    const byId = new Map<string, { title: string; ms: number[]; bytes: number[]; n: number }>();
+    for (const finding of list.flatMap((r) => r.findings)) {
+      const entry = byId.get(finding.id) ?? { title: finding.title, ms: [], bytes: [], n: 0 };
+      entry.n += 1;
+      if (finding.ms) entry.ms.push(finding.ms);
+      if (finding.bytes) entry.bytes.push(finding.bytes);
+      byId.set(finding.id, entry);
+    }
+    const items = [...byId.values()].map((entry) => {
+      const saving = [
+        entry.ms.length ? `${Math.round(summarise(entry.ms)?.median ?? 0)} ms` : '',
+        entry.bytes.length ? `${((summarise(entry.bytes)?.median ?? 0) / KB).toFixed(0)} KiB` : '',
+      ]
+        .filter(Boolean)
+        .join(', ');
+      return `${entry.title}${saving ? ` (−${saving})` : ''}${entry.n < list.length ? ` in ${entry.n} of ${list.length} runs` : ''}`;
+    });
+    found.push(
+      `- Lighthouse on the ${site}: ${items.length ? items.join('; ') : 'nothing reported'}.`,
+    );
+  }
+  return [...lines, '', ...found].join('\n');
 }
 
 function timelineText(name: string, timelines: Timeline[]): string {
@@ -254,14 +357,15 @@ export function notes(samples: Samples): string[] {
   const files = new Set(samples.cold.flatMap((c) => c.codeFiles));
   const fromWorker = samples.warm.filter((w) => w.shellFromServiceWorker).length;
   const floorFetch = summarise(samples.warm.map((w) => w.floorFetch));
+  const floorBothFetch = summarise(samples.warm.map((w) => w.floorBothFetch));
   const lcpElements = new Set(samples.theme.map((t) => t.lcpElement));
   return [
     `- "Painted" is the Element Timing render time of the element when Chromium reports one, else the end of the frame after it entered the DOM (a rAF, then a task). Both are taken by a script the bench injects; the app carries no bench code. First card: ${[...sources].join(', ') || 'n/a'}; article title / body: ${[...articleSources].join(', ') || 'n/a'}.`,
     `- Cold start: a new browser profile; times from navigation start. Warm start: the same profile's second visit, after its first one installed the service worker (${fromWorker} of ${samples.warm.length} warm visits had their HTML from the worker).`,
-    `- Floor: in the warm page once it is quiet, \`fetch\` (no cache, no credentials) of the app's own latest-posts request, body read, then a frame; the fetch alone took ${floorFetch ? Math.round(floorFetch.median) : 'n/a'} ms (median).`,
+    `- Floors: in the warm page once it is quiet, \`fetch\` (no cache, no credentials) of the app's own first requests, bodies read, then a frame: both (the latest posts and the featured posts, sent at once; the fetches alone took ${floorBothFetch ? Math.round(floorBothFetch.median) : 'n/a'} ms, median), and the latest posts alone (${floorFetch ? Math.round(floorFetch.median) : 'n/a'} ms), the floor of earlier runs.`,
     `- First-screen code: gzip (level 9, as served) of the app's scripts and style sheets requested before the first card entered the DOM, plus index.html's inline code: ${[...files].join(', ') || 'none'}.`,
     `- Bytes before the first card: bytes on the wire (headers included) of every request sent before the first card was painted; for the theme page, before its LCP (its LCP element: ${[...lcpElements].join(', ') || 'n/a'}).`,
-    '- Favourite toggle: from the finger lifted off the heart (its pointerup) until the worker answers the INSERT or DELETE, which it does once the row is committed. The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
+    '- Favourite toggle: from the finger lifted off the heart (its pointerup) until the heart is drawn in its new state after the lookup (the frame after it changed in the DOM), against a bare page in the same round with nothing but a heart button that swaps its icon on click (bench/toggle-floor.ts), tapped as often. "Row committed": until the worker answers the INSERT or DELETE. The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
     '- Long list: scroll gestures until 300 latest posts are loaded; heap (Runtime.getHeapUsage) and DOM nodes (Memory.getDOMCounters, text nodes included) after two forced GCs; worst frame = longest interval between animation frames.',
     '- CLS: the largest session window of layout shifts that started in the first 5 s of the cold start.',
     ...toggleText(samples.warm),
@@ -327,12 +431,13 @@ export async function writeResults(samples: Samples, meta: RunMeta): Promise<voi
     '',
     `- Machine: ${machineText()}`,
     `- Chromium ${meta.chromium}, Node ${process.version}, app at ${commit || 'unknown commit'}${dirty ? ' with uncommitted changes' : ''}`,
-    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm, theme page, long list)`,
+    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm with the toggle's bare page, theme page, long list, Saved screen; Lighthouse in the first three)`,
     `- Phone profile: ${PROFILE_TEXT} (DevTools protocol emulation; workers run at full speed, CPU ×${PHONE.cpuSlowdown} applies to the page's main thread only)`,
     ...(process.env.BENCH_NOTE ? [`- Note: ${process.env.BENCH_NOTE}`] : []),
     '',
     renderTable(samples, meta),
     '',
+    ...(samples.lighthouse.length ? [renderLighthouse(samples.lighthouse), ''] : []),
     ...notes(samples),
     '',
   ].join('\n');

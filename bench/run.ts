@@ -1,28 +1,44 @@
 // `npm run bench`: builds the app for production against the site under test, serves it on
 // 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
-// the rounds interleaved (cold, warm, theme page, long list; again…). Prints one table and, after
+// the rounds interleaved (cold, warm, theme page, long list, Saved screen; again…). Prints one table and, after
 // a full run, puts it at the top of bench/results.md.
 //
-//   npm run bench [-- --runs 7] [--only cold,warm,theme,long] [--no-write]
+// Lighthouse runs on the home screen too, on the site under test and on the demo site, in the
+// first LIGHTHOUSE_ROUNDS rounds.
+//
+//   npm run bench [-- --runs 7] [--only cold,warm,theme,long,saved,lighthouse] [--no-write]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium, LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
+import { featuredPostsPath, latestPostsPath } from '../src/site/home-requests.ts';
 import { buildApp, serveApp } from './app-server.ts';
-import { renderTable, writeResults, type RunMeta, type Samples } from './report.ts';
+import { lighthouseRun } from './lighthouse.ts';
+import {
+  renderLighthouse,
+  renderTable,
+  writeResults,
+  type RunMeta,
+  type Samples,
+} from './report.ts';
+import type { LighthouseSample } from './lighthouse.ts';
 import {
   coldStart,
   longList,
+  openSaved,
   themePage,
   warmStart,
   type BenchEnv,
   type ColdSample,
 } from './scenarios.ts';
 import { startDemoTarget, startTarget } from './target.ts';
+import { TOGGLE_FLOOR_PATH, toggleFloorHtml } from './toggle-floor.ts';
 
 const MIN_RUNS = 7;
-const SCENARIOS = ['cold', 'warm', 'theme', 'long'] as const;
+const SCENARIOS = ['cold', 'warm', 'theme', 'long', 'saved', 'lighthouse'] as const;
+/** Lighthouse's own runs are long (a new browser, a simulated load): three give a median. */
+const LIGHTHOUSE_ROUNDS = 3;
 type Scenario = (typeof SCENARIOS)[number];
 
 const { values } = parseArgs({
@@ -79,7 +95,8 @@ async function main(): Promise<void> {
     cleanups.push(() => target.close());
     log(`site: ${target.kind} at ${target.url}, ${target.posts} posts`);
     log('building the app for production…');
-    const app = await serveApp(await buildApp(target.url));
+    const benchPages = { [TOGGLE_FLOOR_PATH]: toggleFloorHtml() };
+    const app = await serveApp(await buildApp(target.url), benchPages);
     cleanups.push(() => app.close());
     const browser = await chromium.launch({
       executablePath,
@@ -95,28 +112,49 @@ async function main(): Promise<void> {
       files: app.files,
     };
 
-    // The long list needs 300 posts: on a site with fewer, the demo site's many-posts seed.
-    let listEnv = env;
-    let longListNote: string | undefined;
-    if (only.has('long') && target.posts < LONG_LIST_POSTS) {
+    // The demo site's app: for the long list on a site with fewer than 300 posts (the demo
+    // site's many-posts seed), and for Lighthouse's second site.
+    let demoEnv: BenchEnv | undefined;
+    const needsDemo =
+      (only.has('long') && target.posts < LONG_LIST_POSTS) ||
+      (only.has('lighthouse') && target.kind !== 'demo site');
+    if (needsDemo) {
       const demo = await startDemoTarget();
       cleanups.push(() => demo.close());
-      const listApp = await serveApp(await buildApp(demo.url));
-      cleanups.push(() => listApp.close());
-      listEnv = { ...env, appUrl: listApp.url, siteUrl: demo.url, files: listApp.files };
+      const demoApp = await serveApp(await buildApp(demo.url), benchPages);
+      cleanups.push(() => demoApp.close());
+      demoEnv = { ...env, appUrl: demoApp.url, siteUrl: demo.url, files: demoApp.files };
+    }
+    let listEnv = env;
+    let longListNote: string | undefined;
+    if (only.has('long') && target.posts < LONG_LIST_POSTS && demoEnv) {
+      listEnv = demoEnv;
       longListNote = `on the demo site: the ${target.kind} lists ${target.posts} posts`;
       log(`long list ${longListNote}`);
     }
+    const lighthouseSites: [LighthouseSample['site'], string][] = [
+      [target.kind, env.appUrl],
+      ...(demoEnv ? [['demo site', demoEnv.appUrl] as [LighthouseSample['site'], string]] : []),
+    ];
 
     if (!target.themePageUrl) only.delete('theme');
-    const samples: Samples = { cold: [], warm: [], theme: [], long: [], errors: [] };
+    const samples: Samples = {
+      cold: [],
+      warm: [],
+      theme: [],
+      long: [],
+      saved: [],
+      lighthouse: [],
+      errors: [],
+    };
     // The latest-posts request exactly as the app sends it, for the floor.
-    let latestUrl = `${target.url}/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link`;
+    let latestUrl = target.url + latestPostsPath('1');
+    const featuredUrl = target.url + featuredPostsPath();
 
     log('warming up (not counted)…');
     const warmup: ColdSample = await coldStart(env);
     latestUrl = warmup.latestUrl ?? latestUrl;
-    if (only.has('warm')) await warmStart(env, latestUrl);
+    if (only.has('warm')) await warmStart(env, latestUrl, featuredUrl);
     if (only.has('theme')) await themePage(env);
 
     for (let round = 1; round <= runs; round++) {
@@ -129,9 +167,15 @@ async function main(): Promise<void> {
         const started = Date.now();
         try {
           if (scenario === 'cold') samples.cold.push(await coldStart(env));
-          if (scenario === 'warm') samples.warm.push(await warmStart(env, latestUrl));
+          if (scenario === 'warm') samples.warm.push(await warmStart(env, latestUrl, featuredUrl));
           if (scenario === 'theme') samples.theme.push(await themePage(env));
           if (scenario === 'long') samples.long.push(await longList(listEnv));
+          if (scenario === 'saved') samples.saved.push(await openSaved(env));
+          if (scenario === 'lighthouse') {
+            if (round > LIGHTHOUSE_ROUNDS) continue;
+            for (const [site, url] of lighthouseSites)
+              samples.lighthouse.push(await lighthouseRun(url, site, executablePath));
+          }
           log(
             `round ${round}/${runs} ${scenario}: ${((Date.now() - started) / 1000).toFixed(1)} s`,
           );
@@ -158,6 +202,7 @@ async function main(): Promise<void> {
       JSON.stringify({ ...meta, target: target.kind, samples }, null, 2),
     );
     console.log(renderTable(samples, meta));
+    if (samples.lighthouse.length) console.log(`\n${renderLighthouse(samples.lighthouse)}`);
     const full = SCENARIOS.every(
       (name) => only.has(name) || (name === 'theme' && !target.themePageUrl),
     );

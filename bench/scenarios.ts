@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
+import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
 import { contextOptions, emulatePhone } from './profile.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
 
@@ -17,7 +18,7 @@ export interface BenchEnv {
 }
 
 const FIRST_CARD = 'first-latest-card';
-const LATEST_CARDS = '.latest-posts__tap';
+const LATEST_CARDS = '.articles .post-card';
 const TOP_PAGE = '.nav-page:not([data-covered])';
 const ARTICLE_TITLE = `${TOP_PAGE} .article-content__title h1`;
 const ARTICLE_BODY = `${TOP_PAGE} .article-content__body > div > *`;
@@ -263,8 +264,12 @@ export interface WarmSample {
   firstCard: number;
   paintSource: Painted['source'];
   shellFromServiceWorker: boolean;
+  /** The latest-posts request alone, bare, then a frame. */
   floor: number;
   floorFetch: number;
+  /** Both first requests of the home feed (latest and featured), bare, at once, then a frame. */
+  floorBoth: number;
+  floorBothFetch: number;
   articleTitle: number;
   articleBody: number;
   articleSources: string;
@@ -272,6 +277,10 @@ export interface WarmSample {
   toggleSteps: ToggleSteps[];
   toggleP50: number;
   toggleP95: number;
+  /** Finger lift → heart redrawn after the lookup, median of the taps. */
+  toggleDrawnP50: number;
+  /** The same on a bare page (bench/toggle-floor.ts), in the same round. */
+  toggleFloorP50: number;
   timeline: Timeline;
   /** Frames of 50 ms or more before the first card was painted. */
   longFrames: LongFrame[];
@@ -282,7 +291,11 @@ export interface WarmSample {
  * card; then, in the same page once it is quiet, the floor, an article opened from the first
  * card and the favourite heart toggled.
  */
-export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmSample> {
+export async function warmStart(
+  env: BenchEnv,
+  latestUrl: string,
+  featuredUrl: string,
+): Promise<WarmSample> {
   const context = await newProfile(env);
   try {
     const step = stepTimer('warm');
@@ -320,6 +333,12 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
     await network.quiet(1000);
     const floor = await page.evaluate((url) => window.__bench.floor(url), latestUrl);
     if (floor.status !== 200) throw new Error(`floor request answered ${floor.status}`);
+    await network.quiet(1000);
+    const floorBoth = await page.evaluate(
+      (urls) => window.__bench.floor(urls),
+      [latestUrl, featuredUrl],
+    );
+    if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
     step('floor');
 
     // The reader taps the first card once the home screen has settled.
@@ -381,6 +400,8 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       if (i < 0) step('untimed toggle');
     }
     step('toggles');
+    const toggleFloorP50 = quantile(await toggleFloor(env), 0.5);
+    step('toggle floor');
 
     return {
       firstCard: card.time,
@@ -388,6 +409,8 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       shellFromServiceWorker,
       floor: floor.total,
       floorFetch: floor.fetch,
+      floorBoth: floorBoth.total,
+      floorBothFetch: floorBoth.fetch,
       articleTitle: title.time - tap.time,
       articleBody: body.time - tap.time,
       articleSources: `${title.source} / ${body.source}`,
@@ -395,9 +418,46 @@ export async function warmStart(env: BenchEnv, latestUrl: string): Promise<WarmS
       toggleSteps,
       toggleP50: quantile(toggles, 0.5),
       toggleP95: quantile(toggles, 0.95),
+      toggleDrawnP50: quantile(
+        toggleSteps.map((t) => t.drawn),
+        0.5,
+      ),
+      toggleFloorP50,
       timeline: warmTimeline,
       longFrames: warmFrames,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The toggle's floor: the bare heart page (bench/toggle-floor.ts) in a new profile under the same
+ * phone profile, tapped as often as the article's heart; finger lift → toggled icon drawn.
+ */
+async function toggleFloor(env: BenchEnv): Promise<number[]> {
+  const context = await newProfile(env);
+  try {
+    const { page } = await phonePage(context);
+    await page.goto(new URL(TOGGLE_FLOOR_PATH, env.appUrl).href);
+    const heart = page.locator('button.heart');
+    const drawn: number[] = [];
+    for (let i = -2; i < TOGGLES; i++) {
+      const name = `floor-heart-${i + 2}`;
+      const label = (i + 2) % 2 === 0 ? 'Remove from favourites' : 'Add to favourites';
+      await watch(page, name, `button.heart[aria-label="${label}"]`);
+      await heart.tap();
+      const flipped = await withTimeout(
+        page.evaluate((n) => window.__bench.when(n), name),
+        10_000,
+        'the bare heart did not change',
+      );
+      const tapped = await page.evaluate(() => window.__bench.lastTap());
+      if (i >= 0 && tapped && flipped.afterFrame !== undefined)
+        drawn.push(flipped.afterFrame - tapped.time);
+      await sleep(150);
+    }
+    return drawn;
   } finally {
     await context.close();
   }
@@ -458,7 +518,7 @@ export interface Memory {
 function loadedPosts(): number {
   const blocks = document.querySelectorAll('.articles__body .windowed-list__block');
   const last = blocks[blocks.length - 1];
-  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.latest-posts__tap').length : 0;
+  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.post-card').length : 0;
 }
 
 async function memory(page: Page, session: CDPSession): Promise<Memory> {
@@ -544,6 +604,151 @@ export async function longList(env: BenchEnv): Promise<LongListSample> {
       worstFrameAt300: settled.worst,
       longFrames,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SavedSample {
+  /** From the tap on the menu entry to the first saved card painted. */
+  firstSavedCard: number;
+  paintSource: Painted['source'];
+  saved: number;
+}
+
+const SAVED_ARTICLES = 200;
+
+/** Stores `rows` through the app's favourites worker at `url` (its messages, in order). */
+const STORE_FAVOURITES = `async function (url, rows) {
+  const worker = new Worker(url, { type: 'module' });
+  let next = 1;
+  function send(body) {
+    return new Promise(function (resolve, reject) {
+      const id = next++;
+      function onMessage(event) {
+        if (!event.data || event.data.id !== id) return;
+        worker.removeEventListener('message', onMessage);
+        if (event.data.ok) resolve(event.data.value);
+        else reject(new Error(event.data.error.message));
+      }
+      worker.addEventListener('message', onMessage);
+      worker.postMessage(Object.assign({}, body, { id: id }));
+    });
+  }
+  const path = '/favarticle.db';
+  function run(sql, args) {
+    return send({ op: 'run', path: path, sql: sql, args: args || [] });
+  }
+  await send({ op: 'connect', path: path });
+  await run('BEGIN IMMEDIATE');
+  await run('CREATE TABLE favarticle (id INTEGER PRIMARY KEY, title TEXT, content TEXT, image TEXT, video TEXT, author TEXT, avatar TEXT, category TEXT, date TEXT, link TEXT, catId INTEGER, saved INTEGER)');
+  const now = Date.now();
+  for (let i = 0; i < rows.length; i++) {
+    await run('INSERT INTO favarticle VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', rows[i].concat([now - i * 60000]));
+  }
+  await run('PRAGMA user_version = 2');
+  await run('COMMIT');
+  const count = await send({ op: 'all', path: path, sql: 'SELECT COUNT(*) AS n FROM favarticle', args: [] });
+  worker.terminate();
+  return count[0] ? count[0].n : 0;
+}`;
+const SAVED_CARD = '.saved .post-card';
+
+interface SitePost {
+  id: number;
+  date?: string;
+  link?: string;
+  title?: { rendered?: string };
+  content?: { rendered?: string };
+  custom?: {
+    featured_image?: string;
+    td_video?: string;
+    author?: { name?: string; avatar?: string };
+    categories?: { name?: string; cat_ID?: number }[] | '';
+  };
+}
+
+/** A favourites row for the site's post object `post` (the columns of the app's table). */
+function favouriteRow(post: SitePost, id: number): (string | number | null)[] {
+  const custom = post.custom ?? {};
+  const first = Array.isArray(custom.categories) ? custom.categories[0] : undefined;
+  return [
+    id,
+    post.title?.rendered ?? '',
+    post.content?.rendered ?? '',
+    custom.featured_image || null,
+    custom.td_video ?? '',
+    custom.author?.name ?? '',
+    custom.author?.avatar ?? '',
+    first?.name ?? '',
+    String(post.date ?? ''),
+    post.link ?? '',
+    Number(first?.cat_ID ?? 0),
+  ];
+}
+
+/**
+ * A profile holding 200 favourites (stored through the app's own favourites worker, as the
+ * hearts would store them): the Saved screen opened from the side menu, until its first card is
+ * painted.
+ */
+export async function openSaved(env: BenchEnv): Promise<SavedSample> {
+  const workerFile = [...env.files.keys()].find((path) => /^assets\/worker-[^/]+\.js$/.test(path));
+  if (!workerFile) throw new Error('no favourites worker in the build');
+  const context = await newProfile(env);
+  try {
+    const step = stepTimer('saved');
+    // A reader with 200 saved articles has used the app before: the shell and the screens are in
+    // the service worker's cache, and so is the favourites engine (fetched through it here).
+    const setup = await context.newPage();
+    await setup.goto(env.appUrl);
+    await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    const posts: SitePost[] = [];
+    for (let page = 1; posts.length < SAVED_ARTICLES; page++) {
+      const answer = await fetch(
+        `${env.siteUrl}/wp-json/wp/v2/posts?per_page=100&page=${page}&_fields=id,date,title,content,custom,link`,
+      );
+      if (!answer.ok) break;
+      const list = (await answer.json()) as SitePost[];
+      posts.push(...list);
+      if (list.length < 100) break;
+    }
+    if (posts.length === 0) throw new Error('the site lists no posts');
+    // A site with fewer posts is saved again under other ids.
+    const rows = Array.from({ length: SAVED_ARTICLES }, (_, i) =>
+      favouriteRow(
+        posts[i % posts.length]!,
+        Number(posts[i % posts.length]!.id) + 1_000_000 * Math.floor(i / posts.length),
+      ),
+    );
+    // Plain text: the bench runs through tsx, whose helpers a page function can't reach.
+    const stored = (await setup.evaluate(
+      `(${STORE_FAVOURITES})(${JSON.stringify(new URL(workerFile, env.appUrl).href)}, ${JSON.stringify(rows)})`,
+    )) as number;
+    await setup.close();
+    step('200 favourites stored');
+
+    const { page, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    await painted(page, FIRST_CARD);
+    await network.quiet(1000);
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    const entry = page.getByRole('dialog', { name: 'Menu' }).getByRole('button', {
+      name: 'Saved articles',
+    });
+    await entry.waitFor();
+    // The reader looks at the menu before tapping, as the other scenarios wait for a quiet screen.
+    await network.quiet(1000);
+    await watch(page, 'saved-card', SAVED_CARD);
+    await entry.tap();
+    const card = await painted(page, 'saved-card', 30_000);
+    const tap = await page.evaluate(() => window.__bench.lastTap());
+    if (!tap) throw new Error('the tap was not seen');
+    step('saved screen');
+    return { firstSavedCard: card.time - tap.time, paintSource: card.source, saved: stored };
   } finally {
     await context.close();
   }

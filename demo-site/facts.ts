@@ -13,6 +13,8 @@ export const scenarioNames = [
   'wrong-shape-items',
   'server-error',
   'slow',
+  /** Every REST request is accepted and never answered (a site that hangs). */
+  'hanging',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

@@ -3,7 +3,7 @@
 // self-contained (inline style, local pictures), so the pages work with no internet.
 import { isEmail } from './rest-comments.ts';
 import type { Category, Post, SiteState } from './state.ts';
-import { escapeHtml, renderCommentText } from './text.ts';
+import { escapeHtml, renderCommentText, specialChars } from './text.ts';
 
 export interface Page {
   status: number;
@@ -108,7 +108,7 @@ export function pageSafeHtml(html: string): string {
 function homePage(state: SiteState): Page {
   const cats = state.categories
     .filter((c) => c.count > 0)
-    .map((c) => `<a href="${escapeHtml(c.link)}">${escapeHtml(c.name)}</a>`)
+    .map((c) => `<a href="${escapeHtml(c.link)}">${specialChars(c.name)}</a>`)
     .join('');
   return {
     status: 200,
@@ -129,7 +129,7 @@ function postPage(state: SiteState, post: Post): Page {
   const cats = post.categories
     .map((id) => state.categoriesById.get(id))
     .filter((c) => c !== undefined)
-    .map((c) => `<a href="${escapeHtml(c.link)}">${escapeHtml(c.name)}</a>`)
+    .map((c) => `<a href="${escapeHtml(c.link)}">${specialChars(c.name)}</a>`)
     .join('');
   const comments = state.comments
     .filter((c) => c.post === post.id && c.status === 'approved')
@@ -152,7 +152,7 @@ function postPage(state: SiteState, post: Post): Page {
       `<article>
 <p class="cats">${cats}</p>
 <h1>${post.title}</h1>
-<p class="meta">${escapeHtml(author?.name ?? '')} · ${showDate(post.date)}</p>
+<p class="meta">${specialChars(author?.name ?? '')} · ${showDate(post.date)}</p>
 ${picture}${video}
 <div class="entry">${pageSafeHtml(post.content)}</div>
 </article>
@@ -167,8 +167,8 @@ function categoryPage(state: SiteState, category: Category): Page {
   return {
     status: 200,
     html: layout(
-      escapeHtml(category.name),
-      `<div class="card"><h1>${escapeHtml(category.name)}</h1>${description}${postList(posts)}</div>`,
+      specialChars(category.name),
+      `<div class="card"><h1>${specialChars(category.name)}</h1>${description}${postList(posts)}</div>`,
     ),
   };
 }

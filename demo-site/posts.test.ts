@@ -173,6 +173,7 @@ describe('_fields', () => {
     expect(post.categories).toEqual([1]);
     expect(post.custom).toEqual({
       featured_image: '',
+      featured_image_sizes: {},
       td_video: null,
       author: {
         name: 'समाचार डेस्क',

@@ -62,8 +62,7 @@ export function postObject(state: SiteState, post: Post): Record<string, unknown
     tags: [],
     custom: {
       featured_image: post.featuredImage,
-      // The plugin leaves the sizes out for a post without a picture.
-      ...(post.featuredImage === '' ? {} : { featured_image_sizes: post.featuredImageSizes }),
+      featured_image_sizes: post.featuredImageSizes,
       td_video: post.password ? null : post.video,
       author: { name: author?.name ?? '', avatar: author?.avatar ?? '' },
       categories: customCategories(state, post),

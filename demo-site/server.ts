@@ -202,9 +202,7 @@ function findPicture(state: SiteState, path: string, query: URLSearchParams): Pi
     const post = state.postsById.get(Number(idText));
     if (!post || post.date.slice(0, 7) !== `${year}-${month}`) return undefined;
     if (kind === 'featured' && post.featuredMedia === 0) return undefined;
-    return file(
-      postPictureName(post.id, kind as 'featured' | 'inline', size, ext as 'jpg' | 'webp'),
-    );
+    return file(postPictureName(post, kind as 'featured' | 'inline', size, ext as 'jpg' | 'webp'));
   }
   const author = AUTHOR_AVATAR.exec(path);
   if (author) {
@@ -250,6 +248,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     const ctx = { method, origin };
     const site = current();
     if (site.scenario === 'slow') await delay(SLOW_SCENARIO_DELAY_MS);
+    // The connection stays open until the client gives up or the site closes.
+    if (site.scenario === 'hanging') return;
     if (site.scenario === 'server-error') {
       sendRest(res, ctx, siteUrl, CRITICAL_ERROR);
       return;

@@ -338,9 +338,9 @@ describe('pictures', () => {
       expect(h).toBe(width === '150' ? 150 : Math.round((w * 675) / 1200));
     }
     for (const p of posts) {
-      if (p.custom?.featured_image === '')
-        expect(p.custom).not.toHaveProperty('featured_image_sizes');
-      else expect(Object.keys(p.custom?.featured_image_sizes ?? {})).toHaveLength(4);
+      // {} for a post without a picture, as the plugin sends it.
+      const sizes = p.custom?.featured_image_sizes;
+      expect(sizes && Object.keys(sizes)).toHaveLength(p.custom?.featured_image === '' ? 0 : 4);
     }
   });
 

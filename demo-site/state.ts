@@ -1,12 +1,12 @@
 // The site's data for one scenario: posts, categories, authors and comments, plus what visitors
 // add while it runs (comments, news submissions, the flood timers). A reset builds it anew.
 import type { ScenarioName } from './facts.ts';
-import { PICTURE_SIZES } from './images/pictures.ts';
+import { PICTURE_SIZES, type PictureTheme } from './images/pictures.ts';
 import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
 import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
-import { decodeEntities, escapeHtml, wpExcerpt, wpSlug } from './text.ts';
+import { decodeEntities, escapeHtml, specialChars, wpExcerpt, wpSlug } from './text.ts';
 
 export interface Author {
   id: number;
@@ -45,6 +45,8 @@ export interface Post {
   featuredMedia: number;
   /** Address of the featured picture, or "" for none. */
   featuredImage: string;
+  /** The scene its pictures show. */
+  picture: PictureTheme;
   /** Width (decimal text) → address of that size of the featured picture; empty for none. */
   featuredImageSizes: Record<string, string>;
   video: string | null;
@@ -200,12 +202,14 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       a.id,
       {
         ...a,
+        // Display and term names are stored as WordPress's name filters leave them: "&" → "&amp;".
+        name: specialChars(a.name),
         avatar: `${siteUrl}/wp-content/uploads/2020/01/avatar-${a.slug}-150x150.png`,
       },
     ]),
   );
   const seeds = new Map(categorySeeds.map((c) => [c.id, c]));
-  const slugs = new Map(categorySeeds.map((c) => [c.id, c.slug ?? wpSlug(c.name)]));
+  const slugs = new Map(categorySeeds.map((c) => [c.id, c.slug ?? wpSlug(specialChars(c.name))]));
   const slugPath = (id: number): string => {
     const seed = seeds.get(id);
     const own = slugs.get(id) ?? '';
@@ -243,6 +247,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       },
       authorId: story.author,
       categories: cats,
+      picture: story.cats.map((c) => seeds.get(c)?.picture).find((t) => t !== undefined) ?? 'city',
       featuredMedia: story.noPicture ? 0 : id + 1,
       featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
       featuredImageSizes: story.noPicture
@@ -265,7 +270,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     for (const c of post.categories) counts.set(c, (counts.get(c) ?? 0) + 1);
   const categories: Category[] = categorySeeds.map((c) => ({
     id: c.id,
-    name: c.name,
+    name: specialChars(c.name),
     slug: slugs.get(c.id) ?? '',
     parent: c.parent,
     description: c.description,

@@ -29,9 +29,13 @@ const categoryOfPostsRequest = (request: Request) =>
     ? new URL(request.url()).searchParams.get('categories[]')
     : null;
 
+/** The site's categories, named as a reader sees them (the site sends "&" as "&amp;"). */
 async function siteCategories(request: APIRequestContext, siteUrl: string) {
   const answer = await request.get(`${siteUrl}/wp-json/wp/v2/categories?per_page=100`);
-  return (await answer.json()) as CategoryJson[];
+  return ((await answer.json()) as CategoryJson[]).map((c) => ({
+    ...c,
+    name: c.name.replaceAll('&amp;', '&'),
+  }));
 }
 
 function nameOf(categories: CategoryJson[], id: number): string {
@@ -209,30 +213,32 @@ test.describe('categories screen', () => {
     });
   });
 
-  const answers: Array<[string, CategoryJson[], string[]]> = [
-    ['an empty list draws nothing', [], []],
+  // Each answer, the top-level cards it draws, and the sub-categories under them.
+  const answers: Array<[string, CategoryJson[], string[], Array<[string, string]>]> = [
+    ['an empty list draws nothing', [], [], []],
     [
-      'names are shown as sent, markup and character references included',
+      // WordPress keeps "&" in a name as "&amp;".
+      'names are shown as text: character references decoded, markup as typed',
       [
         { id: 5, name: 'खेल &amp; खिलाड़ी', parent: 0 },
         { id: 6, name: '<img src=x onerror="window.__categoryXss=1">समाचार', parent: 0 },
         { id: 7, name: 'क्रिकेट &#8211; टी20', parent: 5 },
       ],
-      ['खेल &amp; खिलाड़ी', '<img src=x onerror="window.__categoryXss=1">समाचार'],
+      ['खेल & खिलाड़ी', '<img src=x onerror="window.__categoryXss=1">समाचार'],
+      [['खेल & खिलाड़ी', 'क्रिकेट – टी20']],
     ],
   ];
-  for (const [name, body, cards] of answers) {
+  for (const [name, body, cards, children] of answers) {
     test(name, async ({ page }) => {
       await page.route(CATEGORIES_REQUEST, (route) => route.fulfill({ json: body }));
       await openCategories(page);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(cardNames(page)).toHaveText(cards);
-      for (const category of body.filter((c) => c.parent !== 0)) {
-        const parentName = body.find((c) => c.id === category.parent)?.name ?? '';
+      for (const [parentName, childName] of children) {
         await tapArrow(card(page, parentName));
         await expect(
-          card(page, parentName).getByRole('list').getByRole('button', { name: category.name }),
-        ).toHaveText(category.name);
+          card(page, parentName).getByRole('list').getByRole('button', { name: childName }),
+        ).toHaveText(childName);
       }
       expect(await page.evaluate(() => '__categoryXss' in window)).toBe(false);
     });

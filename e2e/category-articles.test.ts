@@ -33,9 +33,10 @@ function recordPages(page: Page, category: number): number[] {
   return pages;
 }
 
+/** A category's name as a reader sees it (the site sends "&" as "&amp;"). */
 async function categoryName(request: APIRequestContext, siteUrl: string, id: number) {
   const answer = await request.get(`${siteUrl}/wp-json/wp/v2/categories/${id}`);
-  return ((await answer.json()) as { name: string }).name;
+  return ((await answer.json()) as { name: string }).name.replaceAll('&amp;', '&');
 }
 
 /** The ids of the posts of `category`, page by page as the site answers them. */
@@ -161,7 +162,7 @@ test.describe('category article list', () => {
       expect(await cardTags(page)).toEqual(tagsOf(ids));
     });
 
-    test('a page that overtakes the one before it is shown, and so is the slower one', async ({
+    test('a page that overtakes the one before it waits for it: pages stand in page order', async ({
       page,
       request,
       site,
@@ -181,43 +182,81 @@ test.describe('category article list', () => {
       const third = page.waitForResponse((r) => isPageOf(r.request(), id, 3));
       await scrollToBottom(scroller);
       await scrollToBottom(scroller);
-      await third;
-      await expect
-        .poll(() => cardTags(page))
-        .toEqual(tagsOf([...ids.slice(0, 10), ...ids.slice(20, 30)]));
+      await (await third).finished();
 
-      // Each page is appended as its answer arrives.
       release();
-      await expect
-        .poll(() => cardTags(page))
-        .toEqual(tagsOf([...ids.slice(0, 10), ...ids.slice(20, 30), ...ids.slice(10, 20)]));
+      await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 30)));
     });
   });
 
-  test('a failed later page replaces the whole list with the error text', async ({
+  test('a failed later page keeps the cards, with its error and Reload at the foot', async ({
     page,
     request,
     site,
   }) => {
     const id = facts.categories.parent;
+    const ids = await sitePostIds(request, site.url, id);
+    const pages = recordPages(page, id);
     await page.route(POSTS_REQUEST, (route) =>
       isPageOf(route.request(), id, 2) ? route.abort() : route.continue(),
     );
     const scroller = await openCategory(page, await categoryName(request, site.url, id));
     await expect(cards(page)).toHaveCount(10);
     await scrollToBottom(scroller);
-    await expect(page.getByRole('alert')).toHaveText('No Internet connection');
+    const foot = page.getByRole('alert');
+    await expect(foot).toContainText('No Internet connection');
+    expect(await cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+    // It stands under the last card.
+    const lastCard = await cards(page).last().boundingBox();
+    expect((await foot.boundingBox())!.y).toBeGreaterThan(lastCard!.y + lastCard!.height);
+
+    // Reload asks for that page again, and its posts follow the cards held. (The banner lies
+    // over the end of the list: the keyboard reaches the button.)
+    await page.unroute(POSTS_REQUEST);
+    await foot.getByRole('button', { name: 'Reload' }).press('Enter');
+    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 20)));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(pages.filter((p) => p === 2)).toEqual([2, 2]);
+  });
+
+  test('a first page answered with a server error shows the site’s error with Reload', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const category = facts.categories.home[0];
+    const ids = await sitePostIds(request, site.url, category);
+    await page.route(POSTS_REQUEST, (route) =>
+      isPageOf(route.request(), category, 1)
+        ? route.fulfill({
+            status: 503,
+            contentType: 'text/html',
+            body: '<h1>Service Unavailable</h1>',
+          })
+        : route.continue(),
+    );
+    await openCategory(page, await categoryName(request, site.url, category));
+    const error = page.getByRole('alert');
+    await expect(error).toContainText('The site answered with an error.');
+    await expect(page.getByText('No Internet connection')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
+
+    await page.unroute(POSTS_REQUEST);
+    await error.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
   });
 
   const firstPages: Array<{
     name: string;
     category: number;
-    answer?: 'abort' | 500;
-    text?: string;
+    answer?: 'abort';
+    text: string;
   }> = [
-    { name: 'an empty category draws nothing', category: facts.categories.empty },
-    { name: 'a refused first page draws nothing', category: facts.categories.home[0], answer: 500 },
+    {
+      name: 'an empty category says so',
+      category: facts.categories.empty,
+      text: 'No news in this category yet.',
+    },
     {
       name: 'no connection on the first page shows the error text and no retry',
       category: facts.categories.home[0],
@@ -231,7 +270,7 @@ test.describe('category article list', () => {
         if (!isPageOf(route.request(), category, 1) || answer === undefined) {
           return route.continue();
         }
-        return answer === 'abort' ? route.abort() : route.fulfill({ status: answer, json: {} });
+        return route.abort();
       });
       const settled = page.waitForRequest((r) => isPageOf(r, category, 1));
       await openCategory(page, await categoryName(request, site.url, category));
@@ -239,11 +278,12 @@ test.describe('category article list', () => {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(cards(page)).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
-      if (text) {
+      if (answer) {
         const error = page.getByRole('alert');
         await expect(error).toHaveText(text);
         expect((await error.boundingBox())?.height).toBe(500);
       } else {
+        await expect(page.getByText(text, { exact: true })).toBeVisible();
         await expect(page.getByRole('alert')).toHaveCount(0);
       }
     });

@@ -165,9 +165,15 @@ test.describe('comments', () => {
     };
     await fill(page, typed);
     const answer = page.waitForResponse((r) => r.request().method() === 'POST');
-    await sendButton(page).click();
+    await sendButton(page).focus();
+    await page.keyboard.press('Enter');
     expect((await answer).status()).toBe(409);
+    // The button, disabled while sending, has its focus back.
+    await expect(sendButton(page)).toBeFocused();
     await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('You have already sent this comment.', { exact: true }),
+    ).toBeVisible();
     await expect(formHeading(page)).toBeVisible();
     for (const [label, value] of Object.entries(typed))
       await expect(field(page, label)).toHaveValue(value);

@@ -54,9 +54,9 @@ const FIRST_REQUESTS = [
   { page: '1', category: String(facts.categories.featured) },
 ];
 
-async function openHome(page: Page) {
+async function openHome(page: Page, cards = 10) {
   await page.goto('./');
-  await expect(latestCards(page)).toHaveCount(10);
+  await expect(latestCards(page)).toHaveCount(cards);
 }
 
 /** Scrolls the feed to its end as a reader does: through the last stretch, then to the bottom. */
@@ -87,6 +87,15 @@ async function editListAnswers(page: Page, edit: (posts: PostJson[]) => void) {
 interface PostJson {
   title: { rendered: string };
   custom: { td_video: string | null };
+}
+
+/** The cards drawn are a run of the site's posts in their order (far blocks may be away). */
+async function drawnInOrder(page: Page, ids: number[]): Promise<boolean> {
+  const drawn = await latest(page)
+    .locator('[data-hero-tag]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-hero-tag')));
+  const start = ids.findIndex((id) => `${id}-latest` === drawn[0]);
+  return start >= 0 && drawn.every((tag, i) => tag === `${ids[start + i]}-latest`);
 }
 
 const boxHeight = async (locator: Locator) => (await locator.boundingBox())?.height;
@@ -133,9 +142,10 @@ test.describe('home feed', () => {
   test('the native-ad boxes stand before the 5th and 10th cards and take no room without an ad', async ({
     page,
   }) => {
+    // (No ad loads: the test ads are held.)
     await openHome(page);
     const order = await latest(page)
-      .locator('.native-ad-slot, .latest-posts__tap')
+      .locator('.native-ad-slot, .post-card')
       .evaluateAll((els) =>
         els.map((el) => (el.classList.contains('native-ad-slot') ? 'ad' : 'card')),
       );
@@ -148,29 +158,104 @@ test.describe('home feed', () => {
     }
   });
 
-  test('reaching the bottom asks for the next page; the short last page ends the list', async ({
+  const arrivals: Array<[string, (page: Page) => Promise<void>]> = [
+    ['scrolling through the last stretch', scrollToBottom],
+    [
+      // One scroll event (a scrollbar drag, a keyboard or screen-reader jump) from where the
+      // reader rested at the bottom when the page before arrived.
+      'one jump to the end',
+      (page) => feed(page).evaluate((el) => void (el.scrollTop = el.scrollHeight)),
+    ],
+  ];
+  for (const [how, arrive] of arrivals) {
+    test(`reaching the bottom by ${how} asks for the next page; the short last page ends the list`, async ({
+      page,
+      site,
+    }) => {
+      const requests = postsRequests(page);
+      const ids = await latestIds(site.url);
+      await openHome(page);
+      // 64 posts: six full pages, then a page of four.
+      for (let next = 2; next <= 7; next++) {
+        await arrive(page);
+        const newest = ids[Math.min(next * 10, ids.length) - 1];
+        await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
+      }
+      expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+      ]);
+      await expect(loadingStrip(page)).toHaveCount(0);
+    });
+  }
+
+  test('a failed further page keeps the cards, with its error and Reload at the foot', async ({
     page,
     site,
   }) => {
-    const requests = postsRequests(page);
     const ids = await latestIds(site.url);
+    const requests = postsRequests(page);
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '2',
+      (route) => route.abort('connectionrefused'),
+    );
     await openHome(page);
-    // 64 posts: six full pages, then a page of four.
-    for (let next = 2; next <= 7; next++) {
-      await scrollToBottom(page);
-      const newest = ids[Math.min(next * 10, ids.length) - 1];
-      await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
-    }
-    expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-    ]);
-    await expect(loadingStrip(page)).toHaveCount(0);
+    await scrollToBottom(page);
+    const foot = latest(page).getByRole('alert');
+    await expect(foot).toContainText('No Internet connection');
+    await expect(latestCards(page).filter({ has: page.locator('[data-hero-tag]') })).toHaveCount(
+      10,
+    );
+    await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${ids[9]}-latest`);
+
+    await page.unrouteAll();
+    // (Bringing Reload into view is an arrival at the bottom too: page 3 may be asked for.)
+    await foot.getByRole('button', { name: 'Reload' }).click();
+    await expect(cardTagged(page, ids[19])).toHaveCount(1);
+    await expect(latest(page).getByRole('alert')).toHaveCount(0);
+    expect(requests.filter((r) => r.page === '2')).toHaveLength(2);
+    expect(await drawnInOrder(page, ids)).toBe(true);
+  });
+
+  test('a post that can’t be read is left out, with a console line naming it; the others show', async ({
+    page,
+    site,
+    consoleLines,
+  }) => {
+    const ids = await latestIds(site.url);
+    await editListAnswers(page, (posts) => {
+      (posts[3] as { custom: unknown }).custom = null;
+    });
+    await openHome(page, 9);
+    await consoleLines.waitFor(`Left out post ${ids[3]}: Bad post object: "custom" is missing`);
+    await expect(cardTagged(page, ids[3])).toHaveCount(0);
+    await expect(cardTagged(page, ids[4])).toHaveCount(1);
+    await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
+  });
+
+  test('an answer with more posts than asked for is cut to the ten asked for', async ({
+    page,
+    site,
+    consoleLines,
+  }) => {
+    const ids = await latestIds(site.url);
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '1',
+      async (route) => {
+        const url = new URL(route.request().url());
+        url.searchParams.set('per_page', '100');
+        await route.fulfill({ response: await route.fetch({ url: url.href }) });
+      },
+    );
+    await openHome(page);
+    await consoleLines.waitFor(`The site sent ${ids.length} posts for 10: the rest were dropped`);
+    await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${ids[9]}-latest`);
+    await expect(slides(page)).toHaveCount(10);
   });
 
   test('a long list keeps only the cards near the view, in place, and draws them again on the way back', async ({
@@ -297,6 +382,41 @@ test.describe('home feed', () => {
       ['', name],
       ['top', name],
     ]);
+  });
+
+  test('while the latest posts are on their way the carousel draws only its centre slide and neighbours; the rest come after the first cards', async ({
+    page,
+  }) => {
+    let answerLatest: () => void = () => undefined;
+    const latestHeld = new Promise<void>((resolve) => (answerLatest = resolve));
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '1',
+      async (route) => {
+        const featured = new URL(route.request().url()).searchParams.has('categories[]');
+        if (!featured) await latestHeld;
+        await route.continue();
+      },
+    );
+    await page.goto('./');
+    await expect(slides(page)).toHaveCount(3);
+    expect(
+      await slides(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(['1 of 10', '2 of 10', '10 of 10']);
+    await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
+      '1 of 10',
+    );
+    const centre = await trending(page).locator('.featured__slide--centre').boundingBox();
+    expect(await latestCards(page).count()).toBe(0);
+
+    answerLatest();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    await expect(slides(page).first()).toHaveAccessibleName('1 of 10');
+    // The centre slide stays where it was.
+    await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
+      '1 of 10',
+    );
+    expect(await trending(page).locator('.featured__slide--centre').boundingBox()).toEqual(centre);
   });
 
   test('the carousel moves on by itself every 4 seconds', async ({ page }) => {
@@ -454,14 +574,70 @@ test.describe('home feed without a working site', () => {
 
   test.describe(() => {
     test.use({ scenario: 'server-error' });
-    test('a server error: no message, no cards, no loading strip', async ({ page }) => {
+    test('a server error: the site’s error with Reload under the headings, not an empty feed', async ({
+      page,
+    }) => {
       const answered = page.waitForResponse((r) => r.url().includes('/wp-json/wp/v2/posts'));
       await page.goto('./');
       expect((await answered).status()).toBe(500);
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const error = latest(page).getByRole('alert');
+      await expect(error).toContainText('The site answered with an error.');
+      await expect(error.getByRole('button', { name: 'Reload' })).toBeVisible();
       await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
-      await expect(latestCards(page)).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(slides(page)).toHaveCount(0);
     });
+  });
+
+  test('a 503 first page: Reload asks for it again and the feed is drawn', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '1',
+      (route) =>
+        route.request().url().includes('categories')
+          ? route.continue()
+          : route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Unavailable</h1>' }),
+    );
+    await page.goto('./');
+    const error = latest(page).getByRole('alert');
+    await expect(error).toContainText('The site answered with an error.');
+    await expect(slides(page)).toHaveCount(10);
+
+    await page.unrouteAll();
+    await error.getByRole('button', { name: 'Reload' }).click();
+    await expect(latestCards(page)).toHaveCount(10);
+  });
+
+  test('Trending’s Reload never draws a latest card twice', async ({ page, site }) => {
+    const ids = await latestIds(site.url);
+    const featured = String(facts.categories.featured);
+    let firstPages = 0;
+    page.on('requestfinished', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/wp-json/wp/v2/posts/' && url.searchParams.get('page') === '1')
+        firstPages += url.searchParams.has('categories[]') ? 0 : 1;
+    });
+    await page.route(
+      (url) => url.searchParams.get('categories[]') === featured,
+      (route) => route.abort('connectionrefused'),
+    );
+    await openHome(page);
+    await expect(trending(page).getByText('No Internet Connection.')).toBeVisible();
+    // Each Reload asks for the first latest page again, to be appended.
+    for (let tap = 1; tap <= 2; tap++) {
+      await trending(page).getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => firstPages).toBe(tap + 1);
+    }
+    await page.unrouteAll();
+    await trending(page).getByRole('button', { name: 'Reload' }).click();
+    await expect(slides(page)).toHaveCount(10);
+    await expect.poll(() => firstPages).toBe(4);
+
+    // The next page follows the first one, which stands once.
+    await scrollToBottom(page);
+    await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${ids[19]}-latest`);
+    const tags = await latest(page)
+      .locator('[data-hero-tag]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-hero-tag')));
+    expect(tags).toEqual(ids.slice(0, 20).map((id) => `${id}-latest`));
   });
 });

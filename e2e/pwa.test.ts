@@ -77,7 +77,7 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
 test.describe('offline shell', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('after one visit the app starts with the network off and shows the feed’s connection error', async ({
+  test('after one visit the app starts with the network off and, with no feed kept, shows the feed’s connection error', async ({
     page,
     context,
   }) => {
@@ -86,6 +86,11 @@ test.describe('offline shell', () => {
       10,
     );
     await activeWorker(page);
+    // A feed kept from this visit would be drawn instead (e2e/home-offline.test.ts).
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kept-home-feed') !== null))
+      .toBe(true);
+    await page.evaluate(() => localStorage.clear());
 
     await context.setOffline(true);
     await page.reload();

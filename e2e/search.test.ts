@@ -68,6 +68,15 @@ const heroNames = (page: Page) =>
       elements.map((e) => getComputedStyle(e).viewTransitionName).filter((n) => n !== 'none'),
     );
 
+/** Opens search, types `word` and waits for its first page; returns every result's id. */
+async function showResults(page: Page, request: APIRequestContext, siteUrl: string, word: string) {
+  const ids = await siteResults(request, siteUrl, word);
+  await openSearch(page);
+  await field(page).fill(word);
+  await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+  return ids;
+}
+
 async function openSearch(page: Page) {
   const first = page.waitForResponse((r) => isSearch(r.request(), NO_MATCH));
   await page.goto('./');
@@ -179,10 +188,7 @@ test.describe('search screen', () => {
     request,
     site,
   }) => {
-    const ids = await siteResults(request, site.url, WORD_17);
-    await openSearch(page);
-    await field(page).fill(WORD_17);
-    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+    const ids = await showResults(page, request, site.url, WORD_17);
     await scrollToBottom(scroller(page));
     await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids));
 
@@ -279,35 +285,60 @@ test.describe('search screen', () => {
     await expect(errorView(page)).toHaveCount(0);
   });
 
-  test('a failure shows the error view below the card; "Reload" repeats the search and page', async ({
+  test('a failed search shows the error view below the card; "Reload" repeats it', async ({
     page,
     request,
     site,
   }) => {
     const ids = await siteResults(request, site.url, WORD_17);
     await openSearch(page);
-    await field(page).fill(WORD_17);
-    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
-
     await page.route(POSTS_REQUEST, (route) => route.abort());
-    await scrollToBottom(scroller(page));
+    await field(page).fill(WORD_17);
     await expect(errorView(page)).toBeVisible();
     expect(await cardTags(page)).toEqual([]);
     await expect(field(page)).toBeEditable();
 
     // A retry that fails again leaves the view.
-    const failed = page.waitForRequest((r) => isSearch(r, WORD_17, 2));
+    const failed = page.waitForRequest((r) => isSearch(r, WORD_17, 1));
     await page.getByRole('button', { name: 'Reload' }).click();
     await failed;
     await expect(errorView(page)).toBeVisible();
 
     await page.unroute(POSTS_REQUEST);
-    const retried = page.waitForRequest((r) => isSearch(r, WORD_17, 2));
     await page.getByRole('button', { name: 'Reload' }).click();
-    await retried;
-    // The current page, in replace mode: the second page alone.
-    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(10)));
+    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
     await expect(errorView(page)).toHaveCount(0);
+  });
+
+  test('a failed further page keeps the results, with its error and "Reload" at the foot', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const ids = await showResults(page, request, site.url, WORD_17);
+
+    await page.route(POSTS_REQUEST, (route) => route.abort());
+    await scrollToBottom(scroller(page));
+    const foot = page.getByRole('alert');
+    await expect(foot).toContainText('No Internet connection');
+    expect(await cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+
+    await page.unroute(POSTS_REQUEST);
+    const retried = page.waitForRequest((r) => isSearch(r, WORD_17, 2));
+    await foot.getByRole('button', { name: 'Reload' }).click();
+    await retried;
+    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a search without a match says so, with the text as typed', async ({ page }) => {
+    await openSearch(page);
+    const typed = 'zq "x" & <b>';
+    await field(page).fill(typed);
+    await expect(page.getByText(`No news found for “${typed}”.`, { exact: true })).toBeVisible();
+    // The empty field asks for nothing and says nothing.
+    await clearButton(page).click();
+    await expect(page.getByText(/^No news found/)).toHaveCount(0);
   });
 
   test('a card opens the article with the tag id + "-searched"', async ({

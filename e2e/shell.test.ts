@@ -81,6 +81,24 @@ test.describe('home shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the shell’s styles are in its page: no style sheet blocks the first paint or is fetched again later', async ({
+    page,
+  }) => {
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+    });
+    const html = await (await page.request.get('./')).text();
+    expect(html).toMatch(/<style>[^<]*\.article-box\{/);
+    expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled\b)/);
+    await openApp(page);
+    await latestCards(page).filter({ hasText: ARTICLE_TITLE }).click();
+    await expect(heading(page, ARTICLE_TITLE)).toBeVisible();
+    // A lazy screen brings its own sheet, never the shell's.
+    expect(sheets.some((path) => /\/single-article-[^/]*\.css$/.test(path))).toBe(true);
+    expect(sheets.filter((path) => /\/index-[^/]*\.css$/.test(path))).toEqual([]);
+  });
+
   test('each tab shows only its own screen; coming back to Home starts it afresh', async ({
     page,
   }) => {
@@ -212,5 +230,34 @@ test.describe('exit question', () => {
     const closed = app.waitForEvent('close');
     await exitDialog(app).getByRole('button', { name: 'Yes' }).click();
     await closed;
+  });
+});
+
+test.describe('page transitions', () => {
+  test('a tap during a page’s transition reaches its target', async ({ page }) => {
+    await openApp(page);
+    // The test holds the next transition open (its animations paused as they start), so the
+    // tap lands while it runs.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) animation.pause();
+          document.documentElement.dataset.heldTransition = 'yes';
+        });
+        return transition;
+      };
+    });
+    await latestCards(page).first().click();
+    await expect(page.locator('html[data-held-transition]')).toHaveCount(1);
+    const back = page
+      .locator('.nav-page:not([data-covered])')
+      .getByRole('button', { name: 'Back' });
+    const box = await back.first().boundingBox();
+    if (!box) throw new Error('no Back button on the article page');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('.single-article')).toHaveCount(0);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
   });
 });

@@ -1,21 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 // These tests look at the interstitial themselves.
 test.use({ dismissTestAds: false });
 
 // The site's pages in the in-app web view. In these tests the demo site serves them on the app's
-// own origin, so the frame's address can be read.
+// own origin, so the web view keeps them apart with an opaque origin: the app cannot read the
+// frame's address after a link was followed, and the page cannot reach into the app.
+// (e2e/cross-origin.test.ts shows a site of its own origin.)
 const TERMS_LINE = "By clicking 'submit post' you are agree to our terms & conditions";
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const title = (page: Page, name: string) =>
-  shownPage(page).getByRole('heading', { name, exact: true, level: 1 });
+  topPage(page).getByRole('heading', { name, exact: true, level: 1 });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-const webView = (page: Page, name: string) => shownPage(page).locator(`iframe[title="${name}"]`);
+const webView = (page: Page, name: string) => topPage(page).locator(`iframe[title="${name}"]`);
 const frame = (page: Page, name: string) => webView(page, name).contentFrame();
 
 async function closeInterstitial(page: Page) {
@@ -47,8 +49,8 @@ test.describe('Post News tab', () => {
     await closeInterstitial(page);
 
     await expect(title(page, 'Post News')).toHaveCSS('font-weight', '700');
-    await expect(shownPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    const terms = shownPage(page).locator('.post-news__terms');
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const terms = topPage(page).locator('.post-news__terms');
     await expect(terms).toHaveText(TERMS_LINE);
     await expect(terms.locator('.post-news__terms-text')).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(terms.getByRole('link', { name: 'terms & conditions' })).toHaveCSS(
@@ -57,10 +59,7 @@ test.describe('Post News tab', () => {
     );
 
     const view = webView(page, 'Post News');
-    await expect(view).toHaveAttribute(
-      'sandbox',
-      'allow-scripts allow-forms allow-same-origin allow-popups',
-    );
+    await expect(view).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     await expect(view).toHaveAttribute('allow', "autoplay 'none'");
     const rect = await view.boundingBox();
     expect([rect?.width, rect?.height]).toEqual([412, 2000]);
@@ -71,6 +70,34 @@ test.describe('Post News tab', () => {
     const address = `${site.url}/758-2/`;
     await consoleLines.waitFor(`Loaded ${address}`);
     expect(loadedLines(consoleLines.lines)).toEqual([`Loaded ${address}`]);
+  });
+
+  test('the site’s page cannot reach into the app, nor read the app’s storage', async ({
+    page,
+  }) => {
+    await openPostNews(page);
+    const reach = await frame(page, 'Post News')
+      .locator('body')
+      .evaluate(() => {
+        const tries = (read: () => unknown) => {
+          try {
+            read();
+            return 'reached';
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        return {
+          origin: window.origin,
+          parentDocument: tries(() => window.parent.document.body),
+          storage: tries(() => window.localStorage),
+        };
+      });
+    expect(reach).toEqual({
+      origin: 'null',
+      parentDocument: 'SecurityError',
+      storage: 'SecurityError',
+    });
   });
 
   test('a link on the submission page opens in the same web view, with its own "Loaded " line', async ({
@@ -87,11 +114,10 @@ test.describe('Post News tab', () => {
     await expect(submission.getByRole('heading', { name: 'नियम और शर्तें', level: 1 })).toBeVisible();
     await expect(title(page, 'Post News')).toBeVisible();
     expect(context.pages()).toHaveLength(1);
-    await consoleLines.waitFor(`Loaded ${site.url}/app-terms-and-condition/`);
-    expect(loadedLines(consoleLines.lines)).toEqual([
-      `Loaded ${site.url}/758-2/`,
-      `Loaded ${site.url}/app-terms-and-condition/`,
-    ]);
+    // The page kept apart, its new address cannot be read: the frame's first address stands in.
+    await expect
+      .poll(() => loadedLines(consoleLines.lines))
+      .toEqual([`Loaded ${site.url}/758-2/`, `Loaded ${site.url}/758-2/`]);
   });
 
   test('"terms & conditions" opens the terms page; its back arrow returns to the tab as it was', async ({
@@ -101,7 +127,7 @@ test.describe('Post News tab', () => {
   }) => {
     await openPostNews(page);
     await frame(page, 'Post News').getByLabel('आपका नाम').fill('रमेश');
-    await shownPage(page).getByRole('link', { name: 'terms & conditions' }).click();
+    await topPage(page).getByRole('link', { name: 'terms & conditions' }).click();
 
     await expect(title(page, 'Terms and conditions')).toBeVisible();
     await expect(title(page, 'Terms and conditions')).toHaveCSS('font-weight', '500');
@@ -110,7 +136,7 @@ test.describe('Post News tab', () => {
     ).toBeVisible();
     await consoleLines.waitFor(`Loaded ${site.url}/app-terms-and-condition/`);
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(title(page, 'Post News')).toBeVisible();
     await expect(frame(page, 'Post News').getByLabel('आपका नाम')).toHaveValue('रमेश');
     await expect(interstitial(page)).toHaveCount(0);
@@ -129,7 +155,7 @@ test.describe('Post News tab', () => {
       };
     });
     await openPostNews(page);
-    const visit = shownPage(page).getByRole('button', { name: 'Visit site' });
+    const visit = topPage(page).getByRole('button', { name: 'Visit site' });
     await expect(visit).toHaveText('Visit site ', { useInnerText: false });
     await visit.click();
 
@@ -196,7 +222,7 @@ test.describe('side menu pages', () => {
         frame(page, name).getByRole('heading', { name: heading, level: 1 }),
       ).toBeVisible();
       await consoleLines.waitFor(`Loaded ${site.url}${path}`);
-      await shownPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expect(menu(page)).toBeVisible();
     }
     await expect(interstitial(page)).toHaveCount(0);
@@ -213,7 +239,7 @@ test.describe('side menu pages', () => {
     await expect(
       frame(page, 'Post News').getByRole('button', { name: 'submit post' }),
     ).toBeVisible();
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(menu(page)).toBeVisible();
   });
 });

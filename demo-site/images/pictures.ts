@@ -1,7 +1,7 @@
 // The site's pictures: files committed beside this module, made once and read on first use.
-// - picture-N: eleven abstract pictures, each as a 1200×675 JPEG upload and the sizes WordPress
-//   makes of it (1024×576 JPEG for post bodies, WebP for the picture-sizes key); a post's id picks
-//   one for its featured picture and another for its inline one.
+// - <scene>-1, <scene>-2: a drawn scene for each kind of story, in two colourings, each as a
+//   1200×675 JPEG upload and the sizes WordPress makes of it (1024×576 JPEG for post bodies, WebP
+//   for the picture-sizes key). A post shows the scene of its first category that has one.
 // - default-image.jpg: the 1920×1080 picture the app shows for posts without one.
 // - avatar-<author>-150x150.png and avatar-mm-<size>.png: authors' avatars and the "mystery
 //   person" a comment avatar service shows for an address it does not know.
@@ -17,7 +17,17 @@ export const PICTURE_SIZES: readonly (readonly [number, number])[] = [
   [1024, 576],
 ];
 
-const PICTURE_COUNT = 11;
+export type PictureTheme =
+  | 'politics'
+  | 'nation'
+  | 'state'
+  | 'city'
+  | 'sports'
+  | 'entertainment'
+  | 'business'
+  | 'education'
+  | 'health';
+
 const FILES = new URL('./files/', import.meta.url);
 const files = new Map<string, Buffer>();
 
@@ -41,16 +51,17 @@ export function pictureFile(name: string): Buffer | undefined {
 
 /**
  * The file behind a post's featured or inline picture at a size ("" for the upload itself):
- * consecutive ids get different pictures, and a post's inline picture differs from its featured.
+ * neighbouring posts of one scene get its two colourings in turn, and a post's inline picture is
+ * the colouring its featured one is not.
  */
 export function postPictureName(
-  postId: number,
+  post: { id: number; picture: PictureTheme },
   kind: 'featured' | 'inline',
   size: string,
   ext: 'jpg' | 'webp',
 ): string {
-  const n = ((postId + (kind === 'inline' ? 5 : 0)) % PICTURE_COUNT) + 1;
-  return `picture-${n}${size === '' ? '' : `-${size}`}.${ext}`;
+  const variant = ((Math.floor(post.id / 2) + (kind === 'inline' ? 1 : 0)) % 2) + 1;
+  return `${post.picture}-${variant}${size === '' ? '' : `-${size}`}.${ext}`;
 }
 
 /** The sizes of the committed comment avatars, smallest first. */

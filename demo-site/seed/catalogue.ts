@@ -1,4 +1,5 @@
 // The site's fixed catalogue: authors, the category tree and the seeded comments.
+import type { PictureTheme } from '../images/pictures.ts';
 
 export interface AuthorSeed {
   id: number;
@@ -13,6 +14,8 @@ export interface CategorySeed {
   slug?: string;
   parent: number;
   description: string;
+  /** The scene of the pictures of posts filed here first (see images/pictures.ts). */
+  picture?: PictureTheme;
 }
 
 export interface CommentSeed {
@@ -32,7 +35,8 @@ export const authors: AuthorSeed[] = [
   { id: 2, name: 'रीना शर्मा', slug: 'reena-sharma' },
   { id: 3, name: 'अमित वर्मा', slug: 'amit-verma' },
   { id: 4, name: 'प्रिया जोशी', slug: 'priya-joshi' },
-  { id: 5, name: 'संजय पटेल', slug: 'sanjay-patel' },
+  // With an "&", which WordPress keeps as "&amp;" (as in the category 90).
+  { id: 5, name: 'संजय पटेल & टीम', slug: 'sanjay-patel' },
 ];
 
 // The five home categories (82, 79, 32, 78, 66) are named as the app's home row names them; 79 is
@@ -40,22 +44,22 @@ export const authors: AuthorSeed[] = [
 export const categories: CategorySeed[] = [
   { id: 1, name: 'अवर्गीकृत', slug: 'uncategorized', parent: 0, description: '' },
   { id: 8, name: 'ट्रेंडिंग', parent: 0, description: 'इस समय सबसे ज्यादा पढ़ी जा रही खबरें' },
-  { id: 32, name: 'राजनीति', parent: 0, description: 'सरकार, सदन और चुनाव' },
-  { id: 35, name: 'खेल', parent: 0, description: 'शहर और प्रदेश की खेल खबरें' },
-  { id: 66, name: 'देश-विदेश', parent: 0, description: 'देश और दुनिया की बड़ी खबरें' },
-  { id: 67, name: 'मनोरंजन', parent: 0, description: '' },
-  { id: 78, name: 'मध्यप्रदेश', parent: 0, description: 'प्रदेश भर की खबरें' },
-  { id: 79, name: 'केलवोरा', parent: 0, description: 'मालवा की स्थानीय खबरें' },
-  { id: 80, name: 'व्यापार', parent: 0, description: 'बाजार, मंडी और कारोबार' },
-  { id: 82, name: 'जरूरी खबर', parent: 0, description: '' },
+  { id: 32, name: 'राजनीति', parent: 0, description: 'सरकार, सदन और चुनाव', picture: 'politics' },
+  { id: 35, name: 'खेल', parent: 0, description: 'शहर और प्रदेश की खेल खबरें', picture: 'sports' },
+  { id: 66, name: 'देश-विदेश', parent: 0, description: 'देश और दुनिया की बड़ी खबरें', picture: 'nation' },
+  { id: 67, name: 'मनोरंजन', parent: 0, description: '', picture: 'entertainment' },
+  { id: 78, name: 'मध्यप्रदेश', parent: 0, description: 'प्रदेश भर की खबरें', picture: 'state' },
+  { id: 79, name: 'केलवोरा', parent: 0, description: 'मालवा की स्थानीय खबरें', picture: 'city' },
+  { id: 80, name: 'व्यापार', parent: 0, description: 'बाजार, मंडी और कारोबार', picture: 'business' },
+  { id: 82, name: 'जरूरी खबर', parent: 0, description: '', picture: 'city' },
   { id: 83, name: 'इंदौर', parent: 79, description: '' },
   { id: 84, name: 'उज्जैन', parent: 79, description: '' },
   { id: 85, name: 'महू', parent: 83, description: 'महू छावनी और आसपास' },
-  { id: 86, name: 'क्रिकेट', parent: 35, description: '' },
-  { id: 87, name: 'फिल्म', parent: 67, description: '' },
-  { id: 88, name: 'शिक्षा', parent: 0, description: '' },
-  { id: 90, name: 'तकनीक', parent: 0, description: '' },
-  { id: 91, name: 'स्वास्थ्य', parent: 0, description: '' },
+  { id: 86, name: 'क्रिकेट', parent: 35, description: '', picture: 'sports' },
+  { id: 87, name: 'फिल्म', parent: 67, description: '', picture: 'entertainment' },
+  { id: 88, name: 'शिक्षा', parent: 0, description: '', picture: 'education' },
+  { id: 90, name: 'तकनीक & गैजेट', parent: 0, description: '' },
+  { id: 91, name: 'स्वास्थ्य', parent: 0, description: '', picture: 'health' },
 ];
 
 export const APPROVED_COMMENTER = { name: 'राहुल मिश्रा', email: 'rahul.mishra@example.com' };

@@ -151,6 +151,14 @@ describe('native:check', () => {
     );
   });
 
+  it('finds an app icon missing', () => {
+    const root = projectWith(ANDROID.manifest, unchanged);
+    rmSync(join(root, IOS.icons, 'AppIcon-512@2x.png'));
+    expect(checkNativeProjects(root, expected)).toEqual([
+      `app: ${IOS.icons}/Contents.json names app icons that exist`,
+    ]);
+  });
+
   it('finds the web build missing from a native project', () => {
     const root = projectWith(ANDROID.manifest, unchanged);
     rmSync(join(root, IOS.web), { recursive: true });

@@ -52,6 +52,11 @@ class Files {
     return text;
   }
 
+  exists(file: string): boolean {
+    return existsSync(join(this.root, file));
+  }
+
+  /** The file's JSON ({} when it is missing or not JSON). */
   json(file: string): Record<string, unknown> {
     try {
       return JSON.parse(this.text(file) || '{}') as Record<string, unknown>;
@@ -223,8 +228,8 @@ const REGISTERED: { what: (pkg: string) => string; met: (files: Files, pkg: stri
     {
       what: (pkg) => `${ANDROID.plugins} lists ${pkg}`,
       met: (files, pkg) => {
-        const list = JSON.parse(files.text(ANDROID.plugins) || '[]') as { pkg?: string }[];
-        return list.some((plugin) => plugin.pkg === pkg);
+        const list = files.json(ANDROID.plugins) as unknown;
+        return Array.isArray(list) && list.some((plugin: { pkg?: unknown }) => plugin.pkg === pkg);
       },
     },
     {
@@ -262,6 +267,26 @@ function identityNeeds(): Need[] {
         const ids = bundleIdentifiers(files.text(IOS.project));
         return ids.length > 0 && ids.every((id) => id === expected.appId);
       },
+    },
+    {
+      what: `${IOS.icons}/Contents.json names app icons that exist`,
+      met: (files) => {
+        const { images } = files.json(`${IOS.icons}/Contents.json`);
+        const names = Array.isArray(images)
+          ? images.map((image: { filename?: unknown }) => image.filename)
+          : [];
+        return (
+          names.length > 0 &&
+          names.every((name) => typeof name === 'string' && files.exists(`${IOS.icons}/${name}`))
+        );
+      },
+    },
+    {
+      what: 'android/app/src/main/res has the launcher icons',
+      met: (files) =>
+        ['mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-xxxhdpi/ic_launcher.png'].every((name) =>
+          files.exists(`android/app/src/main/res/${name}`),
+        ),
     },
     {
       what: `${IOS.infoPlist} CFBundleDisplayName is the app name`,

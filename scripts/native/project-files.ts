@@ -22,6 +22,7 @@ export const IOS = {
   podfile: 'ios/App/Podfile',
   entitlements: 'ios/App/App/App.entitlements',
   appDelegate: 'ios/App/App/AppDelegate.swift',
+  icons: 'ios/App/App/Assets.xcassets/AppIcon.appiconset',
   config: 'ios/App/App/capacitor.config.json',
   web: 'ios/App/App/public',
 } as const;

@@ -86,7 +86,7 @@ export class Adkeys {
 }
 
 /** Initialises the second ads plug-in (the native-ad one) with the application id; not awaited. */
-export function initializeSecondAdsPlugin(): void {
+export function initializeNativeAdsPlugin(): void {
   adsService.initializeNativeAds(settings.adAppId).catch(reportFailure);
 }
 

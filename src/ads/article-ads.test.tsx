@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // The two article screens' ads, drawn with the test ads: the browser tests reach the article
 // screen from a card, but the notification's page only through a delivered push.
 import { cleanup, render, waitFor } from '@testing-library/preact';

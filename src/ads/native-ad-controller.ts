@@ -70,7 +70,7 @@ export function createNativeAdController(): NativeAdController {
 /** Initialises the second ads plug-in, fetching the ads code first; not awaited. */
 export function initializeSecondAdsPlugin(): void {
   import('./ads-keys').then(
-    (ads) => ads.initializeSecondAdsPlugin(),
+    (ads) => ads.initializeNativeAdsPlugin(),
     (error: unknown) => console.error(error),
   );
 }

@@ -3,8 +3,9 @@
 // them from import.meta.env; the build reads the same values to write index.html.
 // An empty VITE_SITE_URL means "the origin the app is served from".
 
-import { adAppIdSetting } from './ad-app-id';
-import { siteUrlSetting } from './demo-site';
+// With their extensions: vite.config.ts loads this file too.
+import { adAppIdSetting } from './ad-app-id.ts';
+import { siteUrlSetting } from './demo-site.ts';
 
 /** The variables as Vite hands them over (import.meta.env, or the build's resolved env). */
 export type SettingsEnv = { readonly [name: string]: unknown };

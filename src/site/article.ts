@@ -54,9 +54,10 @@ export class Article {
   readonly content: string | undefined;
   readonly image: string | undefined;
   readonly video: string | undefined;
+  /** As the site sends it, character references not decoded (as titles). */
   readonly author: string | undefined;
   readonly avatar: string | undefined;
-  /** Name of the first category; "" when the post has none. */
+  /** Name of the first category, as the site sends it; "" when the post has none. */
   readonly category: string | undefined;
   /** Display form, e.g. "05 March, 2021". */
   readonly date: string | undefined;

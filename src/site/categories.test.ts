@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
-import { fetchCategories } from './categories';
+import { categoryTree, fetchCategories } from './categories';
 import { Category } from './category';
 
 const categoryObjects = [
   { id: 82, name: 'जरूरी खबर', parent: 0, count: 12 },
   { id: 83, name: 'इंदौर', parent: 79, count: 4 },
 ];
-const held = () => [new Category(1, 'पुरानी', 0, 3)];
 
 let site: OddSite;
 beforeAll(async () => {
@@ -21,21 +20,33 @@ beforeEach(() => {
 });
 
 describe('fetchCategories', () => {
-  it('asks for 100 categories and replaces the list’s contents with them', async () => {
-    const list = held();
+  it('asks for 100 categories and answers them in order', async () => {
     site.answer({ body: categoryObjects });
-    await expect(fetchCategories(list)).resolves.toBe(list);
-    expect(list.map((category) => category.id)).toEqual([82, 83]);
+    const { categories, status } = await fetchCategories();
+    expect([categories.map((category) => category.id), status]).toEqual([[82, 83], 200]);
     expect(site.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /wp-json/wp/v2/categories?per_page=100',
     ]);
   });
 
-  it.each([400, 404, 500])('answered %i changes nothing and raises no error', async (status) => {
-    const list = held();
+  it.each([400, 404, 500])('answered %i: no categories and no error', async (status) => {
     site.answer({ status, body: { code: 'rest_error', data: { status } } });
-    await expect(fetchCategories(list)).resolves.toBe(list);
-    expect(list).toEqual(held());
+    await expect(fetchCategories()).resolves.toEqual({ categories: [], status });
+  });
+
+  it('more than 100 categories are cut to 100, and the cut is logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    site.answer({
+      body: Array.from({ length: 250 }, (_, i) => ({ id: i + 1, name: `c${i}`, parent: 0 })),
+    });
+    const { categories } = await fetchCategories();
+    expect(categories.map((category) => category.id)).toEqual(
+      Array.from({ length: 100 }, (_, i) => i + 1),
+    );
+    expect(warn.mock.calls).toEqual([
+      ['The site sent 250 categories for 100: the rest were dropped'],
+    ]);
+    warn.mockRestore();
   });
 
   it.each<[string, unknown, string]>([
@@ -50,32 +61,65 @@ describe('fetchCategories', () => {
       { 82: 'जरूरी खबर' },
       'The site sent a JSON answer that is not a list',
     ],
-  ])('%s rejects and leaves the list as it was', async (_name, body, message) => {
-    const list = held();
+  ])('%s rejects', async (_name, body, message) => {
     site.answer({ body });
-    await expect(fetchCategories(list)).rejects.toThrow(message);
-    expect(list).toEqual(held());
-  });
-
-  it('an answer after the screen was closed changes nothing', async () => {
-    let open = true;
-    const list = held();
-    site.answer({ body: categoryObjects });
-    const hold = site.hold();
-    const result = fetchCategories(list, { isOpen: () => open });
-    await hold.arrived;
-    open = false;
-    hold.release();
-    await expect(result).resolves.toBe(list);
-    expect(list).toEqual(held());
+    await expect(fetchCategories()).rejects.toThrow(message);
   });
 
   it('without a connection fails with "No Internet connection"', async () => {
     settings.siteUrl = await refusedUrl();
     try {
-      await expect(fetchCategories([])).rejects.toThrow(/^No Internet connection$/);
+      await expect(fetchCategories()).rejects.toThrow(/^No Internet connection$/);
     } finally {
       settings.siteUrl = site.url;
     }
+  });
+});
+
+describe('categoryTree', () => {
+  const c = (id: number | undefined, parent: number | undefined) =>
+    new Category(id, `c${id}`, parent, 1);
+  const shape = (categories: Category[]) =>
+    categoryTree(categories).map(({ category, children }) => [
+      category.id,
+      children.map((child) => child.id),
+    ]);
+
+  it.each<[string, Category[], unknown]>([
+    [
+      'tops in answer order, each with its children',
+      [c(1, 0), c(2, 1), c(3, 0), c(4, 3), c(5, 1)],
+      [
+        [1, [2, 5]],
+        [3, [4]],
+      ],
+    ],
+    ['a child listed before its parent', [c(2, 1), c(1, 0)], [[1, [2]]]],
+    ['a grandchild is not listed', [c(1, 0), c(2, 1), c(3, 2)], [[1, [2]]]],
+    [
+      'a category without id or parent is not listed',
+      [c(undefined, 0), c(1, 0), c(2, undefined)],
+      [[1, []]],
+    ],
+  ])('%s', (_name, categories, expected) => {
+    expect(shape(categories)).toEqual(expected);
+  });
+
+  it('reads each category a fixed number of times, however many tops there are', () => {
+    let reads = 0;
+    const counted = (id: number, parent: number) => {
+      const category = c(id, parent);
+      return Object.defineProperty(category, 'parent', {
+        get: () => {
+          reads += 1;
+          return parent;
+        },
+      });
+    };
+    const many = Array.from({ length: 2000 }, (_, i) => counted(i + 1, i < 1000 ? 0 : i - 999));
+    const tree = categoryTree(many);
+    expect(tree).toHaveLength(1000);
+    expect(tree.every((branch) => branch.children.length === 1)).toBe(true);
+    expect(reads).toBeLessThanOrEqual(3 * many.length);
   });
 });

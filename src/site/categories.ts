@@ -1,29 +1,67 @@
-// The site's category list.
+// The site's category list, and the tree the categories screen draws from it.
 
 import { decodeJsonList } from './answer-json';
 import { Category } from './category';
-import { getText, siteAddress } from './http';
-import type { RequestScope } from './posts';
+import { getText, siteAddress, type RequestOptions } from './http';
 
-const ALWAYS_OPEN: RequestScope = { isOpen: () => true };
+/** At most this many categories are asked for; there is no further page. */
+const CATEGORIES_ASKED = 100;
+
+export interface CategoriesAnswer {
+  /** The categories of a 200 answer, at most 100; none for another status. */
+  readonly categories: readonly Category[];
+  readonly status: number;
+}
 
 /**
- * Replaces the contents of `list` with the site's categories (at most 100: there is no further
- * page). An answer other than 200, or one for a closed screen, changes nothing and is no error.
+ * The site's categories (at most 100). An answer other than 200 is no error: it has no
+ * categories, and its status says why.
  *
- * @returns `list`, the same array, after the answer was applied.
  * Rejects with "No Internet connection" on a socket failure, and with the decoding or record
- * error when the answer is not a JSON list of valid categories; the list is then unchanged.
+ * error when a 200 answer is not a JSON list of valid categories.
  */
-export async function fetchCategories(
-  list: Category[],
-  scope: RequestScope = ALWAYS_OPEN,
-): Promise<Category[]> {
-  const answer = await getText(siteAddress('/wp-json/wp/v2/categories?per_page=100'), {
-    signal: scope.signal,
-  });
-  if (!scope.isOpen() || answer.status !== 200) return list;
-  const categories = decodeJsonList(answer.body).map((element) => Category.fromJson(element));
-  list.splice(0, list.length, ...categories);
-  return list;
+export async function fetchCategories(options: RequestOptions = {}): Promise<CategoriesAnswer> {
+  const answer = await getText(
+    siteAddress(`/wp-json/wp/v2/categories?per_page=${CATEGORIES_ASKED}`),
+    options,
+  );
+  if (answer.status !== 200) return { categories: [], status: answer.status };
+  let elements = decodeJsonList(answer.body);
+  if (elements.length > CATEGORIES_ASKED) {
+    console.warn(
+      `The site sent ${elements.length} categories for ${CATEGORIES_ASKED}: the rest were dropped`,
+    );
+    elements = elements.slice(0, CATEGORIES_ASKED);
+  }
+  return { categories: elements.map((element) => Category.fromJson(element)), status: 200 };
+}
+
+/** A category that can be asked for: one without an id is listed nowhere. */
+export type OpenableCategory = Category & { id: number };
+
+export interface CategoryBranch {
+  category: OpenableCategory;
+  /** Its direct sub-categories, in answer order. */
+  children: OpenableCategory[];
+}
+
+/**
+ * The top-level categories in answer order, each with its direct sub-categories; a category
+ * deeper than a child of a top-level one is not listed. Built in one pass over the list (a
+ * filter per top-level category was quadratic).
+ */
+export function categoryTree(categories: readonly Category[]): CategoryBranch[] {
+  const childrenOf = new Map<number, OpenableCategory[]>();
+  const tops: OpenableCategory[] = [];
+  for (const category of categories) {
+    if (category.id === undefined) continue;
+    const openable = category as OpenableCategory;
+    if (category.parent === 0) tops.push(openable);
+    else if (category.parent !== undefined) {
+      const siblings = childrenOf.get(category.parent);
+      if (siblings) siblings.push(openable);
+      else childrenOf.set(category.parent, [openable]);
+    }
+  }
+  return tops.map((category) => ({ category, children: childrenOf.get(category.id) ?? [] }));
 }

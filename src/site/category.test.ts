@@ -20,10 +20,16 @@ describe('Category.fromJson', () => {
     ['a subcategory', withChange(category, 'parent', 79), { parent: 79 }],
     ['no count → absent, no error', withChange(category, 'count', REMOVE), { count: undefined }],
     ['no name → absent', withChange(category, 'name', REMOVE), { name: undefined }],
+    // WordPress stores "&" in a term name as "&amp;".
     [
-      'a name with entities stays as sent',
-      withChange(category, 'name', 'खेल &amp; खिलाड़ी'),
-      { name: 'खेल &amp; खिलाड़ी' },
+      'a name with character references → decoded',
+      withChange(category, 'name', 'News &amp; Views &#8211; खेल'),
+      { name: 'News & Views – खेल' },
+    ],
+    [
+      'markup in a name → kept as text',
+      withChange(category, 'name', '&lt;b&gt;खेल&lt;/b&gt;'),
+      { name: '<b>खेल</b>' },
     ],
   ])('%s', (_name, json, expected) => {
     expect({ ...Category.fromJson(json) }).toEqual({

@@ -31,6 +31,14 @@ describe('Comment.fromJson', () => {
   });
 
   it.each([
+    // WordPress stores a commenter's "&" as "&amp;".
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
+  ])('reads the name %j as text', (sent, shown) => {
+    expect(Comment.fromJson(withChange(comment, 'author_name', sent)).author).toBe(shown);
+  });
+
+  it.each([
     ['author_name', { author: undefined }],
     ['author_avatar_urls.48', { avatar: undefined }],
     ['content.rendered', { content: undefined }],

@@ -1,5 +1,6 @@
 // One comment of a post, as the site lists it.
 
+import { decodeEntities } from './character-references';
 import { Fields } from './json-fields';
 
 const fields: Fields = new Fields('comment object');
@@ -7,6 +8,7 @@ const fields: Fields = new Fields('comment object');
 export class Comment {
   constructor(
     readonly id: number | undefined,
+    /** As text: the site's character references ("Tom &amp; Jerry") decoded. */
     readonly author: string | undefined,
     /** The 48-pixel picture of the commenter. */
     readonly avatar: string | undefined,
@@ -18,7 +20,8 @@ export class Comment {
   static fromJson(map: unknown): Comment {
     const json = fields.root(map);
     const id = fields.integer(json, 'id');
-    const author = fields.text(json, 'author_name');
+    const authorName = fields.text(json, 'author_name');
+    const author = authorName === undefined ? undefined : decodeEntities(authorName);
     const avatars = fields.requiredObject(json, 'author_avatar_urls');
     const avatar = fields.text(avatars, '48', 'author_avatar_urls.48');
     const contentObject = fields.requiredObject(json, 'content');

@@ -6,7 +6,6 @@ import { facts, startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { Article } from './article';
 import { fetchCategories } from './categories';
-import { Category } from './category';
 import { fetchComments, postComment } from './comments';
 import {
   fetchCategoryArticles,
@@ -15,7 +14,7 @@ import {
   fetchRelatedArticles,
   fetchSearchedArticles,
   fetchSingleArticalByUrl,
-  type PagedList,
+  type PostsAnswer,
 } from './posts';
 
 let site: DemoSite;
@@ -31,55 +30,51 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-const emptyList = (): PagedList => ({ articles: [], endOfList: false });
-
 async function onePost(id: number): Promise<Article> {
-  const [article] = await fetchSingleArticalByUrl([], String(id));
+  const [article] = (await fetchSingleArticalByUrl(String(id))).articles;
   if (article === undefined) throw new Error(`post ${id} did not load`);
   return article;
 }
 
-/** Asks for page after page until the flag is set; returns the flag after each page. */
-async function pageToTheEnd(list: PagedList, maxPages: number): Promise<boolean[]> {
-  const flags: boolean[] = [];
-  for (let page = 1; !list.endOfList && page <= maxPages; page++) {
-    await expect(fetchLatestArticles(list, page)).resolves.toBe(list.articles);
-    flags.push(list.endOfList);
+/** Asks for page after page until one is short (or not 200); returns every answer. */
+async function pageToTheEnd(maxPages: number): Promise<PostsAnswer[]> {
+  const answers: PostsAnswer[] = [];
+  for (let page = 1; page <= maxPages; page++) {
+    const answer = await fetchLatestArticles(page);
+    answers.push(answer);
+    if (answer.status !== 200 || answer.articles.length < 10) break;
   }
-  return flags;
+  return answers;
 }
+
+const sizes = (answers: PostsAnswer[]) => answers.map((answer) => answer.articles.length);
 
 describe('default scenario', () => {
   beforeAll(() => site.reset('default'));
 
-  it('latest posts page to the end: six full pages, then a short one sets the flag', async () => {
-    const list = emptyList();
-    expect(await pageToTheEnd(list, 20)).toEqual([false, false, false, false, false, false, true]);
-    expect(list.articles).toHaveLength(facts.defaultPostsTotal);
-    expect(list.articles[0]?.id).toBe(facts.newestPostId);
-    expect(new Set(list.articles.map((article) => article.id)).size).toBe(facts.defaultPostsTotal);
-    expect(
-      list.articles.every((article) => /^\d\d [A-Z][a-z]+, \d{4}$/.test(article.date ?? '')),
-    ).toBe(true);
+  it('latest posts page to the end: six full pages, then a short one', async () => {
+    const answers = await pageToTheEnd(20);
+    expect(sizes(answers)).toEqual([10, 10, 10, 10, 10, 10, facts.defaultPostsTotal - 60]);
+    const articles = answers.flatMap((answer) => answer.articles);
+    expect(articles[0]?.id).toBe(facts.newestPostId);
+    expect(new Set(articles.map((article) => article.id)).size).toBe(facts.defaultPostsTotal);
+    expect(articles.every((article) => /^\d\d [A-Z][a-z]+, \d{4}$/.test(article.date ?? ''))).toBe(
+      true,
+    );
 
-    // The page after the last is answered 400: nothing changes, no error.
-    await expect(fetchLatestArticles(list, 8)).resolves.toHaveLength(facts.defaultPostsTotal);
-    expect(list.endOfList).toBe(true);
+    // The page after the last is answered 400, which is no error.
+    await expect(fetchLatestArticles(8)).resolves.toEqual({ articles: [], status: 400 });
   });
 
-  it('featured posts fill their list and leave the latest flag alone', async () => {
-    const featured: Article[] = [];
-    const latest = emptyList();
-    await fetchFeaturedArticles(featured, latest);
-    expect(featured.length).toBeGreaterThan(0);
-    expect(featured.length).toBeLessThanOrEqual(10);
-    expect(latest.endOfList).toBe(false);
+  it('featured posts are at most a page', async () => {
+    const { articles } = await fetchFeaturedArticles();
+    expect(articles.length).toBeGreaterThan(0);
+    expect(articles.length).toBeLessThanOrEqual(10);
   });
 
   it.each(facts.categories.home)('home category %i has posts', async (id) => {
-    const list = emptyList();
-    await fetchCategoryArticles(list, id, 1);
-    expect(list.articles.length).toBeGreaterThan(0);
+    const { articles } = await fetchCategoryArticles(id, 1);
+    expect(articles.length).toBeGreaterThan(0);
   });
 
   it.each<[string, number, () => Partial<Article>]>([
@@ -96,36 +91,33 @@ describe('default scenario', () => {
     expect((await onePost(facts.posts.dashTitle)).title).toContain('&#8211;');
   });
 
-  it('a post that does not exist leaves the list as it was', async () => {
-    const list: Article[] = [];
-    await expect(fetchSingleArticalByUrl(list, '999999')).resolves.toBe(list);
-    expect(list).toEqual([]);
+  it('a post that does not exist is answered 404', async () => {
+    await expect(fetchSingleArticalByUrl('999999')).resolves.toEqual({ articles: [], status: 404 });
   });
 
   it('related posts are up to three other posts; a post without category gets none', async () => {
     const youtube = await onePost(facts.posts.youtube);
-    const related = await fetchRelatedArticles([], youtube);
+    const related = (await fetchRelatedArticles(youtube)).articles;
     expect(related.length).toBeGreaterThan(0);
     expect(related.length).toBeLessThanOrEqual(3);
     expect(related.map((article) => article.id)).not.toContain(facts.posts.youtube);
 
-    await expect(fetchRelatedArticles([], await onePost(facts.posts.noCategory))).resolves.toEqual(
-      [],
-    );
+    const none = await fetchRelatedArticles(await onePost(facts.posts.noCategory));
+    expect(none.articles).toEqual([]);
   });
 
-  it('search finds a post by a Hindi word, and an empty search empties the results', async () => {
-    const list = emptyList();
-    await fetchSearchedArticles(list, 'बारिश', false, 1, false);
-    expect(list.articles.map((article) => article.id)).toContain(facts.posts.entityTitle);
+  it('search finds a post by a Hindi word, and an empty search finds nothing', async () => {
+    const found = await fetchSearchedArticles('बारिश', false, 1);
+    expect(found.articles.map((article) => article.id)).toContain(facts.posts.entityTitle);
 
-    await expect(fetchSearchedArticles(list, '', true, 1, false)).resolves.toEqual([]);
-    expect(list.articles).toEqual([]);
+    await expect(fetchSearchedArticles('', true, 1)).resolves.toEqual({
+      articles: [],
+      status: 200,
+    });
   });
 
   it('categories include the home categories and the tree', async () => {
-    const list: Category[] = [];
-    await expect(fetchCategories(list)).resolves.toBe(list);
+    const list = (await fetchCategories()).categories;
     const parentOf = new Map(list.map((category) => [category.id, category.parent]));
     for (const id of facts.categories.home) expect(parentOf.has(id)).toBe(true);
     expect(parentOf.get(facts.categories.child)).toBe(facts.categories.parent);
@@ -168,14 +160,11 @@ describe('many-posts scenario', () => {
   beforeAll(() => site.reset('many-posts'));
   afterAll(() => site.reset('default'));
 
-  it('after a full last page the flag stays clear until the next page is answered 400', async () => {
-    const list = emptyList();
-    const flags = await pageToTheEnd(list, facts.manyPostsTotal / 10);
-    expect(flags.every((flag) => !flag)).toBe(true);
-    expect(list.articles).toHaveLength(facts.manyPostsTotal);
-
-    await fetchLatestArticles(list, facts.manyPostsTotal / 10 + 1);
-    expect([list.articles.length, list.endOfList]).toEqual([facts.manyPostsTotal, true]);
+  it('after a full last page the next page is answered 400', async () => {
+    const pages = facts.manyPostsTotal / 10;
+    const answers = await pageToTheEnd(pages);
+    expect(sizes(answers)).toEqual(Array.from({ length: pages }, () => 10));
+    await expect(fetchLatestArticles(pages + 1)).resolves.toEqual({ articles: [], status: 400 });
   });
 });
 
@@ -184,13 +173,9 @@ describe('empty-category scenario', () => {
   afterAll(() => site.reset('default'));
 
   it('an empty category and an empty featured list are empty pages, not errors', async () => {
-    const list = emptyList();
-    await expect(fetchCategoryArticles(list, facts.categories.home[0], 1)).resolves.toEqual([]);
-    expect(list.endOfList).toBe(false); // 0 held is a multiple of 10
-
-    const featured: Article[] = [];
-    await expect(fetchFeaturedArticles(featured, list)).resolves.toEqual([]);
-    expect(list.endOfList).toBe(false);
+    const empty = { articles: [], status: 200 };
+    await expect(fetchCategoryArticles(facts.categories.home[0], 1)).resolves.toEqual(empty);
+    await expect(fetchFeaturedArticles()).resolves.toEqual(empty);
   });
 });
 
@@ -211,45 +196,29 @@ describe('broken scenarios', () => {
       'Bad post object: "custom" is missing',
     ],
     [
+      // Every post of the page is unreadable: the page fails, not just its posts.
       'wrong-shape-items',
       'wrong-shape-items',
       'Bad post object: "custom" is missing',
       'Bad post object: "custom" is missing',
     ],
-  ])(
-    '%s: post requests reject and leave the list as it was',
-    async (_name, scenario, listError, postError) => {
-      site.reset(scenario);
-      const list: PagedList = { articles: [], endOfList: false };
-      await expect(fetchLatestArticles(list, 1)).rejects.toThrow(listError);
-      await expect(fetchSearchedArticles(list, 'खबर', false, 1, false)).rejects.toThrow(listError);
-      expect(list).toEqual({ articles: [], endOfList: false });
-      const one: Article[] = [];
-      await expect(fetchSingleArticalByUrl(one, String(facts.newestPostId))).rejects.toThrow(
-        postError,
-      );
-      expect(one).toEqual([]);
-    },
-  );
+  ])('%s: post requests reject', async (_name, scenario, listError, postError) => {
+    site.reset(scenario);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(fetchLatestArticles(1)).rejects.toThrow(listError);
+    await expect(fetchSearchedArticles('खबर', false, 1)).rejects.toThrow(listError);
+    await expect(fetchSingleArticalByUrl(String(facts.newestPostId))).rejects.toThrow(postError);
+  });
 
-  it('server-error: lists end, related and one post change nothing, comments fail', async () => {
+  it('server-error: lists, related and one post answer 500 with no posts, comments fail', async () => {
     site.reset('server-error');
-    const latest: PagedList = { articles: [], endOfList: false };
-    await fetchLatestArticles(latest, 1);
-    expect(latest).toEqual({ articles: [], endOfList: true });
-
-    const featuredLatest: PagedList = { articles: [], endOfList: false };
-    await expect(fetchFeaturedArticles([], featuredLatest)).resolves.toEqual([]);
-    expect(featuredLatest.endOfList).toBe(true);
-
-    const categories = [new Category(82, 'जरूरी खबर', 0, 12)];
-    await expect(fetchCategories(categories)).resolves.toEqual([
-      new Category(82, 'जरूरी खबर', 0, 12),
-    ]);
-    const related: Article[] = [];
+    const failed = { articles: [], status: 500 };
+    await expect(fetchLatestArticles(1)).resolves.toEqual(failed);
+    await expect(fetchFeaturedArticles()).resolves.toEqual(failed);
+    await expect(fetchCategories()).resolves.toEqual({ categories: [], status: 500 });
     const article = new Article({ id: facts.posts.youtube, catId: 82 });
-    await expect(fetchRelatedArticles(related, article)).resolves.toEqual([]);
-    await expect(fetchSingleArticalByUrl([], String(facts.newestPostId))).resolves.toEqual([]);
+    await expect(fetchRelatedArticles(article)).resolves.toEqual(failed);
+    await expect(fetchSingleArticalByUrl(String(facts.newestPostId))).resolves.toEqual(failed);
     await expect(fetchComments(facts.posts.manyComments)).rejects.toThrow(/^Error loading posts$/);
     await expect(
       postComment(facts.posts.youtube, 'पाठक', 'a@example.com', '', 'ठीक'),

@@ -1,23 +1,44 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
+import { NO_CONNECTION_VIEW } from '../texts';
 
 /** The view a screen shows when its request failed: picture, message and a "Reload" button. */
 export function ConnectionError({ onReload }: { onReload: () => void }) {
+  return <FailureView message={NO_CONNECTION_VIEW} onReload={onReload} picture />;
+}
+
+interface FailureProps {
+  message: string;
+  onReload: () => void;
+  /** Shows the no-connection picture above the message. */
+  picture?: boolean;
+}
+
+/** A failure's message with a "Reload" button, in the connection-error view's place and look. */
+export function FailureView({ message, onReload, picture = false }: FailureProps) {
   return (
     <div class="connection-error" role="alert">
-      <img
-        src="assets/no-internet.png"
-        alt=""
-        width={250}
-        height={200}
-        class="connection-error__picture"
-      />
-      <p class="connection-error__text">No Internet Connection.</p>
-      <button type="button" class="connection-error__reload" onClick={onReload}>
-        <Icon icon={faRotateRight} />
-        <span>Reload</span>
-      </button>
+      {picture ? (
+        <img
+          src="assets/no-internet.png"
+          alt=""
+          width={250}
+          height={200}
+          class="connection-error__picture"
+        />
+      ) : null}
+      <p class="connection-error__text">{message}</p>
+      <ReloadButton onReload={onReload} />
     </div>
+  );
+}
+
+export function ReloadButton({ onReload }: { onReload: () => void }) {
+  return (
+    <button type="button" class="connection-error__reload" onClick={onReload}>
+      <Icon icon={faRotateRight} />
+      <span>Reload</span>
+    </button>
   );
 }

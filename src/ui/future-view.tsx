@@ -4,14 +4,14 @@ import { LoadingIndicator } from './loading-indicator';
 import './future-view.css';
 
 interface Props<T> {
-  settled: Settled<T[]>;
+  settled: Settled<readonly T[]>;
   /** Drawn while no request has settled yet. */
   loading: ComponentChildren;
   /** Drawn for a failure: the screen's error view or the error's text. */
   error: (error: unknown) => ComponentChildren;
   /** Drawn for an empty list; nothing by default. */
   empty?: ComponentChildren;
-  children: (items: T[]) => ComponentChildren;
+  children: (items: readonly T[]) => ComponentChildren;
 }
 
 /**
@@ -37,16 +37,6 @@ export function LoadingArea({ height, width }: { height: number; width?: number 
       style={{ height: `${height}px`, width: width ? `${width}px` : '100%' }}
     >
       <LoadingIndicator />
-    </div>
-  );
-}
-
-/** The strip under a paged list: the indicator while more may come, nothing at the end. */
-export function ListEnd({ endOfList }: { endOfList: boolean }) {
-  if (endOfList) return null;
-  return (
-    <div class="list-end">
-      <LoadingIndicator label="Loading more" />
     </div>
   );
 }

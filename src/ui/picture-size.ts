@@ -14,8 +14,17 @@ export const PICTURE_BOX = {
   header: () => viewportWidth(),
 } as const;
 
+let knownWidth: number | undefined;
+
+// Read once and on resize: reading innerWidth while a page is being built forces a layout (7 ms
+// of a slow phone's article open).
 function viewportWidth(): number {
-  return typeof window === 'undefined' ? 412 : window.innerWidth;
+  if (typeof window === 'undefined') return 412;
+  if (knownWidth === undefined) {
+    knownWidth = window.innerWidth;
+    window.addEventListener('resize', () => (knownWidth = window.innerWidth), { passive: true });
+  }
+  return knownWidth;
 }
 
 /**

@@ -5,6 +5,11 @@ import type { RefObject } from 'preact';
  * Calls `onBottom` each time the scroll position of `scroller` arrives at its maximum extent.
  * It fires on arrival only (not again while resting there) and never during an overscroll
  * (a rubber-band past the end); it looks at no end flag and waits for no page still loading.
+ *
+ * The position is looked at on every scroll and also whenever the content's height changes:
+ * a page that arrives while the reader rests at the bottom moves the bottom away without a
+ * scroll event, and the next single move to the end (a scrollbar drag, a keyboard or
+ * screen-reader jump) must count as an arrival.
  */
 export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () => void): void {
   const callback = useRef(onBottom);
@@ -13,7 +18,7 @@ export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () 
     const element = scroller.current;
     if (!element) return undefined;
     let atBottom = false;
-    const onScroll = () => {
+    const check = () => {
       const max = element.scrollHeight - element.clientHeight;
       const position = element.scrollTop;
       const overscroll = position < 0 || position > max + 1;
@@ -21,7 +26,19 @@ export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () 
       if (reached && !atBottom) callback.current();
       atBottom = reached;
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    // The scroller's children make its height; a child that comes later is watched too.
+    const sizes = new ResizeObserver(check);
+    const watch = () => {
+      for (const child of element.children) sizes.observe(child);
+    };
+    const children = new MutationObserver(watch);
+    watch();
+    children.observe(element, { childList: true });
+    element.addEventListener('scroll', check, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', check);
+      children.disconnect();
+      sizes.disconnect();
+    };
   }, [scroller]);
 }

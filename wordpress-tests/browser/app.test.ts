@@ -55,6 +55,16 @@ async function openArticle(page: Page, title: string) {
   await expect(articleTitle(page, title)).toBeVisible();
 }
 
+/** From the categories tab, opens the list of the top-level category named `name`. */
+async function openCategory(page: Page, name: string) {
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Categories', exact: true })
+    .click();
+  await page.getByRole('group').getByRole('button', { name, exact: true }).click();
+}
+
 async function openComments(page: Page, title: string) {
   await openArticle(page, title);
   await page
@@ -128,12 +138,7 @@ test('a category of the categories tab lists its posts', async ({ page, request 
     request,
     `/wp-json/wp/v2/posts?categories[]=${category.id}&page=1&per_page=10&_fields=id`,
   );
-  await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
-  await page.getByRole('group').getByRole('button', { name: category.name, exact: true }).click();
+  await openCategory(page, category.name);
   await expect(
     page.getByRole('heading', { name: category.name, exact: true, level: 1 }),
   ).toBeVisible();
@@ -211,4 +216,66 @@ test('the comments of a post, then a new one held for moderation', async ({ page
   await expect(comments(page)).toHaveCount(Math.min(10, chosen.count));
   expect(await approvedComments(request, chosen.post.id)).toBe(chosen.count);
   expect((await request.get(`${SITE}/wp-json/wp/v2/comments/${comment.id}`)).status()).toBe(401);
+});
+
+test('a post behind a password: its picture and the line in place of the body, no player', async ({
+  page,
+  request,
+}) => {
+  const { body: posts } = await site<
+    {
+      id: number;
+      title: { rendered: string };
+      content: { protected: boolean };
+      categories: number[];
+    }[]
+  >(request, '/wp-json/wp/v2/posts?per_page=100&_fields=id,title,content,categories');
+  const locked = posts.find((post) => post.content.protected);
+  if (!locked) throw new Error('the site has no post behind a password');
+  const { body: category } = await site<{ name: string; parent: number }>(
+    request,
+    `/wp-json/wp/v2/categories/${locked.categories[0]}`,
+  );
+  expect(category.parent).toBe(0); // its button shows without opening a parent's tile
+  await openCategory(page, category.name);
+  await page.getByRole('button').filter({ hasText: locked.title.rendered }).click();
+  await expect(articleTitle(page, locked.title.rendered)).toBeVisible();
+  await expect(
+    page.getByText('This post is protected by a password.', { exact: true }),
+  ).toBeVisible();
+  const header = page.locator('.nav-page:not([data-covered]) .article-header');
+  await expect(header).toHaveAttribute('data-header', 'picture');
+  await expect
+    .poll(() => header.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a comment the site’s anti-spam filter refuses: the form stays and says why', async ({
+  page,
+  request,
+}) => {
+  const [post] = (await plainLatest(request)).filter((p) => p.comment_status === 'open');
+  if (!post) throw new Error('no post of the first page takes comments');
+  await openComments(page, post.title.rendered);
+  await page.getByRole('button', { name: 'Add comment' }).click();
+  const run = Date.now();
+  const fields: [string, string][] = [
+    ['Name *', `स्पैम ${run}`],
+    ['Email *', `spam${run}@example.org`],
+    ['Comment *', `सस्ता लोन kelvora-spam-marker ${run}`],
+  ];
+  for (const [label, value] of fields) {
+    await page.getByRole('textbox', { name: label, exact: true }).fill(value);
+  }
+  const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Send Comment' }).click();
+  expect((await answer).status()).toBe(403);
+  const message = page.getByRole('status');
+  await expect(message).toContainText('Error while posting comment. Try again.');
+  await expect(message).toContainText('Error: This comment looks like spam – it was not saved.');
+  await expect(page.getByRole('heading', { name: 'Add Comment', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Comment *', exact: true })).toHaveValue(
+    fields[2]![1],
+  );
 });

@@ -9,6 +9,7 @@ import type { FactPostKey } from '../../demo-site/facts.ts';
 import { facts, startDemoSite, type DemoSite } from '../../demo-site/server.ts';
 import { Article } from '../../src/site/article.ts';
 import { Category } from '../../src/site/category.ts';
+import { decodeEntities } from '../../src/site/character-references.ts';
 import { Comment } from '../../src/site/comment.ts';
 import { send, type Answer, type Sent } from './http.ts';
 import { escapingProblems, profile, shape, variantProblems } from './profile.ts';
@@ -349,6 +350,24 @@ describe('category and comment requests', () => {
   });
 });
 
+describe('names with "&"', () => {
+  it('a category’s and an author’s come as "&amp;" from both, and the app reads them as text', async () => {
+    const categories = await both(() => '/wp-json/wp/v2/categories?per_page=100');
+    const posts = await both(() => `/wp-json/wp/v2/posts?per_page=100&${FIELDS}`);
+    for (const [listed, sent] of [
+      [categories.demo, posts.demo],
+      [categories.wp, posts.wp],
+    ] as const) {
+      const category = (listed.body as { id: number; name: string }[]).find((c) => c.id === 90);
+      expect(category?.name).toBe('तकनीक &amp; गैजेट');
+      expect(Category.fromJson(category).name).toBe('तकनीक & गैजेट');
+      const authors = (sent.body as unknown[]).map((post) => Article.fromJson(post).author ?? '');
+      expect(authors).toContain('संजय पटेल &amp; टीम');
+      expect(authors.map(decodeEntities)).toContain('संजय पटेल & टीम');
+    }
+  });
+});
+
 describe('new comments', () => {
   const run = String(Date.now());
 
@@ -379,6 +398,20 @@ describe('new comments', () => {
   const listedIds = (answer: Answer) => (answer.body as { id: number }[]).map((c) => c.id);
 
   const newsPost = (s: Site) => s.facts.newestPostId;
+
+  it('keeps "&" in a commenter’s name as "&amp;", which the app reads back as text', async () => {
+    const created = await comment('127.0.0.9', newsPost, {
+      name: `Tom & Jerry <b>${run}</b>`,
+      email: `tom${run}@example.org`,
+      content: `नाम में चिह्न (${run})`,
+    });
+    expectSame(created);
+    for (const answer of [created.demo, created.wp]) {
+      expect(answer.status).toBe(201);
+      expect((answer.body as { author_name: string }).author_name).toBe(`Tom &amp; Jerry ${run}`);
+      expect(Comment.fromJson(answer.body).author).toBe(`Tom & Jerry ${run}`);
+    }
+  });
 
   it('holds a new commenter for moderation, refuses the same comment twice and a second one within 15 s', async () => {
     const reader = {

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// happy-dom, not the jsdom of the other component tests: the interstitial is a <dialog> opened
+// with showModal(), which jsdom does not have.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoAds } from './none';
 import type { AdEvent, NativeAdLoadState, TargetingInfo } from './types';

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchUrl, pushEvent } from './protocol';
 import { PushUnavailable, type PushHandlers } from './types';

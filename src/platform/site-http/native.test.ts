@@ -1,4 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusedUrl, startOddSite, type OddSite } from '../../test-support/odd-site';
 import { nativeSiteFetch, type NativeHttp } from './native';
@@ -76,7 +78,7 @@ describe('site requests through the native HTTP plug-in', () => {
   ])('hand back %s with its status, as text', async (_what, status, contentType, body) => {
     site.answer({ status, contentType, body });
     const answer = await siteFetch({ method: 'GET' });
-    expect(answer.status).toBe(status);
+    expect([answer.status, answer.redirected]).toEqual([status, false]);
     const text = await answer.text();
     expect(typeof body === 'string' ? text : JSON.parse(text)).toEqual(body);
   });
@@ -122,6 +124,22 @@ describe('site requests through the native HTTP plug-in', () => {
     site.answer({ status: 301, body: '' });
     await expect(siteFetch({ method: 'GET', redirect: 'error' })).rejects.toThrow(TypeError);
     expect(http.calls[0]?.disableRedirects).toBe(true);
+  });
+
+  it('tell where a followed redirect ended, so that an answer from elsewhere can be refused', async () => {
+    const redirecting = createServer((_request, response) => {
+      response.writeHead(302, { Location: `${site.url}/elsewhere` }).end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    const { port } = redirecting.address() as AddressInfo;
+    try {
+      site.answer({ body: [] });
+      const answer = await siteFetch({ method: 'GET' }, `http://127.0.0.1:${port}/posts`);
+      expect([answer.redirected, answer.url]).toEqual([true, `${site.url}/elsewhere`]);
+    } finally {
+      redirecting.closeAllConnections();
+      await new Promise((resolve) => redirecting.close(resolve));
+    }
   });
 
   it('give up an answer still on its way when the signal aborts, with its reason', async () => {

@@ -40,7 +40,7 @@ function requestHeaders(init: RequestInit, type: string | undefined): HttpHeader
  * The plug-in hands JSON answers over parsed and other answers as text it decoded as UTF-8: the
  * body becomes that text again, declared as UTF-8.
  */
-function responseOf(answer: HttpResponse): Response {
+function responseOf(answer: HttpResponse, address: string): Response {
   const headers = new Headers();
   for (const [name, value] of Object.entries(answer.headers ?? {})) {
     try {
@@ -60,7 +60,28 @@ function responseOf(answer: HttpResponse): Response {
       : data === undefined || data === null
         ? ''
         : JSON.stringify(data);
-  return new Response(NO_BODY.has(answer.status) ? null : text, { status: answer.status, headers });
+  const response = new Response(NO_BODY.has(answer.status) ? null : text, {
+    status: answer.status,
+    headers,
+  });
+  // The plug-in follows redirects and names the address it ended at: the caller sees it as it
+  // sees fetch's (`redirected`, `url`), so an answer from another origin can be refused.
+  if (endedElsewhere(answer.url, address)) {
+    Object.defineProperties(response, {
+      redirected: { value: true },
+      url: { value: answer.url },
+    });
+  }
+  return response;
+}
+
+function endedElsewhere(url: unknown, address: string): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  try {
+    return new URL(url).href !== new URL(address).href;
+  } catch {
+    return false;
+  }
 }
 
 /** The plug-in's call, given up (with the signal's reason, as fetch does) when `signal` aborts. */
@@ -97,7 +118,7 @@ export function nativeSiteFetch(http: NativeHttp): SiteFetch {
     if (init.redirect === 'error' && answer.status >= 300 && answer.status < 400) {
       throw new TypeError(`Redirect refused (${answer.status})`);
     }
-    return responseOf(answer);
+    return responseOf(answer, address);
   };
 }
 

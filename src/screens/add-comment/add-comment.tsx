@@ -6,13 +6,13 @@ import { faCheck } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
 import { sendComment, type CommentAnswer } from '../../site/comments';
-import { NO_CONNECTION } from '../../site/http';
 import { Icon } from '../../ui/icon';
 import { showSnackbar } from '../../ui/snackbar';
 import { DialogAppBar } from '../comments/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
 import { refusalReason } from './refusal-reason';
 import './add-comment.css';
+import { NO_CONNECTION } from '../../texts';
 
 export interface AddCommentProps {
   /** The post the comment is for. */
@@ -70,6 +70,15 @@ export function AddComment({ articleId }: AddCommentProps) {
   const [sending, setSending] = useState(false);
   const shown = useRef(true);
   const dismissMessage = useRef<() => void>();
+  const sendButton = useRef<HTMLButtonElement>(null);
+  // Disabling the focused button drops its focus; a refusal gives it back.
+  const refocus = useRef(false);
+
+  useEffect(() => {
+    if (sending || !refocus.current) return;
+    refocus.current = false;
+    sendButton.current?.focus();
+  }, [sending]);
 
   useEffect(
     () => () => {
@@ -117,6 +126,7 @@ export function AddComment({ articleId }: AddCommentProps) {
     for (const field of FIELDS) saved.current[field.name] = control(field.name)?.value ?? '';
     const { authorName, authorEmail, authorWebsite, commentText } = saved.current;
     sendingNow.current = true;
+    const hadFocus = document.activeElement === sendButton.current;
     setSending(true);
     let answer: CommentAnswer | undefined;
     let failure: unknown;
@@ -134,6 +144,7 @@ export function AddComment({ articleId }: AddCommentProps) {
       void navigation.pop({ approved: answer.approved } satisfies SentComment);
       return;
     }
+    refocus.current = hadFocus;
     refused(answer ? refusalReason(answer) : connectionReason(failure));
   };
 
@@ -155,7 +166,7 @@ export function AddComment({ articleId }: AddCommentProps) {
             <FormField key={field.name} {...field} error={errors[field.name]} />
           ))}
           <div class="add-comment__send-area">
-            <button type="submit" class="add-comment__send" disabled={sending}>
+            <button ref={sendButton} type="submit" class="add-comment__send" disabled={sending}>
               <Icon icon={faCheck} size={18} />
               <span>{sending ? 'Sending…' : 'Send Comment'}</span>
             </button>

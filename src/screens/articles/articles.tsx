@@ -3,7 +3,7 @@
 // reaches the bottom. A side menu opens from the left.
 
 import type { FunctionComponent } from 'preact';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import {
   createNativeAdController,
   initializeSecondAdsPlugin,
@@ -13,22 +13,20 @@ import { useNativeAdHeight } from '../../ads/native-ad-slot';
 import { lazyScreen } from '../../app/lazy-screen';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
-import {
-  fetchFeaturedArticles,
-  fetchLatestArticles,
-  type PagedList,
-  type RequestScope,
-} from '../../site/posts';
+import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
 import { openArticle, preloadArticleScreen } from '../../ui/cards/open-article';
-import { FutureView } from '../../ui/future-view';
+import { ArticleList } from '../../ui/paged-list/article-list';
+import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
-import { LatestPosts } from './latest-posts';
+import { OfflineNotice } from './offline-notice';
 import { SideMenu } from './side-menu';
+import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
+import { LATEST_NEWS_TITLE } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -46,6 +44,21 @@ export const Articles: FunctionComponent<ArticlesProps> = ({ nativeAdController 
   return <HomeFeed key={run} nativeAdController={nativeAdController} onRestart={restart} />;
 };
 
+/** Cards whose pictures load at once: those a phone shows before the reader scrolls. */
+const EAGER_CARDS = 3;
+
+/**
+ * The featured posts; an answer other than 200 has none, and ends the latest list (`endLatest`).
+ */
+async function fetchFeatured(
+  endLatest: () => void,
+  signal: AbortSignal,
+): Promise<readonly Article[]> {
+  const { articles, status } = await fetchFeaturedArticles({ signal });
+  if (status !== 200) endLatest();
+  return articles;
+}
+
 /** How far from the left edge (px) a swipe may start to open the menu, and how far it goes. */
 const EDGE = 20;
 const OPENING_SWIPE = 40;
@@ -60,45 +73,37 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const trendingId = useId();
   const latestId = useId();
 
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const signal = useScreenSignal();
-  const scope = useMemo<RequestScope>(() => ({ isOpen: () => shown.current, signal }), [signal]);
-
-  const [featuredArticles] = useState<Article[]>(() => []);
-  const [latest] = useState<PagedList>(() => ({ articles: [], endOfList: false }));
-  const page = useRef(1);
+  const latest = usePagedList({
+    request: (page, _query, signal) => fetchLatestArticles(page, { signal }),
+    query: undefined,
+    // The featured section's Reload asks for the first latest page again, appended.
+    rules: { reload: 'append-first-page' },
+  });
   // Both first requests go out at once, with the first drawing.
-  const [latestFuture, setLatestFuture] = useState(() =>
-    fetchLatestArticles(latest, page.current, scope),
-  );
-  const [featuredFuture, setFeaturedFuture] = useState(() =>
-    fetchFeaturedArticles(featuredArticles, latest, scope),
-  );
-  const latestSettled = useSettled(latestFuture);
+  const signal = useScreenSignal();
+  const [featuredFuture, setFeaturedFuture] = useState(() => fetchFeatured(latest.end, signal));
   const featuredSettled = useSettled(featuredFuture);
 
   const [adController] = useState(() => nativeAdController ?? createNativeAdController());
   const nativeAdHeight = useNativeAdHeight(adController);
 
-  // Every arrival at the bottom asks for the next page, whether or not one is on its way.
+  const kept = useKeptFeed(latestSettledOf(latest), featuredSettled);
+  const showingKept = useRef(false);
+  showingKept.current = kept !== undefined;
+
+  // Every arrival at the bottom asks for the next page, whether or not one is on its way; the
+  // kept feed has no further pages.
   useBottomReached(scroller, () => {
-    page.current += 1;
-    setLatestFuture(fetchLatestArticles(latest, page.current, scope));
+    if (!showingKept.current) latest.more();
   });
 
-  // Both again, appending to what the lists hold; the page number stays.
-  const reload = useCallback(() => {
-    setLatestFuture(fetchLatestArticles(latest, 1, scope));
-    setFeaturedFuture(fetchFeaturedArticles(featuredArticles, latest, scope));
-  }, [latest, featuredArticles, scope]);
+  // Both again; the latest list asks again for its failed page, or appends its first page.
+  const reload = () => {
+    latest.reload();
+    setFeaturedFuture(fetchFeatured(latest.end, signal));
+  };
 
-  const hasCards = latestSettled.state === 'data';
+  const hasCards = latest.articles.length > 0;
   useEffect(() => {
     if (!hasCards) return;
     preloadArticleScreen();
@@ -134,12 +139,14 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
     <div class="screen articles">
       <div class="screen__body articles__body" ref={scroller}>
         <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
+        {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
         <section aria-labelledby={trendingId}>
           <h2 class="articles__heading" id={trendingId}>
             Trending
           </h2>
           <FeaturedPosts
-            settled={featuredSettled}
+            settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
+            latestPending={latest.state === 'loading'}
             labelledBy={trendingId}
             onReload={reload}
             onOpen={open}
@@ -147,24 +154,20 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         </section>
         <section aria-labelledby={latestId}>
           <h2 class="articles__heading" id={latestId}>
-            {'Latest News '}
+            {LATEST_NEWS_TITLE}
           </h2>
-          <FutureView
-            settled={latestSettled}
+          <ArticleList
+            // The kept feed is a given list: no paging, nothing of it in the live list.
+            articles={kept ? kept.latest : latest.articles}
+            paging={kept ? undefined : latest}
+            tagSuffix="-latest"
             loading={<div class="articles__latest-pending" />}
             // The connection message is the featured section's alone.
-            error={() => null}
-          >
-            {(articles) => (
-              <LatestPosts
-                articles={articles}
-                endOfList={latest.endOfList}
-                nativeAdController={adController}
-                nativeAdHeight={nativeAdHeight}
-                onOpen={open}
-              />
-            )}
-          </FutureView>
+            failure={() => null}
+            nativeAds={{ controller: adController, height: nativeAdHeight }}
+            onOpen={open}
+            eagerCards={EAGER_CARDS}
+          />
         </section>
       </div>
     </div>

@@ -6,23 +6,28 @@ import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
+import type { OpenArticle } from '../../ui/paged-list/article-list';
 import { ConnectionError } from '../../ui/connection-error';
 import { FutureView } from '../../ui/future-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import type { Settled } from '../../ui/use-settled';
 import './featured-posts.css';
 
-export type OpenArticle = (article: Article, heroTag: string, card: Element) => void;
-
 interface Props {
-  settled: Settled<Article[]>;
+  settled: Settled<readonly Article[]>;
+  /**
+   * Whether the first latest cards are still to come: until they are drawn the carousel lays out
+   * only what shows (the centre slide and its neighbours), so its other slides (pictures, titles)
+   * don't delay the first cards on a slow phone.
+   */
+  latestPending: boolean;
   /** Id of the section's heading, which names the carousel. */
   labelledBy: string;
   onReload: () => void;
   onOpen: OpenArticle;
 }
 
-export function FeaturedPosts({ settled, labelledBy, onReload, onOpen }: Props) {
+export function FeaturedPosts({ settled, latestPending, labelledBy, onReload, onOpen }: Props) {
   return (
     <FutureView
       settled={settled}
@@ -35,7 +40,12 @@ export function FeaturedPosts({ settled, labelledBy, onReload, onOpen }: Props) 
       error={() => <ConnectionError onReload={onReload} />}
     >
       {(articles) => (
-        <FeaturedCarousel articles={articles} labelledBy={labelledBy} onOpen={onOpen} />
+        <FeaturedCarousel
+          articles={articles}
+          latestPending={latestPending}
+          labelledBy={labelledBy}
+          onOpen={onOpen}
+        />
       )}
     </FutureView>
   );
@@ -57,14 +67,43 @@ const AUTOPLAY = {
 };
 
 interface CarouselProps {
-  articles: Article[];
+  articles: readonly Article[];
+  latestPending: boolean;
   labelledBy: string;
   onOpen: OpenArticle;
 }
 
-function FeaturedCarousel({ articles, labelledBy, onOpen }: CarouselProps) {
+/**
+ * The slides drawn at first: the centre one, the next and, for the loop, the last (the one on the
+ * left). Embla orders slides as they stand in the DOM, and with three the last is already left of
+ * the first, where it stays when the others come in between.
+ */
+export function firstSlides(count: number): number[] {
+  return count <= 3 ? [...Array(count).keys()] : [0, 1, count - 1];
+}
+
+/** Runs `callback` in a task after the next frame has been drawn. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: CarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
+  // All slides once the first latest cards are on screen (at once when they were first).
+  const [allSlides, setAllSlides] = useState(!latestPending);
+  useEffect(() => {
+    if (latestPending || allSlides) return undefined;
+    return afterNextPaint(() => setAllSlides(true));
+  }, [latestPending, allSlides]);
+  const shown = allSlides ? [...articles.keys()] : firstSlides(articles.length);
 
   useEffect(() => {
     const root = viewport.current;
@@ -79,13 +118,16 @@ function FeaturedCarousel({ articles, labelledBy, onOpen }: CarouselProps) {
     <div class="featured" role="group" aria-roledescription="carousel" aria-labelledby={labelledBy}>
       <div class="featured__viewport" ref={viewport}>
         <div class="featured__container">
-          {articles.map((article, index) => {
+          {shown.map((index, position) => {
+            const article = articles[index] as Article;
             const tag = `${article.id ?? ''}-featured`;
             return (
               <div
                 key={index}
                 class={
-                  index === selected ? 'featured__slide featured__slide--centre' : 'featured__slide'
+                  position === selected
+                    ? 'featured__slide featured__slide--centre'
+                    : 'featured__slide'
                 }
                 role="group"
                 aria-roledescription="slide"

@@ -35,7 +35,15 @@ const PushedCategories = lazyScreen(() =>
 const PushedSearch = lazyScreen(() =>
   import('../search/search').then(({ Search }) => () => <Search pushed />),
 );
-const SavedArticles = lazyScreen(() => import('../saved/saved').then(({ Saved }) => Saved));
+type SavedModule = typeof import('../saved/saved');
+let savedModule: SavedModule | undefined;
+const loadSaved = () => import('../saved/saved').then((module) => (savedModule = module));
+const SavedArticles = lazyScreen(() => loadSaved().then(({ Saved }) => Saved));
+// Drawn at once when the menu's opening already fetched its code.
+function savedPage() {
+  const Saved = savedModule?.Saved;
+  return Saved ? <Saved /> : <SavedArticles />;
+}
 
 /** One of the site's pages in the in-app web view. */
 function sitePage(path: string, title: string) {
@@ -90,7 +98,7 @@ const entries: readonly Entry[] = [
     iconSize: 70,
     page: () => <AboutUs />,
   },
-  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: () => <SavedArticles /> },
+  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage },
 ];
 
 /** A swipe this far (px) to the left closes the menu. */
@@ -122,6 +130,14 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
     },
     [],
   );
+
+  // The reader may be on the way to their saved articles: their code and list get ready now.
+  useEffect(() => {
+    void loadSaved().then(
+      ({ prepareSaved }) => prepareSaved(),
+      () => {},
+    );
+  }, []);
 
   useEffect(() => {
     const el = dialog.current;

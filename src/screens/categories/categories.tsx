@@ -5,6 +5,7 @@ import type { FunctionComponent } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
+import { categoryTree, type OpenableCategory } from '../../site/categories';
 import type { Category } from '../../site/category';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
@@ -48,34 +49,20 @@ export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false 
   );
 };
 
-type OpenableCategory = Category & { id: number };
-
-/** A category without an id cannot be asked for, so it is listed nowhere. */
-function openable(category: Category): category is OpenableCategory {
-  return category.id !== undefined;
-}
-
 interface TreeProps {
-  categories: Category[];
+  categories: readonly Category[];
   onOpen: (category: OpenableCategory) => void;
 }
 
 /** Top-level cards in answer order; a category deeper than a child of one is not shown. */
 function CategoryTree({ categories, onOpen }: TreeProps) {
-  const listed = categories.filter(openable);
   return (
     <ul class="category-list">
-      {listed.map((category, index) =>
-        category.parent === 0 ? (
-          <li key={index} class="category-card">
-            <CategoryTile
-              category={category}
-              subCategories={listed.filter((c) => c.parent === category.id)}
-              onOpen={onOpen}
-            />
-          </li>
-        ) : null,
-      )}
+      {categoryTree(categories).map(({ category, children }, index) => (
+        <li key={index} class="category-card">
+          <CategoryTile category={category} subCategories={children} onOpen={onOpen} />
+        </li>
+      ))}
     </ul>
   );
 }

@@ -4,34 +4,31 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { fetchCategories as requestCategories } from '../../site/categories';
 import type { Category } from '../../site/category';
-import type { RequestScope } from '../../site/posts';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled, type Settled } from '../../ui/use-settled';
 
 export interface CategoriesState {
-  settled: Settled<Category[]>;
+  settled: Settled<readonly Category[]>;
   /** Asks again; the error view stays until the new answer arrives. */
   fetchCategories(): void;
 }
 
 export function useCategories(): CategoriesState {
-  const categories = useRef<Category[]>([]);
-  const shown = useRef(true);
+  // An answer other than 200 keeps the list of the last good one.
+  const held = useRef<readonly Category[]>([]);
+  const [categoriesFuture, setCategoriesFuture] = useState<Promise<readonly Category[]>>();
   const signal = useScreenSignal();
-  const [scope] = useState<RequestScope>(() => ({ isOpen: () => shown.current, signal }));
-  const [categoriesFuture, setCategoriesFuture] = useState<Promise<Category[]>>();
 
   const fetchCategories = useCallback(() => {
-    setCategoriesFuture(requestCategories(categories.current, scope));
-  }, [scope]);
+    setCategoriesFuture(
+      requestCategories({ signal }).then(({ categories, status }) => {
+        if (status === 200) held.current = categories;
+        return held.current;
+      }),
+    );
+  }, [signal]);
 
-  useEffect(() => {
-    shown.current = true;
-    fetchCategories();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchCategories]);
+  useEffect(() => fetchCategories(), [fetchCategories]);
 
   return { settled: useSettled(categoriesFuture), fetchCategories };
 }

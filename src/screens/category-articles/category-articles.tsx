@@ -4,12 +4,14 @@
 import { useRef } from 'preact/hooks';
 import { BannerRoom, CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
+import { fetchCategoryArticles } from '../../site/posts';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
-import { PostCards } from '../../ui/cards/post-cards';
-import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
+import { ErrorText, LoadingArea } from '../../ui/future-view';
+import { ArticleList } from '../../ui/paged-list/article-list';
+import { usePagedList } from '../../ui/paged-list/use-paged-list';
+import { useBottomReached } from '../../ui/use-bottom-reached';
 import { errorText } from '../../ui/use-settled';
-import { useCategoryArticles } from './use-category-articles';
 
 export interface CategoryArticlesProps {
   /** The category's id on the site. */
@@ -18,25 +20,32 @@ export interface CategoryArticlesProps {
   name: string;
 }
 
+export const EMPTY_CATEGORY_TEXT = 'No news in this category yet.';
+
 export function CategoryArticles({ id, name }: CategoryArticlesProps) {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
-  const { settled, endOfList } = useCategoryArticles(id, scroller);
+  // The category is fixed for the screen's life.
+  const list = usePagedList({
+    request: (page, _query, signal) => fetchCategoryArticles(id, page, { signal }),
+    query: id,
+  });
+  // Every arrival at the bottom asks for the next page, even after the end or while one loads.
+  useBottomReached(scroller, list.more);
   const banner = useBannerAd(CATEGORY_BANNER_OFFSET);
 
   return (
     <div class="screen">
       <AppBar title={name} titleLang={contentLang} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
-        <FutureView
-          settled={settled}
+        <ArticleList
+          articles={list.articles}
+          paging={list}
+          tagSuffix="-categorypost"
           loading={<LoadingArea height={400} />}
-          error={(error) => <ErrorText error={errorText(error)} height={500} />}
-        >
-          {(articles) => (
-            <PostCards articles={articles} tagSuffix="-categorypost" endOfList={endOfList} />
-          )}
-        </FutureView>
+          failure={(error) => <ErrorText error={errorText(error)} height={500} />}
+          empty={EMPTY_CATEGORY_TEXT}
+        />
         <BannerRoom height={banner.room} />
       </div>
     </div>

@@ -20,10 +20,34 @@ export interface SavedState {
   remove(article: Article): void;
 }
 
+// The list read while the side menu is open, so the screen's first drawing has its cards.
+let early: { bloc: FavArticleBloc; list?: readonly Article[] } | undefined;
+
+/** Starts the store and reads the list ahead of the screen (the menu that opens it is shown). */
+export function prepareSaved(): void {
+  if (early) return;
+  const bloc = new FavArticleBloc();
+  const kept: { bloc: FavArticleBloc; list?: readonly Article[] } = { bloc };
+  early = kept;
+  bloc.getFavArticles().then(
+    (list) => (kept.list = list),
+    () => {
+      if (early === kept) early = undefined;
+    },
+  );
+}
+
+function takeEarly(): { bloc: FavArticleBloc; list?: readonly Article[] } {
+  const taken = early ?? { bloc: new FavArticleBloc() };
+  early = undefined;
+  return taken;
+}
+
 export function useSaved(): SavedState {
-  const [bloc] = useState(() => new FavArticleBloc());
+  const [start] = useState(takeEarly);
+  const bloc = start.bloc;
   const [searchText, setSearchText] = useState('');
-  const [articles, setArticles] = useState<readonly Article[]>();
+  const [articles, setArticles] = useState<readonly Article[] | undefined>(start.list);
   const [failed, setFailed] = useState(false);
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
   const query = useRef('');

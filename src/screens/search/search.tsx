@@ -2,14 +2,15 @@
 // further pages are appended on reaching the bottom, and a card opens the article.
 
 import type { FunctionComponent } from 'preact';
-import { useId, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
-import { PostCards } from '../../ui/cards/post-cards';
+import { SearchField } from '../../ui/search-field';
 import { ConnectionError } from '../../ui/connection-error';
-import { FutureView, LoadingArea } from '../../ui/future-view';
+import { LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
+import { ArticleList } from '../../ui/paged-list/article-list';
 import { useSearch } from './use-search';
 import './search.css';
 
@@ -18,34 +19,29 @@ export interface SearchProps {
   pushed?: boolean;
 }
 
+/** The line under the search card when a search found nothing; the text quoted as typed. */
+export function noMatchText(text: string): string {
+  return `No news found for “${text}”.`;
+}
+
 // Typed as a component so the shell can draw it without props (the tab).
 export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
-  const fieldId = useId();
-  const { searchText, settled, endOfList, changeText, clear, reload } = useSearch(scroller);
+  const { searchText, results, changeText, clear } = useSearch(scroller);
 
   return (
     <div class="screen">
       <AppBar title="Search" onBack={pushed ? () => void navigation.back() : undefined} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
-          <div class="search-field">
-            <input
-              ref={field}
-              id={fieldId}
-              class="search-field__input"
-              type="text"
-              autocomplete="off"
-              placeholder=" "
-              value={searchText}
-              onInput={(event) => changeText(event.currentTarget.value)}
-            />
-            <label class="search-field__label" for={fieldId}>
-              Search news
-            </label>
-          </div>
+          <SearchField
+            label="Search news"
+            value={searchText}
+            onInput={changeText}
+            inputRef={field}
+          />
           {searchText === '' ? (
             <Icon icon={faMagnifyingGlass} size={20} class="search-card__icon" />
           ) : (
@@ -63,15 +59,17 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
             </button>
           )}
         </div>
-        <FutureView
-          settled={settled}
+        <ArticleList
+          articles={results.articles}
+          paging={results}
+          tagSuffix="-searched"
           loading={<LoadingArea height={150} width={300} />}
-          error={() => <ConnectionError onReload={reload} />}
-        >
-          {(articles) => (
-            <PostCards articles={articles} tagSuffix="-searched" endOfList={endOfList} />
-          )}
-        </FutureView>
+          failure={(_error, reload) => <ConnectionError onReload={reload} />}
+          // The empty text asks for nothing: its empty list needs no word.
+          empty={
+            results.query === '' ? null : <p class="empty-line">{noMatchText(results.query)}</p>
+          }
+        />
       </div>
     </div>
   );

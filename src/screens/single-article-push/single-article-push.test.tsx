@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // The page a notification opens, drawn against the demo site: its loading page, the article
 // once the post is here (whether or not it has related posts), and what it says when the post
 // cannot be had.
@@ -27,8 +27,8 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
   site = await startDemoSite({ port: 0, testing: true, appDir: undefined });
   // Served from the site's own origin, as the browser tests serve the app.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    `${site.url}/app/`,
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure(
+    { url: `${site.url}/app/` },
   );
 });
 afterAll(() => site.close());
@@ -95,6 +95,15 @@ describe('a page opened from a notification', () => {
     await waitFor(() => expect(loading()).toBeNull());
     expect(screen.queryByRole('heading', { name: 'Related Posts' })).toBeNull();
     expect(heart('Add to favourites').disabled).toBe(false);
+  });
+
+  it('shows a post behind a password with the line in place of its body', async () => {
+    const title = await titleOf(facts.posts.passwordProtected);
+    open('push', String(facts.posts.passwordProtected));
+    await articleTitle(title);
+    expect(screen.getByText('This post is protected by a password.')).toBeTruthy();
+    expect(document.querySelector('.article-content__body')).toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it.each([

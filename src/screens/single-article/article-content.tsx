@@ -2,6 +2,7 @@
 // the site's HTML, sanitised; a tapped picture opens the image viewer, a tapped link the browser.
 
 import type { Article } from '../../site/article';
+import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
 import { SanitizedHtml } from '../../ui/sanitized-html';
 
@@ -58,7 +59,7 @@ function AuthorLine({ article }: { article: Article }) {
       <span class="author-line__text">
         {article.author !== undefined ? (
           <span class="author-line__author">
-            By <span lang={contentLang}>{article.author}</span>
+            By <span lang={contentLang}>{decodeEntities(article.author)}</span>
           </span>
         ) : null}
         {article.date !== undefined ? <span class="author-line__date">{article.date}</span> : null}

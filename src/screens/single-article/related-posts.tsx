@@ -9,7 +9,7 @@ import { errorText, useSettled } from '../../ui/use-settled';
 
 export interface RelatedPostsProps {
   /** The related-posts request; undefined until it is sent. */
-  future: Promise<Article[]> | undefined;
+  future: Promise<readonly Article[]> | undefined;
   /** Opens a related post (the screens replace themselves with it). */
   onOpen: (article: Article, heroTag: string) => void;
 }

@@ -4,8 +4,14 @@
 import { useEffect, useState } from 'preact/hooks';
 import { FavArticleBloc } from '../../favourites';
 import type { Article } from '../../site/article';
-import { fetchRelatedArticles, type RequestScope } from '../../site/posts';
+import { fetchRelatedArticles } from '../../site/posts';
 import { useSettled } from '../../ui/use-settled';
+
+/** Whether the screen a request works for is still shown; `signal` ends its requests on closing. */
+export interface RequestScope {
+  isOpen(): boolean;
+  readonly signal: AbortSignal;
+}
 
 /**
  * The screen's scope for its requests: open until the screen is closed. On closing it prints
@@ -36,17 +42,19 @@ export function useScreenScope(disposeLine: string): RequestScope {
 
 /**
  * The related-posts request for `article`, sent once it is known; undefined until then. The
- * promise resolves with the screen's related list (up to three other posts of its category).
+ * promise resolves with up to three other posts of its category (none for an answer other than
+ * 200). A screen that was closed draws nothing of it.
  */
 export function useRelatedPosts(
   article: Article | undefined,
   scope: RequestScope,
-): Promise<Article[]> | undefined {
-  const [relatedList] = useState<Article[]>(() => []);
-  const [relatedFuture, setRelatedFuture] = useState<Promise<Article[]>>();
+): Promise<readonly Article[]> | undefined {
+  const [relatedFuture, setRelatedFuture] = useState<Promise<readonly Article[]>>();
   useEffect(() => {
-    if (article) setRelatedFuture(fetchRelatedArticles(relatedList, article, scope));
-  }, [article, relatedList, scope]);
+    if (!article) return;
+    const { signal } = scope;
+    setRelatedFuture(fetchRelatedArticles(article, { signal }).then(({ articles }) => articles));
+  }, [article, scope]);
   return relatedFuture;
 }
 

@@ -8,7 +8,7 @@ import { contentLang } from '../content-lang';
 import { Icon } from '../icon';
 import { pictureOnScreen } from '../picture-size';
 import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
-import { titleText } from './title-text';
+import { decodeEntities, titleText } from './title-text';
 import './cards.css';
 
 /**
@@ -26,7 +26,7 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
         <div class="article-box__meta">
           {article.category ? (
             <span class="article-box__category" lang={contentLang}>
-              {article.category}
+              {decodeEntities(article.category)}
             </span>
           ) : null}
           {article.date ? (

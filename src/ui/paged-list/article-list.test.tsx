@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import type { VNode } from 'preact';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeAdStates, type NativeAdController } from '../../ads/native-ad-controller';
+import { useNativeAdHeight } from '../../ads/native-ad-slot';
+import { Article } from '../../site/article';
+import { ArticleList } from './article-list';
+
+afterEach(cleanup);
+
+const posts = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new Article({ id: 100 + i, title: `Post ${i + 1}`, video: '', date: '05 March, 2021' }),
+  );
+
+/** The home feed's wiring: the screen's ad height follows its one controller. */
+function Feed({ articles, controller }: { articles: Article[]; controller: NativeAdController }) {
+  const height = useNativeAdHeight(controller);
+  return (
+    <ArticleList
+      articles={articles}
+      tagSuffix="-latest"
+      nativeAds={{ controller, height }}
+      onOpen={vi.fn()}
+    />
+  );
+}
+
+/** The list from top to bottom: "ad" for an ad box, the title for a card. */
+function layout(container: Element): string[] {
+  return [...container.querySelectorAll('.native-ad-slot, .post-card')].map((el) =>
+    el.classList.contains('native-ad-slot')
+      ? 'ad'
+      : (el.textContent ?? '').replace(/05 March.*/, ''),
+  );
+}
+
+/** The list draws its first cards alone, and the rest a frame later. */
+async function drawn(ui: VNode) {
+  const view = render(ui);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  return view;
+}
+
+const adHeights = (container: Element) =>
+  [...container.querySelectorAll<HTMLElement>('.native-ad-slot')].map((el) => el.style.height);
+
+describe('native ads in the latest list', () => {
+  it.each([
+    [4, ['Post 1', 'Post 2', 'Post 3', 'Post 4']],
+    [5, ['Post 1', 'Post 2', 'Post 3', 'Post 4', 'ad', 'Post 5']],
+    [
+      10,
+      ['Post 1', 'Post 2', 'Post 3', 'Post 4', 'ad', 'Post 5'].concat([
+        'Post 6',
+        'Post 7',
+        'Post 8',
+        'Post 9',
+        'ad',
+        'Post 10',
+      ]),
+    ],
+  ])('%i posts: a box before every 5th card only', async (count, expected) => {
+    const { container } = await drawn(
+      <Feed articles={posts(count)} controller={new NativeAdStates()} />,
+    );
+    expect(layout(container)).toEqual(expected);
+  });
+
+  it('keeps every box 0 high until an ad has loaded, then 330, back to 0 while one loads', async () => {
+    const controller = new NativeAdStates();
+    const { container } = await drawn(<Feed articles={posts(10)} controller={controller} />);
+    expect(adHeights(container)).toEqual(['0px', '0px']);
+
+    act(() => controller.report('loading'));
+    act(() => controller.report('error'));
+    expect(adHeights(container)).toEqual(['0px', '0px']);
+
+    act(() => controller.report('loaded'));
+    expect(adHeights(container)).toEqual(['330px', '330px']);
+
+    act(() => controller.report('error')); // a failed load keeps the height
+    expect(adHeights(container)).toEqual(['330px', '330px']);
+
+    act(() => controller.report('loading'));
+    expect(adHeights(container)).toEqual(['0px', '0px']);
+  });
+});
+
+describe('a given list (not paged)', () => {
+  it('draws its cards with a control at the end of each, outside the card’s tap', async () => {
+    const onOpen = vi.fn();
+    const remove = vi.fn();
+    const { container, getAllByRole } = await drawn(
+      <ArticleList
+        articles={posts(2)}
+        tagSuffix="-saved"
+        onOpen={onOpen}
+        trailing={(article) => (
+          <button type="button" onClick={() => remove(article.id)}>
+            Remove
+          </button>
+        )}
+      />,
+    );
+    expect(layout(container)).toEqual(['Post 1', 'Post 2']);
+    getAllByRole('button', { name: 'Remove' })[1]?.click();
+    expect([remove.mock.calls, onOpen.mock.calls]).toEqual([[[101]], []]);
+    // No loading strip: nothing more comes.
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('draws its own empty view when it holds no post', async () => {
+    const { container } = await drawn(
+      <ArticleList articles={[]} tagSuffix="-saved" empty={<p>Nothing saved</p>} />,
+    );
+    expect(container.textContent).toBe('Nothing saved');
+  });
+});

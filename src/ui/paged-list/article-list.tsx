@@ -1,0 +1,187 @@
+// The one list of post cards, used by every screen that lists posts.
+//
+// Props:
+// - `articles`: the posts, in order: a paged list's `articles`, or a given list (Saved).
+// - `tagSuffix`: names the list in each card's hero tag ("-latest", "-categorypost", …).
+// - `paging`: the list's `usePagedList` state. With it the list draws `loading` before the first
+//   page, the first page's failure in place of the cards, and under the last card the loading
+//   strip, nothing at the end, or a further page's error with Reload. Without it the list is a
+//   given one: cards (or `empty`) only.
+// - `loading`: drawn while the first page is on its way; nothing by default.
+// - `failure`: the view for a first page that could not be had (no connection, an answer that
+//   can't be read), given the error and Reload; the error's text by default. A first page the
+//   site answered with an error status is drawn by the list itself, with Reload.
+// - `empty`: drawn when the list holds no post and none is on its way: a text is the list's
+//   empty line, anything else is drawn as it is.
+// - `nativeAds`: the screen's native-ad controller and height: a box before every fifth card.
+// - `trailing`: a control drawn at the end of each card (Saved's heart), outside its tap area.
+// - `onOpen`: a tap on a card; pushes the article screen by default.
+// - `eagerCards`: how many first cards load their pictures at once (those on the first screen).
+
+import { Fragment, type ComponentChildren } from 'preact';
+import type { NativeAdController } from '../../ads/native-ad-controller';
+import { NativeAdSlot } from '../../ads/native-ad-slot';
+import { useNavigation } from '../../app/navigation';
+import type { Article } from '../../site/article';
+import { articleBox } from '../cards/article-box';
+import { openArticle } from '../cards/open-article';
+import { FailureView, ReloadButton } from '../connection-error';
+import { LoadingIndicator } from '../loading-indicator';
+import { errorText } from '../use-settled';
+import { WindowedList } from '../windowed-list';
+import type { PagedList } from './use-paged-list';
+import './article-list.css';
+
+export type OpenArticle = (article: Article, heroTag: string, card: Element) => void;
+
+export interface NativeAds {
+  controller: NativeAdController;
+  /** The screen's `nativeAdHeight`: 0 until an ad has loaded. */
+  height: number;
+}
+
+export interface ArticleListProps {
+  articles: readonly Article[];
+  tagSuffix: string;
+  paging?: PagedList<unknown>;
+  loading?: ComponentChildren;
+  failure?: (error: unknown, reload: () => void) => ComponentChildren;
+  empty?: ComponentChildren;
+  nativeAds?: NativeAds;
+  trailing?: (article: Article) => ComponentChildren;
+  onOpen?: OpenArticle;
+  eagerCards?: number;
+}
+
+/** The text of a first page answered with an error status. */
+export const SITE_ERROR_TEXT = 'The site answered with an error. Please try again later.';
+
+/** A native-ad box goes before the card at position p (from 0) when p mod 5 is 4. */
+export function hasAdBefore(position: number): boolean {
+  return position % 5 === 4;
+}
+
+const defaultFailure = (error: unknown) => (
+  <div class="error-text" role="alert">
+    {errorText(error)}
+  </div>
+);
+
+export function ArticleList(props: ArticleListProps) {
+  const { articles, paging, empty = null } = props;
+  if (paging?.state === 'loading') return <>{props.loading ?? null}</>;
+  if (paging?.state === 'failed' && paging.failure) {
+    const { failure } = paging;
+    if (failure.kind === 'status')
+      return <FailureView message={SITE_ERROR_TEXT} onReload={paging.reload} />;
+    return <>{(props.failure ?? defaultFailure)(failure.error, paging.reload)}</>;
+  }
+  if (articles.length === 0) {
+    if (paging?.pending) return null;
+    return typeof empty === 'string' ? <p class="article-list__empty">{empty}</p> : <>{empty}</>;
+  }
+  return (
+    <>
+      <Cards {...props} />
+      {paging ? <ListFoot paging={paging} /> : null}
+    </>
+  );
+}
+
+function Cards(props: ArticleListProps) {
+  return props.onOpen ? (
+    <CardsOpening {...props} open={props.onOpen} />
+  ) : (
+    <NavigatedCards {...props} />
+  );
+}
+
+/** Cards whose tap pushes the article screen. */
+function NavigatedCards(props: ArticleListProps) {
+  const navigation = useNavigation();
+  return (
+    <CardsOpening
+      {...props}
+      open={(article, tag, card) => openArticle(navigation, article, tag, card)}
+    />
+  );
+}
+
+function CardsOpening({
+  articles,
+  tagSuffix,
+  nativeAds,
+  trailing,
+  open,
+  eagerCards = 6,
+}: ArticleListProps & { open: OpenArticle }) {
+  const renderItem = (article: Article, index: number) => {
+    const tag = `${article.id ?? ''}${tagSuffix}`;
+    const card = (
+      <button
+        type="button"
+        class="post-card"
+        onClick={(event) => open(article, tag, event.currentTarget)}
+      >
+        {articleBox(article, tag, { eagerPicture: index < eagerCards })}
+      </button>
+    );
+    return (
+      <Fragment key={index}>
+        {nativeAds && hasAdBefore(index) ? (
+          <NativeAdSlot
+            class="article-list__ad"
+            height={nativeAds.height}
+            controller={nativeAds.controller}
+          />
+        ) : null}
+        {trailing ? (
+          <div class="article-list__item">
+            {card}
+            <div class="article-list__trailing">{trailing(article)}</div>
+          </div>
+        ) : (
+          card
+        )}
+      </Fragment>
+    );
+  };
+  return (
+    <WindowedList
+      items={articles}
+      renderItem={renderItem}
+      // The ad boxes of a block that is not drawn still follow the screen's ad height.
+      changingHeight={
+        nativeAds ? (start, end) => adsBetween(start, end) * nativeAds.height : undefined
+      }
+    />
+  );
+}
+
+/** Under the last card: the loading strip while more may come, a further page's error, or nothing. */
+function ListFoot({ paging }: { paging: PagedList<unknown> }) {
+  const { foot } = paging;
+  if (foot.state === 'end') return null;
+  if (foot.state === 'failed') {
+    const { failure } = foot;
+    const message = failure.kind === 'status' ? SITE_ERROR_TEXT : errorText(failure.error);
+    return (
+      <div class="article-list__foot-error" role="alert">
+        <p class="article-list__foot-text">{message}</p>
+        <ReloadButton onReload={paging.reload} />
+      </div>
+    );
+  }
+  return (
+    <div class="list-end">
+      <LoadingIndicator label="Loading more" />
+    </div>
+  );
+}
+
+/** How many of the positions [start, end) have an ad box before them. */
+function adsBetween(start: number, end: number): number {
+  let ads = 0;
+  for (let position = start; position < end; position++) if (hasAdBefore(position)) ads++;
+  return ads;
+}
