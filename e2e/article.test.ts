@@ -2,7 +2,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { openFromSearch, topPage } from './support';
+import { cardOf, openFromSearch, topPage } from './support';
 
 interface SitePost {
   id: number;
@@ -61,7 +61,7 @@ test.describe('article screen', () => {
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
     expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
     // The picture the card showed, in the size that covers the header.
-    const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    const cardPicture = cardOf(page, tag).locator('img');
     const sameStem = (src: string | null) => (src ?? 'none').replace(/(-\d+x\d+)?\.\w+$/, '');
     expect(sameStem(await header(page).locator('img').getAttribute('src'))).toBe(
       sameStem(await cardPicture.getAttribute('src')),
