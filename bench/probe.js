@@ -231,5 +231,8 @@
   Object.defineProperty(window, '__bench', { value: api });
 
   // The home feed's first latest card is watched on every page from its start.
-  api.watch('first-latest-card', '.latest-posts__tap .article-box__title');
+  api.watch(
+    'first-latest-card',
+    '.articles__body > section:last-of-type .post-card .article-box__title',
+  );
 })();
