@@ -3,10 +3,10 @@
 // post shows its picture instead of a player.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });

@@ -2,8 +2,8 @@
 // screen, removed with Undo, searched by title, and opened without a site request.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });

@@ -7,6 +7,7 @@
 import { settings } from '../config/settings';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
+import { NO_CONNECTION } from '../texts';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -21,7 +22,6 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
 }
 
-export const NO_CONNECTION = 'No Internet connection';
 export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
 export const ANSWER_FROM_ELSEWHERE = 'The answer came from another site than the one asked';
 

@@ -26,6 +26,7 @@ import { OfflineNotice } from './offline-notice';
 import { SideMenu } from './side-menu';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
+import { LATEST_NEWS_TITLE } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -153,7 +154,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         </section>
         <section aria-labelledby={latestId}>
           <h2 class="articles__heading" id={latestId}>
-            {'Latest News '}
+            {LATEST_NEWS_TITLE}
           </h2>
           <ArticleList
             // The kept feed is a given list: no paging, nothing of it in the live list.

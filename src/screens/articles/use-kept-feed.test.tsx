@@ -5,7 +5,7 @@ import { renderHook } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keepFeed } from '../../platform/kept-feed';
 import { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../site/http';
+import { NO_CONNECTION } from '../../texts';
 import type { Settled } from '../../ui/use-settled';
 import { useKeptFeed } from './use-kept-feed';
 

@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { keepFeed, keptFeed, type KeptFeed } from '../../platform/kept-feed';
 import type { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../site/http';
+import { NO_CONNECTION } from '../../texts';
 import { PAGE_SIZE } from '../../site/posts';
 import type { PagedView } from '../../ui/paged-list/paged-list';
 import type { Settled } from '../../ui/use-settled';

@@ -4,9 +4,9 @@
 import { settings } from '../../config/settings';
 import { TimeStampConverter } from '../../weather/time-stamp-converter';
 import type { WeatherModel } from '../../weather/weather-model';
+import { FORECAST_TITLE } from '../../texts';
 
 // Written as the design has it: two spaces before "का" and two at the end.
-export const FORECAST_TITLE = 'अगले 7 दिनों  का पूर्वानुमान  ';
 
 /** A condition picture's address; the code comes from the service, so it cannot leave the folder. */
 export function conditionPicture(icon: string, size: '@2x' | '@4x'): string {

@@ -14,9 +14,7 @@ import { HOME_PLACE_NAME, useWeather } from './use-weather';
 import { WeatherClock } from './weather-clock';
 import { WeatherContent } from './weather-content';
 import './weather-screen.css';
-
-// ज followed by the nukta sign, as every app bar writes the name.
-const TITLE = 'केलवोरा न्यूज\u093C';
+import { APP_NAME } from '../../texts';
 
 export interface WeatherScreenProps {
   /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
@@ -41,7 +39,7 @@ export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = 
     >
       <AppBar
         class="weather__bar"
-        title={TITLE}
+        title={APP_NAME}
         titleLang="hi"
         onBack={pushed ? () => void navigation.back() : undefined}
       />
