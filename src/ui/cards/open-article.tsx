@@ -5,6 +5,9 @@
 import { heroName, type Navigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 
+/** The tag suffix of the Saved screen's cards. */
+export const SAVED_TAG_SUFFIX = '-saved';
+
 type ArticleScreen = typeof import('../../screens/single-article/single-article');
 
 let articleScreen: Promise<ArticleScreen> | undefined;
