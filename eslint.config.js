@@ -4,7 +4,16 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e/',
+      '.screens/',
+      'node_modules/',
+      'test-results*/',
+      'playwright-report/',
+    ],
+  },
   // The native projects, with the copies of the built app that `npx cap sync` puts in them.
   { ignores: ['android/', 'ios/'] },
   js.configs.recommended,

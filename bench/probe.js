@@ -91,9 +91,11 @@
           workerMessages.push({ way: 'in', time: event.timeStamp, id: event.data?.id }),
         );
       }
-      // The statement's first word (INSERT, DELETE, SELECT…) tells a commit from a lookup.
+      // The statement's first word (INSERT, DELETE, SELECT…) tells a commit from a lookup; a
+      // batch goes by its first statement (the toggle's change, its lookup after it).
       const body = args[0];
-      const verb = typeof body?.sql === 'string' ? body.sql.trim().split(/\s/)[0] : body?.op;
+      const sql = typeof body?.sql === 'string' ? body.sql : body?.steps?.[0]?.sql;
+      const verb = typeof sql === 'string' ? sql.trim().split(/\s/)[0] : body?.op;
       workerMessages.push({ way: 'out', time: performance.now(), id: body?.id, verb });
       return post.apply(this, args);
     };
@@ -229,5 +231,8 @@
   Object.defineProperty(window, '__bench', { value: api });
 
   // The home feed's first latest card is watched on every page from its start.
-  api.watch('first-latest-card', '.latest-posts__tap .article-box__title');
+  api.watch(
+    'first-latest-card',
+    '.articles__body > section:last-of-type .post-card .article-box__title',
+  );
 })();

@@ -18,7 +18,8 @@ export interface BenchEnv {
 }
 
 const FIRST_CARD = 'first-latest-card';
-const LATEST_CARDS = '.latest-posts__tap';
+/** The home feed's latest cards: the list of its last section (the first is the carousel). */
+const LATEST_CARDS = '.articles__body > section:last-of-type .post-card';
 const TOP_PAGE = '.nav-page:not([data-covered])';
 const ARTICLE_TITLE = `${TOP_PAGE} .article-content__title h1`;
 const ARTICLE_BODY = `${TOP_PAGE} .article-content__body > div > *`;
@@ -518,7 +519,7 @@ export interface Memory {
 function loadedPosts(): number {
   const blocks = document.querySelectorAll('.articles__body .windowed-list__block');
   const last = blocks[blocks.length - 1];
-  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.latest-posts__tap').length : 0;
+  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.post-card').length : 0;
 }
 
 async function memory(page: Page, session: CDPSession): Promise<Memory> {

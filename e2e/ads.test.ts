@@ -71,7 +71,7 @@ test.describe('home feed native ads', () => {
     await expect(page.getByRole('complementary', { name: 'Test ad (native)' })).toHaveCount(0);
     for (const slot of await slots.all()) expect((await box(slot)).height).toBe(0);
 
-    adsCode.release();
+    await adsCode.release();
     const ads = page.getByRole('complementary', { name: 'Test ad (native)' });
     await expect(ads).toHaveCount(2);
     for (const slot of await slots.all()) {

@@ -336,6 +336,44 @@ test.describe('article screen', () => {
     await expect(heart('Add to favourites')).toBeVisible();
   });
 
+  test('a tap on the heart sends the change and the lookup after it to the store in one message', async ({
+    page,
+    request,
+    site,
+  }) => {
+    // What the page asks the favourites worker, statement by statement (first words).
+    await page.addInitScript(() => {
+      const sent: string[][] = [];
+      Object.assign(window, { sentToStore: sent });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+        const body = args[0] as { op?: string; sql?: string; steps?: { sql: string }[] };
+        const words = (body.steps ?? (body.sql ? [{ sql: body.sql }] : [])).map(
+          (step) => step.sql.trim().split(/\s/)[0]?.toUpperCase() ?? '',
+        );
+        sent.push([body.op ?? '', ...words]);
+        return post.apply(this, args as Parameters<Worker['postMessage']>);
+      };
+    });
+    const sent = () =>
+      page.evaluate(() => (window as unknown as { sentToStore: string[][] }).sentToStore);
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    const heart = (name: string) => actions(page).getByRole('button', { name });
+    await expect(heart('Add to favourites')).toBeEnabled();
+
+    for (const [label, next, change] of [
+      ['Add to favourites', 'Remove from favourites', 'INSERT'],
+      ['Remove from favourites', 'Add to favourites', 'DELETE'],
+    ] as const) {
+      const before = (await sent()).length;
+      await heart(label).click();
+      await expect(heart(next)).toBeVisible();
+      const changes = (await sent()).slice(before).filter((message) => message.includes(change));
+      expect(changes).toEqual([['batch', change, 'SELECT']]);
+    }
+  });
+
   test('the comments button opens the post’s comments as a full-screen dialog page', async ({
     page,
     request,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
-import { expect, holdTestAds, test, type ScenarioName } from './fixtures';
+import { expect, test, type ScenarioName } from './fixtures';
 import { cardOf } from './support';
 
 // ज followed by the nukta sign, as the header writes it.
@@ -142,8 +142,7 @@ test.describe('home feed', () => {
   test('the native-ad boxes stand before the 5th and 10th cards and take no room without an ad', async ({
     page,
   }) => {
-    // No ad can load before the boxes are measured.
-    await holdTestAds(page);
+    // (No ad loads: the test ads are held.)
     await openHome(page);
     const order = await latest(page)
       .locator('.native-ad-slot, .post-card')
@@ -173,8 +172,6 @@ test.describe('home feed', () => {
       page,
       site,
     }) => {
-      // The ad boxes would change the list's height on their own time.
-      await holdTestAds(page);
       const requests = postsRequests(page);
       const ids = await latestIds(site.url);
       await openHome(page);
