@@ -5,15 +5,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import {
-  openArticle,
-  openHome,
-  SCREENS,
-  search,
-  shownPage,
-  tab,
-  type ScreenOpener,
-} from './screens';
+import { openArticle, openHome, SCREENS, search, tab, type ScreenOpener } from './screens';
+import { topPage } from './support';
 
 const OUT = 'screenshots';
 const README_OUT = 'docs/screens';
@@ -30,8 +23,8 @@ const EXTRA: ScreenOpener[] = [
       const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.youtube}`);
       const { title } = (await answer.json()) as { title: { rendered: string } };
       await search(page, title.rendered);
-      await shownPage(page).locator('.post-card').first().click();
-      await expect(shownPage(page).locator('.article-header iframe')).toBeVisible();
+      await topPage(page).locator('.post-card').first().click();
+      await expect(topPage(page).locator('.article-header iframe')).toBeVisible();
     },
   ],
   [

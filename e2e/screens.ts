@@ -3,10 +3,10 @@
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect } from './fixtures';
+import { topPage } from './support';
 
 export const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-export const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 
 export async function openHome(page: Page) {
@@ -40,7 +40,7 @@ export async function openArticle(page: Page, title?: string) {
   await openHome(page);
   const cards = latest(page).getByRole('button');
   await (title ? cards.filter({ hasText: title }) : cards.first()).click();
-  const related = shownPage(page).getByRole('region', { name: 'Related Posts' });
+  const related = topPage(page).getByRole('region', { name: 'Related Posts' });
   await expect(related.getByRole('button').first()).toBeVisible();
 }
 
@@ -90,8 +90,8 @@ export const SCREENS: ScreenOpener[] = [
       await openHome(page);
       await tab(page, 'Categories').click();
       await page.getByRole('group').getByRole('button').first().click();
-      await expect(shownPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
-      await expect(shownPage(page).locator('.post-card').first()).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(topPage(page).locator('.post-card').first()).toBeVisible();
       await expect(page.getByRole('complementary', { name: 'Test ad (banner)' })).toBeVisible();
     },
   ],
@@ -99,7 +99,7 @@ export const SCREENS: ScreenOpener[] = [
     'search with results',
     async (page) => {
       await search(page, 'नगर');
-      await expect(shownPage(page).locator('.post-card').first()).toBeVisible();
+      await expect(topPage(page).locator('.post-card').first()).toBeVisible();
     },
   ],
   [
@@ -114,7 +114,7 @@ export const SCREENS: ScreenOpener[] = [
     'the image viewer',
     async (page, site) => {
       await openArticle(page, await postWithPicture(site));
-      await shownPage(page).locator('.sanitized-html img').first().click();
+      await topPage(page).locator('.sanitized-html img').first().click();
       await expect(page.getByRole('img', { name: 'Zoomable picture' })).toBeVisible();
     },
   ],
