@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_RESULTS, E2E_RUN } from './e2e/paths';
 import { findChromium, LOOPBACK_ONLY_ARGS } from './scripts/find-chromium.mjs';
 
 // The system's Chromium, never a downloaded browser. Every address but loopback goes to a closed
@@ -15,7 +16,9 @@ export default defineConfig({
   retries: 1,
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/global-setup.ts',
-  outputDir: 'test-results',
+  globalTeardown: './e2e/global-teardown.ts',
+  // Each run its own folder: Playwright empties it when the run starts.
+  outputDir: `${E2E_RESULTS}/run-${E2E_RUN}`,
   use: {
     // A mid-size Android phone.
     viewport: { width: 412, height: 823 },

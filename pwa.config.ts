@@ -3,6 +3,7 @@
 // starts offline under any path it is served from.
 import { fileURLToPath } from 'node:url';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { APP_NAME_LATIN } from './src/texts.ts';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',
@@ -14,7 +15,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // The icons are among the pictures precached below; listing them twice breaks the precache.
   includeManifestIcons: false,
   manifest: {
-    name: 'Kelvora News',
+    name: APP_NAME_LATIN,
     short_name: 'Kelvora',
     description: 'Local news in Hindi, the weather and the site’s own pages.',
     start_url: './',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, holdTestAds, test } from './fixtures';
+import { topPage } from './support';
 
 // These tests look at the interstitial themselves.
 test.use({ dismissTestAds: false });
@@ -12,7 +13,6 @@ const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
-const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).locator('.post-card');
 
@@ -71,7 +71,7 @@ test.describe('home feed native ads', () => {
     await expect(page.getByRole('complementary', { name: 'Test ad (native)' })).toHaveCount(0);
     for (const slot of await slots.all()) expect((await box(slot)).height).toBe(0);
 
-    adsCode.release();
+    await adsCode.release();
     const ads = page.getByRole('complementary', { name: 'Test ad (native)' });
     await expect(ads).toHaveCount(2);
     for (const slot of await slots.all()) {
@@ -104,7 +104,7 @@ test.describe('banner', () => {
     expect(rect.height).toBeCloseTo((VIEWPORT.width * 60) / 468, 1);
     expect(rect.y + rect.height).toBeCloseTo(VIEWPORT.height, 1);
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'Latest News' })).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
   });
@@ -116,13 +116,13 @@ test.describe('banner', () => {
     await page.getByRole('button', { name: 'राजनीति', exact: true }).click();
     await expect(banner(page)).toBeVisible();
 
-    await shownPage(page).locator('.post-card').first().click();
-    await expect(shownPage(page).getByRole('toolbar', { name: 'Article actions' })).toBeVisible();
+    await topPage(page).locator('.post-card').first().click();
+    await expect(topPage(page).getByRole('toolbar', { name: 'Article actions' })).toBeVisible();
     // Only the article's own banner, 60 above the bottom: the list's is off the screen.
     await expect(banner(page)).toHaveCount(1);
     await expect.poll(async () => bottomGap(page)).toBeCloseTo(60, 1);
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('heading', { name: 'राजनीति', level: 1 })).toBeVisible();
     await expect.poll(async () => bottomGap(page)).toBeCloseTo(0, 1);
     await expect(banner(page)).toHaveCount(1);
@@ -138,7 +138,7 @@ test.describe('article screen', () => {
     await recordHeights(page, '.article-native-ad');
     await page.goto('./');
     await latestCards(page).first().click();
-    const article = shownPage(page).locator('.single-article');
+    const article = topPage(page).locator('.single-article');
     await expect(article.getByRole('toolbar', { name: 'Article actions' })).toBeVisible();
 
     // Between the body and the related posts: the two gaps and the area, 0 high before its ad.
@@ -157,7 +157,7 @@ test.describe('article screen', () => {
     const bar = await box(article.getByRole('toolbar', { name: 'Article actions' }));
     expect(bar.y).toBeCloseTo(VIEWPORT.height - 60, 1);
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect(latestCards(page).first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
   });
@@ -225,8 +225,8 @@ test.describe('interstitial', () => {
       .getByRole('button', { name: 'Weather Report' })
       .click();
     await closeInterstitial(page);
-    await expect(shownPage(page).locator('.weather__place')).toBeVisible();
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).locator('.weather__place')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
   });
 });

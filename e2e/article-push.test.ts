@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { AppPush, type PushMessage } from './push-delivery';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -29,7 +30,6 @@ const THEME_BODY_SIZE = '16px';
 /** A rendered title as the reader sees it (the seeds use these two references). */
 const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const stackPages = (page: Page) => page.locator('.nav-page');
 const heading = (within: Page | Locator, title: string) =>
   within.getByRole('heading', { level: 1, name: shown(title), exact: true });
@@ -237,41 +237,45 @@ test.describe('article opened from a notification', () => {
     await expect(page.locator('.single-article')).toHaveCount(0);
   });
 
-  test('a stored favourite shows the filled heart; closing prints "dispose method called"', async ({
-    page,
-    consoleLines,
-    request,
-    site,
-  }) => {
-    const post = await sitePost(request, site.url, facts.newestPostId);
-    const push = await openApp(page, consoleLines);
-    // Stored from the article screen, which the app opens from its own lists.
-    await page
-      .getByRole('region', { name: 'Latest News' })
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
-    await heart(topPage(page), 'Add to favourites').click();
-    await expect(heart(topPage(page), 'Remove from favourites')).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(stackPages(page)).toHaveCount(1);
+  test.describe(() => {
+    // This one looks at the page's banner: the test ads load.
+    test.use({ dismissTestAds: false });
+    test('a stored favourite shows the filled heart; closing prints "dispose method called"', async ({
+      page,
+      consoleLines,
+      request,
+      site,
+    }) => {
+      const post = await sitePost(request, site.url, facts.newestPostId);
+      const push = await openApp(page, consoleLines);
+      // Stored from the article screen, which the app opens from its own lists.
+      await page
+        .getByRole('region', { name: 'Latest News' })
+        .getByRole('button')
+        .filter({ hasText: shown(post.title.rendered) })
+        .click();
+      await heart(topPage(page), 'Add to favourites').click();
+      await expect(heart(topPage(page), 'Remove from favourites')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(stackPages(page)).toHaveCount(1);
 
-    await push.toBackground();
-    await push.pushAndTap(postMessage(post.id));
-    const top = topPage(page);
-    await expect(heading(top, post.title.rendered)).toBeVisible();
-    await expect(heart(top, 'Remove from favourites')).toBeVisible();
-    // The page's banner, over the top edge of its 50-high bottom bar.
-    await expect(banner(page)).toHaveCount(1);
-    const shownBanner = await banner(page).boundingBox();
-    const bar = await actions(top).boundingBox();
-    expect(bar?.height).toBeCloseTo(50, 0);
-    expect((shownBanner?.y ?? 0) + (shownBanner?.height ?? 0)).toBeCloseTo(bar?.y ?? 0, 0);
+      await push.toBackground();
+      await push.pushAndTap(postMessage(post.id));
+      const top = topPage(page);
+      await expect(heading(top, post.title.rendered)).toBeVisible();
+      await expect(heart(top, 'Remove from favourites')).toBeVisible();
+      // The page's banner, over the top edge of its 50-high bottom bar.
+      await expect(banner(page)).toHaveCount(1);
+      const shownBanner = await banner(page).boundingBox();
+      const bar = await actions(top).boundingBox();
+      expect(bar?.height).toBeCloseTo(50, 0);
+      expect((shownBanner?.y ?? 0) + (shownBanner?.height ?? 0)).toBeCloseTo(bar?.y ?? 0, 0);
 
-    expect(consoleLines.lines).not.toContain('dispose method called');
-    await top.getByRole('button', { name: 'Back' }).click();
-    await consoleLines.waitFor('dispose method called');
-    await expect(heading(page, HOME_TITLE)).toBeVisible();
-    await expect(banner(page)).toHaveCount(0);
+      expect(consoleLines.lines).not.toContain('dispose method called');
+      await top.getByRole('button', { name: 'Back' }).click();
+      await consoleLines.waitFor('dispose method called');
+      await expect(heading(page, HOME_TITLE)).toBeVisible();
+      await expect(banner(page)).toHaveCount(0);
+    });
   });
 });

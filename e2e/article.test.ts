@@ -2,6 +2,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
+import { cardOf, openFromSearch, topPage } from './support';
 
 interface SitePost {
   id: number;
@@ -26,9 +27,8 @@ const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' })
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
 const articleTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: shown(title), exact: true });
-const header = (page: Page) => page.locator('.nav-page:not([data-covered]) .article-header');
-const body = (page: Page) =>
-  page.locator('.nav-page:not([data-covered]) .article-content__body > div');
+const header = (page: Page) => topPage(page).locator('.article-header');
+const body = (page: Page) => topPage(page).locator('.article-content__body > div');
 const actions = (page: Page) => page.getByRole('toolbar', { name: 'Article actions' });
 const related = (page: Page) => page.getByRole('region', { name: 'Related Posts' });
 
@@ -61,7 +61,7 @@ test.describe('article screen', () => {
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
     expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
     // The picture the card showed, in the size that covers the header.
-    const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    const cardPicture = cardOf(page, tag).locator('img');
     const sameStem = (src: string | null) => (src ?? 'none').replace(/(-\d+x\d+)?\.\w+$/, '');
     expect(sameStem(await header(page).locator('img').getAttribute('src'))).toBe(
       sameStem(await cardPicture.getAttribute('src')),
@@ -186,15 +186,7 @@ test.describe('article screen', () => {
   }) => {
     const post = await sitePost(request, site.url, facts.posts.youtubeWatchVideo);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Search', exact: true })
-      .click();
-    await page.getByRole('textbox', { name: 'Search news' }).fill(shown(post.title.rendered));
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await openFromSearch(page, shown(post.title.rendered));
     await expect(articleTitle(page, post.title.rendered)).toBeVisible();
 
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
@@ -259,15 +251,7 @@ test.describe('article screen', () => {
   test('a post alone in its category shows no related section', async ({ page, request, site }) => {
     const post = await sitePost(request, site.url, facts.posts.noCategory);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Search', exact: true })
-      .click();
-    await page.getByRole('textbox', { name: 'Search news' }).fill(shown(post.title.rendered));
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await openFromSearch(page, shown(post.title.rendered));
     await expect(articleTitle(page, post.title.rendered)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(related(page)).toHaveCount(0);

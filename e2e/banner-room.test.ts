@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { boxOf } from './measure';
+import { topPage } from './support';
 
-const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 
 /** Scrolls `scroller` as far down as it goes. */
@@ -47,10 +47,13 @@ async function openShortCategory(page: Page, request: APIRequestContext, siteUrl
     .getByRole('button', { name: 'Categories', exact: true })
     .click();
   await page.getByRole('group').getByRole('button', { name, exact: true }).click();
-  await expect(shownPage(page).locator('.post-card')).toHaveCount(7);
+  await expect(topPage(page).locator('.post-card')).toHaveCount(7);
 }
 
 test.describe('banner room', () => {
+  // These tests look at the ads: the test ads load as they do for a reader.
+  test.use({ dismissTestAds: false });
+
   test('the end of a category list scrolls clear of its banner; the room goes with the banner', async ({
     page,
     request,
@@ -58,10 +61,10 @@ test.describe('banner room', () => {
   }) => {
     await openShortCategory(page, request, site.url);
     await expect(banner(page)).toBeVisible();
-    const scroller = shownPage(page).locator('.screen__body');
+    const scroller = topPage(page).locator('.screen__body');
     await scrollToEnd(scroller);
 
-    const lastCard = shownPage(page).locator('.post-card').last();
+    const lastCard = topPage(page).locator('.post-card').last();
     const dateRow = lastCard.locator('.article-box__meta');
     expect(await hiddenUnderBanner(page, dateRow)).toBe(0);
     expect(await hiddenUnderBanner(page, lastCard)).toBe(0);
@@ -72,24 +75,24 @@ test.describe('banner room', () => {
 
     // Covered by an article, the list's banner is off the screen, and so is its room.
     await lastCard.click();
-    await expect(shownPage(page).getByRole('toolbar', { name: 'Article actions' })).toBeVisible();
+    await expect(topPage(page).getByRole('toolbar', { name: 'Article actions' })).toBeVisible();
     await expect(page.locator('.nav-page[data-covered] .banner-room')).toHaveCount(0);
-    await shownPage(page).getByRole('button', { name: 'Back' }).first().click();
-    await expect(shownPage(page).locator('.banner-room')).toHaveCount(1);
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(topPage(page).locator('.banner-room')).toHaveCount(1);
   });
 
   test('the article’s related posts end above its banner', async ({ page }) => {
     await page.goto('./');
     await page.getByRole('region', { name: 'Latest News' }).getByRole('button').first().click();
-    const related = shownPage(page).getByRole('region', { name: 'Related Posts' });
+    const related = topPage(page).getByRole('region', { name: 'Related Posts' });
     await expect(related.getByRole('button').first()).toBeVisible();
     // Everything that takes room has arrived: the native ad (330 high) and the banner.
     await expect(
-      shownPage(page).getByRole('complementary', { name: 'Test ad (native)' }),
+      topPage(page).getByRole('complementary', { name: 'Test ad (native)' }),
     ).toBeVisible();
     await expect(banner(page)).toBeVisible();
-    await expect(shownPage(page).locator('.banner-room')).toHaveCount(1);
-    await scrollToEnd(shownPage(page).locator('.screen__body'));
+    await expect(topPage(page).locator('.banner-room')).toHaveCount(1);
+    await scrollToEnd(topPage(page).locator('.screen__body'));
 
     const last = related.getByRole('button').last();
     expect(await hiddenUnderBanner(page, last.locator('.article-box__meta'))).toBe(0);

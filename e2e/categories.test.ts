@@ -12,9 +12,16 @@ const CATEGORIES_REQUEST = '**/wp-json/wp/v2/categories?*';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-/** The card of a top-level category. */
-const card = (page: Page, name: string) =>
-  page.getByRole('group').filter({ has: page.getByRole('button', { name, exact: true }) });
+/** The card of a top-level category (a group named by its name). */
+const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+/** The button of a card that shows and hides its sub-categories. */
+const toggle = (tile: Locator) => tile.getByRole('button', { name: /^Sub-categories of / });
+/** The names of the cards shown, in order. */
+const cardNames = (page: Page) =>
+  page.getByRole('group').getByRole('button').filter({ hasNotText: /^$/ });
+/** Whether a card shows its sub-categories. */
+const expectOpen = (tile: Locator, open: boolean) =>
+  expect(toggle(tile)).toHaveAttribute('aria-expanded', String(open));
 const isCategoriesRequest = (request: Request) =>
   new URL(request.url()).pathname.endsWith('/wp-json/wp/v2/categories');
 const categoryOfPostsRequest = (request: Request) =>
@@ -22,9 +29,13 @@ const categoryOfPostsRequest = (request: Request) =>
     ? new URL(request.url()).searchParams.get('categories[]')
     : null;
 
+/** The site's categories, named as a reader sees them (the site sends "&" as "&amp;"). */
 async function siteCategories(request: APIRequestContext, siteUrl: string) {
   const answer = await request.get(`${siteUrl}/wp-json/wp/v2/categories?per_page=100`);
-  return (await answer.json()) as CategoryJson[];
+  return ((await answer.json()) as CategoryJson[]).map((c) => ({
+    ...c,
+    name: c.name.replaceAll('&amp;', '&'),
+  }));
 }
 
 function nameOf(categories: CategoryJson[], id: number): string {
@@ -44,10 +55,9 @@ async function openCategories(page: Page) {
 
 /** Taps the header of a card at its far end, where the arrow is, away from the name. */
 async function tapArrow(tile: Locator) {
-  const header = tile.locator('summary');
-  const box = await header.boundingBox();
-  if (!box) throw new Error('the card header is not shown');
-  await header.click({ position: { x: box.width - 24, y: box.height / 2 } });
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the card is not shown');
+  await tile.click({ position: { x: box.width - 24, y: 28 } });
 }
 
 test.describe('categories screen', () => {
@@ -65,9 +75,7 @@ test.describe('categories screen', () => {
 
     await openCategories(page);
     // Collapsed, only the top-level names are shown, in the order of the answer.
-    await expect(page.getByRole('group').getByRole('button')).toHaveText(
-      all.filter((c) => c.parent === 0).map((c) => c.name),
-    );
+    await expect(cardNames(page)).toHaveText(all.filter((c) => c.parent === 0).map((c) => c.name));
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     const parentCard = card(page, parent);
@@ -79,7 +87,7 @@ test.describe('categories screen', () => {
     // A category without children expands to an empty area.
     const emptyCard = card(page, nameOf(all, facts.categories.empty));
     await tapArrow(emptyCard);
-    await expect(emptyCard).toHaveJSProperty('open', true);
+    await expectOpen(emptyCard, true);
     await expect(emptyCard.getByRole('list').getByRole('button')).toHaveCount(0);
 
     await tapArrow(parentCard);
@@ -106,11 +114,11 @@ test.describe('categories screen', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'Categories')).toBeVisible();
-    await expect(parentCard).toHaveJSProperty('open', false);
+    await expectOpen(parentCard, false);
     await expect(parentCard.getByRole('button', { name: child, exact: true })).toBeHidden();
 
     await tapArrow(parentCard);
-    await expect(parentCard).toHaveJSProperty('open', true);
+    await expectOpen(parentCard, true);
     const childPosts = page.waitForRequest(
       (r) => categoryOfPostsRequest(r) === String(facts.categories.child),
     );
@@ -129,12 +137,12 @@ test.describe('categories screen', () => {
     page.on('request', (r) => void (isCategoriesRequest(r) && requests++));
     await openCategories(page);
     await tapArrow(card(page, parent));
-    await expect(card(page, parent)).toHaveJSProperty('open', true);
+    await expectOpen(card(page, parent), true);
 
     const nav = page.getByRole('navigation', { name: 'Main' });
     await nav.getByRole('button', { name: 'Home', exact: true }).click();
     await nav.getByRole('button', { name: 'Categories', exact: true }).click();
-    await expect(card(page, parent)).toHaveJSProperty('open', false);
+    await expectOpen(card(page, parent), false);
     expect(requests).toBe(2);
   });
 
@@ -205,30 +213,32 @@ test.describe('categories screen', () => {
     });
   });
 
-  const answers: Array<[string, CategoryJson[], string[]]> = [
-    ['an empty list draws nothing', [], []],
+  // Each answer, the top-level cards it draws, and the sub-categories under them.
+  const answers: Array<[string, CategoryJson[], string[], Array<[string, string]>]> = [
+    ['an empty list draws nothing', [], [], []],
     [
-      'names are shown as sent, markup and character references included',
+      // WordPress keeps "&" in a name as "&amp;".
+      'names are shown as text: character references decoded, markup as typed',
       [
         { id: 5, name: 'खेल &amp; खिलाड़ी', parent: 0 },
         { id: 6, name: '<img src=x onerror="window.__categoryXss=1">समाचार', parent: 0 },
         { id: 7, name: 'क्रिकेट &#8211; टी20', parent: 5 },
       ],
-      ['खेल &amp; खिलाड़ी', '<img src=x onerror="window.__categoryXss=1">समाचार'],
+      ['खेल & खिलाड़ी', '<img src=x onerror="window.__categoryXss=1">समाचार'],
+      [['खेल & खिलाड़ी', 'क्रिकेट – टी20']],
     ],
   ];
-  for (const [name, body, cards] of answers) {
+  for (const [name, body, cards, children] of answers) {
     test(name, async ({ page }) => {
       await page.route(CATEGORIES_REQUEST, (route) => route.fulfill({ json: body }));
       await openCategories(page);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(page.getByRole('group').getByRole('button')).toHaveText(cards);
-      for (const category of body.filter((c) => c.parent !== 0)) {
-        const parentName = body.find((c) => c.id === category.parent)?.name ?? '';
+      await expect(cardNames(page)).toHaveText(cards);
+      for (const [parentName, childName] of children) {
         await tapArrow(card(page, parentName));
         await expect(
-          card(page, parentName).getByRole('list').getByRole('button', { name: category.name }),
-        ).toHaveText(category.name);
+          card(page, parentName).getByRole('list').getByRole('button', { name: childName }),
+        ).toHaveText(childName);
       }
       expect(await page.evaluate(() => '__categoryXss' in window)).toBe(false);
     });

@@ -2,10 +2,9 @@
 // from an origin of its own, under the policy written for that site. Each worker builds it once,
 // for a demo site of its own.
 import { rm } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
+import { buildApp } from './build-app';
 import { expect, test as base } from './fixtures';
 import { E2E_APP_DIR } from './paths';
 
@@ -16,25 +15,11 @@ interface CrossOrigin {
   host: DemoSite;
 }
 
-// Settings derived from the site address stay at their defaults, so they follow it.
-const DERIVED = [
-  'VITE_DEFAULT_IMAGE_URL',
-  'VITE_WEATHER_API_URL',
-  'VITE_WEATHER_ICON_URL',
-  'VITE_GEOCODE_URL',
-  'VITE_STORE_PAGE_URL',
-];
-
+/** The app built for `siteUrl`, leaving this worker's settings as they were. */
 async function buildFor(siteUrl: string, outDir: string): Promise<void> {
   const saved = { ...process.env };
-  process.env.VITE_SITE_URL = siteUrl;
-  for (const name of DERIVED) delete process.env[name];
   try {
-    await build({
-      root: fileURLToPath(new URL('..', import.meta.url)),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildApp(siteUrl, outDir);
   } finally {
     process.env = saved;
   }

@@ -2,6 +2,7 @@
 // the app's home row names them.
 import type { Response } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topCards } from './support';
 
 const categoryOf = (response: Response) => {
   const url = new URL(response.url());
@@ -29,7 +30,7 @@ test('each home category opens a full page of the site category of the same name
     const id = categoryOf(await list);
     expect(names.get(id ?? '')).toBe(label);
     await expect(page.getByRole('heading', { level: 1, name: label, exact: true })).toBeVisible();
-    await expect(page.locator('.nav-page:not([data-covered]) [data-hero-tag]')).toHaveCount(10);
+    await expect(topCards(page)).toHaveCount(10);
     await page.getByRole('button', { name: 'Back' }).click();
   }
 });

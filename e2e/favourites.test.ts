@@ -9,7 +9,7 @@ import { chromium, expect, test as base, type ConsoleMessage, type Page } from '
 import { build } from 'vite';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { CONTRACT_CASE_NAMES } from '../src/favourites/store-contract-cases';
-import type { FavHarness } from './harness/harness-api';
+import type { FavHarness, PictureStep } from './harness/harness-api';
 import { E2E_APP_DIR } from './paths';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -36,6 +36,10 @@ const test = base.extend<object, { harnessSite: DemoSite }>({
     await use(`${harnessSite.url}/app/`);
   },
 });
+
+// Some tests hold or damage the store's files from a worker of their own, made from a blob: the
+// app's policy allows only the app's own workers. The app runs the store under it in saved.test.ts.
+test.use({ bypassCSP: true });
 
 type Harnessed = { favHarness: FavHarness };
 
@@ -105,9 +109,6 @@ test.describe('the store contract in Chromium', () => {
 });
 
 test.describe('durability', () => {
-  // One test holds a pool file from a worker of its own, made from a blob: the app's policy
-  // allows only the app's own workers.
-  test.use({ bypassCSP: true });
   test('the worker and the wasm engine load with the first statement, not before', async ({
     page,
   }) => {
@@ -355,6 +356,9 @@ async function damageDatabaseFile(page: Page): Promise<string> {
 }
 
 test.describe('favourites that fail loudly', () => {
+  // One test damages the file from a worker of its own, made from a blob: the app's policy
+  // allows only the app's own workers.
+  test.use({ bypassCSP: true });
   test('a file that is not a database is moved aside with the date, the reader told once, and a new store starts', async ({
     page,
     context,
@@ -409,6 +413,46 @@ test.describe('favourites that fail loudly', () => {
     expect(await favourites.list()).toEqual([2, 1]);
     expect(await favourites.lookup(3)).toBe('not stored');
     expect(await favourites.integrity()).toEqual(['ok']);
+  });
+});
+
+test.describe('the saved articles’ pictures', () => {
+  test('are kept per article, shared ones until their last article goes, the oldest dropped past the bound', async ({
+    page,
+    harnessSite,
+  }) => {
+    await openStore(page);
+    const posts = (await (
+      await page.request.get(`${harnessSite.url}/wp-json/wp/v2/posts?per_page=10&_fields=custom`)
+    ).json()) as { custom: { featured_image: string } }[];
+    const [a, b, c, shared] = posts
+      .map((post) => post.custom.featured_image)
+      .filter((url) => url !== '')
+      .slice(0, 4);
+    if (!a || !b || !c || !shared) throw new Error('the demo site has four pictures');
+    const size = async (url: string) => (await (await page.request.get(url)).body()).length;
+    const path = (url: string) => new URL(url).pathname;
+    const missing = `${harnessSite.url}/wp-content/uploads/missing-picture.jpg`;
+    // Room for articles 2 and 3 together, not for 2 and 3 and 4.
+    const limit = (await size(b)) + (await size(shared)) + (await size(c));
+    const steps: PictureStep[] = [
+      { keep: 1, saved: 1, urls: [a, shared, missing] },
+      { keep: 2, saved: 2, urls: [b, shared] },
+      { forget: 1 },
+      { keep: 3, saved: 3, urls: [c] },
+      { keep: 4, saved: 4, urls: [a] },
+    ];
+    const held = await page.evaluate(
+      ([limit, steps]) => (window as unknown as Harnessed).favHarness.pictures(limit, steps),
+      [limit, steps] as [number, PictureStep[]],
+    );
+    expect(held).toEqual([
+      [a, shared].map(path).sort(),
+      [a, b, shared].map(path).sort(),
+      [b, shared].map(path).sort(),
+      [b, c, shared].map(path).sort(),
+      [a, c].map(path).sort(),
+    ]);
   });
 });
 

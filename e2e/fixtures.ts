@@ -3,6 +3,7 @@
 // test runs under the app's Content-Security-Policy and fails on anything it blocks.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDemoSite, type DemoSite, type ScenarioName } from '../demo-site/server';
+import { TEST_ADS_HOLD } from '../src/platform/ads/test-ads-hold';
 import { E2E_APP_DIR } from './paths';
 
 export type { ScenarioName };
@@ -16,7 +17,7 @@ export interface ConsoleLines {
 
 interface TestFixtures {
   scenario: ScenarioName;
-  /** Closes the test interstitial whenever it stands in the way of an action (off for ad tests). */
+  /** The test does not look at ads: they are held, so none ever loads (off for ad tests). */
   dismissTestAds: boolean;
   site: DemoSite;
   consoleLines: ConsoleLines;
@@ -69,10 +70,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   scenario: ['default', { option: true }],
   dismissTestAds: [true, { option: true }],
   page: async ({ page, dismissTestAds }, use) => {
-    if (dismissTestAds) {
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await page.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).click());
-    }
+    // A test that does not look at ads holds them for good: none loads on its own timer, so
+    // none stands in the way or changes the layout while the test runs.
+    if (dismissTestAds) await holdTestAds(page);
     await use(page);
   },
   site: [
@@ -105,15 +105,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /**
- * Holds the ads code until `release` is called: no test ad can load before it, so a test sees
- * the empty ad boxes whatever the test ads' own timers do on a busy machine.
+ * Holds the test ads until `release` is called (call it before the page loads): no ad loads
+ * before the test lets it, whatever the ads' own timers would do on a busy machine.
  */
-export async function holdTestAds(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/ads-keys-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
+export async function holdTestAds(page: Page): Promise<{ release: () => Promise<void> }> {
+  await page.addInitScript((name) => {
+    const scope = window as unknown as Record<string, unknown>;
+    scope[name] = new Promise<void>((resolve) => (scope[`${name}Release`] = resolve));
+  }, TEST_ADS_HOLD);
+  return {
+    release: () =>
+      page.evaluate((name) => {
+        (window as unknown as Record<string, () => void>)[`${name}Release`]?.();
+      }, TEST_ADS_HOLD),
+  };
 }

@@ -1,23 +1,11 @@
 // Builds the app once for all browser tests, against the same origin it is served from: each
 // worker's demo site serves this build under /app/ and the API at its root.
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { E2E_APP_DIR } from './paths';
-
-// Settings derived from the site address stay at their defaults, so they follow it.
-const DERIVED = [
-  'VITE_DEFAULT_IMAGE_URL',
-  'VITE_WEATHER_API_URL',
-  'VITE_WEATHER_ICON_URL',
-  'VITE_GEOCODE_URL',
-];
+import { buildApp } from './build-app';
+import { E2E_APP_DIR, E2E_BUILDS, E2E_RESULTS } from './paths';
+import { removeFinishedRuns } from './runs';
 
 export default async function globalSetup(): Promise<void> {
-  process.env.VITE_SITE_URL = '';
-  for (const name of DERIVED) delete process.env[name];
-  await build({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    logLevel: 'warn',
-    build: { outDir: E2E_APP_DIR, emptyOutDir: true },
-  });
+  removeFinishedRuns(E2E_BUILDS);
+  removeFinishedRuns(E2E_RESULTS, { keepLatest: true });
+  await buildApp('', E2E_APP_DIR);
 }

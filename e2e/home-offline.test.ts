@@ -3,6 +3,7 @@
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -27,13 +28,8 @@ test('the kept feed with the site stopped, the live feed after Reload', async ({
     await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
     // A card opens its kept article.
     await latest.first().click();
-    await expect(
-      page.locator('.nav-page:not([data-covered])').getByRole('heading', { name: titles[0] }),
-    ).toBeVisible();
-    await page
-      .locator('.nav-page:not([data-covered])')
-      .getByRole('button', { name: 'Back' })
-      .click();
+    await expect(topPage(page).getByRole('heading', { name: titles[0] })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     // The site comes back: Reload draws what it answers, and nothing of the kept feed.
     site = await startDemoSite({ port, testing: true, appDir: E2E_APP_DIR });

@@ -80,13 +80,19 @@ test.describe('image viewer', () => {
     expect(await articleBody(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
   });
 
-  test('the system back closes it like the close button', async ({ page, site }) => {
-    const { title, scrollTop } = await openViewer(page, site);
-    await page.goBack();
-    await expect(viewerPicture(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-    expect(await articleBody(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
-  });
+  const closings: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['the system back', (page) => page.goBack()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [how, close] of closings) {
+    test(`${how} closes it like the close button`, async ({ page, site }) => {
+      const { title, scrollTop } = await openViewer(page, site);
+      await close(page);
+      await expect(viewerPicture(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      expect(await articleBody(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
+    });
+  }
 
   test('a double tap zooms in and another zooms out; each opening starts unzoomed', async ({
     page,

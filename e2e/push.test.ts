@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { AppPush, type PushMessage } from './push-delivery';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -16,7 +17,6 @@ const heading = (within: Page | Locator, name: string) =>
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 /** Full pages on the stack (the shell included). */
 const stackPages = (page: Page) => page.locator('.nav-page');
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 
 async function postTitle(request: APIRequestContext, siteUrl: string, id: number) {
   const post = (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as {

@@ -3,6 +3,7 @@
 // connections to a site, and requests left hanging would leave none for the next screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 test.use({ scenario: 'hanging' });
 
@@ -12,7 +13,6 @@ const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 
 test('Home shows the connection failure at the time limit, and Reload then loads the feed', async ({
   page,
@@ -44,8 +44,8 @@ test('screens closed while their requests hang give the connections back', async
       .getByRole('navigation', { name: 'Home categories' })
       .getByRole('button', { name, exact: true })
       .click();
-    await expect(shownPage(page).getByRole('heading', { name, level: 1 })).toBeVisible();
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByRole('heading', { name, level: 1 })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(latestCards(page)).toHaveCount(0);
   }
 

@@ -3,13 +3,14 @@
 // post shows its picture instead of a player.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).getByRole('button');
-const savedList = (page: Page) => page.getByRole('list', { name: 'Saved articles' });
+const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
+const savedCards = (page: Page) => savedList(page).locator('.post-card');
 
 const FIGURE_POST = 'महेश्वर के घाटों पर नई फिल्म की शूटिंग शुरू';
 
@@ -57,17 +58,17 @@ test('saved articles open offline with their pictures; a video post shows its pi
     .getByRole('dialog', { name: 'Menu' })
     .getByRole('button', { name: 'Saved articles' })
     .click();
-  await expect(savedList(page).getByRole('listitem')).toHaveCount(2);
+  await expect(savedCards(page)).toHaveCount(2);
   for (const picture of await savedList(page).locator('img').all()) await drawn(picture);
 
-  await savedList(page).getByRole('listitem').filter({ hasText: FIGURE_POST }).click();
+  await savedCards(page).filter({ hasText: FIGURE_POST }).click();
   const article = topPage(page);
   await expect(article.getByRole('heading', { name: FIGURE_POST })).toBeVisible();
   await drawn(article.locator('.article-header img'));
   await drawn(article.locator('figure img'));
   await article.getByRole('button', { name: 'Back' }).click();
 
-  await savedList(page).getByRole('listitem').filter({ hasText: videoTitle }).click();
+  await savedCards(page).filter({ hasText: videoTitle }).click();
   await expect(topPage(page).locator('.article-header')).toHaveAttribute('data-header', 'picture');
   await drawn(topPage(page).locator('.article-header img'));
   await expect(topPage(page).locator('iframe')).toHaveCount(0);

@@ -1,12 +1,13 @@
 // The Saved screen: favourites listed most recently saved first, kept live from any article
 // screen, removed with Undo, searched by title, and opened without a site request.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
-const topPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).getByRole('button');
-const savedList = (page: Page) => page.getByRole('list', { name: 'Saved articles' });
+const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
+const savedCards = (page: Page) => savedList(page).locator('.post-card');
 const savedTitles = (page: Page) => savedList(page).locator('.article-box__title');
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -33,8 +34,6 @@ async function saveLatest(page: Page, index: number): Promise<string> {
   return title;
 }
 
-const removeButton = (card: Locator) => card.getByRole('button', { name: 'Remove from saved' });
-
 test('save three, remove one and undo, search by a Hindi word, and the list follows the article screen', async ({
   page,
 }) => {
@@ -47,7 +46,7 @@ test('save three, remove one and undo, search by a Hindi word, and the list foll
   await expect(savedTitles(page)).toHaveText(newestFirst);
 
   // Remove the middle one, then put it back where it was.
-  await removeButton(savedList(page).getByRole('listitem').nth(1)).click();
+  await savedList(page).getByRole('button', { name: 'Remove from saved' }).nth(1).click();
   await expect(savedTitles(page)).toHaveText([newestFirst[0]!, newestFirst[2]!]);
   const snackbar = page.getByRole('status');
   await expect(snackbar).toContainText('Removed from saved');
@@ -62,7 +61,7 @@ test('save three, remove one and undo, search by a Hindi word, and the list foll
   await expect(savedTitles(page)).toHaveText(newestFirst);
 
   // The heart on the article screen removes it from the list below at once.
-  await savedList(page).getByRole('listitem').first().getByRole('button').first().click();
+  await savedCards(page).first().click();
   const bar = topPage(page).getByRole('toolbar', { name: 'Article actions' });
   await bar.getByRole('button', { name: 'Remove from favourites' }).click();
   await expect(bar.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
@@ -91,7 +90,7 @@ test('a saved article opens from the stored row, with no request for it', async 
     if (request.url().includes('/wp-json/')) requests.push(request.url());
   });
   await openSaved(page);
-  await savedList(page).getByRole('listitem').first().getByRole('button').first().click();
+  await savedCards(page).first().click();
   await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
   // Only the related posts are asked for.
   expect(requests.every((url) => url.includes('exclude'))).toBe(true);

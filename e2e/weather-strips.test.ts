@@ -16,19 +16,23 @@ interface ItemLayout {
   picture: Rect;
 }
 
-/** The boxes of the texts and the picture of every item of `name` inside the screen. */
-async function itemsShown(page: Page, name: 'Hourly' | 'Daily'): Promise<ItemLayout[]> {
-  const items = await strip(page, name).getByRole('listitem').all();
-  const shown: ItemLayout[] = [];
-  for (const item of items) {
-    const box = await boxOf(item);
-    if (box.x >= 412) break;
-    shown.push({
-      texts: await Promise.all((await item.locator('span:not(:has(img))').all()).map(boxOf)),
-      picture: await boxOf(item.locator('img')),
-    });
-  }
-  return shown;
+/**
+ * The boxes of the texts and the picture of every item of `name` inside the screen, all taken
+ * at one moment (the rows above still move as the clock starts ticking).
+ */
+function itemsShown(page: Page, name: 'Hourly' | 'Daily'): Promise<ItemLayout[]> {
+  return strip(page, name).evaluate((list) => {
+    const rect = (el: Element) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    return [...list.children]
+      .filter((item) => item.getBoundingClientRect().x < window.innerWidth)
+      .map((item) => ({
+        texts: [...item.children].filter((el) => !el.querySelector('img')).map(rect),
+        picture: rect(item.querySelector('img') ?? item),
+      }));
+  });
 }
 
 /** WCAG contrast of two colours given as [r, g, b] (0–255). */

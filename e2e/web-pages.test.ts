@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 // These tests look at the interstitial themselves.
 test.use({ dismissTestAds: false });
@@ -12,12 +13,11 @@ const TERMS_LINE = "By clicking 'submit post' you are agree to our terms & condi
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const title = (page: Page, name: string) =>
-  shownPage(page).getByRole('heading', { name, exact: true, level: 1 });
+  topPage(page).getByRole('heading', { name, exact: true, level: 1 });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-const webView = (page: Page, name: string) => shownPage(page).locator(`iframe[title="${name}"]`);
+const webView = (page: Page, name: string) => topPage(page).locator(`iframe[title="${name}"]`);
 const frame = (page: Page, name: string) => webView(page, name).contentFrame();
 
 async function closeInterstitial(page: Page) {
@@ -49,8 +49,8 @@ test.describe('Post News tab', () => {
     await closeInterstitial(page);
 
     await expect(title(page, 'Post News')).toHaveCSS('font-weight', '700');
-    await expect(shownPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    const terms = shownPage(page).locator('.post-news__terms');
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const terms = topPage(page).locator('.post-news__terms');
     await expect(terms).toHaveText(TERMS_LINE);
     await expect(terms.locator('.post-news__terms-text')).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(terms.getByRole('link', { name: 'terms & conditions' })).toHaveCSS(
@@ -127,7 +127,7 @@ test.describe('Post News tab', () => {
   }) => {
     await openPostNews(page);
     await frame(page, 'Post News').getByLabel('आपका नाम').fill('रमेश');
-    await shownPage(page).getByRole('link', { name: 'terms & conditions' }).click();
+    await topPage(page).getByRole('link', { name: 'terms & conditions' }).click();
 
     await expect(title(page, 'Terms and conditions')).toBeVisible();
     await expect(title(page, 'Terms and conditions')).toHaveCSS('font-weight', '500');
@@ -136,7 +136,7 @@ test.describe('Post News tab', () => {
     ).toBeVisible();
     await consoleLines.waitFor(`Loaded ${site.url}/app-terms-and-condition/`);
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(title(page, 'Post News')).toBeVisible();
     await expect(frame(page, 'Post News').getByLabel('आपका नाम')).toHaveValue('रमेश');
     await expect(interstitial(page)).toHaveCount(0);
@@ -155,7 +155,7 @@ test.describe('Post News tab', () => {
       };
     });
     await openPostNews(page);
-    const visit = shownPage(page).getByRole('button', { name: 'Visit site' });
+    const visit = topPage(page).getByRole('button', { name: 'Visit site' });
     await expect(visit).toHaveText('Visit site ', { useInnerText: false });
     await visit.click();
 
@@ -222,7 +222,7 @@ test.describe('side menu pages', () => {
         frame(page, name).getByRole('heading', { name: heading, level: 1 }),
       ).toBeVisible();
       await consoleLines.waitFor(`Loaded ${site.url}${path}`);
-      await shownPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expect(menu(page)).toBeVisible();
     }
     await expect(interstitial(page)).toHaveCount(0);
@@ -239,7 +239,7 @@ test.describe('side menu pages', () => {
     await expect(
       frame(page, 'Post News').getByRole('button', { name: 'submit post' }),
     ).toBeVisible();
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(menu(page)).toBeVisible();
   });
 });

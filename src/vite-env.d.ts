@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_NATIVE_AD_ID?: string;
   readonly VITE_ADS?: string;
   readonly VITE_INTERSTITIAL_INTERVAL_MINUTES?: string;
+  readonly VITE_SITE_LANGUAGE?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;
   readonly VITE_SAVED_PICTURES_MB?: string;
 }

@@ -9,6 +9,8 @@ import {
   FailingUpgradeProvider,
   favouritesContract,
 } from '../../src/favourites/store-contract';
+import { SAVED_PICTURES_CACHE } from '../../src/platform/saved-pictures/types';
+import { createWebSavedPictures } from '../../src/platform/saved-pictures/web';
 import { loadSqlite } from '../../src/platform/sqlite';
 import type { FavHarness } from './harness-api';
 
@@ -46,6 +48,24 @@ const harness: FavHarness = {
   checkUpgradedFixture: () => checkUpgradedFixture(provider),
 
   checkFailedUpgrade: () => checkFailedUpgrade(new FailingUpgradeProvider(loadSqlite)),
+
+  async pictures(limitBytes, steps) {
+    await caches.delete(SAVED_PICTURES_CACHE);
+    const pictures = createWebSavedPictures(limitBytes);
+    const held: string[][] = [];
+    for (const step of steps) {
+      if ('keep' in step) await pictures.keep(step.keep, step.saved, step.urls);
+      else await pictures.forget(step.forget);
+      const keys = await (await caches.open(SAVED_PICTURES_CACHE)).keys();
+      held.push(
+        keys
+          .map((request) => new URL(request.url).pathname)
+          .filter((path) => !path.endsWith('.json'))
+          .sort(),
+      );
+    }
+    return held;
+  },
 
   async rootFiles() {
     const names: string[] = [];

@@ -13,6 +13,11 @@ export interface FavHarness {
   checkUpgradedFixture(): Promise<void>;
   /** Runs the checks of the version 1 fixture opened by a store whose upgrade fails. */
   checkFailedUpgrade(): Promise<void>;
+  /**
+   * Runs keep/forget steps on a saved-pictures cache bounded at `limitBytes`; resolves with the
+   * addresses (paths) it holds after each step, the index left out.
+   */
+  pictures(limitBytes: number, steps: PictureStep[]): Promise<string[][]>;
   /** Names of the files in the origin-private file system's root. */
   rootFiles(): Promise<string[]>;
   /** "stored", "not stored", or "error: …" when the lookup failed. */
@@ -31,3 +36,5 @@ export interface FavHarness {
   /** Milliseconds from each add to its row being stored, and from a tap to the heart's answer. */
   measure(count: number, firstId: number): Promise<{ add: number[]; toggle: number[] }>;
 }
+
+export type PictureStep = { keep: number; saved: number; urls: string[] } | { forget: number };

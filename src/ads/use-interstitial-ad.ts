@@ -16,6 +16,6 @@ export function useInterstitialAd({ disposeOnClose }: { disposeOnClose: boolean 
       interstitial.show();
     }
     return disposeOnClose ? () => interstitial.dispose() : undefined;
-  }, [adkeys]);
+  }, [adkeys, disposeOnClose]);
   return adkeys;
 }

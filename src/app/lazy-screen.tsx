@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { NO_CONNECTION } from '../texts';
 
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | undefined;
@@ -38,7 +39,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     }
     return failed ? (
       <p class="lazy-screen__error" role="alert">
-        No Internet connection
+        {NO_CONNECTION}
       </p>
     ) : null;
   };

@@ -77,6 +77,11 @@ export function readSettings(variables: SettingsEnv) {
     ),
     /** Room for the pictures of saved articles kept for reading offline, in MB. */
     savedPicturesMegabytes: Math.max(0, readNumber(env('VITE_SAVED_PICTURES_MB'), 50)),
+    /**
+     * The language of the site's content (a BCP 47 tag): titles, bodies, category and place
+     * names and comments are marked with it, so a screen reader reads them in its voice.
+     */
+    siteLanguage: read(env('VITE_SITE_LANGUAGE'), 'hi') || 'hi',
     /** VAPID public key of the site's web push server; '' leaves web push off. */
     pushPublicKey: read(env('VITE_PUSH_PUBLIC_KEY'), ''),
   };

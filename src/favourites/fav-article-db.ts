@@ -15,6 +15,8 @@ import { STORE_TEXTS } from './store-texts';
 
 export const favArticleTABLE = 'favarticle';
 export const FAV_ARTICLE_FILE = 'favarticle.db';
+/** Where the store goes on when its file can't be read and the platform can't move it aside. */
+export const FAV_ARTICLE_RECOVERED_FILE = 'favarticle-recovered.db';
 export const FAV_ARTICLE_SCHEMA_VERSION = 2;
 
 /** The article's columns, in table order (the keys of `Article.toDatabaseJson`). */
@@ -120,7 +122,8 @@ export class FavArticleDatabaseProvider {
     try {
       return await this.open(sqlite, path);
     } catch (error) {
-      if (!isNotADatabase(error) || sqlite.moveAside === undefined) throw error;
+      if (!isNotADatabase(error)) throw error;
+      if (sqlite.moveAside === undefined) return this.recover(sqlite, directory);
       // Kept, never deleted: it may be the reader's only copy of their favourites.
       const name = asideName(this.now());
       await sqlite.moveAside(path, name);
@@ -130,10 +133,35 @@ export class FavArticleDatabaseProvider {
     }
   }
 
+  // The plugin can't move its files: the unreadable one stays where it is, untouched, and the
+  // store goes on in a file beside it. The reader is told when that file is made.
+  private async recover(sqlite: SqlitePlugin, directory: string): Promise<SqliteDatabase> {
+    let created = false;
+    const database = await this.open(
+      sqlite,
+      sqlite.join(directory, FAV_ARTICLE_RECOVERED_FILE),
+      () => (created = true),
+    );
+    if (created) {
+      console.error(
+        `Favourites: ${FAV_ARTICLE_FILE} could not be read; it was kept, and the store goes on in ${FAV_ARTICLE_RECOVERED_FILE}`,
+      );
+      this.tell(STORE_TEXTS.unreadableFile);
+    }
+    return database;
+  }
+
   // A failed upgrade leaves the file as it was: the app goes on with the old schema, and the
   // next start tries again.
-  private async open(sqlite: SqlitePlugin, path: string): Promise<SqliteDatabase> {
-    const onCreate = (database: SqliteDatabase, version: number) => this.initDB(database, version);
+  private async open(
+    sqlite: SqlitePlugin,
+    path: string,
+    created?: () => void,
+  ): Promise<SqliteDatabase> {
+    const onCreate = async (database: SqliteDatabase, version: number) => {
+      await this.initDB(database, version);
+      created?.();
+    };
     try {
       const database = await sqlite.openDatabase(path, {
         version: FAV_ARTICLE_SCHEMA_VERSION,

@@ -2,8 +2,9 @@
 // notification shown for it.
 
 import { asPushMessage, type PushMessage } from '../platform/push/types';
+import { APP_NAME_LATIN } from '../texts';
 
-export const DEFAULT_TITLE = 'Kelvora News';
+export const DEFAULT_TITLE = APP_NAME_LATIN;
 
 /** The message in a push's payload: its JSON map, or the text as the notification's body. */
 export function messageFromPayload(text: string | undefined): PushMessage {

@@ -2,7 +2,14 @@
 
 import { decodeJsonList } from './answer-json';
 import { Comment } from './comment';
-import { decimal, getText, postForm, siteAddress, type SiteAnswer } from './http';
+import {
+  decimal,
+  getText,
+  postForm,
+  siteAddress,
+  type RequestOptions,
+  type SiteAnswer,
+} from './http';
 import { isJsonObject, type JsonObject } from './json-fields';
 
 const COMMENTS = '/wp-json/wp/v2/comments';
@@ -14,8 +21,8 @@ const COMMENTS = '/wp-json/wp/v2/comments';
  * Rejects with "Error loading posts" for any status other than 200, with "No Internet
  * connection" on a socket failure, and with the decoding or record error for a bad answer.
  */
-export async function fetchComments(id: number): Promise<Comment[]> {
-  const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`));
+export async function fetchComments(id: number, options: RequestOptions = {}): Promise<Comment[]> {
+  const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`), options);
   if (answer.status !== 200) throw new Error('Error loading posts');
   return decodeJsonList(answer.body).map((element) => Comment.fromJson(element));
 }

@@ -7,6 +7,7 @@
 import { settings } from '../config/settings';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
+import { NO_CONNECTION } from '../texts';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -21,7 +22,6 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
 }
 
-export const NO_CONNECTION = 'No Internet connection';
 export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
 export const ANSWER_FROM_ELSEWHERE = 'The answer came from another site than the one asked';
 
@@ -48,9 +48,9 @@ async function send(
   init: RequestInit,
   { signal, timeoutMs = settings.siteTimeoutMs }: RequestOptions,
 ): Promise<SiteAnswer> {
-  signal?.throwIfAborted();
+  if (signal?.aborted) throw abortReason(signal);
   const controller = new AbortController();
-  const end = () => controller.abort(signal?.reason);
+  const end = () => controller.abort(abortReason(signal));
   signal?.addEventListener('abort', end);
   // A plain timer (not AbortSignal.timeout) so that tests can drive the clock.
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -67,7 +67,7 @@ async function send(
     const bytes = await readBody(response, settings.answerSizeLimit, controller);
     return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
   } catch (error) {
-    if (signal?.aborted) throw signal.reason;
+    if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
     if (isAbort(error)) throw new Error(NO_CONNECTION, { cause: error });
     // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError.
@@ -77,6 +77,11 @@ async function send(
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
   }
+}
+
+/** Why the caller ended the request (webviews before Safari 15.4 give no reason). */
+function abortReason(signal: AbortSignal | undefined): unknown {
+  return signal?.reason ?? new DOMException('The request was ended', 'AbortError');
 }
 
 function isAbort(error: unknown): boolean {

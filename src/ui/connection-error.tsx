@@ -1,10 +1,11 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
+import { NO_CONNECTION_VIEW } from '../texts';
 
 /** The view a screen shows when its request failed: picture, message and a "Reload" button. */
 export function ConnectionError({ onReload }: { onReload: () => void }) {
-  return <FailureView message="No Internet Connection." onReload={onReload} picture />;
+  return <FailureView message={NO_CONNECTION_VIEW} onReload={onReload} picture />;
 }
 
 interface FailureProps {

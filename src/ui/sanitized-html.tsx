@@ -6,6 +6,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'preact/hooks';
 import { urlLauncher } from '../platform/url-launcher';
+import { contentLang } from './content-lang';
 import './sanitized-html.css';
 
 /** The per-element styles of the app's three uses. */
@@ -143,6 +144,7 @@ export function SanitizedHtml({
   return (
     <div
       class={classes.join(' ')}
+      lang={contentLang}
       style={textSize === undefined ? undefined : { '--html-text-size': `${textSize}px` }}
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: clean }}

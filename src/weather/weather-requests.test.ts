@@ -3,12 +3,8 @@ import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
 import { reverseGeocode } from './reverse-geocode';
-import {
-  WEATHER_FAILED,
-  getWeatherData,
-  weatherAddress,
-  weatherFailureText,
-} from './weather-requests';
+import { WEATHER_FAILED } from '../texts';
+import { getWeatherData, weatherAddress, weatherFailureText } from './weather-requests';
 
 const KEY = 'k3y-that-must-stay-secret';
 const saved = { ...settings };

@@ -4,8 +4,7 @@ import { settings } from '../config/settings';
 import { getText } from '../site/http';
 import { coordinateText } from './coordinate-text';
 import { WeatherModel } from './weather-model';
-
-export const WEATHER_FAILED = 'Faild to load weather data';
+import { WEATHER_FAILED } from '../texts';
 
 /** The request address; its query keys and their order are what the service documents. */
 export function weatherAddress(latitude: number, longitude: number): string {

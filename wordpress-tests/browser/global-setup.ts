@@ -4,19 +4,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { serveApp } from '../../demo-site/app-files.ts';
+import { buildApp } from '../../e2e/build-app.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-
-// Settings derived from the site address stay at their defaults, so they follow it.
-const DERIVED = [
-  'VITE_DEFAULT_IMAGE_URL',
-  'VITE_WEATHER_API_URL',
-  'VITE_WEATHER_ICON_URL',
-  'VITE_GEOCODE_URL',
-  'VITE_STORE_PAGE_URL',
-];
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const siteUrl = process.env.WP_SUITE_URL;
@@ -24,13 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error('No WordPress site: run these tests with `npm run test:wordpress`.');
   const appDir = resolve(ROOT, process.env.WP_SUITE_APP_DIR ?? '.e2e/dist-wordpress');
 
-  process.env.VITE_SITE_URL = siteUrl;
-  for (const name of DERIVED) delete process.env[name];
-  await build({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
-  });
+  await buildApp(siteUrl, appDir);
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

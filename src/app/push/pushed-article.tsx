@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ComponentChild } from 'preact';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
+import { NO_CONNECTION } from '../../texts';
 
 type PushScreen = typeof import('../../screens/single-article-push/single-article-push');
 
@@ -44,11 +45,7 @@ function PushedArticle({ postID }: { postID: string }) {
   if (screen) return <screen.SingleArticlePush article="push" postID={postID} />;
   return (
     <div class="screen">
-      {failed ? (
-        <ErrorText error="No Internet connection" height={150} />
-      ) : (
-        <LoadingArea height={150} />
-      )}
+      {failed ? <ErrorText error={NO_CONNECTION} height={150} /> : <LoadingArea height={150} />}
     </div>
   );
 }

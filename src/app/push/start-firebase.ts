@@ -8,6 +8,7 @@ import {
   type PushMessaging,
 } from '../../platform/push';
 import { _navigateToItemDetail } from './navigate';
+import { TOKEN_LINE } from '../../texts';
 
 export const TOPIC = 'kelvoranews';
 
@@ -52,7 +53,7 @@ async function start(navigation: Navigation, messaging: PushMessaging): Promise<
   });
   messaging.subscribeToTopic(TOPIC).catch(reportPushFailure);
   const token = await messaging.getToken();
-  console.log(`token =  ${token}`);
+  console.log(TOKEN_LINE + token);
 }
 
 /** Push set-up is not awaited: its failures go to the console only; "push is off" is no fault. */

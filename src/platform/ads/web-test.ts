@@ -13,10 +13,23 @@ import type {
   NativeAd,
   NativeAdLoadState,
 } from './types';
+import { TEST_ADS_HOLD } from './test-ads-hold';
 import './web-test.css';
 
 /** How long each kind takes to "load" (ms): long enough to see the empty state first. */
 export const TEST_AD_DELAYS = { banner: 300, interstitial: 300, native: 500 };
+
+/** Calls `loaded` after `ms`, or when the tests' hold lets go; `cancel` stops it. */
+function afterLoading(ms: number, loaded: () => void): { cancel(): void } {
+  const hold = (globalThis as Record<string, unknown>)[TEST_ADS_HOLD];
+  if (hold instanceof Promise) {
+    let cancelled = false;
+    void hold.then(() => cancelled || loaded());
+    return { cancel: () => (cancelled = true) };
+  }
+  const timer = setTimeout(loaded, ms);
+  return { cancel: () => clearTimeout(timer) };
+}
 
 const LABEL = 'Test ad';
 
@@ -38,9 +51,9 @@ class TestBanner implements BannerAd {
   private state: 'idle' | 'loading' | 'loaded' | 'disposed' = 'idle';
   private placement: BannerPlacement | undefined;
   private box: HTMLElement | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private report: (height: number) => void = () => {};
   private height = 0;
+  private loading: { cancel(): void } | undefined;
 
   constructor(
     private readonly request: BannerRequest,
@@ -50,11 +63,11 @@ class TestBanner implements BannerAd {
   load(): void {
     if (this.state !== 'idle') return;
     this.state = 'loading';
-    this.timer = setTimeout(() => {
+    this.loading = afterLoading(TEST_AD_DELAYS.banner, () => {
       this.state = 'loaded';
       this.listener('loaded');
       this.draw();
-    }, TEST_AD_DELAYS.banner);
+    });
   }
 
   show(placement: BannerPlacement): void {
@@ -69,7 +82,7 @@ class TestBanner implements BannerAd {
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
+    this.loading?.cancel();
     this.state = 'disposed';
     this.placement = undefined;
     this.box?.remove();
@@ -107,7 +120,7 @@ class TestBanner implements BannerAd {
 class TestInterstitial implements InterstitialAd {
   private state: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
   private showWanted = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private loading: { cancel(): void } | undefined;
   private dialog: HTMLDialogElement | undefined;
 
   constructor(private readonly listener: AdEventListener) {}
@@ -115,11 +128,11 @@ class TestInterstitial implements InterstitialAd {
   load(): void {
     if (this.state !== 'idle') return;
     this.state = 'loading';
-    this.timer = setTimeout(() => {
+    this.loading = afterLoading(TEST_AD_DELAYS.interstitial, () => {
       this.state = 'loaded';
       this.listener('loaded');
       if (this.showWanted) this.open();
-    }, TEST_AD_DELAYS.interstitial);
+    });
   }
 
   show(): void {
@@ -129,7 +142,7 @@ class TestInterstitial implements InterstitialAd {
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
+    this.loading?.cancel();
     this.showWanted = false;
     this.state = 'idle';
     const dialog = this.dialog;
@@ -178,11 +191,11 @@ class TestNativeAd implements NativeAd {
     if (this.state !== 'idle') return;
     this.state = 'loading';
     this.report('loading');
-    setTimeout(() => {
+    afterLoading(TEST_AD_DELAYS.native, () => {
       this.state = 'loaded';
       for (const box of this.views.keys()) this.draw(box);
       this.report('loaded');
-    }, TEST_AD_DELAYS.native);
+    });
   }
 
   attach(box: HTMLElement): () => void {

@@ -14,6 +14,8 @@ export interface FakeNativeDevice {
   plugin(): CapacitorSQLitePlugin;
   /** Puts a file into the plugin's databases directory, e.g. "favarticleSQLite.db". */
   writeFile(name: string, bytes: Uint8Array): void;
+  /** Whether the file is there and SQLite can't read it (not replaced by a database). */
+  unreadable(name: string): boolean;
   /** Closes every connection, as the end of the app's process does. */
   closeAll(): void;
 }
@@ -111,6 +113,17 @@ export async function createFakeNativeDevice(): Promise<FakeNativeDevice> {
   return {
     plugin,
     writeFile: (name, bytes) => sqlite3.capi.sqlite3_js_posix_create_file(file(name), bytes),
+    unreadable: (name) => {
+      const db = new sqlite3.oo1.DB(file(name), 'r');
+      try {
+        db.exec('PRAGMA user_version');
+        return false;
+      } catch (error) {
+        return /NOTADB|not a database/.test(String(error));
+      } finally {
+        db.close();
+      }
+    },
     closeAll() {
       for (const database of all) if (database.isOpen()) database.close();
     },

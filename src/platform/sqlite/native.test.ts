@@ -2,9 +2,14 @@
 // stand-in that keeps its contract (./native-fake.ts): the same contract cases as the web, and
 // the version 1 file a phone already holds upgraded in place.
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FavArticleBloc } from '../../favourites/fav-article-bloc';
+import { FavArticleDao } from '../../favourites/fav-article-dao';
 import { FavArticleDatabaseProvider } from '../../favourites/fav-article-db';
+import { FavArticleRepository } from '../../favourites/fav-article-repo';
+import { STORE_TEXTS } from '../../favourites/store-texts';
 import {
+  article,
   checkFailedUpgrade,
   checkUpgradedFixture,
   FailingUpgradeProvider,
@@ -46,5 +51,33 @@ describe('the favourites store over the native plugin', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+describe('a favourites file that is not a database, natively', () => {
+  it('stays where it is; the store goes on beside it, the reader told once', async () => {
+    device = await createFakeNativeDevice();
+    const damaged = new TextEncoder().encode('<html>not a database</html>'.repeat(200));
+    device.writeFile('favarticleSQLite.db', damaged);
+    const told: string[] = [];
+    const start = () => {
+      const provider = new FavArticleDatabaseProvider(sqliteOf(device), {
+        tell: (text) => told.push(text),
+      });
+      return new FavArticleBloc(new FavArticleRepository(new FavArticleDao(provider)));
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const bloc = start();
+      await bloc.addFavArticle(article(1));
+      expect((await bloc.getFavArticles()).map((item) => item.id)).toEqual([1]);
+      device.closeAll();
+      const again = start();
+      expect((await again.getFavArticles()).map((item) => item.id)).toEqual([1]);
+    } finally {
+      errors.mockRestore();
+    }
+    expect(told).toEqual([STORE_TEXTS.unreadableFile]);
+    expect(device.unreadable('favarticleSQLite.db')).toBe(true);
   });
 });

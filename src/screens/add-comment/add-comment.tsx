@@ -6,13 +6,13 @@ import { faCheck } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
 import { sendComment, type CommentAnswer } from '../../site/comments';
-import { NO_CONNECTION } from '../../site/http';
 import { Icon } from '../../ui/icon';
 import { showSnackbar } from '../../ui/snackbar';
 import { DialogAppBar } from '../comments/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
 import { refusalReason } from './refusal-reason';
 import './add-comment.css';
+import { NO_CONNECTION } from '../../texts';
 
 export interface AddCommentProps {
   /** The post the comment is for. */

@@ -16,17 +16,17 @@ import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
 import { openArticle, preloadArticleScreen } from '../../ui/cards/open-article';
 import { ArticleList } from '../../ui/paged-list/article-list';
-import type { PagedView } from '../../ui/paged-list/paged-list';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
-import { useSettled, type Settled } from '../../ui/use-settled';
+import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
 import { OfflineNotice } from './offline-notice';
 import { SideMenu } from './side-menu';
-import { useKeptFeed } from './use-kept-feed';
+import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
+import { LATEST_NEWS_TITLE } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -57,18 +57,6 @@ async function fetchFeatured(
   const { articles, status } = await fetchFeaturedArticles({ signal });
   if (status !== 200) endLatest();
   return articles;
-}
-
-/** The latest list's first page as the kept feed's rule reads it: pending, its failure, or posts. */
-function latestSettledOf(latest: PagedView<unknown>): Settled<readonly Article[]> {
-  if (latest.state === 'loading') return { state: 'pending' };
-  if (latest.state === 'ready') return { state: 'data', data: latest.articles };
-  const failure = latest.failure;
-  return {
-    state: 'error',
-    error:
-      failure?.kind === 'error' ? failure.error : new Error(`Site answered ${failure?.status}`),
-  };
 }
 
 /** How far from the left edge (px) a swipe may start to open the menu, and how far it goes. */
@@ -166,29 +154,20 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         </section>
         <section aria-labelledby={latestId}>
           <h2 class="articles__heading" id={latestId}>
-            {'Latest News '}
+            {LATEST_NEWS_TITLE}
           </h2>
-          {kept ? (
-            <ArticleList
-              articles={kept.latest}
-              tagSuffix="-latest"
-              nativeAds={{ controller: adController, height: nativeAdHeight }}
-              onOpen={open}
-              eagerCards={EAGER_CARDS}
-            />
-          ) : (
-            <ArticleList
-              articles={latest.articles}
-              paging={latest}
-              tagSuffix="-latest"
-              loading={<div class="articles__latest-pending" />}
-              // The connection message is the featured section's alone.
-              failure={() => null}
-              nativeAds={{ controller: adController, height: nativeAdHeight }}
-              onOpen={open}
-              eagerCards={EAGER_CARDS}
-            />
-          )}
+          <ArticleList
+            // The kept feed is a given list: no paging, nothing of it in the live list.
+            articles={kept ? kept.latest : latest.articles}
+            paging={kept ? undefined : latest}
+            tagSuffix="-latest"
+            loading={<div class="articles__latest-pending" />}
+            // The connection message is the featured section's alone.
+            failure={() => null}
+            nativeAds={{ controller: adController, height: nativeAdHeight }}
+            onOpen={open}
+            eagerCards={EAGER_CARDS}
+          />
         </section>
       </div>
     </div>

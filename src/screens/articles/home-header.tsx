@@ -3,6 +3,7 @@
 
 import { faBars, faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/icon';
+import { APP_NAME } from '../../texts';
 
 export interface HomeCategory {
   readonly name: string;
@@ -18,9 +19,6 @@ export const homeCategories: readonly HomeCategory[] = [
   { name: 'मध्यप्रदेश', id: 78 },
   { name: 'देश-विदेश', id: 66 },
 ];
-
-/** ज followed by the nukta sign, as the site writes its name. */
-export const APP_NAME = 'केलवोरा न्यूज\u093C';
 
 interface Props {
   onMenu: () => void;

@@ -1,11 +1,11 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // Which failures of a start draw the kept feed: only the site out of reach, never an error
 // answer, and never while a live answer is drawn.
 import { renderHook } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keepFeed } from '../../platform/kept-feed';
 import { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../site/http';
+import { NO_CONNECTION } from '../../texts';
 import type { Settled } from '../../ui/use-settled';
 import { useKeptFeed } from './use-kept-feed';
 

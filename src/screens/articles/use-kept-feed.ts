@@ -5,14 +5,25 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { keepFeed, keptFeed, type KeptFeed } from '../../platform/kept-feed';
 import type { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../site/http';
+import { NO_CONNECTION } from '../../texts';
 import { PAGE_SIZE } from '../../site/posts';
+import type { PagedView } from '../../ui/paged-list/paged-list';
 import type { Settled } from '../../ui/use-settled';
 
 const unreachable = (settled: Settled<readonly Article[]>) =>
   settled.state === 'error' &&
   settled.error instanceof Error &&
   settled.error.message === NO_CONNECTION;
+
+/** The latest list's first page as a settled result: its posts, its failure, or pending. */
+export function latestSettledOf(latest: PagedView<unknown>): Settled<readonly Article[]> {
+  if (latest.state === 'loading') return { state: 'pending' };
+  if (latest.state === 'failed' && latest.failure?.kind === 'error') {
+    return { state: 'error', error: latest.failure.error };
+  }
+  if (latest.state === 'failed') return { state: 'error', error: new Error('an error answer') };
+  return { state: 'data', data: latest.articles };
+}
 
 /** The kept feed to draw, or undefined while the live feed is (or may yet be) drawn. */
 export function useKeptFeed(

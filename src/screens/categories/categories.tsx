@@ -2,11 +2,13 @@
 // inside. A name (at either level) opens that category's post list.
 
 import type { FunctionComponent } from 'preact';
+import { useId, useState } from 'preact/hooks';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
 import { categoryTree, type OpenableCategory } from '../../site/categories';
 import type { Category } from '../../site/category';
 import { AppBar } from '../../ui/app-bar';
+import { contentLang } from '../../ui/content-lang';
 import { ConnectionError } from '../../ui/connection-error';
 import { FutureView } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
@@ -71,32 +73,60 @@ interface TileProps {
   onOpen: (category: OpenableCategory) => void;
 }
 
+/**
+ * A card: the name opens the category's list; the rest of the header, with the arrow, shows
+ * and hides the sub-categories. Two buttons side by side (a button inside a disclosure's own
+ * button would be two controls in one).
+ */
 function CategoryTile({ category, subCategories, onOpen }: TileProps) {
+  const [open, setOpen] = useState(false);
+  const nameId = useId();
+  const toggleId = useId();
+  const childrenId = useId();
   return (
-    <details class="category-tile">
-      <summary class="category-tile__header">
+    <div
+      class={`category-tile${open ? ' category-tile--open' : ''}`}
+      role="group"
+      aria-labelledby={nameId}
+    >
+      <div class="category-tile__header">
         <button
           type="button"
+          id={nameId}
           class="category-tile__name"
-          onClick={(event) => {
-            // The name opens the list; only the rest of the header toggles the card.
-            event.preventDefault();
-            onOpen(category);
-          }}
+          lang={contentLang}
+          onClick={() => onOpen(category)}
         >
           {category.name}
         </button>
-        <Icon icon={faChevronDown} size={16} class="category-tile__arrow" />
-      </summary>
-      <ul class="category-tile__children">
+        <span id={toggleId} hidden>
+          Sub-categories of
+        </span>
+        <button
+          type="button"
+          class="category-tile__toggle"
+          aria-labelledby={`${toggleId} ${nameId}`}
+          aria-expanded={open}
+          aria-controls={childrenId}
+          onClick={() => setOpen(!open)}
+        >
+          <Icon icon={faChevronDown} size={16} class="category-tile__arrow" />
+        </button>
+      </div>
+      <ul id={childrenId} class="category-tile__children" hidden={!open}>
         {subCategories.map((child, index) => (
           <li key={index}>
-            <button type="button" class="category-tile__child" onClick={() => onOpen(child)}>
+            <button
+              type="button"
+              class="category-tile__child"
+              lang={contentLang}
+              onClick={() => onOpen(child)}
+            >
               {child.name}
             </button>
           </li>
         ))}
       </ul>
-    </details>
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { BannerRoom, CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-b
 import { useNavigation } from '../../app/navigation';
 import { fetchCategoryArticles } from '../../site/posts';
 import { AppBar } from '../../ui/app-bar';
+import { contentLang } from '../../ui/content-lang';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
@@ -35,7 +36,7 @@ export function CategoryArticles({ id, name }: CategoryArticlesProps) {
 
   return (
     <div class="screen">
-      <AppBar title={name} onBack={() => void navigation.back()} />
+      <AppBar title={name} titleLang={contentLang} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
         <ArticleList
           articles={list.articles}

@@ -3,6 +3,7 @@
 
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
+import { contentLang } from '../../ui/content-lang';
 import { SanitizedHtml } from '../../ui/sanitized-html';
 
 /** A comment card; `content` is the site's rendered HTML. */
@@ -26,7 +27,9 @@ function CommentBox({
         <Avatar src={avatar} />
         <div class="comment-box__text">
           <SanitizedHtml html={content} variant="comment" linksOpen={false} />
-          <div class="comment-box__author">{author}</div>
+          <div class="comment-box__author" lang={contentLang}>
+            {author}
+          </div>
         </div>
       </article>
     </div>

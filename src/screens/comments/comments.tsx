@@ -9,6 +9,7 @@ import type { Comment } from '../../site/comment';
 import { fetchComments } from '../../site/comments';
 import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
+import { useScreenSignal } from '../../ui/use-screen-signal';
 import { errorText, useSettled } from '../../ui/use-settled';
 import { showSnackbar } from '../../ui/snackbar';
 import { AddComment, type SentComment } from '../add-comment/add-comment';
@@ -25,7 +26,8 @@ export interface CommentsProps {
 
 export function Comments({ articleId }: CommentsProps) {
   const navigation = useNavigation();
-  const [future, setFuture] = useState(() => requestComments(articleId));
+  const signal = useScreenSignal();
+  const [future, setFuture] = useState(() => requestComments(articleId, signal));
 
   const addComment = async () => {
     const sent = await navigation.push<SentComment>(<AddComment articleId={articleId} />, {
@@ -34,7 +36,7 @@ export function Comments({ articleId }: CommentsProps) {
     if (!sent) return;
     // A commenter the site approved before is published at once: ask again. The comments on
     // screen stay until the new answer replaces them.
-    if (sent.approved) setFuture(requestComments(articleId));
+    if (sent.approved) setFuture(requestComments(articleId, signal));
     // A held comment changes nothing on the list: without a word the reader would send it again.
     else showSnackbar(HELD);
   };
@@ -57,8 +59,8 @@ export function Comments({ articleId }: CommentsProps) {
 
 /** Sends the comments request. Its failure is drawn from the promise, which useSettled follows
  * only from its effect: marked handled now, a quick refusal is not reported as unhandled. */
-function requestComments(articleId: number): Promise<Comment[]> {
-  const future = fetchComments(articleId);
+function requestComments(articleId: number, signal: AbortSignal): Promise<Comment[]> {
+  const future = fetchComments(articleId, { signal });
   future.catch(() => {});
   return future;
 }

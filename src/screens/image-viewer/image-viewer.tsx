@@ -4,7 +4,7 @@
 import Panzoom from '@panzoom/panzoom';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation, usePage } from '../../app/navigation';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { listenDoubleTap } from './double-tap';
@@ -23,6 +23,19 @@ export function ImageViewer({ imageUrl }: ImageViewerProps) {
   const stage = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { covered } = usePage();
+
+  // Escape closes the viewer, as its close button and the back action do.
+  useEffect(() => {
+    if (covered) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      void navigation.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [covered, navigation]);
 
   useEffect(() => {
     const parent = stage.current;

@@ -15,6 +15,7 @@ import { UrlLoader } from '../url-loader/url-loader';
 import { WebView } from '../url-loader/web-view';
 import { visitSite } from './visit-site';
 import './post-news.css';
+import { TERMS_LEAD, VISIT_SITE } from '../../texts';
 
 export interface PostNewsProps {
   /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
@@ -40,16 +41,14 @@ export const PostNews: FunctionComponent<PostNewsProps> = ({ pushed = false }) =
         onBack={pushed ? () => void navigation.back() : undefined}
         actions={
           <button type="button" class="post-news__visit" onClick={onVisitSite}>
-            <span>{'Visit site '}</span>
+            <span>{VISIT_SITE}</span>
             <Icon icon={faArrowRight} size={12} />
           </button>
         }
       />
       <div class="screen__body">
         <p class="post-news__terms">
-          <span class="post-news__terms-text">
-            {"By clicking 'submit post' you are agree to our "}
-          </span>
+          <span class="post-news__terms-text">{TERMS_LEAD}</span>
           <a
             class="post-news__terms-link"
             href={termsUrl}

@@ -2,10 +2,11 @@
 // further pages are appended on reaching the bottom, and a card opens the article.
 
 import type { FunctionComponent } from 'preact';
-import { useId, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
+import { SearchField } from '../../ui/search-field';
 import { ConnectionError } from '../../ui/connection-error';
 import { LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
@@ -28,7 +29,6 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
-  const fieldId = useId();
   const { searchText, results, changeText, clear } = useSearch(scroller);
 
   return (
@@ -36,21 +36,12 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
       <AppBar title="Search" onBack={pushed ? () => void navigation.back() : undefined} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
-          <div class="search-field">
-            <input
-              ref={field}
-              id={fieldId}
-              class="search-field__input"
-              type="text"
-              autocomplete="off"
-              placeholder=" "
-              value={searchText}
-              onInput={(event) => changeText(event.currentTarget.value)}
-            />
-            <label class="search-field__label" for={fieldId}>
-              Search news
-            </label>
-          </div>
+          <SearchField
+            label="Search news"
+            value={searchText}
+            onInput={changeText}
+            inputRef={field}
+          />
           {searchText === '' ? (
             <Icon icon={faMagnifyingGlass} size={20} class="search-card__icon" />
           ) : (

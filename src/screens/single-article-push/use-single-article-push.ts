@@ -4,7 +4,6 @@
 
 import { useEffect, useState } from 'preact/hooks';
 import type { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../site/http';
 import { fetchSingleArticalByUrl } from '../../site/posts';
 import { SINGLE_ARTICLE_PUSH_BANNER_OFFSET, useArticleAds } from '../single-article/article-ads';
 import { getYoutbeUrlFromContent, YOUTUBE_EMBED_MARKER } from '../single-article/embed-references';
@@ -14,6 +13,7 @@ import {
   useScreenScope,
   useTextSize,
 } from '../single-article/use-article-parts';
+import { NO_CONNECTION, PUSHED_ARTICLE_CLOSED_LINE } from '../../texts';
 
 export const NOT_FOUND = 'This post could not be found.';
 export const NOT_LOADED = 'This post could not be loaded.';
@@ -23,7 +23,7 @@ export type PostState =
   { state: 'loading' } | { state: 'article'; article: Article } | { state: 'failed'; text: string };
 
 export function useSingleArticlePush(given: 'push' | Article, postID: string) {
-  const scope = useScreenScope('dispose method called');
+  const scope = useScreenScope(PUSHED_ARTICLE_CLOSED_LINE);
   const [post, setPost] = useState<PostState>(() =>
     given === 'push' ? { state: 'loading' } : { state: 'article', article: given },
   );

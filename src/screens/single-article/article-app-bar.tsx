@@ -7,9 +7,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../../ui/app-bar';
 import { Icon } from '../../ui/icon';
-
-/** The app's name with ज followed by the nukta sign (U+093C), as the bar has always shown it. */
-export const ARTICLE_BAR_TITLE = 'केलवोरा न्यूज\u093C';
+import { APP_NAME } from '../../texts';
 
 export interface ArticleAppBarProps {
   largeText: boolean;
@@ -32,7 +30,7 @@ export function ArticleAppBar({
   return (
     <AppBar
       class="article-app-bar"
-      title={ARTICLE_BAR_TITLE}
+      title={APP_NAME}
       titleLang="hi"
       onBack={onBack}
       actions={

@@ -3,6 +3,7 @@
 
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
+import { contentLang } from '../../ui/content-lang';
 import { SanitizedHtml } from '../../ui/sanitized-html';
 
 export const PROTECTED = 'This post is protected by a password.';
@@ -57,7 +58,9 @@ function AuthorLine({ article }: { article: Article }) {
       </span>
       <span class="author-line__text">
         {article.author !== undefined ? (
-          <span class="author-line__author">{'By ' + decodeEntities(article.author)}</span>
+          <span class="author-line__author">
+            By <span lang={contentLang}>{decodeEntities(article.author)}</span>
+          </span>
         ) : null}
         {article.date !== undefined ? <span class="author-line__date">{article.date}</span> : null}
       </span>

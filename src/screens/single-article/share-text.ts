@@ -4,10 +4,10 @@
 import { settings } from '../../config/settings';
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../ui/cards/title-text';
+import { SHARE_INVITATION } from '../../texts';
 
 // U+095B (precomposed) in the app's name, as the invitation has always been sent; not
 // normalised.
-export const SHARE_INVITATION = '\n \nडाउनलोड केलवोरा न्यू\u095B ऐप - ';
 
 /**
  * "*" + title + "*\n" + link + the invitation + the store page. The title is the text the

@@ -6,11 +6,12 @@ import type { Article } from '../../site/article';
 import { SINGLE_ARTICLE_BANNER_OFFSET, useArticleAds } from './article-ads';
 import { getYoutbeUrlFromContent, YOUTUBE_EMBED_MARKER } from './embed-references';
 import { useFavourite, useRelatedPosts, useScreenScope, useTextSize } from './use-article-parts';
+import { ARTICLE_CLOSED_LINE } from '../../texts';
 
 export const NORMAL_TEXT_SIZE = 20;
 
 export function useSingleArticle(article: Article) {
-  const scope = useScreenScope('Dispose method called');
+  const scope = useScreenScope(ARTICLE_CLOSED_LINE);
   // Known before the first drawing, so the header never shows the picture before the player.
   const [youtubeId] = useState(() => {
     // A protected post's body is never shown, so nothing of it plays either.

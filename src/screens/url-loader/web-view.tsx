@@ -2,6 +2,7 @@
 // and redirect loading in the same frame, no media starting without a tap.
 
 import './web-view.css';
+import { LOADED_LINE } from '../../texts';
 
 /**
  * The site's page runs its scripts and forms, and a link that asks for a new window still opens
@@ -54,7 +55,7 @@ export function WebView({ url, title, class: className }: WebViewProps) {
       title={title}
       sandbox={webViewSandbox(url)}
       allow={WEB_VIEW_ALLOW}
-      onLoad={(event) => console.log('Loaded ' + loadedAddress(event.currentTarget, url))}
+      onLoad={(event) => console.log(LOADED_LINE + loadedAddress(event.currentTarget, url))}
     />
   );
 }

@@ -8,6 +8,7 @@ import { errorText, useSettled, type Settled } from '../../ui/use-settled';
 import { placeNameOf, reverseGeocode } from '../../weather/reverse-geocode';
 import { getWeatherData as requestWeather } from '../../weather/weather-requests';
 import type { WeatherModel } from '../../weather/weather-model';
+import { WEATHER_LOADED_LINE } from '../../texts';
 
 /** The home town, whose position is the `homeLatitude`/`homeLongitude` settings. */
 export const HOME_PLACE_NAME = 'Kelvora';
@@ -73,7 +74,7 @@ export function useWeather(location: LocationService = locationService): Weather
     };
 
     const getLocation = async () => {
-      console.log('tes');
+      console.log(WEATHER_LOADED_LINE);
       const fix = await location.getCurrentPosition();
       if (!shown.current) return;
       current.latitude = fix.latitude;

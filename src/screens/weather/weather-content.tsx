@@ -4,9 +4,9 @@
 import { settings } from '../../config/settings';
 import { TimeStampConverter } from '../../weather/time-stamp-converter';
 import type { WeatherModel } from '../../weather/weather-model';
+import { FORECAST_TITLE } from '../../texts';
 
 // Written as the design has it: two spaces before "का" and two at the end.
-export const FORECAST_TITLE = 'अगले 7 दिनों  का पूर्वानुमान  ';
 
 /** A condition picture's address; the code comes from the service, so it cannot leave the folder. */
 export function conditionPicture(icon: string, size: '@2x' | '@4x'): string {
@@ -17,7 +17,10 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
   return (
     <div class="weather__content">
       <div class="weather__now">
-        <p class="weather__description">{model.description}</p>
+        {/* The service is asked for its texts in Hindi (lang=hi). */}
+        <p class="weather__description" lang="hi">
+          {model.description}
+        </p>
         <div class="weather__now-picture">
           {/* Decoration: the description is the text; a picture that fails shows nothing. */}
           <img src={conditionPicture(model.icon, '@4x')} alt="" width={200} height={200} />
@@ -46,6 +49,7 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
             icon={day.icon}
             first={TimeStampConverter(day.dt, 'date')}
             second={day.description}
+            secondLang="hi"
           />
         ))}
       </ul>
@@ -57,17 +61,20 @@ interface ItemProps {
   icon: string;
   first: string;
   second: string;
+  secondLang?: string;
 }
 
 /** The first text, the picture in the gap below it, the second text: the picture covers neither. */
-function StripItem({ icon, first, second }: ItemProps) {
+function StripItem({ icon, first, second, secondLang }: ItemProps) {
   return (
     <li class="weather__item">
       <span class="weather__item-text">{first}</span>
       <span class="weather__item-picture">
         <img src={conditionPicture(icon, '@2x')} alt="" width={85} height={85} />
       </span>
-      <span class="weather__item-text">{second}</span>
+      <span class="weather__item-text" lang={secondLang}>
+        {second}
+      </span>
     </li>
   );
 }

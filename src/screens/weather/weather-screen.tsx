@@ -7,15 +7,14 @@ import { faLocationArrow } from '@fortawesome/free-solid-svg-icons';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
+import { contentLang } from '../../ui/content-lang';
 import { Icon } from '../../ui/icon';
 import { weatherFailureText } from '../../weather/weather-requests';
-import { useWeather } from './use-weather';
+import { HOME_PLACE_NAME, useWeather } from './use-weather';
 import { WeatherClock } from './weather-clock';
 import { WeatherContent } from './weather-content';
 import './weather-screen.css';
-
-// ज followed by the nukta sign, as every app bar writes the name.
-const TITLE = 'केलवोरा न्यूज\u093C';
+import { APP_NAME } from '../../texts';
 
 export interface WeatherScreenProps {
   /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
@@ -40,7 +39,7 @@ export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = 
     >
       <AppBar
         class="weather__bar"
-        title={TITLE}
+        title={APP_NAME}
         titleLang="hi"
         onBack={pushed ? () => void navigation.back() : undefined}
       />
@@ -48,7 +47,10 @@ export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = 
         <WeatherClock since={Date.now()} />
         <p class="weather__place">
           <Icon icon={faLocationArrow} size={24} class="weather__place-icon" />
-          <span>{weather.placeName}</span>
+          {/* The home town's name is the app's own; a found place is named by the service. */}
+          <span lang={weather.placeName === HOME_PLACE_NAME ? undefined : contentLang}>
+            {weather.placeName}
+          </span>
         </p>
         <WeatherPart settled={weather.settled} />
       </div>

@@ -3,6 +3,7 @@
 
 import type { VNode } from 'preact';
 import type { Article } from '../../site/article';
+import { contentLang } from '../content-lang';
 import { pictureOnScreen } from '../picture-size';
 import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
 import { featuredTitleText } from './title-text';
@@ -26,7 +27,9 @@ export function articleBoxFeatured(
         eager={options.eagerPicture ?? false}
       />
       <div class="featured-box__shade">
-        <div class="featured-box__title theme-title">{featuredTitleText(article.title)}</div>
+        <div class="featured-box__title theme-title" lang={contentLang}>
+          {featuredTitleText(article.title)}
+        </div>
       </div>
       {hasVideo(article) ? <VideoMarker class="featured-box__video" /> : null}
     </div>

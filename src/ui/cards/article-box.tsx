@@ -4,6 +4,7 @@
 import type { VNode } from 'preact';
 import { faStopwatch } from '@fortawesome/free-solid-svg-icons';
 import type { Article } from '../../site/article';
+import { contentLang } from '../content-lang';
 import { Icon } from '../icon';
 import { pictureOnScreen } from '../picture-size';
 import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
@@ -19,10 +20,14 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
   return (
     <div class="article-box">
       <div class="article-box__card">
-        <div class="article-box__title">{titleText(article.title)}</div>
+        <div class="article-box__title" lang={contentLang}>
+          {titleText(article.title)}
+        </div>
         <div class="article-box__meta">
           {article.category ? (
-            <span class="article-box__category">{decodeEntities(article.category)}</span>
+            <span class="article-box__category" lang={contentLang}>
+              {decodeEntities(article.category)}
+            </span>
           ) : null}
           {article.date ? (
             <span class="article-box__date">

@@ -1,0 +1,28 @@
+// The system's own texts, each used exactly as it stands here: its misspellings, capitals and
+// spaces and the two spellings of the app's name are what readers, logs and tests know. Nothing
+// else in the code writes them again, and nobody "fixes" them.
+
+/** The app's name as the site writes it: ज followed by the nukta sign. */
+export const APP_NAME = 'केलवोरा न्यूज\u093C';
+/** The app's name in Latin letters: the installed app and its notifications. */
+export const APP_NAME_LATIN = 'Kelvora News';
+
+/** A request's error when no answer arrives. */
+export const NO_CONNECTION = 'No Internet connection';
+/** The connection-error view's line. */
+export const NO_CONNECTION_VIEW = 'No Internet Connection.';
+export const WEATHER_FAILED = 'Faild to load weather data';
+
+export const LATEST_NEWS_TITLE = 'Latest News ';
+export const FORECAST_TITLE = 'अगले 7 दिनों  का पूर्वानुमान  ';
+export const VISIT_SITE = 'Visit site ';
+export const TERMS_LEAD = "By clicking 'submit post' you are agree to our ";
+/** Ends a shared article; the app's name is written here with the single letter ज़. */
+export const SHARE_INVITATION = '\n \nडाउनलोड केलवोरा न्यू\u095B ऐप - ';
+
+// Console lines.
+export const WEATHER_LOADED_LINE = 'tes';
+export const ARTICLE_CLOSED_LINE = 'Dispose method called';
+export const PUSHED_ARTICLE_CLOSED_LINE = 'dispose method called';
+export const TOKEN_LINE = 'token =  ';
+export const LOADED_LINE = 'Loaded ';
