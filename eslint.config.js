@@ -1,9 +1,19 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.e2e/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'dist/',
+      '.e2e/',
+      '.screens/',
+      'node_modules/',
+      'test-results*/',
+      'playwright-report/',
+    ],
+  },
   // The native projects, with the copies of the built app that `npx cap sync` puts in them.
   { ignores: ['android/', 'ios/'] },
   js.configs.recommended,
@@ -15,6 +25,15 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // Preact's hooks follow React's rules; a missing dependency is a stale value on screen.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

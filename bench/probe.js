@@ -91,9 +91,11 @@
           workerMessages.push({ way: 'in', time: event.timeStamp, id: event.data?.id }),
         );
       }
-      // The statement's first word (INSERT, DELETE, SELECT…) tells a commit from a lookup.
+      // The statement's first word (INSERT, DELETE, SELECT…) tells a commit from a lookup; a
+      // batch goes by its first statement (the toggle's change, its lookup after it).
       const body = args[0];
-      const verb = typeof body?.sql === 'string' ? body.sql.trim().split(/\s/)[0] : body?.op;
+      const sql = typeof body?.sql === 'string' ? body.sql : body?.steps?.[0]?.sql;
+      const verb = typeof sql === 'string' ? sql.trim().split(/\s/)[0] : body?.op;
       workerMessages.push({ way: 'out', time: performance.now(), id: body?.id, verb });
       return post.apply(this, args);
     };

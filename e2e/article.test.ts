@@ -2,7 +2,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { openFromSearch, topPage } from './support';
+import { cardOf, openFromSearch, topPage } from './support';
 
 interface SitePost {
   id: number;
@@ -61,7 +61,7 @@ test.describe('article screen', () => {
     await expect(header(page)).toHaveAttribute('data-header', 'picture');
     expect(await viewTransitionName(header(page))).toBe(`hero-${tag}`);
     // The picture the card showed, in the size that covers the header.
-    const cardPicture = page.locator(`[data-hero-tag="${tag}"] img`);
+    const cardPicture = cardOf(page, tag).locator('img');
     const sameStem = (src: string | null) => (src ?? 'none').replace(/(-\d+x\d+)?\.\w+$/, '');
     expect(sameStem(await header(page).locator('img').getAttribute('src'))).toBe(
       sameStem(await cardPicture.getAttribute('src')),
@@ -334,6 +334,44 @@ test.describe('article screen', () => {
     // Give the lookup time to finish: the outline must stay.
     await page.waitForTimeout(500);
     await expect(heart('Add to favourites')).toBeVisible();
+  });
+
+  test('a tap on the heart sends the change and the lookup after it to the store in one message', async ({
+    page,
+    request,
+    site,
+  }) => {
+    // What the page asks the favourites worker, statement by statement (first words).
+    await page.addInitScript(() => {
+      const sent: string[][] = [];
+      Object.assign(window, { sentToStore: sent });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+        const body = args[0] as { op?: string; sql?: string; steps?: { sql: string }[] };
+        const words = (body.steps ?? (body.sql ? [{ sql: body.sql }] : [])).map(
+          (step) => step.sql.trim().split(/\s/)[0]?.toUpperCase() ?? '',
+        );
+        sent.push([body.op ?? '', ...words]);
+        return post.apply(this, args as Parameters<Worker['postMessage']>);
+      };
+    });
+    const sent = () =>
+      page.evaluate(() => (window as unknown as { sentToStore: string[][] }).sentToStore);
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await openFromLatest(page, post.title.rendered);
+    const heart = (name: string) => actions(page).getByRole('button', { name });
+    await expect(heart('Add to favourites')).toBeEnabled();
+
+    for (const [label, next, change] of [
+      ['Add to favourites', 'Remove from favourites', 'INSERT'],
+      ['Remove from favourites', 'Add to favourites', 'DELETE'],
+    ] as const) {
+      const before = (await sent()).length;
+      await heart(label).click();
+      await expect(heart(next)).toBeVisible();
+      const changes = (await sent()).slice(before).filter((message) => message.includes(change));
+      expect(changes).toEqual([['batch', change, 'SELECT']]);
+    }
   });
 
   test('the comments button opens the post’s comments as a full-screen dialog page', async ({

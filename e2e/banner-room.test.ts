@@ -54,6 +54,9 @@ async function openShortCategory(page: Page, request: APIRequestContext, siteUrl
 }
 
 test.describe('banner room', () => {
+  // These tests look at the ads: the test ads load as they do for a reader.
+  test.use({ dismissTestAds: false });
+
   test('the end of a category list scrolls clear of its banner; the room goes with the banner', async ({
     page,
     request,

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { decodeEntities } from '../src/site/character-references';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
+import { cardOf, cardTags, heroNames, topCards, topPage } from './support';
 
 const POSTS_REQUEST = '**/wp-json/wp/v2/posts?*';
 
@@ -33,10 +35,10 @@ function recordPages(page: Page, category: number): number[] {
   return pages;
 }
 
-/** A category's name as a reader sees it (the site sends "&" as "&amp;"). */
 async function categoryName(request: APIRequestContext, siteUrl: string, id: number) {
   const answer = await request.get(`${siteUrl}/wp-json/wp/v2/categories/${id}`);
-  return ((await answer.json()) as { name: string }).name.replaceAll('&amp;', '&');
+  // As the app shows it: "&amp;" and the like decoded.
+  return decodeEntities(((await answer.json()) as { name: string }).name);
 }
 
 /** The ids of the posts of `category`, page by page as the site answers them. */
@@ -60,24 +62,11 @@ async function openCategory(page: Page, name: string): Promise<Locator> {
     .click();
   await page.getByRole('group').getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('heading', { name, exact: true, level: 1 })).toBeVisible();
-  return page.locator('.nav-page:not([data-covered]) .screen__body');
+  return topPage(page).locator('.screen__body');
 }
 
-/** The cards of the page shown (each card's picture carries its tag). */
-const cards = (page: Page) => page.locator('.nav-page:not([data-covered]) [data-hero-tag]');
-/** The tags of the cards shown, in order. */
-const cardTags = (page: Page) =>
-  cards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag')));
 const tagsOf = (ids: number[]) => ids.map((id) => `${id}-categorypost`);
 const loadingStrip = (page: Page) => page.getByRole('progressbar', { name: 'Loading more' });
-
-/** The shared-element names in the page shown. */
-const heroNames = (page: Page) =>
-  page
-    .locator('.nav-page:not([data-covered]) *')
-    .evaluateAll((elements) =>
-      elements.map((e) => getComputedStyle(e).viewTransitionName).filter((n) => n !== 'none'),
-    );
 
 /** Scrolls the list to its bottom as a reader would arrive there: from a little above it. */
 async function scrollToBottom(scroller: Locator) {
@@ -201,13 +190,13 @@ test.describe('category article list', () => {
       isPageOf(route.request(), id, 2) ? route.abort() : route.continue(),
     );
     const scroller = await openCategory(page, await categoryName(request, site.url, id));
-    await expect(cards(page)).toHaveCount(10);
+    await expect(topCards(page)).toHaveCount(10);
     await scrollToBottom(scroller);
     const foot = page.getByRole('alert');
     await expect(foot).toContainText('No Internet connection');
     expect(await cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
     // It stands under the last card.
-    const lastCard = await cards(page).last().boundingBox();
+    const lastCard = await topCards(page).last().boundingBox();
     expect((await foot.boundingBox())!.y).toBeGreaterThan(lastCard!.y + lastCard!.height);
 
     // Reload asks for that page again, and its posts follow the cards held. (The banner lies
@@ -239,7 +228,7 @@ test.describe('category article list', () => {
     const error = page.getByRole('alert');
     await expect(error).toContainText('The site answered with an error.');
     await expect(page.getByText('No Internet connection')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(topCards(page)).toHaveCount(0);
 
     await page.unroute(POSTS_REQUEST);
     await error.getByRole('button', { name: 'Reload' }).click();
@@ -276,7 +265,7 @@ test.describe('category article list', () => {
       await openCategory(page, await categoryName(request, site.url, category));
       await settled;
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(cards(page)).toHaveCount(0);
+      await expect(topCards(page)).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
       if (answer) {
         const error = page.getByRole('alert');
@@ -299,7 +288,7 @@ test.describe('category article list', () => {
     const name = await categoryName(request, site.url, id);
     await openCategory(page, name);
     const tag = `${first}-categorypost`;
-    await page.locator(`[data-hero-tag="${tag}"]`).click();
+    await cardOf(page, tag).click();
     await expect(page.getByRole('heading', { name, exact: true, level: 1 })).toBeHidden();
     await expect.poll(() => heroNames(page)).toContain(`hero-${tag}`);
   });

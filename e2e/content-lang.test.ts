@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 // The site's texts are marked as the site's language (hi), so a screen reader reads them with a
 // Hindi voice; the app's own English texts keep the page's "en".
@@ -8,7 +9,6 @@ import { expect, test } from './fixtures';
 const langOf = (locator: Locator) =>
   locator.evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? '');
 
-const shownPage = (page: Page) => page.locator('.nav-page:not([data-covered])');
 const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
@@ -41,7 +41,7 @@ test.describe('content language', () => {
   }) => {
     await page.goto('./');
     await latest(page).getByRole('button').first().click();
-    const article = shownPage(page);
+    const article = topPage(page);
     await expectLangs([
       [article.getByRole('heading', { level: 1 }).last(), 'hi'],
       [article.locator('.article-content__body p'), 'hi'],
@@ -62,7 +62,7 @@ test.describe('content language', () => {
       [page.getByRole('heading', { name: 'Categories' }), 'en'],
     ]);
     await name.click();
-    await expectLangs([[shownPage(page).getByRole('heading', { level: 1 }), 'hi']]);
+    await expectLangs([[topPage(page).getByRole('heading', { level: 1 }), 'hi']]);
 
     // One comment, as the site answers it.
     await page.route('**/wp-json/wp/v2/comments?*', (route) =>
@@ -77,7 +77,7 @@ test.describe('content language', () => {
         ],
       }),
     );
-    await shownPage(page).locator('.post-card').first().click();
+    await topPage(page).locator('.post-card').first().click();
     await page
       .getByRole('toolbar', { name: 'Article actions' })
       .getByRole('button', { name: 'Comments' })

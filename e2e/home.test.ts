@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
+import { cardOf } from './support';
 
 // ज followed by the nukta sign, as the header writes it.
 const HOME_TITLE = 'केलवोरा न्यूज\u093C';
@@ -21,8 +22,7 @@ const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const feed = (page: Page) => page.locator('.articles__body');
 const lastCard = (page: Page) => latest(page).locator('[data-hero-tag]').last();
-const cardTagged = (page: Page, id: number | undefined) =>
-  latest(page).locator(`[data-hero-tag="${id}-latest"]`);
+const cardTagged = (page: Page, id: number | undefined) => cardOf(latest(page), `${id}-latest`);
 
 /** The ids of every latest post of the site, newest first. */
 async function latestIds(siteUrl: string): Promise<number[]> {

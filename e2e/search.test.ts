@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cardOf, cardTags, heroNames, topPage } from './support';
 
 /** What the app sends for an empty field: a text that matches no post. */
 const NO_MATCH = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
@@ -54,19 +55,8 @@ const clearButton = (page: Page) => page.getByRole('button', { name: 'Clear' });
 const magnifier = (page: Page) => page.getByRole('search').locator('svg.search-card__icon');
 const loadingStrip = (page: Page) => page.getByRole('progressbar', { name: 'Loading more' });
 const errorView = (page: Page) => page.getByText('No Internet Connection.', { exact: true });
-const scroller = (page: Page) => page.locator('.nav-page:not([data-covered]) .screen__body');
-const cardTags = (page: Page) =>
-  page
-    .locator('.nav-page:not([data-covered]) [data-hero-tag]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag')));
+const scroller = (page: Page) => topPage(page).locator('.screen__body');
 const tagsOf = (ids: number[]) => ids.map((id) => `${id}-searched`);
-/** The shared-element names in the page shown. */
-const heroNames = (page: Page) =>
-  page
-    .locator('.nav-page:not([data-covered]) *')
-    .evaluateAll((elements) =>
-      elements.map((e) => getComputedStyle(e).viewTransitionName).filter((n) => n !== 'none'),
-    );
 
 /** Opens search, types `word` and waits for its first page; returns every result's id. */
 async function showResults(page: Page, request: APIRequestContext, siteUrl: string, word: string) {
@@ -350,7 +340,7 @@ test.describe('search screen', () => {
     await openSearch(page);
     await field(page).fill(WORD_13);
     const tag = `${first}-searched`;
-    await page.locator(`[data-hero-tag="${tag}"]`).click();
+    await cardOf(page, tag).click();
     await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeHidden();
     await expect.poll(() => heroNames(page)).toContain(`hero-${tag}`);
   });

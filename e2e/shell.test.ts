@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { topPage } from './support';
 
 // ज followed by the nukta sign, as the app bar writes it.
 const HOME_TITLE = 'केलवोरा न्यूज\u093C';
@@ -251,9 +252,7 @@ test.describe('page transitions', () => {
     });
     await latestCards(page).first().click();
     await expect(page.locator('html[data-held-transition]')).toHaveCount(1);
-    const back = page
-      .locator('.nav-page:not([data-covered])')
-      .getByRole('button', { name: 'Back' });
+    const back = topPage(page).getByRole('button', { name: 'Back' });
     const box = await back.first().boundingBox();
     if (!box) throw new Error('no Back button on the article page');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -26,3 +26,15 @@ export async function openFromSearch(page: Page, title: string): Promise<void> {
   await expect(card).toHaveCount(1);
   await card.click();
 }
+
+/** The tags of the cards on the page on top, in order. */
+export const cardTags = (page: Page): Promise<(string | null)[]> =>
+  topCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag')));
+
+/** The shared-element (view-transition) names on the page on top. */
+export const heroNames = (page: Page): Promise<string[]> =>
+  topPage(page)
+    .locator('*')
+    .evaluateAll((elements) =>
+      elements.map((e) => getComputedStyle(e).viewTransitionName).filter((n) => n !== 'none'),
+    );

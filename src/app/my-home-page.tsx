@@ -17,6 +17,7 @@ import { Articles } from '../screens/articles/articles';
 import { Icon } from '../ui/icon';
 import { showExitDialog } from './exit-dialog';
 import { lazyScreen } from './lazy-screen';
+import { categoriesScreen, postNewsScreen, searchScreen, weatherScreen } from './screens';
 import { useNavigation, useWillPop } from './navigation';
 import { reportPushFailure, startFirebase } from './push';
 import { colors } from './theme';
@@ -34,24 +35,22 @@ const tabScreens: readonly Tab[] = [
   {
     label: 'Categories',
     icon: faRectangleList,
-    screen: lazyScreen(() => import('../screens/categories/categories').then((m) => m.Categories)),
+    screen: lazyScreen(categoriesScreen, ({ Categories }) => <Categories />),
   },
   {
     label: 'Weather',
     icon: faCloudSunRain,
-    screen: lazyScreen(() =>
-      import('../screens/weather/weather-screen').then((m) => m.WeatherScreen),
-    ),
+    screen: lazyScreen(weatherScreen, ({ WeatherScreen }) => <WeatherScreen />),
   },
   {
     label: 'Search',
     icon: faMagnifyingGlass,
-    screen: lazyScreen(() => import('../screens/search/search').then((m) => m.Search)),
+    screen: lazyScreen(searchScreen, ({ Search }) => <Search />),
   },
   {
     label: 'Post News',
     icon: faPlus,
-    screen: lazyScreen(() => import('../screens/post-news/post-news').then((m) => m.PostNews)),
+    screen: lazyScreen(postNewsScreen, ({ PostNews }) => <PostNews />),
   },
 ];
 

@@ -79,6 +79,29 @@ export class FavArticleBloc {
       );
   }
 
+  /**
+   * The heart's tap: adds the article (deletes it when `stored`) and looks it up after, in one
+   * trip to the store. Resolves with the lookup, which shows what is stored whether or not the
+   * change went through; a failed change is logged, a failed lookup rejects (and is logged).
+   */
+  toggleFavArticle(article: Article, stored: boolean): Promise<Article | undefined> {
+    const toggled = this.favArticleRepository
+      .toggleFavArticle(article, stored)
+      .then(({ change, found }) => {
+        if (!change.ok) {
+          const what = stored ? 'removing a favourite' : 'adding a favourite';
+          console.error(`Favourites: ${what} failed: ${errorText(change.error)}`);
+        } else if (!stored) {
+          void keepPicturesOf(article, Date.now());
+        } else if ((change.value as { changes?: number }).changes && article.id !== undefined) {
+          void savedPictures.forget(article.id);
+        }
+        void reported(this.getFavArticles(), 'reading the favourites');
+        return found;
+      });
+    return reported(toggled, 'looking up a favourite');
+  }
+
   /** The stored article, or undefined; rejects (and logs) when the store fails. */
   getFavArticle(id: number): Promise<Article | undefined> {
     return reported(this.favArticleRepository.getFavArticle(id), 'looking up a favourite');

@@ -1,5 +1,13 @@
 // Favourite articles as rows of the favourites table, and back.
 
+import {
+  deleteStatement,
+  insertStatement,
+  selectStatement,
+  type BatchResult,
+  type BatchStep,
+  type SqlRow,
+} from '../platform/sqlite';
 import { Article } from '../site/article';
 import {
   FAV_ARTICLE_COLUMNS,
@@ -105,6 +113,47 @@ export class FavArticleDao {
     const rows = await this.dbProvider.run((db) =>
       db.query(favArticleTABLE, { where: 'id = ?', whereArgs: [id] }),
     );
+    return this.found(id, rows);
+  }
+
+  /**
+   * The heart's tap: adds `article` (deletes it when `stored`) and then looks it up, in one trip
+   * to the store. Resolves with the change's outcome (the row id added or the rows deleted, or
+   * its failure) and the lookup; rejects only when the lookup fails.
+   */
+  async toggleFavArticle(
+    article: Article,
+    stored: boolean,
+  ): Promise<{ change: BatchResult; found: Article | undefined }> {
+    const id = article.id;
+    if (id === undefined) throw new Error('A favourite without an id');
+    const byId = { where: 'id = ?', whereArgs: [id] };
+    const [change, lookup] = await this.dbProvider.run((db, version) => {
+      let step: BatchStep;
+      if (stored) {
+        step = { op: 'run', ...deleteStatement(favArticleTABLE, byId) };
+      } else if (version < 2) {
+        step = { op: 'run', ...insertStatement(favArticleTABLE, { ...article.toDatabaseJson() }) };
+      } else {
+        const row = article.toDatabaseJson();
+        const values = FAV_ARTICLE_COLUMNS.map((column) => row[column]);
+        step = { op: 'run', sql: INSERT_NOW, args: [...values, this.dbProvider.now()] };
+      }
+      return db.batch([step, { op: 'all', ...selectStatement(favArticleTABLE, byId) }]);
+    });
+    if (change === undefined || lookup === undefined) throw new Error('The store lost a step');
+    if (change.ok) {
+      if (!stored) this.dbProvider.keepStorage();
+      if (!stored || (change.value as { changes?: number }).changes) this.dbProvider.changes.add();
+    } else if (!stored && isStorageFull(change.error)) {
+      this.dbProvider.tell(STORE_TEXTS.storageFull);
+    }
+    if (!lookup.ok) throw lookup.error;
+    return { change, found: this.found(id, lookup.value as SqlRow[]) };
+  }
+
+  /** The lookup's row as an article; an unreadable one as `UnreadableFavArticle`, told once. */
+  private found(id: number, rows: readonly SqlRow[]): Article | undefined {
     const row = rows[0];
     if (row === undefined) return undefined;
     const article = readRow(row);

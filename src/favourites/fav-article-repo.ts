@@ -25,4 +25,11 @@ export class FavArticleRepository {
   getFavArticle(id: number): Promise<Article | undefined> {
     return this.favArticleDao.getFavArticle(id);
   }
+
+  toggleFavArticle(
+    article: Article,
+    stored: boolean,
+  ): ReturnType<FavArticleDao['toggleFavArticle']> {
+    return this.favArticleDao.toggleFavArticle(article, stored);
+  }
 }

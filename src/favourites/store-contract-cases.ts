@@ -14,6 +14,7 @@ export const CONTRACT_CASE_NAMES = [
   'a title query lists the titles that contain it and no text changes the statement',
   'a removed favourite put back lists where it was',
   'every hub hears of a change made by any hub, until it stops following',
+  'the heart’s toggle changes and looks up in one trip: the answer shows what is stored',
 ] as const;
 
 export type ContractCaseName = (typeof CONTRACT_CASE_NAMES)[number];

@@ -165,6 +165,26 @@ const cases: Record<ContractCaseName, ContractCase['run']> = {
     }
     same(ids(await screen.getFavArticles()), [5, 4, 3, 2, 1], 'the table');
   },
+  'the heart’s toggle changes and looks up in one trip: the answer shows what is stored': async ({
+    provider,
+  }) => {
+    const bloc = hub(provider);
+    same((await bloc.toggleFavArticle(article(4), false))?.id, 4, 'the lookup after the add');
+    same(await bloc.toggleFavArticle(article(4), true), undefined, 'the lookup after the delete');
+    same(await bloc.toggleFavArticle(article(4), true), undefined, 'deleting what is not stored');
+    await bloc.addFavArticle(article(6, { title: 'पहली बार' }));
+    await withConsole(async (lines) => {
+      const found = await bloc.toggleFavArticle(article(6, { title: 'दूसरी बार' }), false);
+      same(found?.title, 'पहली बार', 'a refused add: the lookup finds the row that stayed');
+      check(
+        lines.some((line) => line.startsWith('Favourites: adding a favourite failed')),
+        'a console line names the failed add',
+      );
+    });
+    await settled(provider);
+    same(ids(await bloc.getFavArticles()), [6], 'the table');
+    same(ids(await hub(provider).getFavArticles()), [6], 'the table, read by another hub');
+  },
   'an id that is not stored looks up as nothing and deletes nothing': async ({ provider }) => {
     const dao = new FavArticleDao(provider);
     await dao.createFavArticle(article(1));

@@ -4,6 +4,8 @@
 import { deleteStatement, insertStatement, selectStatement } from './statements';
 import {
   SchemaUpgradeError,
+  type BatchResult,
+  type BatchStep,
   type OpenOptions,
   type SqlRow,
   type SqlValue,
@@ -109,5 +111,25 @@ class ConnectionDatabase implements SqliteDatabase {
   async delete(table: string, options?: Parameters<SqliteDatabase['delete']>[1]): Promise<number> {
     const { sql, args } = deleteStatement(table, options);
     return (await this.connection.run(sql, args)).changes;
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
+    if (this.connection.batch) return this.connection.batch(steps);
+    const results: BatchResult[] = [];
+    for (const { op, sql, args } of steps) {
+      try {
+        const value =
+          op === 'run'
+            ? await this.connection.run(sql, args)
+            : await this.connection.all(sql, args);
+        results.push({ ok: true, value });
+      } catch (error) {
+        results.push({
+          ok: false,
+          error: error instanceof Error ? error : new Error(String(error)),
+        });
+      }
+    }
+    return results;
   }
 }

@@ -66,6 +66,8 @@ export interface SqliteDatabase {
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Resolves with the number of rows deleted. */
   delete(table: string, options?: DeleteOptions): Promise<number>;
+  /** Runs the steps in order, each on its own; one failing does not stop the next. */
+  batch(steps: readonly BatchStep[]): Promise<BatchResult[]>;
 }
 
 export interface SqlitePlugin {
@@ -102,10 +104,25 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a batch: `run` for one that returns no rows, `all` for one that does. */
+export interface BatchStep {
+  op: 'run' | 'all';
+  sql: string;
+  args: readonly SqlValue[];
+}
+
+/** What one step of a batch gave: its result, or its failure (the later steps still ran). */
+export type BatchResult = { ok: true; value: RunResult | SqlRow[] } | { ok: false; error: Error };
+
 /** One open database file; statements run in the order called. */
 export interface SqliteConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the steps in order, each on its own, in one trip where the engine is far away (the
+   * web's worker). Absent: they are run one by one.
+   */
+  batch?(steps: readonly BatchStep[]): Promise<BatchResult[]>;
   /** Starts a transaction that takes the write lock at once. */
   begin(): Promise<void>;
   commit(): Promise<void>;

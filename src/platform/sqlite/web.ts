@@ -4,12 +4,27 @@
 // file system; their directory is "/".
 
 import { createSqlitePlugin } from './database';
-import type { SqlValue, SqliteConnection, SqliteDriver, SqlitePlugin } from './types';
-import type { WorkerReply, WorkerRequest, WorkerYield } from './worker-protocol';
+import type {
+  BatchResult,
+  RunResult,
+  SqlRow,
+  SqlValue,
+  SqliteConnection,
+  SqliteDriver,
+  SqlitePlugin,
+} from './types';
+import type {
+  WorkerReply,
+  WorkerRequest,
+  WorkerStep,
+  WorkerStepReply,
+  WorkerYield,
+} from './worker-protocol';
 
 type RequestBody =
   | { op: 'connect'; path: string }
   | { op: 'run' | 'all'; path: string; sql: string; args: SqlValue[] }
+  | { op: 'batch'; path: string; steps: WorkerStep[] }
   | { op: 'moveAside'; path: string; name: string };
 
 interface Pending {
@@ -101,6 +116,21 @@ function connection(client: WorkerClient, path: string): SqliteConnection {
       client.request({ op: 'all', path, sql, args: [...args] }) as Promise<
         Record<string, unknown>[]
       >,
+    // One message and one answer for all the steps: a trip to the worker costs more than a
+    // short statement.
+    async batch(steps) {
+      const replies = (await client.request({
+        op: 'batch',
+        path,
+        steps: steps.map(({ op, sql, args }) => ({ op, sql, args: [...args] })),
+      })) as WorkerStepReply[];
+      return replies.map((reply): BatchResult => {
+        if (reply.ok) return { ok: true, value: reply.value as RunResult | SqlRow[] };
+        const error = new Error(reply.error.message);
+        error.name = reply.error.name;
+        return { ok: false, error };
+      });
+    },
     begin: () => run('BEGIN IMMEDIATE', []).then(() => {}),
     commit: () => run('COMMIT', []).then(() => {}),
     rollback: () => run('ROLLBACK', []).then(() => {}),

@@ -11,7 +11,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './types';
-import type { WorkerReply, WorkerRequest, WorkerYield } from './worker-protocol';
+import type {
+  WorkerReply,
+  WorkerRequest,
+  WorkerStep,
+  WorkerStepReply,
+  WorkerYield,
+} from './worker-protocol';
 import { allOn, configureEngine, inTransaction, runOn } from './wasm-engine';
 
 const LOCK_NAME = 'favourites-sqlite';
@@ -112,10 +118,34 @@ async function handle(request: WorkerRequest): Promise<void> {
     let value: unknown = null;
     if (request.op === 'run') value = runOn(sqlite3, db, request.sql, request.args);
     else if (request.op === 'all') value = allOn(db, request.sql, request.args);
+    else if (request.op === 'batch') value = await runSteps(sqlite3, db, request.steps);
     reply({ id: request.id, ok: true, value });
   } catch (error) {
     fail(request, request.op === 'run' ? await asQuotaError(error, request.args) : error);
   }
+}
+
+// A batch's steps run one after the other, each as if sent alone: a failed one is answered
+// in its place and the next still runs (a lookup after a refused add reports what is stored).
+async function runSteps(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  steps: readonly WorkerStep[],
+): Promise<WorkerStepReply[]> {
+  const replies: WorkerStepReply[] = [];
+  for (const step of steps) {
+    try {
+      const value =
+        step.op === 'run'
+          ? runOn(sqlite3, db, step.sql, step.args)
+          : allOn(db, step.sql, step.args);
+      replies.push({ ok: true, value });
+    } catch (error) {
+      const failure = step.op === 'run' ? await asQuotaError(error, step.args) : error;
+      replies.push({ ok: false, error: errorFields(failure) });
+    }
+  }
+  return replies;
 }
 
 // The pool reports a write refused for the origin's quota as a plain I/O error (the handle
@@ -259,10 +289,14 @@ function reply(message: WorkerReply): void {
   scope.postMessage(message);
 }
 
-function fail(request: WorkerRequest, error: unknown): void {
+function errorFields(error: unknown): { name: string; message: string } {
   const { name, message } =
     error instanceof Error || error instanceof DOMException
       ? error
       : { name: 'Error', message: String(error) };
-  reply({ id: request.id, ok: false, error: { name, message } });
+  return { name, message };
+}
+
+function fail(request: WorkerRequest, error: unknown): void {
+  reply({ id: request.id, ok: false, error: errorFields(error) });
 }

@@ -11,10 +11,11 @@ import {
 } from '../../ads/native-ad-controller';
 import { useNativeAdHeight } from '../../ads/native-ad-slot';
 import { lazyScreen } from '../../app/lazy-screen';
+import { articleScreen, categoryArticlesScreen } from '../../app/screens';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
-import { openArticle, preloadArticleScreen } from '../../ui/cards/open-article';
+import { openArticle } from '../../ui/cards/open-article';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
@@ -43,6 +44,14 @@ export const Articles: FunctionComponent<ArticlesProps> = ({ nativeAdController 
   const restart = useCallback(() => setRun((n) => n + 1), []);
   return <HomeFeed key={run} nativeAdController={nativeAdController} onRestart={restart} />;
 };
+
+/** A home category's list, pushed by its button. */
+const CategoryPage = lazyScreen(
+  categoryArticlesScreen,
+  ({ CategoryArticles }, { id, name }: { id: number; name: string }) => (
+    <CategoryArticles id={id} name={name} />
+  ),
+);
 
 /** Cards whose pictures load at once: those a phone shows before the reader scrolls. */
 const EAGER_CARDS = 3;
@@ -106,7 +115,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const hasCards = latest.articles.length > 0;
   useEffect(() => {
     if (!hasCards) return;
-    preloadArticleScreen();
+    articleScreen.preload();
     // The ads code is fetched after the first cards, off the first screen's path.
     initializeSecondAdsPlugin();
   }, [hasCards]);
@@ -122,14 +131,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   }, [navigation]);
 
   const openCategory = useCallback(
-    ({ id, name }: HomeCategory) => {
-      const Page = lazyScreen(() =>
-        import('../category-articles/category-articles').then(({ CategoryArticles }) => () => (
-          <CategoryArticles id={id} name={name} />
-        )),
-      );
-      void navigation.push(<Page />);
-    },
+    ({ id, name }: HomeCategory) => void navigation.push(<CategoryPage id={id} name={name} />),
     [navigation],
   );
 

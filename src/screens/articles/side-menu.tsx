@@ -16,6 +16,14 @@ import {
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { lazyScreen } from '../../app/lazy-screen';
+import {
+  categoriesScreen,
+  postNewsScreen,
+  savedScreen,
+  searchScreen,
+  urlLoaderScreen,
+  weatherScreen,
+} from '../../app/screens';
 import { useNavigation, usePage } from '../../app/navigation';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
@@ -23,39 +31,24 @@ import { SITE_PAGES, sitePageUrl } from '../url-loader/site-pages';
 import './side-menu.css';
 
 // Loaded when first opened, so they stay off the first screen's path.
-const PushedPostNews = lazyScreen(() =>
-  import('../post-news/post-news').then(({ PostNews }) => () => <PostNews pushed />),
-);
-const PushedWeather = lazyScreen(() =>
-  import('../weather/weather-screen').then(({ WeatherScreen }) => () => <WeatherScreen pushed />),
-);
-const PushedCategories = lazyScreen(() =>
-  import('../categories/categories').then(({ Categories }) => () => <Categories pushed />),
-);
-const PushedSearch = lazyScreen(() =>
-  import('../search/search').then(({ Search }) => () => <Search pushed />),
-);
-type SavedModule = typeof import('../saved/saved');
-let savedModule: SavedModule | undefined;
-const loadSaved = () => import('../saved/saved').then((module) => (savedModule = module));
-const SavedArticles = lazyScreen(() => loadSaved().then(({ Saved }) => Saved));
+const PushedPostNews = lazyScreen(postNewsScreen, ({ PostNews }) => <PostNews pushed />);
+const PushedWeather = lazyScreen(weatherScreen, ({ WeatherScreen }) => <WeatherScreen pushed />);
+const PushedCategories = lazyScreen(categoriesScreen, ({ Categories }) => <Categories pushed />);
+const PushedSearch = lazyScreen(searchScreen, ({ Search }) => <Search pushed />);
 // Drawn at once when the menu's opening already fetched its code.
-function savedPage() {
-  const Saved = savedModule?.Saved;
-  return Saved ? <Saved /> : <SavedArticles />;
-}
+const SavedArticles = lazyScreen(savedScreen, ({ Saved }) => <Saved />);
+const savedPage = () => <SavedArticles />;
 
 /** One of the site's pages in the in-app web view. */
-function sitePage(path: string, title: string) {
-  return lazyScreen(() =>
-    import('../url-loader/url-loader').then(({ UrlLoader }) => () => (
-      <UrlLoader url={sitePageUrl(path)} title={title} />
-    )),
-  );
-}
-const PrivacyPolicy = sitePage(SITE_PAGES.privacy, 'Privacy Policy');
-const TermsAndConditions = sitePage(SITE_PAGES.terms, 'Terms and conditions');
-const AboutUs = sitePage(SITE_PAGES.about, 'About Us');
+const SitePage = lazyScreen(
+  urlLoaderScreen,
+  ({ UrlLoader }, p: { path: string; title: string }) => (
+    <UrlLoader url={sitePageUrl(p.path)} title={p.title} />
+  ),
+);
+const PrivacyPolicy = () => <SitePage path={SITE_PAGES.privacy} title="Privacy Policy" />;
+const TermsAndConditions = () => <SitePage path={SITE_PAGES.terms} title="Terms and conditions" />;
+const AboutUs = () => <SitePage path={SITE_PAGES.about} title="About Us" />;
 
 interface Entry {
   label: string;
@@ -133,7 +126,7 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
 
   // The reader may be on the way to their saved articles: their code and list get ready now.
   useEffect(() => {
-    void loadSaved().then(
+    void savedScreen.load().then(
       ({ prepareSaved }) => prepareSaved(),
       () => {},
     );

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 // Which failures of a start draw the kept feed: only the site out of reach, never an error
 // answer, and never while a live answer is drawn.
 import { renderHook } from '@testing-library/preact';

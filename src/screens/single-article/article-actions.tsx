@@ -2,6 +2,7 @@
 // fetched on first use: most readers open neither.
 
 import { useNavigation } from '../../app/navigation';
+import { commentsScreen, imageViewerScreen } from '../../app/screens';
 import { share } from '../../platform/share';
 import type { Article } from '../../site/article';
 import { shareText } from './share-text';
@@ -21,14 +22,16 @@ export function useArticleActions(): ArticleActions {
       void share.share(shareText(article));
     },
     openComments(articleId) {
-      import('../comments/comments')
+      commentsScreen
+        .load()
         .then(({ Comments }) =>
           navigation.push(<Comments articleId={articleId} />, { fullscreenDialog: true }),
         )
         .catch((error: unknown) => console.error(error));
     },
     openImage(src) {
-      import('../image-viewer/image-viewer')
+      imageViewerScreen
+        .load()
         .then(({ ImageViewer }) => navigation.push(<ImageViewer imageUrl={src} />))
         .catch((error: unknown) => console.error(error));
     },

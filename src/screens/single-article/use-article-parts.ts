@@ -1,7 +1,7 @@
 // State pieces both article screens keep: whether the screen is still shown, the related posts,
 // the favourite lookup behind the heart and the body's text size.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { FavArticleBloc } from '../../favourites';
 import type { Article } from '../../site/article';
 import { fetchRelatedArticles } from '../../site/posts';
@@ -72,23 +72,23 @@ export interface Favourite {
  * change. Failures are logged by the hub and leave the outline.
  */
 export function useFavourite(article: Article | undefined): Favourite {
-  const [favArticleBloc] = useState(() => new FavArticleBloc());
+  // Made by the first lookup, which runs after the page's first frame: the store's start (its
+  // worker, the list a new hub reads) stays off the tap that opened the page.
+  const bloc = useRef<FavArticleBloc>();
   const [favFuture, setFavFuture] = useState<Promise<Article | undefined>>();
   const id = article?.id;
   useEffect(() => {
-    if (id !== undefined) setFavFuture(favArticleBloc.getFavArticle(id));
-  }, [favArticleBloc, id]);
+    if (id !== undefined) setFavFuture((bloc.current ??= new FavArticleBloc()).getFavArticle(id));
+  }, [id]);
   const settled = useSettled(favFuture);
   const stored = settled.state === 'data' && settled.data !== undefined;
   return {
     stored,
     toggle() {
       if (article === undefined || id === undefined) return;
-      const change = stored
-        ? favArticleBloc.deleteFavArticleById(id)
-        : favArticleBloc.addFavArticle(article);
-      change.catch(() => {}); // the hub has logged it; the new lookup shows what is stored
-      setFavFuture(favArticleBloc.getFavArticle(id));
+      // The add or delete and the lookup after it go to the store together; the heart is drawn
+      // from the lookup's answer.
+      setFavFuture((bloc.current ??= new FavArticleBloc()).toggleFavArticle(article, stored));
     },
   };
 }

@@ -3,31 +3,15 @@
 // the browser has it) flies it into the article's header.
 
 import { heroName, type Navigation } from '../../app/navigation';
+import { articleScreen } from '../../app/screens';
 import type { Article } from '../../site/article';
 
-type ArticleScreen = typeof import('../../screens/single-article/single-article');
-
-let articleScreen: Promise<ArticleScreen> | undefined;
+/** The tag suffix of the Saved screen's cards. */
+export const SAVED_TAG_SUFFIX = '-saved';
 
 // The article screen is not on the first screen's path; its code is fetched ahead of the first
-// tap and the page is pushed once it is here, so its header is drawn in the transition's end
-// state.
-function loadArticleScreen(): Promise<ArticleScreen> {
-  articleScreen ??= import('../../screens/single-article/single-article').catch(
-    (error: unknown) => {
-      articleScreen = undefined; // the next tap tries again
-      throw error;
-    },
-  );
-  return articleScreen;
-}
-
-/** Fetches the article screen's code once the browser is idle (after the first cards). */
-export function preloadArticleScreen(): void {
-  const load = () => void loadArticleScreen().catch(() => {});
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
-}
+// tap (articleScreen.preload(), after the first cards) and the page is pushed once it is here, so
+// its header is drawn in the transition's end state.
 
 // Only the tapped card's picture is named: a name on every card would lift each visible
 // picture out of the page in every transition.
@@ -55,7 +39,8 @@ export function openArticle(
 ): void {
   const picture = card?.querySelector<HTMLElement>('[data-hero-tag]') ?? undefined;
   const token = ++opening;
-  loadArticleScreen()
+  articleScreen
+    .load()
     .then(({ SingleArticle }) => {
       nameHero(picture, heroTag);
       return navigation.push(<SingleArticle article={article} heroId={heroTag} />);

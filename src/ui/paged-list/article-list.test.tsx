@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// happy-dom, not the jsdom of the other component tests: the windowed list watches its cards
+// with IntersectionObserver, which jsdom does not have.
 import type { VNode } from 'preact';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,0 +1,101 @@
+// `npm run screens`: a picture of every screen at the phone size, from the demo site, into
+// screenshots/ (not committed). With SCREENS_README=1 it also writes the README's three pictures,
+// drawn at half the pixels, into docs/screens/.
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
+import { expect, test } from './fixtures';
+import { openArticle, openHome, SCREENS, search, tab, type ScreenOpener } from './screens';
+import { topPage } from './support';
+
+const OUT = 'screenshots';
+const README_OUT = 'docs/screens';
+const README_SHOTS: Record<string, string> = {
+  home: 'home',
+  'an article': 'article',
+  weather: 'weather',
+};
+
+const EXTRA: ScreenOpener[] = [
+  [
+    'a post with a video header',
+    async (page, site) => {
+      const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.youtube}`);
+      const { title } = (await answer.json()) as { title: { rendered: string } };
+      await search(page, title.rendered);
+      await topPage(page).locator('.post-card').first().click();
+      await expect(topPage(page).locator('.article-header iframe')).toBeVisible();
+    },
+  ],
+  [
+    'the larger text',
+    async (page) => {
+      await openArticle(page);
+      await page.getByRole('button', { name: 'Larger text' }).click();
+      await expect(page.getByRole('button', { name: 'Smaller text' })).toBeVisible();
+    },
+  ],
+  [
+    'offline',
+    async (page) => {
+      // As a reader who has opened the app before: its service worker keeps the shell (the
+      // picture of the error view included), and the screen's code is loaded.
+      await page.goto('./');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await openHome(page);
+      await tab(page, 'Categories').click();
+      await expect(page.getByRole('group').first()).toBeVisible();
+      await tab(page, 'Home').click();
+      await page.context().setOffline(true);
+      await tab(page, 'Categories').click();
+      await expect(page.getByText('No Internet Connection.', { exact: true })).toBeVisible();
+    },
+  ],
+];
+
+/** Waits for the fonts and the pictures in view (a broken one counts: it is drawn as nothing). */
+async function settled(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => img.getBoundingClientRect().top < innerHeight && img.loading !== 'lazy')
+          .every((img) => img.complete),
+      ),
+    )
+    .toBe(true);
+}
+
+const fileName = (index: number, name: string) =>
+  `${String(index + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+
+test.describe('screens', () => {
+  // Still pictures: no page transitions; the interstitial is closed by the steps that open it.
+  // The service worker runs, as on a reader's phone (the offline view needs it).
+  test.use({ reducedMotion: 'reduce', dismissTestAds: false, serviceWorkers: 'allow' });
+
+  [...SCREENS, ...EXTRA].forEach(([name, open], index) => {
+    test(name, async ({ page, site }) => {
+      await open(page, site);
+      await settled(page);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: `${OUT}/${fileName(index, name)}` });
+    });
+  });
+});
+
+test.describe('README pictures', () => {
+  // The same screens drawn at half the pixels: small enough to commit.
+  test.use({ reducedMotion: 'reduce', dismissTestAds: false, deviceScaleFactor: 0.5 });
+  test.skip(process.env.SCREENS_README !== '1', 'only with --readme');
+
+  for (const [name, open] of SCREENS.filter(([name]) => name in README_SHOTS)) {
+    test(name, async ({ page, site }) => {
+      await open(page, site);
+      await settled(page);
+      mkdirSync(README_OUT, { recursive: true });
+      await page.screenshot({ path: `${README_OUT}/${README_SHOTS[name]}.png` });
+    });
+  }
+});

@@ -1,0 +1,168 @@
+// Every screen of the app, opened as a reader reaches it on the demo site: the accessibility
+// scans and the pictures of `npm run screens` go through the same list.
+import type { Page } from '@playwright/test';
+import type { DemoSite } from '../demo-site/server';
+import { expect } from './fixtures';
+import { topPage } from './support';
+
+export const tab = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
+
+export async function openHome(page: Page) {
+  await page.goto('./');
+  await expect(latest(page).getByRole('button')).toHaveCount(10);
+}
+
+/** Closes the interstitial the tab opens with. */
+async function closeInterstitial(page: Page) {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+}
+
+/** The first post of the home feed whose body holds a picture. */
+async function postWithPicture(site: DemoSite) {
+  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`);
+  const posts = (await answer.json()) as {
+    title: { rendered: string };
+    content: { rendered: string };
+  }[];
+  const post = posts.find(
+    (p) => /<img[^>]+\/inline-/.test(p.content.rendered) && !p.title.rendered.includes('&'),
+  );
+  if (!post) throw new Error('No post of the first page has a picture in its body');
+  return post.title.rendered;
+}
+
+export async function openArticle(page: Page, title?: string) {
+  await openHome(page);
+  const cards = latest(page).getByRole('button');
+  await (title ? cards.filter({ hasText: title }) : cards.first()).click();
+  const related = topPage(page).getByRole('region', { name: 'Related Posts' });
+  await expect(related.getByRole('button').first()).toBeVisible();
+}
+
+async function openComments(page: Page) {
+  await openArticle(page);
+  await page
+    .getByRole('toolbar', { name: 'Article actions' })
+    .getByRole('button', { name: 'Comments' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Comments', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+export async function search(page: Page, text: string) {
+  await openHome(page);
+  await tab(page, 'Search').click();
+  await page.getByRole('textbox', { name: 'Search news' }).fill(text);
+}
+
+/** A screen's name and the steps that bring it on. */
+export type ScreenOpener = [string, (page: Page, site: DemoSite) => Promise<void>];
+
+/** The screens every accessibility scan covers. */
+export const SCREENS: ScreenOpener[] = [
+  ['home', openHome],
+  [
+    'side menu',
+    async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    },
+  ],
+  [
+    'categories, a card open',
+    async (page) => {
+      await openHome(page);
+      await tab(page, 'Categories').click();
+      const toggle = page.getByRole('button', { name: /^Sub-categories of / }).first();
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    },
+  ],
+  [
+    'a category list',
+    async (page) => {
+      await openHome(page);
+      await tab(page, 'Categories').click();
+      await page.getByRole('group').getByRole('button').first().click();
+      await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(topPage(page).locator('.post-card').first()).toBeVisible();
+      await expect(page.getByRole('complementary', { name: 'Test ad (banner)' })).toBeVisible();
+    },
+  ],
+  [
+    'search with results',
+    async (page) => {
+      await search(page, 'नगर');
+      await expect(topPage(page).locator('.post-card').first()).toBeVisible();
+    },
+  ],
+  [
+    'search without results',
+    async (page) => {
+      await search(page, 'क्षक्षक्ष');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+    },
+  ],
+  ['an article', (page) => openArticle(page)],
+  [
+    'the image viewer',
+    async (page, site) => {
+      await openArticle(page, await postWithPicture(site));
+      await topPage(page).locator('.sanitized-html img').first().click();
+      await expect(page.getByRole('img', { name: 'Zoomable picture' })).toBeVisible();
+    },
+  ],
+  ['comments', openComments],
+  [
+    'add comment',
+    async (page) => {
+      await openComments(page);
+      await page.getByRole('button', { name: 'Add comment' }).click();
+      await expect(page.getByRole('heading', { name: 'Add Comment', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'weather',
+    async (page) => {
+      await openHome(page);
+      await tab(page, 'Weather').click();
+      await closeInterstitial(page);
+      await expect(page.getByRole('list', { name: 'Daily' })).toBeVisible();
+    },
+  ],
+  [
+    'Post News',
+    async (page) => {
+      await openHome(page);
+      await tab(page, 'Post News').click();
+      await closeInterstitial(page);
+      await expect(page.getByRole('heading', { name: 'Post News', level: 1 })).toBeVisible();
+    },
+  ],
+  [
+    'a site page',
+    async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page
+        .getByRole('dialog', { name: 'Menu' })
+        .getByRole('button', { name: 'Privacy Policy' })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+    },
+  ],
+  [
+    'the exit dialog',
+    async (page) => {
+      await openHome(page);
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    },
+  ],
+];

@@ -1,0 +1,22 @@
+// `npm run screens`: builds the app and writes a PNG of every screen into screenshots/ (see
+// e2e/screens.shots.ts). `npm run screens -- --readme` also renews the README's pictures.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: ensureChromium(),
+  // A build of its own, so a test run beside it keeps its own.
+  E2E_APP_DIR: '.screens/dist',
+  SCREENS_README: process.argv.includes('--readme') ? '1' : '0',
+};
+const result = spawnSync(
+  'npx',
+  ['playwright', 'test', '--config', 'playwright.screens.config.ts'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (result.status === 0) console.log('\nThe pictures are in screenshots/.');
+process.exit(result.status ?? 1);
