@@ -433,8 +433,9 @@ test.describe('the saved articles’ pictures', () => {
     const size = async (url: string) => (await (await page.request.get(url)).body()).length;
     const path = (url: string) => new URL(url).pathname;
     const missing = `${harnessSite.url}/wp-content/uploads/missing-picture.jpg`;
-    // Room for articles 2 and 3 together, not for 2 and 3 and 4.
-    const limit = (await size(b)) + (await size(shared)) + (await size(c));
+    // Room for article 1 with 2, or 2 with 3, or 3 with 4, never for 2, 3 and 4 (the pictures'
+    // sizes differ).
+    const limit = (await size(b)) + (await size(shared)) + Math.max(await size(a), await size(c));
     const steps: PictureStep[] = [
       { keep: 1, saved: 1, urls: [a, shared, missing] },
       { keep: 2, saved: 2, urls: [b, shared] },
