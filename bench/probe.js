@@ -231,8 +231,5 @@
   Object.defineProperty(window, '__bench', { value: api });
 
   // The home feed's first latest card is watched on every page from its start.
-  api.watch(
-    'first-latest-card',
-    '.articles__body > section:last-of-type .post-card .article-box__title',
-  );
+  api.watch('first-latest-card', '.articles .post-card .article-box__title');
 })();

@@ -18,8 +18,7 @@ export interface BenchEnv {
 }
 
 const FIRST_CARD = 'first-latest-card';
-/** The home feed's latest cards: the list of its last section (the first is the carousel). */
-const LATEST_CARDS = '.articles__body > section:last-of-type .post-card';
+const LATEST_CARDS = '.articles .post-card';
 const TOP_PAGE = '.nav-page:not([data-covered])';
 const ARTICLE_TITLE = `${TOP_PAGE} .article-content__title h1`;
 const ARTICLE_BODY = `${TOP_PAGE} .article-content__body > div > *`;
@@ -653,7 +652,7 @@ const STORE_FAVOURITES = `async function (url, rows) {
   worker.terminate();
   return count[0] ? count[0].n : 0;
 }`;
-const SAVED_CARD = '.saved-card';
+const SAVED_CARD = '.saved .post-card';
 
 interface SitePost {
   id: number;

@@ -430,12 +430,14 @@ test.describe('the saved articles’ pictures', () => {
       .filter((url) => url !== '')
       .slice(0, 4);
     if (!a || !b || !c || !shared) throw new Error('the demo site has four pictures');
-    const size = async (url: string) => (await (await page.request.get(url)).body()).length;
+    // As the cache counts them: the bytes of the picture as the page receives it.
+    const size = (url: string) =>
+      page.evaluate(async (url) => (await (await fetch(url)).blob()).size, url);
     const path = (url: string) => new URL(url).pathname;
     const missing = `${harnessSite.url}/wp-content/uploads/missing-picture.jpg`;
-    // Room for article 1 with 2, or 2 with 3, or 3 with 4, never for 2, 3 and 4 (the pictures'
-    // sizes differ).
-    const limit = (await size(b)) + (await size(shared)) + Math.max(await size(a), await size(c));
+    const [sa, sb, sc, ss] = await Promise.all([a, b, c, shared].map(size));
+    // Room for articles 1 and 2, for 2 and 3, for 3 and 4: never for 2, 3 and 4.
+    const limit = Math.max(sa! + sb! + ss!, sb! + ss! + sc!, sa! + sc!);
     const steps: PictureStep[] = [
       { keep: 1, saved: 1, urls: [a, shared, missing] },
       { keep: 2, saved: 2, urls: [b, shared] },

@@ -66,6 +66,9 @@ test('saved articles open offline with their pictures; a video post shows its pi
   await expect(article.getByRole('heading', { name: FIGURE_POST })).toBeVisible();
   await drawn(article.locator('.article-header img'));
   await drawn(article.locator('figure img'));
+  // Its related posts can't come without the site: nothing is said of it.
+  await expect(article.locator('.loading-area')).toHaveCount(0);
+  await expect(article.getByText('No Internet connection')).toHaveCount(0);
   await article.getByRole('button', { name: 'Back' }).click();
 
   await savedCards(page).filter({ hasText: videoTitle }).click();

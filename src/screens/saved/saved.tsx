@@ -5,6 +5,7 @@
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
+import { SAVED_TAG_SUFFIX } from '../../ui/cards/open-article';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
 import { ArticleList } from '../../ui/paged-list/article-list';
@@ -45,7 +46,7 @@ export function Saved() {
           <section aria-label={SAVED_TITLE}>
             <ArticleList
               articles={articles}
-              tagSuffix="-saved"
+              tagSuffix={SAVED_TAG_SUFFIX}
               empty={searchText.trim() === '' ? EMPTY_TEXT : NO_MATCH_TEXT}
               trailing={(article) => (
                 <button

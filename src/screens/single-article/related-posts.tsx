@@ -12,18 +12,20 @@ export interface RelatedPostsProps {
   future: Promise<readonly Article[]> | undefined;
   /** Opens a related post (the screens replace themselves with it). */
   onOpen: (article: Article, heroTag: string) => void;
+  /** A failure draws nothing: the article was opened from what the phone keeps (Saved). */
+  quietFailure?: boolean;
 }
 
 export const relatedTag = (article: Article) => `${article.id ?? ''}-related`;
 
-export function RelatedPosts({ future, onOpen }: RelatedPostsProps) {
+export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPostsProps) {
   const settled = useSettled(future);
   const headingId = useId();
   return (
     <FutureView
       settled={settled}
       loading={<LoadingArea height={150} />}
-      error={(error) => <ErrorText error={errorText(error)} height={500} />}
+      error={(error) => (quietFailure ? null : <ErrorText error={errorText(error)} height={500} />)}
     >
       {(articles) => (
         <section class="related-posts" aria-labelledby={headingId}>

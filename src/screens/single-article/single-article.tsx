@@ -5,6 +5,7 @@
 import { BannerRoom } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
+import { SAVED_TAG_SUFFIX } from '../../ui/cards/open-article';
 import { ArticleAppBar } from './article-app-bar';
 import { useArticleActions } from './article-actions';
 import { ArticleNativeAd } from './article-ads';
@@ -50,6 +51,8 @@ export function SingleArticle({ article, heroId }: SingleArticleProps) {
         <div class="single-article__gap-10" />
         <RelatedPosts
           future={relatedFuture}
+          // A saved article reads without the site; its related posts come only when it answers.
+          quietFailure={heroId.endsWith(SAVED_TAG_SUFFIX)}
           onOpen={(post, tag) =>
             void navigation.replace(<SingleArticle article={post} heroId={tag} />)
           }

@@ -6,6 +6,9 @@ import { heroName, type Navigation } from '../../app/navigation';
 import { articleScreen } from '../../app/screens';
 import type { Article } from '../../site/article';
 
+/** The tag suffix of the Saved screen's cards. */
+export const SAVED_TAG_SUFFIX = '-saved';
+
 // The article screen is not on the first screen's path; its code is fetched ahead of the first
 // tap (articleScreen.preload(), after the first cards) and the page is pushed once it is here, so
 // its header is drawn in the transition's end state.
