@@ -154,6 +154,8 @@ test.describe('offline shell', () => {
 
     const all = Object.values(await cachedAddresses(page)).flat();
     expect(all.filter((path) => !path.startsWith('/app/'))).toEqual([]);
-    expect(all.some((path) => path.includes(String(facts.newestPostId)))).toBe(false);
+    // The id as a whole word: a built file's content hash may hold the same digits.
+    const postId = new RegExp(`\\b${facts.newestPostId}\\b`);
+    expect(all.some((path) => postId.test(path))).toBe(false);
   });
 });

@@ -1,50 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PageStack, type HistoryPort, type StackHost } from './page-stack';
-
-/** A session history that behaves like the browser's: go() reports later, pushState truncates. */
-class FakeHistory implements HistoryPort {
-  entries: unknown[] = [null];
-  index = 0;
-  left = false;
-  private listener: ((state: unknown, restored: boolean) => void) | undefined;
-
-  get state(): unknown {
-    return this.entries[this.index];
-  }
-  pushState(state: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
-    this.index++;
-  }
-  replaceState(state: unknown): void {
-    this.entries[this.index] = state;
-  }
-  go(delta: number): void {
-    setTimeout(() => {
-      const target = this.index + delta;
-      if (target < 0) {
-        this.left = true; // past the first entry of the document: the page before the app
-        return;
-      }
-      if (target >= this.entries.length) return;
-      this.index = target;
-      this.listener?.(this.state, false);
-    }, 0);
-  }
-  listen(listener: (state: unknown, restored: boolean) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  /** The reader presses the browser's back (or forward) button. */
-  userGo(delta: number): Promise<void> {
-    this.go(delta);
-    return settle();
-  }
-}
-
-/** Lets timers and promise chains run out. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { FakeHistory, settle } from '../../test-support/fake-history';
+import { PageStack, type StackHost } from './page-stack';
 
 function setup() {
   const history = new FakeHistory();

@@ -2,41 +2,12 @@
 // moves later, as the browser's does).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
-import { PageStack, type HistoryPort } from '../navigation/page-stack';
+import { FakeHistory, settle } from '../../test-support/fake-history';
+import { PageStack } from '../navigation/page-stack';
 import { PushUnavailable, type PushHandlers, type PushMessaging } from '../../platform/push';
 import { Item, _itemForMessage, _items } from './item';
 import { _navigateToItemDetail } from './navigate';
 import { reportPushFailure, startFirebase } from './start-firebase';
-
-class FakeHistory implements HistoryPort {
-  entries: unknown[] = [null];
-  index = 0;
-  private listener: ((state: unknown, restored: boolean) => void) | undefined;
-  get state(): unknown {
-    return this.entries[this.index];
-  }
-  pushState(state: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
-    this.index++;
-  }
-  replaceState(state: unknown): void {
-    this.entries[this.index] = state;
-  }
-  go(delta: number): void {
-    setTimeout(() => {
-      this.index += delta;
-      this.listener?.(this.state, false);
-    }, 0);
-  }
-  listen(listener: (state: unknown, restored: boolean) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function newStack() {
   const stack = new PageStack('shell', {

@@ -1,7 +1,7 @@
 // The orange block at the top of the home feed: menu button, app name and reload button, then
 // the row of the five home categories.
 
-import { faBars, faRotateRight } from '@fortawesome/free-solid-svg-icons';
+import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/icon';
 import { APP_NAME } from '../../texts';
 
@@ -30,25 +30,11 @@ export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
   return (
     <header class="home-header">
       <div class="home-header__bar">
-        <button
-          type="button"
-          class="home-header__round raised"
-          aria-label="Open menu"
-          onClick={onMenu}
-        >
-          <Icon icon={faBars} />
-        </button>
+        <RoundButton label="Open menu" icon={faBars} onClick={onMenu} />
         <h1 class="home-header__name raised" lang="hi">
           {APP_NAME}
         </h1>
-        <button
-          type="button"
-          class="home-header__round raised"
-          aria-label="Refresh"
-          onClick={onReload}
-        >
-          <Icon icon={faRotateRight} />
-        </button>
+        <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
       </div>
       <nav class="home-categories" aria-label="Home categories">
         {homeCategories.map((category) => (
@@ -64,5 +50,20 @@ export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
         ))}
       </nav>
     </header>
+  );
+}
+
+interface RoundButtonProps {
+  label: string;
+  icon: IconDefinition;
+  onClick: () => void;
+}
+
+/** One of the two round buttons either side of the app name. */
+function RoundButton({ label, icon, onClick }: RoundButtonProps) {
+  return (
+    <button type="button" class="home-header__round raised" aria-label={label} onClick={onClick}>
+      <Icon icon={icon} />
+    </button>
   );
 }

@@ -1,7 +1,12 @@
 // The strip under an article: the favourite heart, the comments and share.
 
 import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
-import { faComment, faHeart, faShareNodes } from '@fortawesome/free-solid-svg-icons';
+import {
+  faComment,
+  faHeart,
+  faShareNodes,
+  type IconDefinition,
+} from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/icon';
 
 export interface ArticleBottomBarProps {
@@ -29,33 +34,36 @@ export function ArticleBottomBar({
       aria-label="Article actions"
       style={{ height: `${height}px` }}
     >
-      <button
-        type="button"
-        class="article-bottom-bar__button article-bottom-bar__button--favourite"
-        aria-label={stored ? 'Remove from favourites' : 'Add to favourites'}
-        disabled={!onFavourite}
+      <BarButton
+        kind="favourite"
+        label={stored ? 'Remove from favourites' : 'Add to favourites'}
+        icon={stored ? faHeart : faHeartOutline}
         onClick={onFavourite}
-      >
-        <Icon icon={stored ? faHeart : faHeartOutline} size={24} />
-      </button>
-      <button
-        type="button"
-        class="article-bottom-bar__button article-bottom-bar__button--comments"
-        aria-label="Comments"
-        disabled={!onComments}
-        onClick={onComments}
-      >
-        <Icon icon={faComment} size={24} />
-      </button>
-      <button
-        type="button"
-        class="article-bottom-bar__button article-bottom-bar__button--share"
-        aria-label="Share"
-        disabled={!onShare}
-        onClick={onShare}
-      >
-        <Icon icon={faShareNodes} size={24} />
-      </button>
+      />
+      <BarButton kind="comments" label="Comments" icon={faComment} onClick={onComments} />
+      <BarButton kind="share" label="Share" icon={faShareNodes} onClick={onShare} />
     </div>
+  );
+}
+
+interface BarButtonProps {
+  kind: 'favourite' | 'comments' | 'share';
+  label: string;
+  icon: IconDefinition;
+  onClick: (() => void) | undefined;
+}
+
+/** One round icon button of the strip, disabled while it has nothing to do. */
+function BarButton({ kind, label, icon, onClick }: BarButtonProps) {
+  return (
+    <button
+      type="button"
+      class={`article-bottom-bar__button article-bottom-bar__button--${kind}`}
+      aria-label={label}
+      disabled={!onClick}
+      onClick={onClick}
+    >
+      <Icon icon={icon} size={24} />
+    </button>
   );
 }

@@ -31,12 +31,7 @@ export function ArticleHeader({ article, heroId, youtubeId }: ArticleHeaderProps
       ) : header.kind === 'dailymotion' ? (
         <PlayerFrame attributes={dailymotionFrame(header.id)} />
       ) : article.image ? (
-        <img
-          class="article-header__picture"
-          src={pictureOnScreen(article, 'header')}
-          alt=""
-          decoding="async"
-        />
+        <HeaderPicture article={article} />
       ) : null}
     </div>
   );
@@ -52,14 +47,19 @@ export function PushArticleHeader({ article }: { article: Article }) {
       class="article-header article-header--natural"
       style={{ viewTransitionName: heroName('hero') }}
     >
-      {article.image ? (
-        <img
-          class="article-header__picture"
-          src={pictureOnScreen(article, 'header')}
-          alt=""
-          decoding="async"
-        />
-      ) : null}
+      {article.image ? <HeaderPicture article={article} /> : null}
     </div>
+  );
+}
+
+/** The article's picture as either header shows it. */
+function HeaderPicture({ article }: { article: Article }) {
+  return (
+    <img
+      class="article-header__picture"
+      src={pictureOnScreen(article, 'header')}
+      alt=""
+      decoding="async"
+    />
   );
 }

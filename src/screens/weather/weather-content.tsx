@@ -27,33 +27,45 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
         </div>
       </div>
       <p class="weather__temp">{`${model.temp}℃ `}</p>
-      {/* Focusable, so a keyboard can scroll the strips too. */}
-      <ul class="weather__strip weather__strip--hourly" aria-label="Hourly" tabIndex={0}>
-        {model.hours.map((hour, index) => (
-          <StripItem
-            key={index}
-            icon={hour.icon}
-            first={TimeStampConverter(hour.dt, 'time')}
-            second={`${hour.temp}℃`}
-          />
-        ))}
-      </ul>
+      <Strip
+        kind="hourly"
+        items={model.hours.map((hour) => ({
+          icon: hour.icon,
+          first: TimeStampConverter(hour.dt, 'time'),
+          second: `${hour.temp}℃`,
+        }))}
+      />
       <hr class="weather__divider" />
       <h2 class="weather__forecast-title" lang="hi">
         {FORECAST_TITLE}
       </h2>
-      <ul class="weather__strip weather__strip--daily" aria-label="Daily" tabIndex={0}>
-        {model.days.map((day, index) => (
-          <StripItem
-            key={index}
-            icon={day.icon}
-            first={TimeStampConverter(day.dt, 'date')}
-            second={day.description}
-            secondLang="hi"
-          />
-        ))}
-      </ul>
+      <Strip
+        kind="daily"
+        items={model.days.map((day) => ({
+          icon: day.icon,
+          first: TimeStampConverter(day.dt, 'date'),
+          second: day.description,
+          secondLang: 'hi',
+        }))}
+      />
     </div>
+  );
+}
+
+const STRIP_LABELS = { hourly: 'Hourly', daily: 'Daily' } as const;
+
+/** One row of items that scrolls sideways; focusable, so a keyboard can scroll it too. */
+function Strip({ kind, items }: { kind: keyof typeof STRIP_LABELS; items: ItemProps[] }) {
+  return (
+    <ul
+      class={`weather__strip weather__strip--${kind}`}
+      aria-label={STRIP_LABELS[kind]}
+      tabIndex={0}
+    >
+      {items.map((item, index) => (
+        <StripItem key={index} {...item} />
+      ))}
+    </ul>
   );
 }
 
