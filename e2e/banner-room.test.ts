@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { boxOf } from './measure';
 import { topPage } from './support';
 
+// These tests look at the banner: the test ads load.
+test.use({ dismissTestAds: false });
+
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 
 /** Scrolls `scroller` as far down as it goes. */

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
+import { refusedUrl } from '../test-support/odd-site';
+import { oddSiteForTests } from '../test-support/site-under-test';
 import { categoryTree, fetchCategories } from './categories';
 import { Category } from './category';
 
@@ -9,15 +10,7 @@ const categoryObjects = [
   { id: 83, name: 'इंदौर', parent: 79, count: 4 },
 ];
 
-let site: OddSite;
-beforeAll(async () => {
-  site = await startOddSite();
-  settings.siteUrl = site.url;
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.requests.length = 0;
-});
+const site = oddSiteForTests();
 
 describe('fetchCategories', () => {
   it('asks for 100 categories and answers them in order', async () => {

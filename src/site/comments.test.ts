@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
-import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
+import { refusedUrl } from '../test-support/odd-site';
+import { oddSiteForTests } from '../test-support/site-under-test';
 import { fetchComments, postComment, sendComment } from './comments';
 
 // As the site lists a comment (trimmed to the keys that matter).
@@ -12,15 +13,7 @@ const commentObject = {
   author_avatar_urls: { '24': 'a24', '48': 'a48', '96': 'a96' },
 };
 
-let site: OddSite;
-beforeAll(async () => {
-  site = await startOddSite();
-  settings.siteUrl = site.url;
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.requests.length = 0;
-});
+const site = oddSiteForTests();
 
 async function offline<T>(send: () => Promise<T>): Promise<T> {
   settings.siteUrl = await refusedUrl();

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
+import { refusedUrl } from '../test-support/odd-site';
+import { oddSiteForTests } from '../test-support/site-under-test';
 import { samplePost, samplePosts } from '../test-support/site-fixtures';
 import { withChange, REMOVE } from '../test-support/json-edit';
 import { Article } from './article';
@@ -18,14 +19,8 @@ import {
 
 const FIELDS = '_fields=id,date,title,content,custom,link';
 
-let site: OddSite;
-beforeAll(async () => {
-  site = await startOddSite();
-  settings.siteUrl = site.url;
-});
-afterAll(() => site.close());
+const site = oddSiteForTests();
 beforeEach(() => {
-  site.requests.length = 0;
   site.answer({ body: [] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
