@@ -68,7 +68,11 @@ async function startWordPressTarget(log: (line: string) => void): Promise<BenchT
   });
   let output = '';
   const exited = new Promise<void>((resolve) => suite.once('exit', () => resolve()));
+  // A bench stopped while WordPress is still being provisioned stops it too.
+  const orphaned = () => suite.kill('SIGTERM');
+  process.once('exit', orphaned);
   const stop = async () => {
+    process.off('exit', orphaned);
     if (suite.exitCode === null && suite.signalCode === null) suite.kill('SIGTERM');
     await exited;
   };
