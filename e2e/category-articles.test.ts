@@ -232,7 +232,11 @@ test.describe('category article list', () => {
 
     await page.unroute(POSTS_REQUEST);
     await error.getByRole('button', { name: 'Reload' }).click();
-    await expect.poll(() => cardTags(page)).toEqual(tagsOf(ids.slice(0, 10)));
+    // The first page, in order; a next page may follow it when the cards first drawn leave the
+    // screen's bottom in view (on a busy machine the rest come a frame later).
+    await expect
+      .poll(async () => (await cardTags(page)).slice(0, 10))
+      .toEqual(tagsOf(ids.slice(0, 10)));
   });
 
   const firstPages: Array<{
