@@ -3,6 +3,8 @@
 
 import { lazyModule } from './lazy-screen';
 
+/** The home screen's side menu: opened by a tap or a swipe, fetched after the first cards. */
+export const sideMenuScreen = lazyModule(() => import('../screens/articles/side-menu'));
 export const categoriesScreen = lazyModule(() => import('../screens/categories/categories'));
 export const categoryArticlesScreen = lazyModule(
   () => import('../screens/category-articles/category-articles'),

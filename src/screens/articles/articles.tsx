@@ -11,7 +11,7 @@ import {
 } from '../../ads/native-ad-controller';
 import { useNativeAdHeight } from '../../ads/native-ad-slot';
 import { lazyScreen } from '../../app/lazy-screen';
-import { articleScreen, categoryArticlesScreen } from '../../app/screens';
+import { articleScreen, categoryArticlesScreen, sideMenuScreen } from '../../app/screens';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
@@ -24,7 +24,6 @@ import { useSettled } from '../../ui/use-settled';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
 import { OfflineNotice } from './offline-notice';
-import { SideMenu } from './side-menu';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
 import { LATEST_NEWS_TITLE } from '../../texts';
@@ -51,6 +50,12 @@ const CategoryPage = lazyScreen(
   ({ CategoryArticles }, { id, name }: { id: number; name: string }) => (
     <CategoryArticles id={id} name={name} />
   ),
+);
+
+/** The side menu, whose code comes after the first cards (it is only drawn on a tap). */
+const LazySideMenu = lazyScreen(
+  sideMenuScreen,
+  ({ SideMenu }, { onDismiss }: { onDismiss: () => void }) => <SideMenu onDismiss={onDismiss} />,
 );
 
 /** Cards whose pictures load at once: those a phone shows before the reader scrolls. */
@@ -116,6 +121,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   useEffect(() => {
     if (!hasCards) return;
     articleScreen.preload();
+    sideMenuScreen.preload();
     // The ads code is fetched after the first cards, off the first screen's path.
     initializeSecondAdsPlugin();
   }, [hasCards]);
@@ -127,7 +133,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   );
 
   const openMenu = useCallback(() => {
-    void navigation.showDialog((close) => <SideMenu onDismiss={() => close()} />);
+    void navigation.showDialog((close) => <LazySideMenu onDismiss={() => close()} />);
   }, [navigation]);
 
   const openCategory = useCallback(
