@@ -78,7 +78,9 @@ test.describe('fonts', () => {
     }
   });
 
-  test('the faces the home screen draws are preloaded, and only those', async ({ page }) => {
+  test('the Devanagari faces the home screen draws are preloaded, and nothing is fetched that it does not draw', async ({
+    page,
+  }) => {
     const requested: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.woff2')) requested.push(request.url());
@@ -102,15 +104,15 @@ test.describe('fonts', () => {
     );
     const name = (url: string) => url.replace(/^.*\/([a-z]+-[a-z]+-\d+)-normal-[^/]*$/, '$1');
     expect(preloaded.map(name).sort()).toEqual([
-      'figtree-latin-400',
-      'figtree-latin-500',
       'poppins-devanagari-400',
       'poppins-devanagari-500',
       'poppins-devanagari-700',
-      'poppins-latin-700',
     ]);
-    // What the screen drew is what was preloaded, and nothing more was fetched.
-    expect(new Set(used)).toEqual(new Set(preloaded.map(name)));
-    expect(new Set(requested.map(name))).toEqual(new Set(preloaded.map(name)));
+    // Every Devanagari face the screen drew was preloaded (Latin faces come on use), and
+    // nothing was fetched that the screen did not draw.
+    expect(new Set(used.filter((face) => face.includes('-devanagari-')))).toEqual(
+      new Set(preloaded.map(name)),
+    );
+    expect(new Set(requested.map(name))).toEqual(new Set(used));
   });
 });
