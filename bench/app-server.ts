@@ -7,21 +7,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { contentType } from '../demo-site/app-files.ts';
-
-const REPO = fileURLToPath(new URL('..', import.meta.url));
-
-// Settings derived from the site address stay at their defaults, so they follow it.
-const DERIVED = [
-  'VITE_DEFAULT_IMAGE_URL',
-  'VITE_STORE_PAGE_URL',
-  'VITE_WEATHER_API_URL',
-  'VITE_WEATHER_ICON_URL',
-  'VITE_GEOCODE_URL',
-];
+import { buildApp as buildAppFor } from '../e2e/build-app.ts';
 
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
 
@@ -42,14 +30,7 @@ export interface AppServer {
 /** Builds the app for production against `siteUrl` into a folder of its own. */
 export async function buildApp(siteUrl: string): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-app-'));
-  process.env.VITE_SITE_URL = siteUrl;
-  for (const name of DERIVED) delete process.env[name];
-  await build({
-    root: REPO,
-    configFile: join(REPO, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildAppFor(siteUrl, outDir);
   return outDir;
 }
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { boxOf } from './measure';
-import { topPage } from './support';
+import { openCategoryFromTab, topPage } from './support';
 
 // These tests look at the banner: the test ads load.
 test.use({ dismissTestAds: false });
@@ -44,12 +44,7 @@ async function openShortCategory(page: Page, request: APIRequestContext, siteUrl
       await route.fulfill({ response, json: posts.slice(0, 7) });
     },
   );
-  await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
-  await page.getByRole('group').getByRole('button', { name, exact: true }).click();
+  await openCategoryFromTab(page, name);
   await expect(topPage(page).locator('.post-card')).toHaveCount(7);
 }
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { decodeEntities } from '../src/site/character-references';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { cardOf, cardTags, heroNames, topCards, topPage } from './support';
+import { cardOf, cardTags, heroNames, openCategoryFromTab, topCards, topPage } from './support';
 
 const POSTS_REQUEST = '**/wp-json/wp/v2/posts?*';
 
@@ -55,12 +55,7 @@ async function sitePostIds(request: APIRequestContext, siteUrl: string, category
 
 /** Opens the list of a category from the categories tab; returns the list's scroll view. */
 async function openCategory(page: Page, name: string): Promise<Locator> {
-  await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
-  await page.getByRole('group').getByRole('button', { name, exact: true }).click();
+  await openCategoryFromTab(page, name);
   await expect(page.getByRole('heading', { name, exact: true, level: 1 })).toBeVisible();
   return topPage(page).locator('.screen__body');
 }

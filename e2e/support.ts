@@ -1,5 +1,5 @@
 // What the browser tests share about the app's pages: the page a reader sees, a post's card, and
-// the way to a post through the search tab.
+// the ways to a post through the search tab and to a category's list through the categories tab.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
@@ -25,6 +25,16 @@ export async function openFromSearch(page: Page, title: string): Promise<void> {
   const card = page.getByRole('button').filter({ hasText: title });
   await expect(card).toHaveCount(1);
   await card.click();
+}
+
+/** Starts the app and opens the list of the top-level category named `name` (as shown). */
+export async function openCategoryFromTab(page: Page, name: string): Promise<void> {
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Categories', exact: true })
+    .click();
+  await page.getByRole('group').getByRole('button', { name, exact: true }).click();
 }
 
 /** The tags of the cards on the page on top, in order. */

@@ -1,6 +1,7 @@
 // The app built for a real WordPress with the app's plugin, served from its own origin. Nothing
 // here knows the seed's posts: every expectation comes from asking the site first.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { openCategoryFromTab } from '../../e2e/support.ts';
 
 interface SitePost {
   id: number;
@@ -53,16 +54,6 @@ async function openArticle(page: Page, title: string) {
   await page.goto('./');
   await latest(page).getByRole('button').filter({ hasText: title }).click();
   await expect(articleTitle(page, title)).toBeVisible();
-}
-
-/** From the categories tab, opens the list of the top-level category named `name`. */
-async function openCategory(page: Page, name: string) {
-  await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
-  await page.getByRole('group').getByRole('button', { name, exact: true }).click();
 }
 
 async function openComments(page: Page, title: string) {
@@ -138,7 +129,7 @@ test('a category of the categories tab lists its posts', async ({ page, request 
     request,
     `/wp-json/wp/v2/posts?categories[]=${category.id}&page=1&per_page=10&_fields=id`,
   );
-  await openCategory(page, category.name);
+  await openCategoryFromTab(page, category.name);
   await expect(
     page.getByRole('heading', { name: category.name, exact: true, level: 1 }),
   ).toBeVisible();
@@ -237,7 +228,7 @@ test('a post behind a password: its picture and the line in place of the body, n
     `/wp-json/wp/v2/categories/${locked.categories[0]}`,
   );
   expect(category.parent).toBe(0); // its button shows without opening a parent's tile
-  await openCategory(page, category.name);
+  await openCategoryFromTab(page, category.name);
   await page.getByRole('button').filter({ hasText: locked.title.rendered }).click();
   await expect(articleTitle(page, locked.title.rendered)).toBeVisible();
   await expect(
