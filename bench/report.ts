@@ -108,6 +108,24 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       goal: { text: '≤ 0.6 × theme LCP', met: (_, ratio) => ratio !== undefined && ratio <= 0.6 },
     },
     {
+      metric: 'Cold start: the latest posts answered (the HTML, then the request it sends)',
+      ours: s(cold, (c) => c.timeline.latestDone ?? NaN),
+      unit: 'ms',
+      against: themeAgainst(themeLcp),
+    },
+    {
+      metric: 'Cold start floor: one latency, then every byte the first card waited for',
+      ours: s(cold, (c) => c.waited.linkFloor),
+      unit: 'ms',
+      against: themeAgainst(themeLcp),
+    },
+    {
+      metric: 'Cold start floor without the preloaded fonts',
+      ours: s(cold, (c) => c.waited.linkFloorWithoutFonts),
+      unit: 'ms',
+      against: themeAgainst(themeLcp),
+    },
+    {
       metric: 'Warm start → first latest card painted',
       ours: s(warm, (w) => w.firstCard),
       unit: 'ms',
@@ -293,6 +311,18 @@ export function renderLighthouse(runs: readonly LighthouseSample[]): string {
   return [...lines, '', ...found].join('\n');
 }
 
+function waitedText(cold: ColdSample[]): string[] {
+  if (cold.length === 0) return [];
+  const kinds = Object.keys(cold[0]!.waited.bytes) as (keyof ColdSample['waited']['bytes'])[];
+  const parts = kinds
+    .map((kind) => [kind, summarise(cold.map((c) => c.waited.bytes[kind]))?.median ?? 0] as const)
+    .filter(([, bytes]) => bytes > 0)
+    .map(([kind, bytes]) => `${kind} ${(bytes / KB).toFixed(1)} KB`);
+  return [
+    `- What the first card waited for (requests sent before it entered the DOM, bytes on the wire): ${parts.join(', ')}. Cold start floor: the first of them sent, one request latency (${PHONE.latencyMs} ms), then all their bytes at ${PHONE.downloadKbps} Kbps; the code's run and the frame come on top.`,
+  ];
+}
+
 function timelineText(name: string, timelines: Timeline[]): string {
   const step = (label: string, pick: (t: Timeline) => number | undefined) => {
     const summary = summarise(timelines.map((t) => pick(t) ?? NaN));
@@ -368,6 +398,7 @@ export function notes(samples: Samples): string[] {
     '- Favourite toggle: from the finger lifted off the heart (its pointerup) until the heart is drawn in its new state after the lookup (the frame after it changed in the DOM), against a bare page in the same round with nothing but a heart button that swaps its icon on click (bench/toggle-floor.ts), tapped as often. "Row committed": until the worker answers the message carrying the INSERT or DELETE (with the lookup after it). The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
     '- Long list: scroll gestures until 300 latest posts are loaded; heap (Runtime.getHeapUsage) and DOM nodes (Memory.getDOMCounters, text nodes included) after two forced GCs; worst frame = longest interval between animation frames.',
     '- CLS: the largest session window of layout shifts that started in the first 5 s of the cold start.',
+    ...waitedText(samples.cold),
     ...toggleText(samples.warm),
     ...longFrameText(samples.long),
     '',

@@ -5,7 +5,7 @@ import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
 import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
-import { contextOptions, emulatePhone } from './profile.ts';
+import { contextOptions, emulatePhone, PHONE } from './profile.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
 
 export interface BenchEnv {
@@ -168,8 +168,45 @@ export interface ColdSample {
   longFrames: LongFrame[];
   latestUrl: string | undefined;
   timeline: Timeline;
+  /** What the first card waited for: bytes of the requests sent before it entered the DOM. */
+  waited: WaitedFor;
   /** Every request of the page (kept in the raw samples, for looking into a figure). */
   requests: { url: string; type: string; sent?: number; done?: number; bytes: number }[];
+}
+
+export interface WaitedFor {
+  bytes: Record<'html' | 'fonts' | 'code' | 'data' | 'pictures' | 'other', number>;
+  /**
+   * The link's floor for those bytes: the first of them sent, one request latency, then all of
+   * them at the profile's download rate (the emulation shares it among the requests in flight).
+   */
+  linkFloor: number;
+  /** The same without the fonts. */
+  linkFloorWithoutFonts: number;
+}
+
+const KIND_OF: Record<string, keyof WaitedFor['bytes']> = {
+  Document: 'html',
+  Font: 'fonts',
+  Script: 'code',
+  Stylesheet: 'code',
+  Fetch: 'data',
+  XHR: 'data',
+  Image: 'pictures',
+};
+
+function waitedFor(network: NetworkLog, requests: readonly LoggedRequest[]): WaitedFor {
+  const bytes: WaitedFor['bytes'] = { html: 0, fonts: 0, code: 0, data: 0, pictures: 0, other: 0 };
+  for (const request of requests) bytes[KIND_OF[request.type] ?? 'other'] += request.bytes;
+  const after = requests.filter((r) => r.type !== 'Document');
+  const firstSent = sinceDocument(network, Math.min(...after.map((r) => r.sent))) ?? NaN;
+  const perMs = (PHONE.downloadKbps * 1024) / 8 / 1000;
+  const total = after.reduce((sum, r) => sum + r.bytes, 0);
+  return {
+    bytes,
+    linkFloor: firstSent + PHONE.latencyMs + total / perMs,
+    linkFloorWithoutFonts: firstSent + PHONE.latencyMs + (total - bytes.fonts) / perMs,
+  };
 }
 
 function requestList(network: NetworkLog): ColdSample['requests'] {
@@ -237,6 +274,10 @@ export async function coldStart(env: BenchEnv): Promise<ColdSample> {
       longFrames,
       latestUrl: network.all().find((r) => LATEST_PAGE_1.test(r.url))?.url,
       timeline: timeline(network, code, card.time, cardMark.inDom, navFetchStart),
+      waited: waitedFor(
+        network,
+        before.filter((r) => r.sent <= inDomClock),
+      ),
       requests: requestList(network),
     };
   } finally {
