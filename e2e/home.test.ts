@@ -419,6 +419,46 @@ test.describe('home feed', () => {
     expect(await trending(page).locator('.featured__slide--centre').boundingBox()).toEqual(centre);
   });
 
+  test('before the carousel’s code arrives its slides stand where the carousel puts them, and the centre one opens', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/embla-carousel[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    await expect(slides(page)).toHaveCount(10);
+    const boxes = () =>
+      Promise.all(
+        ['1 of 10', '2 of 10', '10 of 10'].map((name) =>
+          trending(page).getByRole('group', { name, exact: true }).boundingBox(),
+        ),
+      );
+    const still = await boxes();
+    const [centre, next, last] = still;
+    expect(centre?.x).toBeCloseTo((412 - (centre?.width ?? 0)) / 2, 0);
+    expect(next?.x).toBeCloseTo((centre?.x ?? 0) + (centre?.width ?? 0), 0);
+    expect(last?.x).toBeCloseTo((centre?.x ?? 0) - (last?.width ?? 0), 0);
+
+    const centreSlide = trending(page).getByRole('group', { name: '1 of 10', exact: true });
+    await centreSlide.getByRole('button').click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+
+    release();
+    // Started: the carousel has taken the slides over, and left them where they stood.
+    await expect(page.locator('.featured__container--still')).toHaveCount(0);
+    // Within a device pixel: the carousel places them on whole CSS pixels.
+    const started = await boxes();
+    started.forEach((box, i) => {
+      expect(box?.x).toBeCloseTo(still[i]?.x ?? NaN, 0);
+      expect(box?.width).toBeCloseTo(still[i]?.width ?? NaN, 0);
+    });
+  });
+
   test('the carousel moves on by itself every 4 seconds', async ({ page }) => {
     await page.clock.install();
     await openHome(page);

@@ -14,17 +14,19 @@ export const PICTURE_BOX = {
   header: () => viewportWidth(),
 } as const;
 
-let knownWidth: number | undefined;
+// Read once, when the app's code loads, and on resize: read while a screen is being built,
+// innerWidth forces a layout of the half-built page (about 100 ms of a slow phone's first start,
+// 7 ms of its article open); before the first screen there is next to nothing to lay out.
+let knownWidth: number | undefined =
+  typeof window === 'undefined' ? undefined : watchViewportWidth();
 
-// Read once and on resize: reading innerWidth while a page is being built forces a layout (7 ms
-// of a slow phone's article open).
+function watchViewportWidth(): number {
+  window.addEventListener('resize', () => (knownWidth = window.innerWidth), { passive: true });
+  return window.innerWidth;
+}
+
 function viewportWidth(): number {
-  if (typeof window === 'undefined') return 412;
-  if (knownWidth === undefined) {
-    knownWidth = window.innerWidth;
-    window.addEventListener('resize', () => (knownWidth = window.innerWidth), { passive: true });
-  }
-  return knownWidth;
+  return knownWidth ?? 412;
 }
 
 /**

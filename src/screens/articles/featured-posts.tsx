@@ -1,9 +1,9 @@
 // The "Trending" section: the featured posts as an auto-playing carousel with the centre slide
 // enlarged, or the connection-error view when their request failed.
 
-import EmblaCarousel, { type EmblaOptionsType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { lazyModule } from '../../app/lazy-screen';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import type { OpenArticle } from '../../ui/paged-list/article-list';
@@ -60,6 +60,14 @@ const CAROUSEL: EmblaOptionsType = {
   duration: 28,
 };
 
+// A fifth of the first screen's code, fetched after the first latest cards; until it has come the
+// carousel stands still, its slides where it would put them.
+const carouselCode = lazyModule(() =>
+  Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
+    ([carousel, autoplay]) => ({ EmblaCarousel: carousel.default, Autoplay: autoplay.default }),
+  ),
+);
+
 const AUTOPLAY = {
   delay: 4000,
   // A touch pauses the auto-play; it goes on when the finger is lifted.
@@ -105,19 +113,38 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   }, [latestPending, allSlides]);
   const shown = allSlides ? [...articles.keys()] : firstSlides(articles.length);
 
+  const [live, setLive] = useState(false);
+  // Fetched with the other slides, after the first latest cards: not on their way.
   useEffect(() => {
     const root = viewport.current;
-    if (!root) return undefined;
-    const embla = EmblaCarousel(root, CAROUSEL, [Autoplay(AUTOPLAY)]);
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
-    embla.on('select', onSelect).on('reInit', onSelect);
-    return () => embla.destroy();
-  }, []);
+    if (!root || !allSlides) return undefined;
+    let embla: EmblaCarouselType | undefined;
+    let mounted = true;
+    carouselCode.load().then(
+      ({ EmblaCarousel, Autoplay }) => {
+        if (!mounted) return;
+        const carousel = EmblaCarousel(root, CAROUSEL, [Autoplay(AUTOPLAY)]);
+        const onSelect = () => setSelected(carousel.selectedScrollSnap());
+        carousel.on('select', onSelect).on('reInit', onSelect);
+        embla = carousel;
+        setLive(true);
+      },
+      // Without its code the carousel stays as drawn: its centre slide still opens.
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      mounted = false;
+      embla?.destroy();
+    };
+  }, [allSlides]);
 
   return (
     <div class="featured" role="group" aria-roledescription="carousel" aria-labelledby={labelledBy}>
       <div class="featured__viewport" ref={viewport}>
-        <div class="featured__container">
+        <div
+          class={live ? 'featured__container' : 'featured__container featured__container--still'}
+          style={live ? undefined : { '--slides': shown.length }}
+        >
           {shown.map((index, position) => {
             const article = articles[index] as Article;
             const tag = `${article.id ?? ''}-featured`;
