@@ -100,6 +100,14 @@ async function drawnInOrder(page: Page, ids: number[]): Promise<boolean> {
 
 const boxHeight = async (locator: Locator) => (await locator.boundingBox())?.height;
 
+type Box = Awaited<ReturnType<Locator['boundingBox']>>;
+
+/** Where `expected` was, within half a pixel: the carousel, once started, puts slides on whole pixels. */
+function expectAtBox(box: Box, expected: Box) {
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(box?.[side]).toBeCloseTo(expected?.[side] ?? NaN, 0);
+}
+
 test.describe('home feed', () => {
   test('a fresh start sends the two home requests and draws the header, carousel and ten cards', async ({
     page,
@@ -119,6 +127,50 @@ test.describe('home feed', () => {
     await expect(slides(page)).toHaveCount(10);
     await expect(slides(page).first()).toHaveAccessibleName('1 of 10');
     await expect(loadingStrip(page)).toBeVisible();
+  });
+
+  test('the first featured post’s picture is asked for before the app’s code has come, and drawn from that answer', async ({
+    page,
+    site,
+  }) => {
+    const answer = await fetch(
+      `${site.url}/wp-json/wp/v2/posts/?categories[]=${facts.categories.featured}&page=1&per_page=10`,
+    );
+    const [first] = (await answer.json()) as {
+      custom: { featured_image: string; featured_image_sizes?: Record<string, string> };
+    }[];
+    // A slide is 0.8 of the 412 px screen: 330 device pixels at this ratio of 1.
+    const sizes = Object.entries(first?.custom.featured_image_sizes ?? {})
+      .map(([width, url]) => [Number(width), url] as const)
+      .sort(([a], [b]) => a - b);
+    const picture = sizes.find(([width]) => width >= 330)?.[1] ?? first?.custom.featured_image;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    let codeHeld = true;
+    page.on('request', (request) => {
+      if (request.url() === picture) asked.push(codeHeld ? 'before the code' : 'after');
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect.poll(() => asked).toEqual(['before the code']);
+    codeHeld = false;
+    release();
+    await expect(latestCards(page)).toHaveCount(10);
+    const centre = trending(page).getByRole('group', { name: '1 of 10', exact: true });
+    await expect(centre.locator('img')).toHaveAttribute('src', picture ?? '');
+    await expect
+      .poll(() =>
+        centre
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    // One request for it: the slide's picture is the one already asked for.
+    expect(asked).toEqual(['before the code']);
   });
 
   test('picture boxes are sized without their pictures; only the first cards load at once', async ({
@@ -416,7 +468,7 @@ test.describe('home feed', () => {
     await expect(trending(page).locator('.featured__slide--centre')).toHaveAccessibleName(
       '1 of 10',
     );
-    expect(await trending(page).locator('.featured__slide--centre').boundingBox()).toEqual(centre);
+    expectAtBox(await trending(page).locator('.featured__slide--centre').boundingBox(), centre);
   });
 
   test('before the carousel’s code arrives its slides stand where the carousel puts them, and the centre one opens', async ({
@@ -451,12 +503,7 @@ test.describe('home feed', () => {
     release();
     // Started: the carousel has taken the slides over, and left them where they stood.
     await expect(page.locator('.featured__container--still')).toHaveCount(0);
-    // Within a device pixel: the carousel places them on whole CSS pixels.
-    const started = await boxes();
-    started.forEach((box, i) => {
-      expect(box?.x).toBeCloseTo(still[i]?.x ?? NaN, 0);
-      expect(box?.width).toBeCloseTo(still[i]?.width ?? NaN, 0);
-    });
+    (await boxes()).forEach((box, i) => expectAtBox(box, still[i] ?? null));
   });
 
   test('the carousel moves on by itself every 4 seconds', async ({ page }) => {

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EARLY_REQUESTS_KEY, earlyRequestsScript, takeEarlyRequest } from './home-requests';
+import {
+  EARLY_REQUESTS_KEY,
+  earlyRequestsScript,
+  FIRST_PICTURE,
+  takeEarlyRequest,
+} from './home-requests';
 
 const global = globalThis as Record<string, unknown>;
 
@@ -54,5 +59,92 @@ describe('the home requests index.html sends early', () => {
     expect(
       earlyRequestsScript('https://x.example/</script><script>alert(1)//', 20_000),
     ).not.toContain('<');
+  });
+
+  it('asks for the first featured post’s picture once the featured posts have come', async () => {
+    const featured = [
+      { custom: { featured_image: 'https://news.example/a.jpg', featured_image_sizes: {} } },
+    ];
+    const fetch = (address: string) =>
+      Promise.resolve(
+        new Response(JSON.stringify(address.includes('categories') ? featured : [{ id: 1 }])),
+      );
+    const pictures: { src?: string; fetchPriority?: string }[] = [];
+    class Image {
+      constructor() {
+        pictures.push(this);
+      }
+    }
+    const script = earlyRequestsScript('https://news.example', 20_000);
+    new Function('fetch', 'self', 'Image', 'innerWidth', 'devicePixelRatio', script)(
+      fetch,
+      global,
+      Image,
+      412,
+      1.75,
+    );
+    await expect
+      .poll(() => pictures)
+      .toEqual([{ fetchPriority: 'high', src: 'https://news.example/a.jpg' }]);
+    delete global.__earlyPicture;
+  });
+});
+
+describe('the picture index.html asks for early', () => {
+  const pick = (posts: unknown, width = 412, ratio = 1.75): unknown =>
+    new Function('innerWidth', 'devicePixelRatio', `return ${FIRST_PICTURE}`)(width, ratio)(posts);
+  const sized = (sizes: unknown, image: unknown = 'https://news.example/full.jpg') => [
+    { custom: { featured_image: image, featured_image_sizes: sizes } },
+  ];
+  const sizes = {
+    '300': 'https://news.example/300.webp',
+    '768': 'https://news.example/768.webp',
+    '1024': 'https://news.example/1024.webp',
+  };
+
+  // The slide is 0.8 of the screen: 330 CSS pixels at 412, 577 device pixels at 1.75.
+  it.each([
+    ['the smallest size as wide as the slide', sized(sizes), 412, 1.75, sizes['768']],
+    ['at one device pixel per CSS pixel', sized(sizes), 412, 1, sizes['768']],
+    ['on a narrow screen', sized(sizes), 360, 1, sizes['300']],
+    [
+      'the full picture when no size is wide enough',
+      sized(sizes),
+      412,
+      4,
+      'https://news.example/full.jpg',
+    ],
+    [
+      'the full picture without sizes',
+      sized(undefined),
+      412,
+      1.75,
+      'https://news.example/full.jpg',
+    ],
+    [
+      'sizes that are not widths or web addresses are passed over',
+      sized({ x: sizes['768'], '800': 'javascript:alert(1)', '0900': sizes['1024'] }),
+      412,
+      1.75,
+      'https://news.example/full.jpg',
+    ],
+    ['nothing for a post without a picture', sized(sizes, ''), 412, 1.75, undefined],
+    [
+      'nothing for a picture that is not a web address',
+      sized(sizes, 'data:image/png;base64,AA'),
+      412,
+      1.75,
+      undefined,
+    ],
+    ['nothing for an empty list', [], 412, 1.75, undefined],
+    [
+      'nothing for an answer that is not a list of posts',
+      { code: 'rest_error' },
+      412,
+      1.75,
+      undefined,
+    ],
+  ])('%s', (_, posts, width, ratio, expected) => {
+    expect(pick(posts, width, ratio)).toBe(expected);
   });
 });

@@ -17,13 +17,21 @@ export function featuredPostsPath(): string {
   return `${POSTS_PATH}/?categories[]=${FEATURED_CATEGORY_ID}&page=1&per_page=10&${POST_FIELDS}`;
 }
 
+/** A carousel slide's width, as a share of the screen's. */
+export const FEATURED_SLIDE_SHARE = 0.8;
+
 /** The name under which index.html keeps the answers it asked for early. */
 export const EARLY_REQUESTS_KEY = '__earlyRequests';
+
+/** Where it keeps the picture it asked for, so that nothing ends its load. */
+const EARLY_PICTURE_KEY = '__earlyPicture';
 
 /**
  * The inline script index.html runs first: it sends both home requests at once, each ended by
  * the site's time limit (`timeoutMs`) as every request of the app is, so a site that never
- * answers cannot hold a connection even when no screen takes the answer.
+ * answers cannot hold a connection even when no screen takes the answer. When the featured
+ * posts arrive it asks for the first one's picture, at the size the carousel will draw it: the
+ * largest thing on the first screen is then not waiting for the app's code to find it.
  * Not in the phone apps, whose requests leave through the native HTTP stack (the web view's
  * origin may not be one the site's CORS answer allows).
  */
@@ -33,6 +41,7 @@ export function earlyRequestsScript(siteUrl: string, timeoutMs: number): string 
     [latestPostsPath('1'), featuredPostsPath()].map((path) => siteUrl + path),
   ).replace(/</g, '\\u003c');
   const limit = String(Math.round(timeoutMs));
+  const featured = JSON.stringify(siteUrl + featuredPostsPath()).replace(/</g, '\\u003c');
   return (
     `(function(){var n=self.Capacitor;if(n&&n.isNativePlatform&&n.isNativePlatform())return;` +
     `var r={};${addresses}.forEach(function(a){` +
@@ -40,9 +49,25 @@ export function earlyRequestsScript(siteUrl: string, timeoutMs: number): string 
     `setTimeout(function(){c.abort(new DOMException('Timed out','TimeoutError'))},${limit});` +
     `var p=fetch(a,{credentials:'omit',signal:c.signal});p.catch(function(){});` +
     `r[a]={answer:p,controller:c};});` +
-    `self.${EARLY_REQUESTS_KEY}=r;})();`
+    `self.${EARLY_REQUESTS_KEY}=r;` +
+    `r[${featured}].answer.then(function(a){return a.ok?a.clone().json():null})` +
+    `.then(function(l){var u=${FIRST_PICTURE}(l);if(!u)return;` +
+    `var i=new Image();i.fetchPriority='high';i.src=u;self.${EARLY_PICTURE_KEY}=i;})` +
+    `.catch(function(){});})();`
   );
 }
+
+// The picture the carousel's centre slide will load for the first post of `l` (the smallest size
+// as wide as the slide in device pixels, else the full picture), or nothing: as the app reads it,
+// in the script's own plain JavaScript.
+export const FIRST_PICTURE =
+  `(function(l){var c=l&&l[0]&&l[0].custom,f=c&&c.featured_image,w=/^https?:/i;` +
+  `if(typeof f!=='string'||!w.test(f))return;` +
+  `var n=Math.round(${FEATURED_SLIDE_SHARE}*innerWidth*Math.max(devicePixelRatio||1,1)),` +
+  `s=c.featured_image_sizes,b,bw=1/0;` +
+  `if(s&&typeof s==='object')for(var k in s){var v=s[k];` +
+  `if(/^[1-9][0-9]{0,4}$/.test(k)&&+k>=n&&bw>+k&&typeof v==='string'&&w.test(v)){bw=+k;b=v}}` +
+  `return b||f})`;
 
 /** A request index.html sent: its answer, and the means to end it. */
 export interface EarlyRequest {

@@ -3,13 +3,14 @@
 // pixels wide; its full-size picture is usually 1200 or more.
 
 import type { Article } from '../site/article';
+import { FEATURED_SLIDE_SHARE } from '../site/home-requests';
 
 /** Widths in CSS pixels of the boxes posts' pictures are drawn in. */
 export const PICTURE_BOX = {
   /** The row card's picture (115 × 110): its longer side, so a square crop covers it too. */
   card: () => 115,
   /** A carousel slide: 80 % of the screen's width. */
-  featured: () => 0.8 * viewportWidth(),
+  featured: () => FEATURED_SLIDE_SHARE * viewportWidth(),
   /** The article's header: the screen's width. */
   header: () => viewportWidth(),
 } as const;
