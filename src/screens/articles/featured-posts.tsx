@@ -4,6 +4,7 @@
 import EmblaCarousel, { type EmblaOptionsType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { usePage } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import type { OpenArticle } from '../../ui/paged-list/article-list';
@@ -105,14 +106,28 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   }, [latestPending, allSlides]);
   const shown = allSlides ? [...articles.keys()] : firstSlides(articles.length);
 
+  const autoplay = useRef<ReturnType<typeof Autoplay>>();
   useEffect(() => {
     const root = viewport.current;
     if (!root) return undefined;
-    const embla = EmblaCarousel(root, CAROUSEL, [Autoplay(AUTOPLAY)]);
+    const plugin = Autoplay(AUTOPLAY);
+    const embla = EmblaCarousel(root, CAROUSEL, [plugin]);
+    autoplay.current = plugin;
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on('select', onSelect).on('reInit', onSelect);
-    return () => embla.destroy();
+    return () => {
+      autoplay.current = undefined;
+      embla.destroy();
+    };
   }, []);
+
+  // Nobody sees a covered page's carousel: its slides would only take frames from the page on
+  // top (each move runs on every frame for most of a second), so it waits until uncovered.
+  const { covered } = usePage();
+  useEffect(() => {
+    if (covered) autoplay.current?.stop();
+    else if (autoplay.current && !autoplay.current.isPlaying()) autoplay.current.play();
+  }, [covered]);
 
   return (
     <div class="featured" role="group" aria-roledescription="carousel" aria-labelledby={labelledBy}>
