@@ -112,12 +112,17 @@ export class FavArticleBloc {
   }
 }
 
-/** Runs `work` in a task after the next frame; at once where nothing draws frames. */
+/**
+ * Runs `work` once the page is idle after the next frame (the heart's): a task queued in that
+ * frame would run before the frame's own work is done. At once where nothing draws frames.
+ */
 function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(work, 0));
-  } else {
+  if (typeof requestAnimationFrame !== 'function') {
     work();
+  } else if (typeof requestIdleCallback === 'function') {
+    requestAnimationFrame(() => requestIdleCallback(work, { timeout: 500 }));
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
   }
 }
 
