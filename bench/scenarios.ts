@@ -301,6 +301,8 @@ export interface ToggleSteps {
   roundTrips: number;
 }
 
+export type FloorSteps = Pick<ToggleSteps, 'toClick' | 'toHeart' | 'drawn'>;
+
 export interface WarmSample {
   firstCard: number;
   paintSource: Painted['source'];
@@ -322,6 +324,8 @@ export interface WarmSample {
   toggleDrawnP50: number;
   /** The same on a bare page (bench/toggle-floor.ts), in the same round. */
   toggleFloorP50: number;
+  /** The bare page's taps: finger lift → click, → icon changed in the DOM, → drawn. */
+  toggleFloorSteps: FloorSteps[];
   timeline: Timeline;
   /** Frames of 50 ms or more before the first card was painted. */
   longFrames: LongFrame[];
@@ -441,7 +445,11 @@ export async function warmStart(
       if (i < 0) step('untimed toggle');
     }
     step('toggles');
-    const toggleFloorP50 = quantile(await toggleFloor(env), 0.5);
+    const toggleFloorSteps = await toggleFloor(env);
+    const toggleFloorP50 = quantile(
+      toggleFloorSteps.map((t) => t.drawn),
+      0.5,
+    );
     step('toggle floor');
 
     return {
@@ -464,6 +472,7 @@ export async function warmStart(
         0.5,
       ),
       toggleFloorP50,
+      toggleFloorSteps,
       timeline: warmTimeline,
       longFrames: warmFrames,
     };
@@ -476,13 +485,13 @@ export async function warmStart(
  * The toggle's floor: the bare heart page (bench/toggle-floor.ts) in a new profile under the same
  * phone profile, tapped as often as the article's heart; finger lift → toggled icon drawn.
  */
-async function toggleFloor(env: BenchEnv): Promise<number[]> {
+async function toggleFloor(env: BenchEnv): Promise<FloorSteps[]> {
   const context = await newProfile(env);
   try {
     const { page } = await phonePage(context);
     await page.goto(new URL(TOGGLE_FLOOR_PATH, env.appUrl).href);
     const heart = page.locator('button.heart');
-    const drawn: number[] = [];
+    const steps: FloorSteps[] = [];
     for (let i = -2; i < TOGGLES; i++) {
       const name = `floor-heart-${i + 2}`;
       const label = (i + 2) % 2 === 0 ? 'Remove from favourites' : 'Add to favourites';
@@ -494,11 +503,15 @@ async function toggleFloor(env: BenchEnv): Promise<number[]> {
         'the bare heart did not change',
       );
       const tapped = await page.evaluate(() => window.__bench.lastTap());
-      if (i >= 0 && tapped && flipped.afterFrame !== undefined)
-        drawn.push(flipped.afterFrame - tapped.time);
+      if (i >= 0 && tapped && flipped.afterFrame !== undefined && flipped.inDom !== undefined)
+        steps.push({
+          toClick: (tapped.click ?? NaN) - tapped.time,
+          toHeart: flipped.inDom - tapped.time,
+          drawn: flipped.afterFrame - tapped.time,
+        });
       await sleep(150);
     }
-    return drawn;
+    return steps;
   } finally {
     await context.close();
   }

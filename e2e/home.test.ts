@@ -517,6 +517,24 @@ test.describe('home feed', () => {
     await expect(centre).toHaveAccessibleName('3 of 10');
   });
 
+  test('the carousel waits while a page covers Home and moves on once it is shown again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    // The covered page is hidden from the accessibility tree: its centre slide is found by class.
+    const centre = page.locator('.featured__slide--centre');
+    await expect(centre).toHaveAttribute('aria-label', '1 of 10');
+    await latestCards(page).first().click();
+    await expect(page.locator('.nav-page[data-covered] .featured')).toHaveCount(1);
+    await page.clock.runFor(8200);
+    await expect(centre).toHaveAttribute('aria-label', '1 of 10');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
+    await page.clock.runFor(4100);
+    await expect(centre).toHaveAttribute('aria-label', '2 of 10');
+  });
+
   test('tapping a home category opens its list', async ({ page }) => {
     const requests = postsRequests(page);
     await openHome(page);

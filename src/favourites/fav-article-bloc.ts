@@ -91,12 +91,16 @@ export class FavArticleBloc {
         if (!change.ok) {
           const what = stored ? 'removing a favourite' : 'adding a favourite';
           console.error(`Favourites: ${what} failed: ${errorText(change.error)}`);
-        } else if (!stored) {
-          void keepPicturesOf(article, Date.now());
-        } else if ((change.value as { changes?: number }).changes && article.id !== undefined) {
-          void savedPictures.forget(article.id);
         }
-        void reported(this.getFavArticles(), 'reading the favourites');
+        const saved = Date.now();
+        const deleted = change.ok && stored && (change.value as { changes?: number }).changes;
+        // The pictures and the list wait until the heart is drawn: their work and answers
+        // (the list holds every saved article's text) would otherwise come before that frame.
+        afterNextFrame(() => {
+          if (change.ok && !stored) void keepPicturesOf(article, saved);
+          if (deleted && article.id !== undefined) void savedPictures.forget(article.id);
+          void reported(this.getFavArticles(), 'reading the favourites');
+        });
         return found;
       });
     return reported(toggled, 'looking up a favourite');
@@ -105,6 +109,20 @@ export class FavArticleBloc {
   /** The stored article, or undefined; rejects (and logs) when the store fails. */
   getFavArticle(id: number): Promise<Article | undefined> {
     return reported(this.favArticleRepository.getFavArticle(id), 'looking up a favourite');
+  }
+}
+
+/**
+ * Runs `work` once the page is idle after the next frame (the heart's): a task queued in that
+ * frame would run before the frame's own work is done. At once where nothing draws frames.
+ */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    work();
+  } else if (typeof requestIdleCallback === 'function') {
+    requestAnimationFrame(() => requestIdleCallback(work, { timeout: 500 }));
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
   }
 }
 

@@ -69,6 +69,15 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** A statement's promise, its synchronous throw included. */
+function startNow<T>(statement: () => Promise<T>): Promise<T> {
+  try {
+    return statement();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** "favarticle.db" → "favarticle-unreadable-2026-12-20-154012.db", in UTC. */
 export function asideName(time: number): string {
   const stamp = new Date(time).toISOString().slice(0, 19).replace('T', '-').replace(/:/g, '');
@@ -89,6 +98,8 @@ export class FavArticleDatabaseProvider {
   private connection: SqliteDatabase | undefined;
   private version = FAV_ARTICLE_SCHEMA_VERSION;
   private last: Promise<unknown> = Promise.resolve();
+  /** Statements issued and not yet finished. */
+  private running = 0;
   private storageKept = false;
   private readonly toldUnreadable = new Set<number>();
   readonly now: () => number;
@@ -197,10 +208,18 @@ export class FavArticleDatabaseProvider {
    * an add followed at once by a lookup, from any screen, finds the row.
    */
   run<T>(statement: (database: SqliteDatabase, schemaVersion: number) => Promise<T>): Promise<T> {
-    const result = this.last
-      .then(() => this.database)
-      .then((database) => statement(database, this.version));
-    this.last = result.catch(() => undefined);
+    const open = this.connection;
+    // With nothing ahead of it on an open connection the statement starts in the caller's task:
+    // a heart's tap reaches the worker before the screen redraws for it (~4 ms of a slow phone).
+    const result =
+      this.running === 0 && open !== undefined
+        ? startNow(() => statement(open, this.version))
+        : this.last.then(() => this.database).then((database) => statement(database, this.version));
+    this.running++;
+    this.last = result.then(
+      () => void this.running--,
+      () => void this.running--,
+    );
     return result;
   }
 

@@ -81,6 +81,42 @@ describe('the favourites database file', () => {
     await expect(dao.getFavArticle(1)).resolves.toBeDefined();
   });
 
+  it('starts a statement in the caller’s task when nothing is ahead, else after those ahead end', async () => {
+    memory = await createMemorySqlite();
+    const provider = providerOver(memory.plugin());
+    await provider.database;
+    const started: string[] = [];
+    let release = () => {};
+    const first = provider.run(() => {
+      started.push('first');
+      return new Promise<void>((resolve) => (release = resolve)).then(() => {
+        throw new Error('refused');
+      });
+    });
+    expect(started).toEqual(['first']);
+    const second = provider.run(() => {
+      started.push('second');
+      return Promise.resolve(2);
+    });
+    const third = provider.run(() => {
+      started.push('third');
+      throw new Error('not a statement');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['first']);
+    release();
+    await expect(first).rejects.toThrow('refused');
+    await expect(second).resolves.toBe(2);
+    await expect(third).rejects.toThrow('not a statement');
+    expect(started).toEqual(['first', 'second', 'third']);
+    // All ended, a synchronous throw included: the next starts at once again.
+    void provider.run(() => {
+      started.push('fourth');
+      return Promise.resolve();
+    });
+    expect(started.at(-1)).toBe('fourth');
+  });
+
   it('asks once per process to keep the storage, after the first favourite is stored', async () => {
     memory = await createMemorySqlite();
     const plugin = memory.plugin();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 /** The last settled result of a screen's current request. */
 export type Settled<T> =
@@ -22,7 +22,9 @@ export function useSettled<T>(future: Promise<T> | undefined): Settled<T> {
     handled.add(future);
     future.catch(() => undefined);
   }
-  useEffect(() => {
+  // Followed from the render that brought it, not after the next paint (where effects run): an
+  // answer that comes before that paint is drawn in the frame after it, not one frame later.
+  useLayoutEffect(() => {
     if (!future) return undefined;
     let current = true;
     future.then(

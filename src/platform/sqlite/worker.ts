@@ -201,10 +201,15 @@ async function database(sqlite3: Sqlite3Static, path: string): Promise<Database>
     // A commit in WAL mode costs one flush of a pool file instead of several (20 ms → 8 ms
     // here); the pool has no shared memory, so WAL needs the exclusive locking mode, which
     // suits a connection that is alone with its files anyway. Set before the first read: a file
-    // in WAL mode cannot be read without it. FULL: every commit reaches the disk.
+    // in WAL mode cannot be read without it.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
-    db.exec('PRAGMA synchronous = FULL');
+    // NORMAL: a commit is written to the log but not flushed (the flush was most of a heart
+    // tap's store trip: ~8 of 10 ms). A committed row survives the app or the browser being
+    // killed, not an OS crash or power loss, which may undo the last commits; in WAL mode that
+    // never corrupts the file (the log is flushed before every checkpoint). Closing the
+    // connection, as a page going to the background does, checkpoints and flushes everything.
+    db.exec('PRAGMA synchronous = NORMAL');
   } catch (error) {
     db.close();
     throw error;

@@ -3,7 +3,9 @@
 
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { AutoplayType } from 'embla-carousel-autoplay';
 import { lazyModule } from '../../app/lazy-screen';
+import { usePage } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import type { OpenArticle } from '../../ui/paged-list/article-list';
@@ -113,6 +115,12 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   }, [latestPending, allSlides]);
   const shown = allSlides ? [...articles.keys()] : firstSlides(articles.length);
 
+  // Nobody sees a covered page's carousel: its slides would only take frames from the page on
+  // top (each move runs on every frame for most of a second), so it waits until uncovered.
+  const { covered } = usePage();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const autoplay = useRef<AutoplayType>();
   const [live, setLive] = useState(false);
   // Fetched with the other slides, after the first latest cards: not on their way.
   useEffect(() => {
@@ -123,7 +131,10 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
     carouselCode.load().then(
       ({ EmblaCarousel, Autoplay }) => {
         if (!mounted) return;
-        const carousel = EmblaCarousel(root, CAROUSEL, [Autoplay(AUTOPLAY)]);
+        const plugin = Autoplay(AUTOPLAY);
+        const carousel = EmblaCarousel(root, CAROUSEL, [plugin]);
+        if (coveredNow.current) plugin.stop();
+        autoplay.current = plugin;
         const onSelect = () => setSelected(carousel.selectedScrollSnap());
         carousel.on('select', onSelect).on('reInit', onSelect);
         embla = carousel;
@@ -134,9 +145,15 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
     );
     return () => {
       mounted = false;
+      autoplay.current = undefined;
       embla?.destroy();
     };
   }, [allSlides]);
+
+  useEffect(() => {
+    if (covered) autoplay.current?.stop();
+    else if (autoplay.current && !autoplay.current.isPlaying()) autoplay.current.play();
+  }, [covered]);
 
   return (
     <div class="featured" role="group" aria-roledescription="carousel" aria-labelledby={labelledBy}>
