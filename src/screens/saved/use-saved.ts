@@ -14,8 +14,11 @@ export const UNDO_LABEL = 'Undo';
 /** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
 export const SAVED_PAGE_SIZE = 10;
 
-/** No card is under 100 px high: a page this long can always be scrolled to its end. */
-const pageSize = () => Math.max(SAVED_PAGE_SIZE, Math.ceil(window.innerHeight / 100) + 1);
+/**
+ * No card is under 100 px high: a page this long can always be scrolled to its end. The
+ * screen's height, not the window's: reading that would lay the page out before its drawing.
+ */
+const pageSize = () => Math.max(SAVED_PAGE_SIZE, Math.ceil(window.screen.height / 100) + 1);
 
 export interface SavedState {
   /** The pages shown of the list; undefined until the first list has arrived. */
