@@ -1,5 +1,6 @@
 // One run of each thing the bench measures, each in a browser context of its own (a new
 // profile: empty cache, no service worker) under the phone profile.
+import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { favouriteRow, STORE_FAVOURITES, type SitePost } from '../e2e/stored-favourites.ts';
 import { inlineCode, type AppFile } from './app-server.ts';
@@ -94,6 +95,37 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, message: string):
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * With BENCH_TRACE set to a folder, `run` (a tap until `paintOf` its result) is traced there as
+ * `name`, with a clock mark (`bench-now` + performance.now()) and the tap's and paint's times.
+ */
+async function traced<T>(
+  env: BenchEnv,
+  page: Page,
+  name: string,
+  run: () => Promise<T>,
+  paintOf: (result: T) => number,
+): Promise<T> {
+  const folder = process.env.BENCH_TRACE;
+  if (!folder) return run();
+  const path = `${folder}/${name}-${Date.now()}`;
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+  const extra = process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [];
+  await env.browser.startTracing(page, {
+    path: `${path}.json`,
+    categories: [...categories, ...extra],
+  });
+  const result = await run();
+  await sleep(300);
+  const tap = await page.evaluate(() => {
+    console.timeStamp(`bench-now ${performance.now()}`);
+    return window.__bench.lastTap()?.time;
+  });
+  await env.browser.stopTracing();
+  await writeFile(`${path}.times.json`, JSON.stringify({ tap, paint: paintOf(result) }));
+  return result;
 }
 
 async function watch(page: Page, name: string, selector: string): Promise<void> {
@@ -346,9 +378,17 @@ export async function warmStart(
     await network.quiet(1000);
     await watch(page, 'article-title', ARTICLE_TITLE);
     await watch(page, 'article-body', ARTICLE_BODY);
-    await page.locator(LATEST_CARDS).first().tap();
-    const title = await painted(page, 'article-title', 30_000);
-    const body = await painted(page, 'article-body', 30_000);
+    const { title, body } = await traced(
+      env,
+      page,
+      'article',
+      async () => {
+        await page.locator(LATEST_CARDS).first().tap();
+        const title = await painted(page, 'article-title', 30_000);
+        return { title, body: await painted(page, 'article-body', 30_000) };
+      },
+      ({ title }) => title.time,
+    );
     const tap = await page.evaluate(() => window.__bench.lastTap());
     if (!tap) throw new Error('the tap was not seen');
     step('article');
@@ -677,8 +717,16 @@ export async function openSaved(env: BenchEnv): Promise<SavedSample> {
     // The reader looks at the menu before tapping, as the other scenarios wait for a quiet screen.
     await network.quiet(1000);
     await watch(page, 'saved-card', SAVED_CARD);
-    await entry.tap();
-    const card = await painted(page, 'saved-card', 30_000);
+    const card = await traced(
+      env,
+      page,
+      'saved',
+      async () => {
+        await entry.tap();
+        return painted(page, 'saved-card', 30_000);
+      },
+      (card) => card.time,
+    );
     const tap = await page.evaluate(() => window.__bench.lastTap());
     if (!tap) throw new Error('the tap was not seen');
     step('saved screen');
