@@ -1,6 +1,8 @@
 // One run of each thing the bench measures, each in a browser context of its own (a new
 // profile: empty cache, no service worker) under the phone profile.
+import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { favouriteRow, STORE_FAVOURITES, type SitePost } from '../e2e/stored-favourites.ts';
 import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
@@ -93,6 +95,37 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, message: string):
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * With BENCH_TRACE set to a folder, `run` (a tap until `paintOf` its result) is traced there as
+ * `name`, with a clock mark (`bench-now` + performance.now()) and the tap's and paint's times.
+ */
+async function traced<T>(
+  env: BenchEnv,
+  page: Page,
+  name: string,
+  run: () => Promise<T>,
+  paintOf: (result: T) => number,
+): Promise<T> {
+  const folder = process.env.BENCH_TRACE;
+  if (!folder) return run();
+  const path = `${folder}/${name}-${Date.now()}`;
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+  const extra = process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [];
+  await env.browser.startTracing(page, {
+    path: `${path}.json`,
+    categories: [...categories, ...extra],
+  });
+  const result = await run();
+  await sleep(300);
+  const tap = await page.evaluate(() => {
+    console.timeStamp(`bench-now ${performance.now()}`);
+    return window.__bench.lastTap()?.time;
+  });
+  await env.browser.stopTracing();
+  await writeFile(`${path}.times.json`, JSON.stringify({ tap, paint: paintOf(result) }));
+  return result;
 }
 
 async function watch(page: Page, name: string, selector: string): Promise<void> {
@@ -390,9 +423,17 @@ export async function warmStart(
     await network.quiet(1000);
     await watch(page, 'article-title', ARTICLE_TITLE);
     await watch(page, 'article-body', ARTICLE_BODY);
-    await page.locator(LATEST_CARDS).first().tap();
-    const title = await painted(page, 'article-title', 30_000);
-    const body = await painted(page, 'article-body', 30_000);
+    const { title, body } = await traced(
+      env,
+      page,
+      'article',
+      async () => {
+        await page.locator(LATEST_CARDS).first().tap();
+        const title = await painted(page, 'article-title', 30_000);
+        return { title, body: await painted(page, 'article-body', 30_000) };
+      },
+      ({ title }) => title.time,
+    );
     const tap = await page.evaluate(() => window.__bench.lastTap());
     if (!tap) throw new Error('the tap was not seen');
     step('article');
@@ -672,74 +713,7 @@ export interface SavedSample {
 
 const SAVED_ARTICLES = 200;
 
-/** Stores `rows` through the app's favourites worker at `url` (its messages, in order). */
-const STORE_FAVOURITES = `async function (url, rows) {
-  const worker = new Worker(url, { type: 'module' });
-  let next = 1;
-  function send(body) {
-    return new Promise(function (resolve, reject) {
-      const id = next++;
-      function onMessage(event) {
-        if (!event.data || event.data.id !== id) return;
-        worker.removeEventListener('message', onMessage);
-        if (event.data.ok) resolve(event.data.value);
-        else reject(new Error(event.data.error.message));
-      }
-      worker.addEventListener('message', onMessage);
-      worker.postMessage(Object.assign({}, body, { id: id }));
-    });
-  }
-  const path = '/favarticle.db';
-  function run(sql, args) {
-    return send({ op: 'run', path: path, sql: sql, args: args || [] });
-  }
-  await send({ op: 'connect', path: path });
-  await run('BEGIN IMMEDIATE');
-  await run('CREATE TABLE favarticle (id INTEGER PRIMARY KEY, title TEXT, content TEXT, image TEXT, video TEXT, author TEXT, avatar TEXT, category TEXT, date TEXT, link TEXT, catId INTEGER, saved INTEGER)');
-  const now = Date.now();
-  for (let i = 0; i < rows.length; i++) {
-    await run('INSERT INTO favarticle VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', rows[i].concat([now - i * 60000]));
-  }
-  await run('PRAGMA user_version = 2');
-  await run('COMMIT');
-  const count = await send({ op: 'all', path: path, sql: 'SELECT COUNT(*) AS n FROM favarticle', args: [] });
-  worker.terminate();
-  return count[0] ? count[0].n : 0;
-}`;
 const SAVED_CARD = '.saved .post-card';
-
-interface SitePost {
-  id: number;
-  date?: string;
-  link?: string;
-  title?: { rendered?: string };
-  content?: { rendered?: string };
-  custom?: {
-    featured_image?: string;
-    td_video?: string;
-    author?: { name?: string; avatar?: string };
-    categories?: { name?: string; cat_ID?: number }[] | '';
-  };
-}
-
-/** A favourites row for the site's post object `post` (the columns of the app's table). */
-function favouriteRow(post: SitePost, id: number): (string | number | null)[] {
-  const custom = post.custom ?? {};
-  const first = Array.isArray(custom.categories) ? custom.categories[0] : undefined;
-  return [
-    id,
-    post.title?.rendered ?? '',
-    post.content?.rendered ?? '',
-    custom.featured_image || null,
-    custom.td_video ?? '',
-    custom.author?.name ?? '',
-    custom.author?.avatar ?? '',
-    first?.name ?? '',
-    String(post.date ?? ''),
-    post.link ?? '',
-    Number(first?.cat_ID ?? 0),
-  ];
-}
 
 /**
  * A profile holding 200 favourites (stored through the app's own favourites worker, as the
@@ -797,8 +771,16 @@ export async function openSaved(env: BenchEnv): Promise<SavedSample> {
     // The reader looks at the menu before tapping, as the other scenarios wait for a quiet screen.
     await network.quiet(1000);
     await watch(page, 'saved-card', SAVED_CARD);
-    await entry.tap();
-    const card = await painted(page, 'saved-card', 30_000);
+    const card = await traced(
+      env,
+      page,
+      'saved',
+      async () => {
+        await entry.tap();
+        return painted(page, 'saved-card', 30_000);
+      },
+      (card) => card.time,
+    );
     const tap = await page.evaluate(() => window.__bench.lastTap());
     if (!tap) throw new Error('the tap was not seen');
     step('saved screen');

@@ -76,6 +76,43 @@ test.describe('article screen', () => {
     ).toBeVisible();
   });
 
+  test('the header and title are drawn first and stay in place as the body and related posts come under them', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.newestPostId);
+    await page.goto('./');
+    // Where the title is in the drawing that first holds it, and whether the body was there.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const top = document.querySelector('.nav-page:not([data-covered])');
+        const title = top?.querySelector<HTMLElement>('.article-content__title');
+        if (!top || !title) return;
+        seen.disconnect();
+        const first = {
+          at: title.offsetTop,
+          withBody: !!top.querySelector('.article-content__body'),
+        };
+        (window as unknown as { firstDrawing: typeof first }).firstDrawing = first;
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await latest(page)
+      .getByRole('button')
+      .filter({ hasText: shown(post.title.rendered) })
+      .click();
+    await expect(body(page)).toBeVisible();
+    await expect(related(page).getByRole('heading', { name: 'Related Posts' })).toBeVisible();
+    await expect(header(page).locator('img')).toHaveJSProperty('complete', true);
+    const first = await page.evaluate(
+      () => (window as unknown as { firstDrawing: { at: number; withBody: boolean } }).firstDrawing,
+    );
+    expect(first.withBody).toBe(false);
+    const title = topPage(page).locator('.article-content__title');
+    expect(await title.evaluate((el: HTMLElement) => el.offsetTop)).toBe(first.at);
+  });
+
   test('from the carousel: the YouTube player of the body’s embed, the body without its iframe', async ({
     page,
     request,

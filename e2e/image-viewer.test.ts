@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
+import { pageSettled } from './support';
 
 interface SitePost {
   title: { rendered: string };
@@ -44,19 +45,8 @@ async function openViewer(page: Page, site: DemoSite) {
   expect(scrollTop).toBeGreaterThan(0);
   await inBody.tap();
   await expect(viewerPicture(page)).toBeVisible();
+  await pageSettled(page);
   return { ...post, scrollTop };
-}
-
-/** The page transition has ended: while it runs, taps land on the document, not on the page. */
-async function pageSettled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
-        ),
-  );
 }
 
 const scale = (page: Page) =>

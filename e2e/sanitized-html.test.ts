@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
+import { pageSettled } from './support';
 
 interface SitePost {
   id: number;
@@ -42,18 +43,6 @@ async function openFromFeed(page: Page, title: string) {
   }
   await card.click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-}
-
-/** The page transition has ended: while it runs, the document itself is what lies on top. */
-async function pageSettled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
-        ),
-  );
 }
 
 /** Nothing that runs, loads a document or restyles the app is left in the drawn HTML. */

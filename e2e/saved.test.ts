@@ -1,7 +1,11 @@
 // The Saved screen: favourites listed most recently saved first, kept live from any article
 // screen, removed with Undo, searched by title, and opened without a site request.
+import { readdir } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
+import { E2E_APP_DIR } from './paths';
+import { favouriteRow, STORE_FAVOURITES, type SitePost } from './stored-favourites';
 import { topPage } from './support';
 
 const latestCards = (page: Page) =>
@@ -19,6 +23,32 @@ async function openSaved(page: Page) {
     .getByRole('button', { name: 'Saved articles' })
     .click();
   await expect(heading(page, 'Saved articles')).toBeVisible();
+}
+
+/**
+ * Stores `count` of the site's posts as favourites, newest saved first, through the app's worker
+ * in a page of its own (closed before the app opens the store); returns their titles in that order.
+ */
+async function storeSaved(page: Page, site: DemoSite, count: number): Promise<string[]> {
+  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100`);
+  // Titles without character references read the same stored and shown.
+  const posts = ((await answer.json()) as SitePost[])
+    .filter((post) => !(post.title?.rendered ?? '&').includes('&'))
+    .slice(0, count);
+  expect(posts).toHaveLength(count);
+  const worker = (await readdir(`${E2E_APP_DIR}/assets`)).find((name) =>
+    /^worker-.+\.js$/.test(name),
+  );
+  const setup = await page.context().newPage();
+  await setup.goto('./');
+  const rows = posts.map((post) => favouriteRow(post, post.id));
+  const url = new URL(`assets/${worker}`, setup.url()).href;
+  const stored = await setup.evaluate(
+    `(${STORE_FAVOURITES})(${JSON.stringify(url)}, ${JSON.stringify(rows)})`,
+  );
+  expect(stored).toBe(count);
+  await setup.close();
+  return posts.map((post) => post.title?.rendered ?? '');
 }
 
 /** Opens card `index` of the home feed, taps its heart, comes back; returns its title. */
@@ -94,4 +124,27 @@ test('a saved article opens from the stored row, with no request for it', async 
   await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
   // Only the related posts are asked for.
   expect(requests.every((url) => url.includes('exclude'))).toBe(true);
+});
+
+test('a long list comes a page at a time: the next page when the reader arrives at the end', async ({
+  page,
+  site,
+}) => {
+  const titles = await storeSaved(page, site, 25);
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  await openSaved(page);
+  const toEnd = () =>
+    topPage(page)
+      .locator('.screen__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  for (const shown of [10, 20, 25]) {
+    await expect(savedTitles(page)).toHaveText(titles.slice(0, shown));
+    await toEnd();
+  }
+  await expect(savedTitles(page)).toHaveText(titles);
+  // A search (here one that every title matches) is a list of its own, from its first page.
+  const search = page.getByRole('textbox', { name: 'Search saved articles' });
+  await search.fill(' ');
+  await expect(savedTitles(page)).toHaveText(titles.slice(0, 10));
 });

@@ -235,8 +235,44 @@ test.describe('exit question', () => {
 });
 
 test.describe('page transitions', () => {
-  test('a tap during a page’s transition reaches its target', async ({ page }) => {
+  test('a tap during a pushed page’s arrival reaches its target and ends the arrival', async ({
+    page,
+  }) => {
     await openApp(page);
+    // The test holds the next page's arrival (its animation paused as it starts), so the tap
+    // lands while the page is still on its way.
+    await page.evaluate(() => {
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args) {
+        const animation = animate.apply(this, args);
+        if (this.classList.contains('nav-page')) {
+          animation.pause();
+          document.documentElement.dataset.heldTransition = 'yes';
+        }
+        return animation;
+      };
+    });
+    await latestCards(page).first().click();
+    await expect(page.locator('html[data-held-transition]')).toHaveCount(1);
+    const larger = topPage(page).getByRole('button', { name: 'Larger text' });
+    const box = await larger.boundingBox();
+    if (!box) throw new Error('no text-size button on the article page');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(topPage(page).getByRole('button', { name: 'Smaller text' })).toBeVisible();
+    const running = await topPage(page).evaluate(
+      (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished').length,
+    );
+    expect(running).toBe(0);
+  });
+
+  test('a tap during a view transition reaches what lies under it once it has ended', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const card = await latestCards(page).first().boundingBox();
+    if (!card) throw new Error('no first card');
+    await latestCards(page).first().click();
+    await expect(heading(page, FIRST_TITLE)).toBeVisible();
     // The test holds the next transition open (its animations paused as they start), so the
     // tap lands while it runs.
     await page.evaluate(() => {
@@ -250,13 +286,11 @@ test.describe('page transitions', () => {
         return transition;
       };
     });
-    await latestCards(page).first().click();
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect(page.locator('html[data-held-transition]')).toHaveCount(1);
-    const back = topPage(page).getByRole('button', { name: 'Back' });
-    const box = await back.first().boundingBox();
-    if (!box) throw new Error('no Back button on the article page');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.locator('.single-article')).toHaveCount(0);
-    await expect(heading(page, HOME_TITLE)).toBeVisible();
+    await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+    await expect(page.locator('.single-article')).toHaveCount(1);
+    await expect(heading(page, FIRST_TITLE)).toBeVisible();
   });
 });

@@ -48,3 +48,21 @@ export const heroNames = (page: Page): Promise<string[]> =>
     .evaluateAll((elements) =>
       elements.map((e) => getComputedStyle(e).viewTransitionName).filter((n) => n !== 'none'),
     );
+
+/**
+ * The page transitions have ended: a view transition (while it runs, taps land on the document,
+ * not on the page) and a pushed page's arrival (its page and shared elements, animated by
+ * script, are drawn away from their places).
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState === 'finished' ||
+          (!(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition') &&
+            (a instanceof CSSAnimation || a instanceof CSSTransition)),
+      ),
+  );
+}

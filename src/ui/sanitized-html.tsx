@@ -107,6 +107,11 @@ export function sanitizeSiteHtml(html: string): string {
   return purifier.sanitize(html);
 }
 
+// The first sanitising compiles DOMPurify's code and sets up its parsing: 10 to 25 ms of a slow
+// phone's tap to an article's title. Done once as the module loads (the screens that draw site
+// HTML are fetched when the browser is idle), so the tap finds it ready.
+sanitizeSiteHtml('<h1>a</h1><div><p><a href="#a">b</a><img src="#" alt=""></p></div>');
+
 export function SanitizedHtml({
   html,
   variant,

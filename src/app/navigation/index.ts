@@ -1,3 +1,10 @@
-export { Navigator, useNavigation, usePage, useWillPop, type PageInfo } from './navigator';
+export {
+  Navigator,
+  preloadArrival,
+  useNavigation,
+  usePage,
+  useWillPop,
+  type PageInfo,
+} from './navigator';
 export type { EntryKind, Navigation, PushOptions, WillPop } from './page-stack';
 export { heroName } from './transitions';

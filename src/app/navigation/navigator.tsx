@@ -12,7 +12,8 @@ import {
   type StackEntry,
   type WillPop,
 } from './page-stack';
-import { animateChange } from './transitions';
+import { lazyModule } from '../lazy-screen';
+import { animateChange, arrivesAnimated } from './transitions';
 import './navigation.css';
 
 export interface PageInfo {
@@ -21,6 +22,14 @@ export interface PageInfo {
   readonly name: string | undefined;
   /** A page above this one is shown (an open dialog does not cover). */
   readonly covered: boolean;
+}
+
+/** A pushed page's own animation, off the first screen's code. */
+const arrival = lazyModule(() => import('./arrival'));
+
+/** Fetches the pushed pages' animation when the browser is idle (once the first screen is drawn). */
+export function preloadArrival(): void {
+  arrival.preload();
 }
 
 const NavigationContext = createContext<PageStack | null>(null);
@@ -72,23 +81,34 @@ export function Navigator({ root }: { root: ComponentChild }) {
 
 function RootNavigator({ root }: { root: ComponentChild }) {
   const [, setVersion] = useState(0);
-  const [{ stack, drawn }] = useState(() => {
-    const drawn: Array<() => void> = [];
-    const stack = new PageStack(root, {
-      history: browserHistory(),
-      animate: (transition, apply) =>
-        animateChange(transition, () => {
-          apply();
-          return new Promise<void>((resolve) => drawn.push(resolve));
-        }),
-      leave: (historyEntries) => backButton.exitApp(historyEntries),
-    });
-    return { stack, drawn };
-  });
   const pages = useRef(new Map<number, PageInfo>());
   const focused = useRef(new Map<number, Element>());
   const shownTop = useRef<number>();
   const stackEl = useRef<HTMLDivElement>(null);
+  const pageEl = (id: number | undefined) =>
+    stackEl.current?.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
+  const [{ stack, drawn, arriving }] = useState(() => {
+    const drawn: Array<() => void> = [];
+    /** A push drawn by the new page's animation: where the page below had its shared elements. */
+    const arriving: { from?: Map<string, DOMRect> } = {};
+    const update = (apply: () => void) => {
+      apply();
+      return new Promise<void>((resolve) => drawn.push(resolve));
+    };
+    const stack = new PageStack(root, {
+      history: browserHistory(),
+      animate: async (transition, apply) => {
+        if (!arrivesAnimated(transition)) return animateChange(transition, () => update(apply));
+        // Usually here long since; a push that can't have it is simply drawn.
+        const moves = arrival.loaded ?? (await arrival.load().catch(() => undefined));
+        // Measured before the change, while the page below is still laid out.
+        arriving.from = moves?.sharedPlaces(pageEl(shownTop.current));
+        return update(apply);
+      },
+      leave: (historyEntries) => backButton.exitApp(historyEntries),
+    });
+    return { stack, drawn, arriving };
+  });
 
   useLayoutEffect(() => stack.subscribe(() => setVersion((n) => n + 1)), [stack]);
 
@@ -110,11 +130,14 @@ function RootNavigator({ root }: { root: ComponentChild }) {
     // Focus follows the page: a new page takes it, a page shown again gets back what it had.
     const previous = shownTop.current;
     shownTop.current = topId;
+    const from = arriving.from;
+    arriving.from = undefined;
     if (previous === undefined || previous === topId || topId === undefined) return;
     const saved = focused.current.get(topId);
-    const pageEl = stackEl.current?.querySelector<HTMLElement>(`[data-page-id="${topId}"]`);
-    const target = saved instanceof HTMLElement && saved.isConnected ? saved : pageEl;
+    const top = pageEl(topId);
+    const target = saved instanceof HTMLElement && saved.isConnected ? saved : top;
     target?.focus({ preventScroll: true });
+    if (from && top) arrival.loaded?.arrive(top, from);
     const alive = new Set(entries.map((e) => e.id));
     for (const id of [...focused.current.keys(), ...pages.current.keys()]) {
       if (!alive.has(id)) {

@@ -1,5 +1,6 @@
-// Page transitions through the View Transitions API where the browser has it; elsewhere, and
-// for readers who ask for reduced motion, the change is simply drawn.
+// Page transitions through the View Transitions API where the browser has it, but for a push: a
+// pushed page arrives by an animation of its own (arrival.ts). Elsewhere, and for readers who ask
+// for reduced motion, the change is simply drawn.
 
 import type { Transition } from './page-stack';
 
@@ -42,6 +43,13 @@ let reducedMotionQuery: MediaQueryList | undefined;
 function reducedMotion(): boolean {
   reducedMotionQuery ??= window.matchMedia('(prefers-reduced-motion: reduce)');
   return reducedMotionQuery.matches;
+}
+
+/** Whether `transition` is drawn by the new page's own animation rather than by `animateChange`. */
+export function arrivesAnimated(transition: Transition): boolean {
+  return (
+    transition === 'push' && typeof Element.prototype.animate === 'function' && !reducedMotion()
+  );
 }
 
 /** Runs `update` (which resolves once the change is drawn), animated as `transition`. */

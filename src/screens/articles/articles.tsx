@@ -12,7 +12,7 @@ import {
 import { useNativeAdHeight } from '../../ads/native-ad-slot';
 import { lazyScreen } from '../../app/lazy-screen';
 import { articleScreen, categoryArticlesScreen, sideMenuScreen } from '../../app/screens';
-import { useNavigation } from '../../app/navigation';
+import { preloadArrival, useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
 import { openArticle } from '../../ui/cards/open-article';
@@ -122,6 +122,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
     if (!hasCards) return;
     articleScreen.preload();
     sideMenuScreen.preload();
+    preloadArrival();
     // The ads code is fetched after the first cards, off the first screen's path.
     initializeSecondAdsPlugin();
   }, [hasCards]);

@@ -3,6 +3,7 @@
 // loaded on first use.
 
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { useRef } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { SAVED_TAG_SUFFIX } from '../../ui/cards/open-article';
@@ -10,6 +11,7 @@ import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { SearchField } from '../../ui/search-field';
+import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useSaved } from './use-saved';
 
 export { prepareSaved } from './use-saved';
@@ -24,12 +26,14 @@ export const READ_FAILED_TEXT = 'Saved articles could not be read.';
 
 export function Saved() {
   const navigation = useNavigation();
-  const { articles, failed, searchText, changeText, remove } = useSaved();
+  const { articles, failed, searchText, changeText, remove, more } = useSaved();
+  const scroller = useRef<HTMLDivElement>(null);
+  useBottomReached(scroller, more);
 
   return (
     <div class="screen saved">
       <AppBar title={SAVED_TITLE} onBack={() => void navigation.back()} />
-      <div class="screen__body">
+      <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
           <SearchField
             label="Search saved articles"

@@ -1,6 +1,7 @@
 // The Saved screen's state: the stored favourites for the search text, most recently saved
 // first, from its hub's stream, which follows the store's changes from any screen. A removal
-// hides its card at once and offers to put the same row back.
+// hides its card at once and offers to put the same row back. The list is shown a page at a
+// time, as the site's lists are: the next page when the reader arrives at the end.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { FavArticleBloc } from '../../favourites';
@@ -10,14 +11,25 @@ import { showSnackbar } from '../../ui/snackbar';
 export const REMOVED_TEXT = 'Removed from saved';
 export const UNDO_LABEL = 'Undo';
 
+/** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
+export const SAVED_PAGE_SIZE = 10;
+
+/**
+ * No card is under 100 px high: a page this long can always be scrolled to its end. The
+ * screen's height, not the window's: reading that would lay the page out before its drawing.
+ */
+const pageSize = () => Math.max(SAVED_PAGE_SIZE, Math.ceil(window.screen.height / 100) + 1);
+
 export interface SavedState {
-  /** Undefined until the first list has arrived. */
+  /** The pages shown of the list; undefined until the first list has arrived. */
   articles: readonly Article[] | undefined;
   /** The last read failed. */
   failed: boolean;
   searchText: string;
   changeText(text: string): void;
   remove(article: Article): void;
+  /** The reader arrived at the end of the cards shown: the next page joins them. */
+  more(): void;
 }
 
 // The list read while the side menu is open, so the screen's first drawing has its cards.
@@ -50,6 +62,8 @@ export function useSaved(): SavedState {
   const [articles, setArticles] = useState<readonly Article[] | undefined>(start.list);
   const [failed, setFailed] = useState(false);
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  const [pages, setPages] = useState(1);
+  const [size] = useState(pageSize);
   const query = useRef('');
 
   useEffect(() => {
@@ -68,12 +82,18 @@ export function useSaved(): SavedState {
     };
   }, [bloc]);
 
+  const kept = articles?.filter((article) => article.id === undefined || !hidden.has(article.id));
   return {
-    articles: articles?.filter((article) => article.id === undefined || !hidden.has(article.id)),
+    articles: kept?.slice(0, pages * size),
     failed,
     searchText,
+    more() {
+      if (kept && kept.length > pages * size) setPages(pages + 1);
+    },
     changeText(text) {
       setSearchText(text);
+      // Another search is another list: its first page.
+      setPages(1);
       query.current = text;
       bloc.getFavArticles(text).catch(() => setFailed(true));
     },

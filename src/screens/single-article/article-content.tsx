@@ -15,9 +15,17 @@ export interface ArticleContentProps {
   onImageTap: (src: string) => void;
   /** On a white panel of its own (the article screen) or on the page's background. */
   panel: boolean;
+  /** Whether the body and author line are drawn under the title (default true). */
+  body?: boolean;
 }
 
-export function ArticleContent({ article, textSize, onImageTap, panel }: ArticleContentProps) {
+export function ArticleContent({
+  article,
+  textSize,
+  onImageTap,
+  panel,
+  body = true,
+}: ArticleContentProps) {
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
@@ -27,7 +35,7 @@ export function ArticleContent({ article, textSize, onImageTap, panel }: Article
         html={`<h1>${article.title ?? ''}</h1>`}
       />
       <hr class="article-content__divider" />
-      {article.passwordProtected ? (
+      {!body ? null : article.passwordProtected ? (
         // The site sends no body without the post's password, and the app never has it.
         <p class="article-content__protected">{PROTECTED}</p>
       ) : (
@@ -43,7 +51,7 @@ export function ArticleContent({ article, textSize, onImageTap, panel }: Article
           onImageTap={onImageTap}
         />
       )}
-      <AuthorLine article={article} />
+      {body ? <AuthorLine article={article} /> : null}
     </div>
   );
 }

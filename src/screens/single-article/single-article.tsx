@@ -6,6 +6,7 @@ import { BannerRoom } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { SAVED_TAG_SUFFIX } from '../../ui/cards/open-article';
+import { usePainted } from '../../ui/use-painted';
 import { ArticleAppBar } from './article-app-bar';
 import { useArticleActions } from './article-actions';
 import { ArticleNativeAd } from './article-ads';
@@ -26,6 +27,10 @@ export function SingleArticle({ article, heroId }: SingleArticleProps) {
   const navigation = useNavigation();
   const actions = useArticleActions();
   const { youtubeId, relatedFuture, favourite, text, ads } = useSingleArticle(article);
+  // The header and title are drawn first; the body and all under it (sanitising the body, its
+  // shaping and layout were most of a slow phone's tap to title) come a frame later, under
+  // them, so nothing already drawn moves.
+  const painted = usePainted();
   const id = article.id;
   const shareArticle = () => actions.share(article);
 
@@ -45,19 +50,25 @@ export function SingleArticle({ article, heroId }: SingleArticleProps) {
           textSize={text.textSize}
           onImageTap={actions.openImage}
           panel
+          body={painted}
         />
-        <div class="single-article__gap-15" />
-        <ArticleNativeAd ads={ads} />
-        <div class="single-article__gap-10" />
-        <RelatedPosts
-          future={relatedFuture}
-          // A saved article reads without the site; its related posts come only when it answers.
-          quietFailure={heroId.endsWith(SAVED_TAG_SUFFIX)}
-          onOpen={(post, tag) =>
-            void navigation.replace(<SingleArticle article={post} heroId={tag} />)
-          }
-        />
-        <BannerRoom height={ads.bannerRoom} />
+        {painted ? (
+          <>
+            <div class="single-article__gap-15" />
+            <ArticleNativeAd ads={ads} />
+            <div class="single-article__gap-10" />
+            <RelatedPosts
+              future={relatedFuture}
+              // A saved article reads without the site; its related posts come only when it
+              // answers.
+              quietFailure={heroId.endsWith(SAVED_TAG_SUFFIX)}
+              onOpen={(post, tag) =>
+                void navigation.replace(<SingleArticle article={post} heroId={tag} />)
+              }
+            />
+            <BannerRoom height={ads.bannerRoom} />
+          </>
+        ) : null}
       </div>
       <ArticleBottomBar
         height={60}
