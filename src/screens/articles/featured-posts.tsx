@@ -108,10 +108,28 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   useEffect(() => {
     const root = viewport.current;
     if (!root) return undefined;
-    const embla = EmblaCarousel(root, CAROUSEL, [Autoplay(AUTOPLAY)]);
+    const autoplay = Autoplay(AUTOPLAY);
+    const embla = EmblaCarousel(root, CAROUSEL, [autoplay]);
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on('select', onSelect).on('reInit', onSelect);
-    return () => embla.destroy();
+    // Out of view (the reader is down the latest list) the slides stand still: each turn
+    // redrew the carousel in the frames of the list's scrolling.
+    let paused = false;
+    const inView = new IntersectionObserver(([entry]) => {
+      if (!entry) return;
+      if (entry.isIntersecting && paused) {
+        paused = false;
+        autoplay.play();
+      } else if (!entry.isIntersecting && autoplay.isPlaying()) {
+        paused = true;
+        autoplay.stop();
+      }
+    });
+    inView.observe(root);
+    return () => {
+      inView.disconnect();
+      embla.destroy();
+    };
   }, []);
 
   return (
