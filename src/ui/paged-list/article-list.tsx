@@ -19,6 +19,7 @@
 // - `eagerCards`: how many first cards load their pictures at once (those on the first screen).
 
 import { Component, Fragment, type ComponentChildren } from 'preact';
+import { useMemo, useRef } from 'preact/hooks';
 import type { NativeAdController } from '../../ads/native-ad-controller';
 import { NativeAdSlot } from '../../ads/native-ad-slot';
 import { useNavigation } from '../../app/navigation';
@@ -115,35 +116,43 @@ function CardsOpening({
   open,
   eagerCards = 6,
 }: ArticleListProps & { open: OpenArticle }) {
-  // The ad box stays the same element when the card's box is swapped for the card.
-  const item = (index: number, card: ComponentChildren) => (
-    <Fragment key={index}>
-      {nativeAds && hasAdBefore(index) ? (
-        <NativeAdSlot
-          class="article-list__ad"
-          height={nativeAds.height}
-          controller={nativeAds.controller}
-        />
-      ) : null}
-      {card}
-    </Fragment>
-  );
-  const renderItem = (article: Article, index: number) =>
-    item(
-      index,
-      <ListCard
-        article={article}
-        tag={`${article.id ?? ''}${tagSuffix}`}
-        eager={index < eagerCards}
-        open={open}
-        trailing={trailing}
-      />,
+  // The drawing functions stay the same while what they draw does, so that a page's arrival
+  // redraws only the blocks it changed; a tap reads the latest `open`.
+  const latestOpen = useRef(open);
+  latestOpen.current = open;
+  const adHeight = nativeAds?.height;
+  const adController = nativeAds?.controller;
+  const { renderItem, renderHeld } = useMemo(() => {
+    const openLatest: OpenArticle = (article, tag, card) => latestOpen.current(article, tag, card);
+    // The ad box stays the same element when the card's box is swapped for the card.
+    const item = (index: number, card: ComponentChildren) => (
+      <Fragment key={index}>
+        {adController && adHeight !== undefined && hasAdBefore(index) ? (
+          <NativeAdSlot class="article-list__ad" height={adHeight} controller={adController} />
+        ) : null}
+        {card}
+      </Fragment>
     );
+    return {
+      renderItem: (article: Article, index: number) =>
+        item(
+          index,
+          <ListCard
+            article={article}
+            tag={`${article.id ?? ''}${tagSuffix}`}
+            eager={index < eagerCards}
+            open={openLatest}
+            trailing={trailing}
+          />,
+        ),
+      renderHeld: (_: Article, index: number) => item(index, <div class="article-list__held" />),
+    };
+  }, [tagSuffix, eagerCards, trailing, adHeight, adController]);
   return (
     <WindowedList
       items={articles}
       renderItem={renderItem}
-      renderHeld={(_, index) => item(index, <div class="article-list__held" />)}
+      renderHeld={renderHeld}
       // The ad boxes of a block that is not drawn still follow the screen's ad height.
       changingHeight={
         nativeAds ? (start, end) => adsBetween(start, end) * nativeAds.height : undefined
@@ -161,10 +170,9 @@ interface CardProps {
 }
 
 /**
- * One card of the list. Each page that arrives redraws the list, and the cards already drawn
- * are left as they are: on a slow phone, diffing the 50 cards kept drawn took longer than
- * drawing the page's 10 new ones. A tap reads the latest `open`, so a new one alone is no reason
- * to redraw.
+ * One card of the list. The list is drawn again for each page that arrives and each card drawn
+ * in turn; the cards already drawn are left as they are rather than diffed again. The tap goes
+ * to the `open` of the latest drawing.
  */
 class ListCard extends Component<CardProps> {
   override shouldComponentUpdate(next: CardProps): boolean {
