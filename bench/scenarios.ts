@@ -608,12 +608,13 @@ export interface Memory {
 /**
  * Latest posts the feed has loaded. The list keeps only the blocks of ten near the view drawn;
  * every block before the last is full, and the last (at the bottom, where the scrolling is) is
- * drawn.
+ * drawn: its cards, and the boxes of those of a page just arrived that are still to be drawn.
  */
 function loadedPosts(): number {
   const blocks = document.querySelectorAll('.articles__body .windowed-list__block');
   const last = blocks[blocks.length - 1];
-  return last ? (blocks.length - 1) * 10 + last.querySelectorAll('.post-card').length : 0;
+  const posts = '.post-card, .article-list__held';
+  return last ? (blocks.length - 1) * 10 + last.querySelectorAll(posts).length : 0;
 }
 
 async function memory(page: Page, session: CDPSession): Promise<Memory> {

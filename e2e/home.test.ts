@@ -535,6 +535,41 @@ test.describe('home feed', () => {
     await expect(centre).toHaveAttribute('aria-label', '2 of 10');
   });
 
+  test('the carousel stands still while it is scrolled out of view, and moves on once back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    const centre = trending(page).locator('.featured__slide--centre');
+    await expect(centre).toHaveAccessibleName('1 of 10');
+    const scrollTo = async (top: 'top' | 'bottom', inView: boolean) => {
+      await feed(page).evaluate((el, to) => {
+        el.scrollTop = to === 'top' ? 0 : el.scrollHeight;
+      }, top);
+      // An observer made now hears of the carousel after the app's own, in the same round.
+      await trending(page)
+        .locator('.featured__viewport')
+        .evaluate(
+          (el, wanted) =>
+            new Promise<void>((resolve) => {
+              const seen = new IntersectionObserver(([entry]) => {
+                if (entry?.isIntersecting !== wanted) return;
+                seen.disconnect();
+                resolve();
+              });
+              seen.observe(el);
+            }),
+          inView,
+        );
+    };
+    await scrollTo('bottom', false);
+    await page.clock.runFor(8200);
+    await scrollTo('top', true);
+    await expect(centre).toHaveAccessibleName('1 of 10');
+    await page.clock.runFor(4100);
+    await expect(centre).toHaveAccessibleName('2 of 10');
+  });
+
   test('tapping a home category opens its list', async ({ page }) => {
     const requests = postsRequests(page);
     await openHome(page);

@@ -2,9 +2,11 @@
 // of ten (a page of posts); a block that scrolls more than three screens away is swapped for an
 // empty box of the height it had, and drawn again as it comes back within three screens. A list
 // of 300 posts then holds about as many nodes as one of 40, and taps and style changes stay
-// cheap after hundreds of cards.
+// cheap after hundreds of cards. Items that arrive later (a further page), and the items of a
+// block that comes back, are drawn one a frame, each held meanwhile in a box of its height, so
+// the scrolling goes on while they come in.
 
-import type { ComponentChild } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
 /** Items per block: a page of the site's lists. */
@@ -16,6 +18,13 @@ const KEEP_DRAWN = '300% 0px';
 /** Cards in the list's first drawing: about a screen's worth; the rest follow a frame later. */
 const FIRST_FRAME_ITEMS = 4;
 
+/**
+ * Later items drawn in full per frame. A card costs a slow phone about 9 ms of script, style,
+ * layout and paint on top of a scrolling frame's own 10 to 15: a page of ten in one frame
+ * stopped the scrolling for about 100 ms, two a frame still took three frames' time.
+ */
+const ITEMS_PER_FRAME = 1;
+
 interface Props<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ComponentChild;
@@ -24,6 +33,12 @@ interface Props<T> {
    * their block is not drawn (ad boxes); the empty box follows them.
    */
   changingHeight?: (start: number, end: number) => number;
+  /**
+   * Draws an item (appended after the first drawing, or of a block that came back) until its
+   * turn to be drawn in full comes: a box as high as the item will be, so that nothing moves.
+   * Without it, such items are drawn in full at once.
+   */
+  renderHeld?: (item: T, index: number) => ComponentChild;
 }
 
 interface Hidden {
@@ -32,6 +47,65 @@ interface Hidden {
   size: number;
   /** Its height when hidden, without the changing parts. */
   height: number;
+}
+
+interface BlockProps<T> {
+  block: number;
+  start: number;
+  end: number;
+  /** The height of a block that is not drawn. */
+  height?: number;
+  items?: readonly T[];
+  /** Items before this one are drawn in full, the others held. */
+  full?: number;
+  renderItem?: Props<T>['renderItem'];
+  renderHeld?: Props<T>['renderHeld'];
+}
+
+/**
+ * One block's box. The list is drawn again for each item drawn in full and each block swapped;
+ * the blocks whose items and their state are the same are left as they are.
+ */
+class Block<T> extends Component<BlockProps<T>> {
+  override shouldComponentUpdate(next: BlockProps<T>): boolean {
+    const now = this.props;
+    if (
+      next.start !== now.start ||
+      next.end !== now.end ||
+      next.height !== now.height ||
+      next.full !== now.full ||
+      next.renderItem !== now.renderItem ||
+      next.renderHeld !== now.renderHeld
+    )
+      return true;
+    for (let index = next.start; index < next.end; index++)
+      if (next.items?.[index] !== now.items?.[index]) return true;
+    return false;
+  }
+
+  override render({
+    block,
+    start,
+    end,
+    height,
+    items,
+    full = end,
+    renderItem,
+    renderHeld,
+  }: BlockProps<T>) {
+    if (!items || !renderItem)
+      return <div class="windowed-list__block" data-block={block} style={{ height }} />;
+    const drawn: ComponentChild[] = [];
+    for (let index = start; index < end; index++) {
+      const item = items[index] as T;
+      drawn.push(renderHeld && index >= full ? renderHeld(item, index) : renderItem(item, index));
+    }
+    return (
+      <div class="windowed-list__block" data-block={block}>
+        {drawn}
+      </div>
+    );
+  }
 }
 
 /** The nearest ancestor of `element` that scrolls vertically; null for the page itself. */
@@ -43,6 +117,18 @@ function scrollParent(element: Element): Element | null {
   return null;
 }
 
+/** What of `items` is drawn in full: all of them, as a list first comes. */
+function newFill<T>(items: readonly T[]) {
+  return {
+    first: items[0],
+    count: items.length,
+    /** Blocks being filled in: block → how many of its items are drawn in full. */
+    blocks: new Map<number, number>(),
+    /** Blocks not drawn at the last drawing. */
+    away: new Set<number>(),
+  };
+}
+
 /** `hidden` when it still describes block `block` of `items`, else undefined. */
 function isAway<T>(hidden: Hidden | undefined, items: readonly T[], block: number) {
   const start = block * BLOCK_SIZE;
@@ -50,7 +136,7 @@ function isAway<T>(hidden: Hidden | undefined, items: readonly T[], block: numbe
   return hidden && hidden.first === items[start] && hidden.size === size ? hidden : undefined;
 }
 
-export function WindowedList<T>({ items, renderItem, changingHeight }: Props<T>) {
+export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld }: Props<T>) {
   const container = useRef<HTMLDivElement>(null);
   const [hidden, setHidden] = useState<ReadonlyMap<number, Hidden>>(() => new Map());
   // The observer's own copy: several reports can come before the next drawing.
@@ -139,6 +225,36 @@ export function WindowedList<T>({ items, renderItem, changingHeight }: Props<T>)
     return () => cancelAnimationFrame(frame);
   }, []);
   const shown = firstFrame ? items.slice(0, FIRST_FRAME_ITEMS) : items;
+
+  // The blocks still being filled in (block → how many of its items are drawn in full): those
+  // that items were appended to, and those drawn again as they come back near the view. The
+  // rest, and all of a list as it first comes (or a list that replaced it), are drawn in full.
+  const fill = useRef(newFill(items));
+  if (!renderHeld || fill.current.first !== items[0] || fill.current.count > items.length) {
+    fill.current = newFill(items);
+  } else if (fill.current.count < items.length) {
+    const { count, blocks: filling } = fill.current;
+    const from = Math.floor(count / BLOCK_SIZE);
+    if (!filling.has(from)) filling.set(from, count - from * BLOCK_SIZE);
+    for (let block = from + 1; block < Math.ceil(items.length / BLOCK_SIZE); block++)
+      filling.set(block, 0);
+    fill.current.count = items.length;
+  }
+  const { blocks: filling, away: wasAway } = fill.current;
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    if (filling.size === 0) return undefined;
+    const frame = requestAnimationFrame(() => {
+      // One block at a time, the first to need it first.
+      const [block, done] = filling.entries().next().value as [number, number];
+      const size = Math.min(BLOCK_SIZE, latest.current.items.length - block * BLOCK_SIZE);
+      if (done + ITEMS_PER_FRAME >= size) filling.delete(block);
+      else filling.set(block, done + ITEMS_PER_FRAME);
+      setTurn((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [filling, turn, items, hidden]);
+
   const blocks = Math.ceil(shown.length / BLOCK_SIZE);
   // Each block box is observed once; boxes stay the same elements whether drawn or not.
   useEffect(() => {
@@ -158,18 +274,27 @@ export function WindowedList<T>({ items, renderItem, changingHeight }: Props<T>)
     const end = Math.min(start + BLOCK_SIZE, shown.length);
     const away = isAway(hidden.get(block), items, block);
     if (away) {
+      // Drawn again an item a frame when it comes back.
+      if (renderHeld) {
+        wasAway.add(block);
+        filling.delete(block);
+      }
       const height = away.height + (changingHeight?.(start, end) ?? 0);
-      boxes.push(
-        <div key={block} class="windowed-list__block" data-block={block} style={{ height }} />,
-      );
+      boxes.push(<Block key={block} block={block} start={start} end={end} height={height} />);
       continue;
     }
-    const drawn: ComponentChild[] = [];
-    for (let index = start; index < end; index++) drawn.push(renderItem(items[index] as T, index));
+    if (wasAway.delete(block)) filling.set(block, 0);
     boxes.push(
-      <div key={block} class="windowed-list__block" data-block={block}>
-        {drawn}
-      </div>,
+      <Block
+        key={block}
+        block={block}
+        start={start}
+        end={end}
+        items={items}
+        full={start + (filling.get(block) ?? BLOCK_SIZE)}
+        renderItem={renderItem}
+        renderHeld={renderHeld}
+      />,
     );
   }
   return <div ref={container}>{boxes}</div>;

@@ -104,6 +104,16 @@ function afterNextPaint(callback: () => void): () => void {
   };
 }
 
+function playWhenWatched(
+  plugin: AutoplayType | undefined,
+  { covered, inView }: { covered: boolean; inView: boolean },
+): void {
+  if (!plugin) return;
+  const wanted = inView && !covered;
+  if (wanted && !plugin.isPlaying()) plugin.play();
+  else if (!wanted && plugin.isPlaying()) plugin.stop();
+}
+
 function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: CarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
@@ -115,11 +125,12 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   }, [latestPending, allSlides]);
   const shown = allSlides ? [...articles.keys()] : firstSlides(articles.length);
 
-  // Nobody sees a covered page's carousel: its slides would only take frames from the page on
-  // top (each move runs on every frame for most of a second), so it waits until uncovered.
+  // The slides turn only while somebody can see them: not while a page covers Home, nor while
+  // the reader is down the latest list. Each turn runs on every frame for most of a second,
+  // taking frames from the page on top or from the list's scrolling.
   const { covered } = usePage();
-  const coveredNow = useRef(covered);
-  coveredNow.current = covered;
+  const watched = useRef({ covered, inView: true });
+  watched.current.covered = covered;
   const autoplay = useRef<AutoplayType>();
   const [live, setLive] = useState(false);
   // Fetched with the other slides, after the first latest cards: not on their way.
@@ -133,8 +144,8 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
         if (!mounted) return;
         const plugin = Autoplay(AUTOPLAY);
         const carousel = EmblaCarousel(root, CAROUSEL, [plugin]);
-        if (coveredNow.current) plugin.stop();
         autoplay.current = plugin;
+        playWhenWatched(plugin, watched.current);
         const onSelect = () => setSelected(carousel.selectedScrollSnap());
         carousel.on('select', onSelect).on('reInit', onSelect);
         embla = carousel;
@@ -151,9 +162,18 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   }, [allSlides]);
 
   useEffect(() => {
-    if (covered) autoplay.current?.stop();
-    else if (autoplay.current && !autoplay.current.isPlaying()) autoplay.current.play();
-  }, [covered]);
+    const root = viewport.current;
+    if (!root) return undefined;
+    const inView = new IntersectionObserver(([entry]) => {
+      if (!entry) return;
+      watched.current.inView = entry.isIntersecting;
+      playWhenWatched(autoplay.current, watched.current);
+    });
+    inView.observe(root);
+    return () => inView.disconnect();
+  }, []);
+
+  useEffect(() => playWhenWatched(autoplay.current, watched.current), [covered]);
 
   return (
     <div class="featured" role="group" aria-roledescription="carousel" aria-labelledby={labelledBy}>

@@ -31,19 +31,28 @@ function Feed({ articles, controller }: { articles: Article[]; controller: Nativ
   );
 }
 
-/** The list from top to bottom: "ad" for an ad box, the title for a card. */
+/**
+ * The list from top to bottom: "ad" for an ad box, the title for a card, "held" for the box of a
+ * card still to be drawn.
+ */
 function layout(container: Element): string[] {
-  return [...container.querySelectorAll('.native-ad-slot, .post-card')].map((el) =>
-    el.classList.contains('native-ad-slot')
-      ? 'ad'
-      : (el.textContent ?? '').replace(/05 March.*/, ''),
+  return [...container.querySelectorAll('.native-ad-slot, .post-card, .article-list__held')].map(
+    (el) => {
+      if (el.classList.contains('native-ad-slot')) return 'ad';
+      if (el.classList.contains('article-list__held')) return 'held';
+      return (el.textContent ?? '').replace(/05 March.*/, '');
+    },
   );
 }
+
+/** Lets the browser draw one frame. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 
 /** The list draws its first cards alone, and the rest a frame later. */
 async function drawn(ui: VNode) {
   const view = render(ui);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await nextFrame();
   return view;
 }
 
@@ -89,6 +98,68 @@ describe('native ads in the latest list', () => {
 
     act(() => controller.report('loading'));
     expect(adHeights(container)).toEqual(['0px', '0px']);
+  });
+});
+
+describe('a page that arrives', () => {
+  it('takes its place at once and is drawn card by card, in order, around the same ad boxes', async () => {
+    const controller = new NativeAdStates();
+    const all = posts(20);
+    const { container, rerender } = await drawn(
+      <Feed articles={all.slice(0, 10)} controller={controller} />,
+    );
+    const firstAds = [...container.querySelectorAll('.native-ad-slot')];
+    rerender(<Feed articles={all} controller={controller} />);
+
+    const seen: string[][] = [];
+    for (let frame = 0; frame < 20; frame++) {
+      const now = layout(container);
+      seen.push(now);
+      if (!now.includes('held')) break;
+      await nextFrame();
+    }
+    // Every frame has a box for every post (nothing below moves), cards only ahead of boxes.
+    for (const frame of seen) {
+      expect(frame.filter((entry) => entry !== 'ad')).toHaveLength(20);
+      expect(frame.filter((entry) => entry === 'ad')).toHaveLength(4);
+      const firstHeld = frame.indexOf('held');
+      if (firstHeld >= 0)
+        expect(frame.slice(firstHeld).filter((e) => e.startsWith('Post'))).toEqual([]);
+    }
+    expect(seen[0]?.filter((entry) => entry === 'held').length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual(layout(container));
+    expect(layout(container).filter((entry) => entry !== 'ad')).toEqual(
+      all.map((_, i) => `Post ${i + 1}`),
+    );
+    // The first page's ad boxes were kept, not drawn anew.
+    expect([...container.querySelectorAll('.native-ad-slot')].slice(0, 2)).toEqual(firstAds);
+  });
+
+  it('leaves the cards drawn as they are, and a tap on one goes to the latest onOpen', async () => {
+    const all = posts(20);
+    const [first, second] = [vi.fn(), vi.fn()];
+    const list = (count: number, onOpen: () => void) => (
+      <ArticleList articles={all.slice(0, count)} tagSuffix="-latest" onOpen={onOpen} />
+    );
+    const { container, rerender } = await drawn(list(10, first));
+    const cards = [...container.querySelectorAll('.post-card')];
+    rerender(list(20, second));
+    expect([...container.querySelectorAll('.post-card')].slice(0, 10)).toEqual(cards);
+    (cards[3] as HTMLElement).click();
+    expect([first.mock.calls.length, second.mock.calls[0]?.[0]]).toEqual([0, all[3]]);
+  });
+
+  it('draws a list that replaced the one shown in full at once', async () => {
+    const controller = new NativeAdStates();
+    const { container, rerender } = await drawn(
+      <Feed articles={posts(10)} controller={controller} />,
+    );
+    const other = posts(30).slice(10);
+    rerender(<Feed articles={other} controller={controller} />);
+    expect(container.querySelector('.article-list__held')).toBeNull();
+    expect(layout(container).filter((entry) => entry !== 'ad')).toEqual(
+      other.map((_, i) => `Post ${i + 11}`),
+    );
   });
 });
 

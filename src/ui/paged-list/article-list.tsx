@@ -18,7 +18,8 @@
 // - `onOpen`: a tap on a card; pushes the article screen by default.
 // - `eagerCards`: how many first cards load their pictures at once (those on the first screen).
 
-import { Fragment, type ComponentChildren } from 'preact';
+import { Component, Fragment, type ComponentChildren } from 'preact';
+import { useMemo, useRef } from 'preact/hooks';
 import type { NativeAdController } from '../../ads/native-ad-controller';
 import { NativeAdSlot } from '../../ads/native-ad-slot';
 import { useNavigation } from '../../app/navigation';
@@ -115,47 +116,94 @@ function CardsOpening({
   open,
   eagerCards = 6,
 }: ArticleListProps & { open: OpenArticle }) {
-  const renderItem = (article: Article, index: number) => {
-    const tag = `${article.id ?? ''}${tagSuffix}`;
-    const card = (
-      <button
-        type="button"
-        class="post-card"
-        onClick={(event) => open(article, tag, event.currentTarget)}
-      >
-        {articleBox(article, tag, { eagerPicture: index < eagerCards })}
-      </button>
-    );
-    return (
+  // The drawing functions stay the same while what they draw does, so that a page's arrival
+  // redraws only the blocks it changed; a tap reads the latest `open`.
+  const latestOpen = useRef(open);
+  latestOpen.current = open;
+  const adHeight = nativeAds?.height;
+  const adController = nativeAds?.controller;
+  const { renderItem, renderHeld } = useMemo(() => {
+    const openLatest: OpenArticle = (article, tag, card) => latestOpen.current(article, tag, card);
+    // The ad box stays the same element when the card's box is swapped for the card.
+    const item = (index: number, card: ComponentChildren) => (
       <Fragment key={index}>
-        {nativeAds && hasAdBefore(index) ? (
-          <NativeAdSlot
-            class="article-list__ad"
-            height={nativeAds.height}
-            controller={nativeAds.controller}
-          />
+        {adController && adHeight !== undefined && hasAdBefore(index) ? (
+          <NativeAdSlot class="article-list__ad" height={adHeight} controller={adController} />
         ) : null}
-        {trailing ? (
-          <div class="article-list__item">
-            {card}
-            <div class="article-list__trailing">{trailing(article)}</div>
-          </div>
-        ) : (
-          card
-        )}
+        {card}
       </Fragment>
     );
-  };
+    return {
+      renderItem: (article: Article, index: number) =>
+        item(
+          index,
+          <ListCard
+            article={article}
+            tag={`${article.id ?? ''}${tagSuffix}`}
+            eager={index < eagerCards}
+            open={openLatest}
+            trailing={trailing}
+          />,
+        ),
+      renderHeld: (_: Article, index: number) => item(index, <div class="article-list__held" />),
+    };
+  }, [tagSuffix, eagerCards, trailing, adHeight, adController]);
   return (
     <WindowedList
       items={articles}
       renderItem={renderItem}
+      renderHeld={renderHeld}
       // The ad boxes of a block that is not drawn still follow the screen's ad height.
       changingHeight={
         nativeAds ? (start, end) => adsBetween(start, end) * nativeAds.height : undefined
       }
     />
   );
+}
+
+interface CardProps {
+  article: Article;
+  tag: string;
+  eager: boolean;
+  open: OpenArticle;
+  trailing: ArticleListProps['trailing'];
+}
+
+/**
+ * One card of the list. The list is drawn again for each page that arrives and each card drawn
+ * in turn; the cards already drawn are left as they are rather than diffed again. The tap goes
+ * to the `open` of the latest drawing.
+ */
+class ListCard extends Component<CardProps> {
+  override shouldComponentUpdate(next: CardProps): boolean {
+    const now = this.props;
+    return (
+      next.article !== now.article ||
+      next.tag !== now.tag ||
+      next.eager !== now.eager ||
+      next.trailing !== now.trailing
+    );
+  }
+
+  private onClick = (event: MouseEvent) => {
+    const { article, tag, open } = this.props;
+    open(article, tag, event.currentTarget as Element);
+  };
+
+  override render({ article, tag, eager, trailing }: CardProps) {
+    const card = (
+      <button type="button" class="post-card" onClick={this.onClick}>
+        {articleBox(article, tag, { eagerPicture: eager })}
+      </button>
+    );
+    if (!trailing) return card;
+    return (
+      <div class="article-list__item">
+        {card}
+        <div class="article-list__trailing">{trailing(article)}</div>
+      </div>
+    );
+  }
 }
 
 /** Under the last card: the loading strip while more may come, a further page's error, or nothing. */
