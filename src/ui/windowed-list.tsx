@@ -8,6 +8,7 @@
 
 import { Component, type ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { afterNextPaint } from './use-painted';
 
 /** Items per block: a page of the site's lists. */
 export const BLOCK_SIZE = 10;
@@ -220,10 +221,7 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
   // The first cards reach the screen about 20 ms sooner on a slow phone when the frame that
   // draws them holds no others.
   const [firstFrame, setFirstFrame] = useState(true);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => setFirstFrame(false)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextPaint(() => setFirstFrame(false)), []);
   const shown = firstFrame ? items.slice(0, FIRST_FRAME_ITEMS) : items;
 
   // The blocks still being filled in (block → how many of its items are drawn in full): those

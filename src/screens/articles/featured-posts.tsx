@@ -9,6 +9,7 @@ import { usePage } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import type { OpenArticle } from '../../ui/paged-list/article-list';
+import { afterNextPaint } from '../../ui/use-painted';
 import { ConnectionError } from '../../ui/connection-error';
 import { FutureView } from '../../ui/future-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';
@@ -90,18 +91,6 @@ interface CarouselProps {
  */
 export function firstSlides(count: number): number[] {
   return count <= 3 ? [...Array(count).keys()] : [0, 1, count - 1];
-}
-
-/** Runs `callback` in a task after the next frame has been drawn. */
-function afterNextPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function playWhenWatched(
