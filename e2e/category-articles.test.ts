@@ -2,7 +2,15 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { decodeEntities } from '../src/site/character-references';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { cardOf, cardTags, heroNames, openCategoryFromTab, topCards, topPage } from './support';
+import {
+  cardOf,
+  cardTags,
+  heroNames,
+  openCategoryFromTab,
+  pageSettled,
+  topCards,
+  topPage,
+} from './support';
 
 const POSTS_REQUEST = '**/wp-json/wp/v2/posts?*';
 
@@ -269,6 +277,8 @@ test.describe('category article list', () => {
       if (answer) {
         const error = page.getByRole('alert');
         await expect(error).toHaveText(text);
+        // Measured once the pushed page has slid into place.
+        await pageSettled(page);
         expect((await error.boundingBox())?.height).toBe(500);
       } else {
         await expect(page.getByText(text, { exact: true })).toBeVisible();
