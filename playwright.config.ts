@@ -12,8 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,
-  // One retry keeps a loaded CI machine from failing a run on a timing fluke; the report names it flaky.
-  retries: 1,
+  // No retry: a test that fails on a loaded machine has a race to find, not a second chance.
+  retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',

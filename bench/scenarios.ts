@@ -714,7 +714,8 @@ export interface SavedSample {
 
 const SAVED_ARTICLES = 200;
 
-const SAVED_CARD = '.saved .post-card';
+// A page drawn ahead of its push is out of sight until then: its cards count once it is shown.
+const SAVED_CARD = '.nav-page:not([data-prepared]) .saved .post-card';
 
 /**
  * A profile holding 200 favourites (stored through the app's own favourites worker, as the

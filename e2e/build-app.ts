@@ -18,6 +18,6 @@ export async function buildApp(siteUrl: string, outDir: string): Promise<void> {
   await build({
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) },
   });
 }

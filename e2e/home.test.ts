@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
-import { cardOf } from './support';
+import { cardOf, topPage } from './support';
 
 // ज followed by the nukta sign, as the header writes it.
 const HOME_TITLE = 'केलवोरा न्यूज\u093C';
@@ -636,12 +636,45 @@ test.describe('side menu', () => {
 
     const pages = [...plainPages, ['Categories', 'Categories'], ['Search', 'Search']];
     for (const [entry, title] of pages) {
-      await menu(page).getByRole('button', { name: entry, exact: true }).click();
+      const button = menu(page).getByRole('button', { name: entry, exact: true });
+      await button.click();
       await expect(heading(page, title!)).toBeVisible();
       await expect(menu(page)).toBeHidden();
+      // The focus follows the reader to the page, and back to the entry.
+      await expect(topPage(page)).toBeFocused();
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(menu(page)).toBeVisible();
+      await expect(button).toBeFocused();
     }
+  });
+
+  test('is modal to the reader: the focus goes round its entries, the feed under it takes no tap, the shade closes it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const opener = page.getByRole('button', { name: 'Open menu' });
+    await opener.click();
+    await expect(menu(page)).toBeFocused();
+    const entry = (name: string) => menu(page).getByRole('button', { name, exact: true });
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    await expect(entry('Saved articles')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(entry('Post your news')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(entry('Saved articles')).toBeFocused();
+
+    // Right of the drawer lies the shade over the feed's cards: the tap closes the menu only.
+    await page.mouse.click(390, 600);
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(opener).toBeFocused();
+
+    // Esc closes it too, and the focus is back on its button.
+    await opener.click();
+    await expect(menu(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 
   test('opens with a swipe from the left edge; the back action closes it without the exit question', async ({

@@ -148,3 +148,36 @@ test('a long list comes a page at a time: the next page when the reader arrives 
   await search.fill(' ');
   await expect(savedTitles(page)).toHaveText(titles.slice(0, 10));
 });
+
+test('the menu draws the saved list out of sight; its entry shows that very page, live, and another entry puts it away', async ({
+  page,
+  site,
+}) => {
+  const titles = await storeSaved(page, site, 3);
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  const prepared = page.locator('.nav-page[data-prepared]');
+  await expect(prepared.locator('.article-box__title')).toHaveText(titles);
+  // Out of sight, and out of the reader's assistive technology.
+  await expect(heading(page, 'Saved articles')).toHaveCount(0);
+  await prepared.evaluate((el) => el.setAttribute('data-test-mark', 'drawn ahead'));
+
+  // Another entry's page covers the menu: the drawn list goes, and comes again with the menu.
+  await menu.getByRole('button', { name: 'Categories', exact: true }).click();
+  await expect(heading(page, 'Categories')).toBeVisible();
+  await expect(prepared).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(prepared.locator('.article-box__title')).toHaveText(titles);
+  await prepared.evaluate((el) => el.setAttribute('data-test-mark', 'drawn ahead'));
+
+  await menu.getByRole('button', { name: 'Saved articles' }).click();
+  await expect(heading(page, 'Saved articles')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-test-mark', 'drawn ahead');
+  await expect(topPage(page)).toBeFocused();
+  await expect(savedTitles(page)).toHaveText(titles);
+  // It is the live list: a removal still goes at once.
+  await savedList(page).getByRole('button', { name: 'Remove from saved' }).first().click();
+  await expect(savedTitles(page)).toHaveText(titles.slice(1));
+});

@@ -6,7 +6,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * The page on top of the navigation stack. The pages under it stay in the document, marked
  * data-covered, so a locator that means "on screen" starts here.
  */
-export const topPage = (page: Page): Locator => page.locator('.nav-page:not([data-covered])');
+export const topPage = (page: Page): Locator =>
+  page.locator('.nav-page:not([data-covered]):not([data-prepared])');
 
 /** The post cards of the page on top, each carrying its tag (post id and the list's suffix). */
 export const topCards = (page: Page): Locator => topPage(page).locator('[data-hero-tag]');

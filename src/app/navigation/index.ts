@@ -6,5 +6,5 @@ export {
   useWillPop,
   type PageInfo,
 } from './navigator';
-export type { EntryKind, Navigation, PushOptions, WillPop } from './page-stack';
+export type { EntryKind, Navigation, PreparedPage, PushOptions, WillPop } from './page-stack';
 export { heroName } from './transitions';

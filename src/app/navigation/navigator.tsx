@@ -1,5 +1,6 @@
 // Draws the page stack: every page stays mounted (a covered page keeps its state and scroll
-// position, hidden and inert), overlays are drawn above the top page.
+// position, hidden and inert), overlays are drawn above the top page, and prepared pages under
+// it, out of sight.
 
 import { createContext, type ComponentChild } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -64,6 +65,12 @@ export function useWillPop(willPop: WillPop): void {
   }, [stack, id]);
 }
 
+const hasModalSelector = typeof CSS !== 'undefined' && CSS.supports('selector(:modal)');
+
+function modalOpen(): boolean {
+  return hasModalSelector && document.querySelector('dialog:modal') !== null;
+}
+
 function topPageIndex(entries: readonly StackEntry[]): number {
   let index = entries.length - 1;
   while (index > 0 && entries[index]?.kind === 'overlay') index--;
@@ -84,6 +91,8 @@ function RootNavigator({ root }: { root: ComponentChild }) {
   const pages = useRef(new Map<number, PageInfo>());
   const focused = useRef(new Map<number, Element>());
   const shownTop = useRef<number>();
+  /** Whether overlays were open above the top page at the last drawing. */
+  const shownUnder = useRef(false);
   const stackEl = useRef<HTMLDivElement>(null);
   const pageEl = (id: number | undefined) =>
     stackEl.current?.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
@@ -124,6 +133,7 @@ function RootNavigator({ root }: { root: ComponentChild }) {
   const entries = stack.current();
   const top = topPageIndex(entries);
   const topId = entries[top]?.id;
+  const overlaid = top < entries.length - 1;
 
   useLayoutEffect(() => {
     for (const resolve of drawn.splice(0)) resolve();
@@ -132,13 +142,30 @@ function RootNavigator({ root }: { root: ComponentChild }) {
     shownTop.current = topId;
     const from = arriving.from;
     arriving.from = undefined;
+    const under = overlaid;
+    const wasUnder = shownUnder.current;
+    shownUnder.current = under;
+    if (previous === topId && wasUnder && !under) {
+      // The overlays above the page closed: it gets back the focus it had.
+      const saved = topId === undefined ? undefined : focused.current.get(topId);
+      if (saved instanceof HTMLElement && saved.isConnected) saved.focus({ preventScroll: true });
+      return;
+    }
     if (previous === undefined || previous === topId || topId === undefined) return;
     const saved = focused.current.get(topId);
     const top = pageEl(topId);
     const target = saved instanceof HTMLElement && saved.isConnected ? saved : top;
-    target?.focus({ preventScroll: true });
+    if (target) {
+      const give = () => {
+        if (shownTop.current === topId) target.focus({ preventScroll: true });
+      };
+      // An open modal dialog refuses the page the focus: the side menu, covered by the page it
+      // pushed, closes in a drawing of its own, just after this one.
+      if (modalOpen()) queueMicrotask(give);
+      else give();
+    }
     if (from && top) arrival.loaded?.arrive(top, from);
-    const alive = new Set(entries.map((e) => e.id));
+    const alive = new Set([...entries, ...stack.prepared()].map((e) => e.id));
     for (const id of [...focused.current.keys(), ...pages.current.keys()]) {
       if (!alive.has(id)) {
         focused.current.delete(id);
@@ -165,8 +192,13 @@ function RootNavigator({ root }: { root: ComponentChild }) {
   return (
     <NavigationContext.Provider value={stack}>
       <div class="nav-stack" ref={stackEl} onFocusIn={onFocusIn}>
-        {entries.map((entry, index) => {
+        {/* Prepared pages after the entries, in one list: a push leaves the page drawn where it
+            is. */}
+        {[...entries, ...stack.prepared()].map((entry, index) => {
+          const prepared = index >= entries.length;
           const covered = index < top;
+          // The page under an open overlay (the side menu, a dialog) takes no taps or focus.
+          const underOverlay = index === top && top < entries.length - 1;
           const content = (
             <PageContext.Provider value={pageInfo(entry, covered)}>
               {entry.content}
@@ -180,8 +212,9 @@ function RootNavigator({ root }: { root: ComponentChild }) {
               data-page-id={entry.id}
               data-kind={entry.kind}
               data-covered={covered ? '' : undefined}
-              inert={covered}
-              aria-hidden={covered ? 'true' : undefined}
+              data-prepared={prepared ? '' : undefined}
+              inert={covered || underOverlay}
+              aria-hidden={covered || prepared ? 'true' : undefined}
               tabIndex={-1}
             >
               {content}

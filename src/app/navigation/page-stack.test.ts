@@ -186,4 +186,50 @@ describe('page stack and history', () => {
       vi.useRealTimers();
     }
   });
+
+  it('pushes a prepared page as the entry it was drawn as, with no history until then', async () => {
+    const { history, stack, names, inStep } = setup();
+    void stack.showDialog(() => 'menu');
+    await settle();
+    const drawn = vi.fn();
+    stack.subscribe(drawn);
+    const saved = stack.prepare('saved');
+    expect(drawn).toHaveBeenCalled();
+    const id = stack.prepared()[0]?.id;
+    expect(stack.prepared().map((e) => e.content)).toEqual(['saved']);
+    expect(names()).toEqual(['root', 'menu']);
+    inStep();
+
+    const closed = saved.push<string>();
+    // A second tap before the first push is drawn makes a page of its own.
+    void saved.push();
+    saved.discard(); // too late: it is being pushed
+    await settle();
+    expect(names()).toEqual(['root', 'menu', 'saved', 'saved']);
+    expect(stack.current()[2]?.id).toBe(id);
+    expect(stack.current()[3]?.id).not.toBe(id);
+    expect(stack.prepared()).toEqual([]);
+    inStep();
+
+    await history.userGo(-1);
+    await stack.pop('done');
+    await expect(closed).resolves.toBe('done');
+    expect(names()).toEqual(['root', 'menu']);
+    inStep();
+  });
+
+  it('takes a discarded prepared page away; pushing it then draws it afresh', async () => {
+    const { stack, names, inStep } = setup();
+    const page = stack.prepare('saved', { name: 'saved' });
+    const id = stack.prepared()[0]?.id;
+    page.discard();
+    expect(stack.prepared()).toEqual([]);
+    expect(stack.isOnStack('saved')).toBe(false);
+    void page.push();
+    await settle();
+    expect(names()).toEqual(['root', 'saved']);
+    expect(stack.current()[1]?.id).not.toBe(id);
+    expect(stack.topName()).toBe('saved');
+    inStep();
+  });
 });

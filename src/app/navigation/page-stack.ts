@@ -6,6 +6,9 @@
 // History depth of entry i is i + 1; the base entry has depth 0. Entries are only removed when
 // the history has gone back past them (a popstate), so the browser's back, a back button and a
 // dialog's own close all take one path.
+//
+// A page can also be prepared: drawn out of sight above the stack, with no history entry, so that
+// a push the reader is likely to make next finds it already drawn.
 
 import type { ComponentChild } from 'preact';
 
@@ -18,6 +21,14 @@ export interface PushOptions {
   name?: string;
   /** Slides up and is closed with a "×" (the page draws its own app bar). */
   fullscreenDialog?: boolean;
+}
+
+/** A page drawn ahead of its push (`Navigation.prepare`). */
+export interface PreparedPage {
+  /** Pushes the page as it is drawn; a page discarded or pushed already is pushed afresh. */
+  push<T = unknown>(): Promise<T | undefined>;
+  /** Takes the page away unless it was pushed. */
+  discard(): void;
 }
 
 /** Decides whether the back action may close its page (the shell's exit question). */
@@ -53,6 +64,13 @@ export interface StackHost {
 export interface Navigation {
   /** Pushes a page; resolves with the result it was popped with. */
   push<T = unknown>(page: ComponentChild, options?: PushOptions): Promise<T | undefined>;
+  /**
+   * Draws `page` out of sight, ready to be pushed: for the page a reader is about to open. It
+   * lives (its data loads, its state changes) until it is pushed or discarded. It lies under the
+   * page shown, hidden from assistive technology but not inert: prepare from an overlay that
+   * covers the screen and keeps the focus (the side menu), and discard when it closes.
+   */
+  prepare(page: ComponentChild, options?: PushOptions): PreparedPage;
   /** Replaces the top entry by a new page (animated like a push). */
   replace<T = unknown>(page: ComponentChild, options?: PushOptions): Promise<T | undefined>;
   /** The reader's back action: closes the top overlay or page, asking its guard first. */
@@ -93,6 +111,7 @@ function newSession(): string {
 
 export class PageStack implements Navigation {
   private entries: Entry[];
+  private ready: readonly Entry[] = [];
   private nextId = 1;
   private readonly session = newSession();
   private readonly listeners = new Set<() => void>();
@@ -128,6 +147,11 @@ export class PageStack implements Navigation {
     return this.entries;
   }
 
+  /** The prepared pages, drawn above the entries and out of sight. */
+  prepared(): readonly StackEntry[] {
+    return this.ready;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -141,6 +165,26 @@ export class PageStack implements Navigation {
   push<T = unknown>(page: ComponentChild, options: PushOptions = {}): Promise<T | undefined> {
     const kind: EntryKind = options.fullscreenDialog ? 'fullscreenDialog' : 'page';
     return this.add<T>(this.makeEntry(page, kind, options.name));
+  }
+
+  prepare(page: ComponentChild, options: PushOptions = {}): PreparedPage {
+    const kind: EntryKind = options.fullscreenDialog ? 'fullscreenDialog' : 'page';
+    const entry = this.makeEntry(page, kind, options.name);
+    this.ready = [...this.ready, entry];
+    this.emit();
+    let taken = false;
+    return {
+      push: <T>() => {
+        const fresh = taken || !this.ready.includes(entry);
+        taken = true;
+        return this.add<T>(fresh ? this.makeEntry(page, kind, options.name) : entry);
+      },
+      discard: () => {
+        if (taken || !this.ready.includes(entry)) return;
+        this.ready = this.ready.filter((e) => e !== entry);
+        this.emit();
+      },
+    };
   }
 
   replace<T = unknown>(page: ComponentChild, options: PushOptions = {}): Promise<T | undefined> {
@@ -234,6 +278,8 @@ export class PageStack implements Navigation {
             : 'push';
       await this.change(transition, () => {
         this.entries = [...this.entries, entry];
+        // Drawn already, it keeps its place: prepared pages come after the entries.
+        this.ready = this.ready.filter((e) => e !== entry);
       });
     });
     return result;

@@ -1,6 +1,11 @@
-// The side menu: a modal <dialog> that slides in from the left, with the app's header and eight
-// entries. It is an overlay on the navigation stack, so the back action closes it; an entry
-// pushes its page above it without closing it, and coming back finds it still open.
+// The side menu: a <dialog> that slides in from the left over a shade, with the app's header and
+// eight entries. It is an overlay on the navigation stack, so the back action closes it; an entry
+// pushes its page above it without closing it, and coming back finds it still open. The saved
+// articles are drawn out of sight while it is open, so that their entry only has to show them.
+//
+// It is modal to the reader (the page under it is inert, the focus stays in it, Esc and the shade
+// close it) but not a modal element: closing one restyles the whole document, and the page it
+// pushed would wait for that before being drawn.
 
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
@@ -24,7 +29,7 @@ import {
   urlLoaderScreen,
   weatherScreen,
 } from '../../app/screens';
-import { useNavigation, usePage } from '../../app/navigation';
+import { useNavigation, usePage, type PreparedPage } from '../../app/navigation';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
 import { SITE_PAGES, sitePageUrl } from '../url-loader/site-pages';
@@ -56,6 +61,8 @@ interface Entry {
   /** Icon size in design units. */
   iconSize: number;
   page: () => ComponentChild;
+  /** Drawn ahead while the menu is open. */
+  prepared?: boolean;
 }
 
 const entries: readonly Entry[] = [
@@ -91,8 +98,14 @@ const entries: readonly Entry[] = [
     iconSize: 70,
     page: () => <AboutUs />,
   },
-  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage },
+  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage, prepared: true },
 ];
+
+/** Runs `task` when the browser is idle, the menu's slide-in done. */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 300);
+}
 
 /** A swipe this far (px) to the left closes the menu. */
 const CLOSING_SWIPE = 48;
@@ -100,10 +113,12 @@ const CLOSING_SWIPE = 48;
 export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
   const navigation = useNavigation();
   const { covered } = usePage();
+  const layer = useRef<HTMLDivElement>(null);
   const dialog = useRef<HTMLDialogElement>(null);
   const shown = useRef(false);
+  const pushedFrom = useRef<HTMLElement>();
 
-  // A page pushed from the menu covers it: the top layer would draw it above that page.
+  // A page pushed from the menu covers it: the menu, drawn above the stack, would hide that page.
   useLayoutEffect(() => {
     const el = dialog.current;
     if (!el) return;
@@ -113,9 +128,43 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
       // Only the first showing slides in; coming back finds the menu where it was.
       el.classList.toggle('side-menu--entering', !shown.current);
       shown.current = true;
-      el.showModal();
+      el.show();
+      // The menu itself takes the focus, as on a phone: no entry looks pre-selected. Back from
+      // an entry's page, that entry has it again.
+      const entry = pushedFrom.current;
+      (entry?.isConnected ? entry : el).focus({ preventScroll: true });
     }
   }, [covered]);
+
+  // Esc closes it; Tab goes round its entries.
+  useEffect(() => {
+    const el = dialog.current;
+    if (covered || !el) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onDismiss();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const entries = el.querySelectorAll<HTMLElement>('button');
+      const first = entries[0];
+      const last = entries[entries.length - 1];
+      const at = document.activeElement;
+      const to = event.shiftKey
+        ? at === first || !el.contains(at) || at === el
+          ? last
+          : undefined
+        : at === last || !el.contains(at)
+          ? first
+          : undefined;
+      if (!to) return;
+      event.preventDefault();
+      to.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [covered, onDismiss]);
 
   useLayoutEffect(
     () => () => {
@@ -124,16 +173,50 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
     [],
   );
 
-  // The reader may be on the way to their saved articles: their code and list get ready now.
+  // The reader may be on the way to their saved articles: their code and list get ready now,
+  // and the page is drawn out of sight once the menu has slid in and the browser is idle.
+  const prepared = useRef<PreparedPage>();
   useEffect(() => {
     void savedScreen.load().then(
       ({ prepareSaved }) => prepareSaved(),
       () => {},
     );
+    return () => {
+      prepared.current?.discard();
+      prepared.current = undefined;
+    };
   }, []);
-
   useEffect(() => {
-    const el = dialog.current;
+    if (covered) {
+      // Another entry's page covers the menu: the saved articles are drawn again on the way back.
+      prepared.current?.discard();
+      prepared.current = undefined;
+      return undefined;
+    }
+    if (prepared.current) return undefined;
+    let waiting = true;
+    const prepare = () => {
+      if (waiting && !prepared.current) prepared.current = navigation.prepare(savedPage());
+    };
+    void savedScreen.load().then(
+      () => whenIdle(prepare),
+      () => {},
+    );
+    return () => {
+      waiting = false;
+    };
+  }, [covered, navigation]);
+
+  const open = (entry: Entry, button: HTMLElement) => {
+    pushedFrom.current = button;
+    const ready = entry.prepared ? prepared.current : undefined;
+    if (ready) prepared.current = undefined;
+    void (ready ? ready.push() : navigation.push(entry.page()));
+  };
+
+  // A swipe to the left, on the menu or the shade, closes it.
+  useEffect(() => {
+    const el = layer.current;
     if (!el) return undefined;
     let startX: number | undefined;
     const onStart = (event: TouchEvent) => (startX = event.touches[0]?.clientX);
@@ -152,50 +235,49 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
   }, [onDismiss]);
 
   return (
-    <dialog
-      ref={dialog}
-      class="side-menu"
-      aria-label="Menu"
-      // The menu itself takes the focus, as on a phone: no entry looks pre-selected.
-      autofocus
-      // Esc and the platform's back close the element; a close that comes from being covered
-      // changes nothing, since the menu is then not the top entry.
-      onClose={onDismiss}
-      onClick={(event) => {
-        // The panel fills the element, so a click on the element itself is on the backdrop.
-        if (event.target === event.currentTarget) onDismiss();
-      }}
-      onAnimationEnd={(event) => event.currentTarget.classList.remove('side-menu--entering')}
-    >
-      <div class="side-menu__panel">
-        <div class="side-menu__header">
-          <span class="side-menu__logo">
-            <img src="assets/launcher_icon.png" alt="" width={80} height={80} />
-          </span>
-          <span class="side-menu__titles">
-            <span class="side-menu__name">Kelvora News</span>
-            <span class="side-menu__tagline" lang="hi">
-              सिर्फ सच्ची खबरे और कुछ नहीं
+    <div ref={layer} class="side-menu-layer">
+      <dialog
+        ref={dialog}
+        class="side-menu"
+        aria-label="Menu"
+        aria-modal="true"
+        tabIndex={-1}
+        // A close that comes from being covered changes nothing: the menu is then not the top
+        // entry.
+        onClose={onDismiss}
+        onAnimationEnd={(event) => event.currentTarget.classList.remove('side-menu--entering')}
+      >
+        <div class="side-menu__panel">
+          <div class="side-menu__header">
+            <span class="side-menu__logo">
+              <img src="assets/launcher_icon.png" alt="" width={80} height={80} />
             </span>
-          </span>
+            <span class="side-menu__titles">
+              <span class="side-menu__name">Kelvora News</span>
+              <span class="side-menu__tagline" lang="hi">
+                सिर्फ सच्ची खबरे और कुछ नहीं
+              </span>
+            </span>
+          </div>
+          <ul class="side-menu__entries">
+            {entries.map((entry) => (
+              <li key={entry.label}>
+                <button
+                  type="button"
+                  class="side-menu__entry"
+                  onClick={(event) => open(entry, event.currentTarget)}
+                >
+                  <span class="side-menu__icon" style={{ fontSize: du(entry.iconSize) }}>
+                    <Icon icon={entry.icon} />
+                  </span>
+                  <span class="side-menu__label">{entry.label}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
         </div>
-        <ul class="side-menu__entries">
-          {entries.map((entry) => (
-            <li key={entry.label}>
-              <button
-                type="button"
-                class="side-menu__entry"
-                onClick={() => void navigation.push(entry.page())}
-              >
-                <span class="side-menu__icon" style={{ fontSize: du(entry.iconSize) }}>
-                  <Icon icon={entry.icon} />
-                </span>
-                <span class="side-menu__label">{entry.label}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </dialog>
+      </dialog>
+      <div class="side-menu__shade" onClick={onDismiss} />
+    </div>
   );
 }
