@@ -41,12 +41,12 @@ export function prepareSaved(): void {
   const bloc = new FavArticleBloc();
   const kept: { bloc: FavArticleBloc; list?: readonly Article[] } = { bloc };
   early = kept;
-  bloc.getFavArticles().then(
-    (list) => (kept.list = list),
-    () => {
-      if (early === kept) early = undefined;
-    },
-  );
+  // The hub reads the list as it is made: the first list it publishes is that one (a second
+  // read of 200 articles would cost the menu's first moments as much again).
+  const stop = bloc.favArticles.listen((list) => {
+    kept.list = list;
+    stop();
+  });
 }
 
 function takeEarly(): { bloc: FavArticleBloc; list?: readonly Article[] } {
