@@ -158,6 +158,23 @@ export const SCREENS: ScreenOpener[] = [
     },
   ],
   [
+    'saved articles',
+    async (page) => {
+      await openArticle(page);
+      const bar = topPage(page).getByRole('toolbar', { name: 'Article actions' });
+      await bar.getByRole('button', { name: 'Add to favourites' }).click();
+      await expect(bar.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page
+        .getByRole('dialog', { name: 'Menu' })
+        .getByRole('button', { name: 'Saved articles' })
+        .click();
+      const list = page.getByRole('region', { name: 'Saved articles' });
+      await expect(list.getByRole('button', { name: 'Remove from saved' })).toHaveCount(1);
+    },
+  ],
+  [
     'the exit dialog',
     async (page) => {
       await openHome(page);

@@ -1,6 +1,7 @@
 // `npm run screens`: builds the app and writes a PNG of every screen into screenshots/ (see
 // e2e/screens.shots.ts). `npm run screens -- --readme` also renews the README's pictures.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
 const env = {
@@ -10,6 +11,8 @@ const env = {
   E2E_APP_DIR: '.screens/dist',
   SCREENS_README: process.argv.includes('--readme') ? '1' : '0',
 };
+// A screen added or taken away renumbers the pictures: none of an earlier run is left behind.
+rmSync('screenshots', { recursive: true, force: true });
 const result = spawnSync(
   'npx',
   ['playwright', 'test', '--config', 'playwright.screens.config.ts'],
