@@ -51,6 +51,14 @@ async function storeSaved(page: Page, site: DemoSite, count: number): Promise<st
   return posts.map((post) => post.title?.rendered ?? '');
 }
 
+/** Stores `count` favourites (see `storeSaved`), then starts the app; returns their titles. */
+async function startWithSaved(page: Page, site: DemoSite, count: number): Promise<string[]> {
+  const titles = await storeSaved(page, site, count);
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  return titles;
+}
+
 /** Opens card `index` of the home feed, taps its heart, comes back; returns its title. */
 async function saveLatest(page: Page, index: number): Promise<string> {
   const card = latestCards(page).nth(index);
@@ -130,9 +138,7 @@ test('a long list comes a page at a time: the next page when the reader arrives 
   page,
   site,
 }) => {
-  const titles = await storeSaved(page, site, 25);
-  await page.goto('./');
-  await expect(latestCards(page)).toHaveCount(10);
+  const titles = await startWithSaved(page, site, 25);
   await openSaved(page);
   const toEnd = () =>
     topPage(page)
@@ -153,9 +159,7 @@ test('the menu draws the saved list out of sight; its entry shows that very page
   page,
   site,
 }) => {
-  const titles = await storeSaved(page, site, 3);
-  await page.goto('./');
-  await expect(latestCards(page)).toHaveCount(10);
+  const titles = await startWithSaved(page, site, 3);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('dialog', { name: 'Menu' });
   const prepared = page.locator('.nav-page[data-prepared]');
@@ -180,4 +184,47 @@ test('the menu draws the saved list out of sight; its entry shows that very page
   // It is the live list: a removal still goes at once.
   await savedList(page).getByRole('button', { name: 'Remove from saved' }).first().click();
   await expect(savedTitles(page)).toHaveText(titles.slice(1));
+});
+
+test('a card swiped sideways goes, with Undo; a short swipe or a scroll leaves it', async ({
+  page,
+  site,
+}) => {
+  const titles = await startWithSaved(page, site, 3);
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText(titles);
+  const cdp = await page.context().newCDPSession(page);
+  /** A finger from (x, y) moved by (dx, dy) in steps, then lifted. */
+  const drag = async (x: number, y: number, dx: number, dy: number) => {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: [number, number]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at[0], y: at[1] }],
+      });
+    await touch('touchStart', [x, y]);
+    for (let step = 1; step <= 6; step++)
+      await touch('touchMove', [x + (dx * step) / 6, y + (dy * step) / 6]);
+    await touch('touchEnd', [x + dx, y + dy]);
+  };
+  const second = savedList(page).locator('.article-list__item').nth(1);
+  const box = (await second.boundingBox())!;
+  const y = box.y + box.height / 2;
+
+  // A fifth of the width, and a mostly vertical move: the card stays where it is.
+  await drag(box.x + box.width / 2, y, -box.width / 5, 0);
+  await drag(box.x + box.width / 2, y, -40, 60);
+  await expect(savedTitles(page)).toHaveText(titles);
+  await expect(second).toHaveCSS('transform', 'none');
+
+  await drag(box.x + box.width - 20, y, -box.width * 0.6, 8);
+  await expect(savedTitles(page)).toHaveText([titles[0]!, titles[2]!]);
+  const snackbar = page.getByRole('status');
+  await expect(snackbar).toContainText('Removed from saved');
+  // The element now drawing the next card keeps nothing of the swipe.
+  await expect(savedList(page).locator('.article-list__item').nth(1)).toHaveCSS(
+    'transform',
+    'none',
+  );
+  await snackbar.getByRole('button', { name: 'Undo' }).click();
+  await expect(savedTitles(page)).toHaveText(titles);
 });

@@ -1,6 +1,6 @@
 // The Saved screen: every favourite, most recently saved first, with a search by title. A card
-// opens the stored article; its heart removes it (with Undo). Pushed from the side menu and
-// loaded on first use.
+// opens the stored article; its heart, or a swipe sideways, removes it (with Undo). Pushed from
+// the side menu, which draws it ahead while it is open.
 
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useRef } from 'preact/hooks';
@@ -13,6 +13,7 @@ import { ArticleList } from '../../ui/paged-list/article-list';
 import { SearchField } from '../../ui/search-field';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useSaved } from './use-saved';
+import { useSwipeAway } from './use-swipe-away';
 
 export { prepareSaved } from './use-saved';
 import '../search/search.css';
@@ -29,6 +30,11 @@ export function Saved() {
   const { articles, failed, searchText, changeText, remove, more } = useSaved();
   const scroller = useRef<HTMLDivElement>(null);
   useBottomReached(scroller, more);
+  useSwipeAway(scroller, (item) => {
+    const tag = item.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag');
+    const article = articles?.find((a) => `${a.id ?? ''}${SAVED_TAG_SUFFIX}` === tag);
+    if (article) remove(article);
+  });
 
   return (
     <div class="screen saved">
