@@ -5,6 +5,7 @@
 import type { ComponentChild, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { NO_CONNECTION } from '../texts';
+import { whenIdle } from '../ui/use-painted';
 
 export interface LazyModule<M> {
   /** The module once it has arrived. */
@@ -34,9 +35,7 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     },
     load,
     preload() {
-      const run = () => void load().catch(() => {});
-      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-      else setTimeout(run, 1000);
+      whenIdle(() => void load().catch(() => {}), 3000);
     },
   };
 }

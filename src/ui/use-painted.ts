@@ -26,6 +26,15 @@ export function afterNextPaint(callback: () => void, urgent = false): () => void
 }
 
 /**
+ * Runs `task` when the browser is idle, or after `timeoutMs` at the latest; where the browser
+ * can't tell, a third of that from now.
+ */
+export function whenIdle(task: () => void, timeoutMs: number): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, timeoutMs / 3);
+}
+
+/**
  * False in a component's first drawing, true from the drawing after it has been painted: what
  * a screen shows first (its title) reaches the screen without waiting for what can follow a
  * frame later.

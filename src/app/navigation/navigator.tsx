@@ -65,12 +65,6 @@ export function useWillPop(willPop: WillPop): void {
   }, [stack, id]);
 }
 
-const hasModalSelector = typeof CSS !== 'undefined' && CSS.supports('selector(:modal)');
-
-function modalOpen(): boolean {
-  return hasModalSelector && document.querySelector('dialog:modal') !== null;
-}
-
 function topPageIndex(entries: readonly StackEntry[]): number {
   let index = entries.length - 1;
   while (index > 0 && entries[index]?.kind === 'overlay') index--;
@@ -137,33 +131,21 @@ function RootNavigator({ root }: { root: ComponentChild }) {
 
   useLayoutEffect(() => {
     for (const resolve of drawn.splice(0)) resolve();
-    // Focus follows the page: a new page takes it, a page shown again gets back what it had.
+    // Focus follows the page: a new page takes it, a page shown again (or uncovered by the
+    // overlays that closed above it) gets back what it had.
     const previous = shownTop.current;
     shownTop.current = topId;
     const from = arriving.from;
     arriving.from = undefined;
-    const under = overlaid;
-    const wasUnder = shownUnder.current;
-    shownUnder.current = under;
-    if (previous === topId && wasUnder && !under) {
-      // The overlays above the page closed: it gets back the focus it had.
-      const saved = topId === undefined ? undefined : focused.current.get(topId);
-      if (saved instanceof HTMLElement && saved.isConnected) saved.focus({ preventScroll: true });
+    const overlaysClosed = previous === topId && shownUnder.current && !overlaid;
+    shownUnder.current = overlaid;
+    if (previous === undefined || topId === undefined || (previous === topId && !overlaysClosed))
       return;
-    }
-    if (previous === undefined || previous === topId || topId === undefined) return;
     const saved = focused.current.get(topId);
     const top = pageEl(topId);
-    const target = saved instanceof HTMLElement && saved.isConnected ? saved : top;
-    if (target) {
-      const give = () => {
-        if (shownTop.current === topId) target.focus({ preventScroll: true });
-      };
-      // An open modal dialog refuses the page the focus: the side menu, covered by the page it
-      // pushed, closes in a drawing of its own, just after this one.
-      if (modalOpen()) queueMicrotask(give);
-      else give();
-    }
+    const target =
+      saved instanceof HTMLElement && saved.isConnected ? saved : overlaysClosed ? undefined : top;
+    target?.focus({ preventScroll: true });
     if (from && top) arrival.loaded?.arrive(top, from);
     const alive = new Set([...entries, ...stack.prepared()].map((e) => e.id));
     for (const id of [...focused.current.keys(), ...pages.current.keys()]) {
@@ -198,7 +180,7 @@ function RootNavigator({ root }: { root: ComponentChild }) {
           const prepared = index >= entries.length;
           const covered = index < top;
           // The page under an open overlay (the side menu, a dialog) takes no taps or focus.
-          const underOverlay = index === top && top < entries.length - 1;
+          const underOverlay = index === top && overlaid;
           const content = (
             <PageContext.Provider value={pageInfo(entry, covered)}>
               {entry.content}

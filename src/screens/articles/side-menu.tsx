@@ -32,6 +32,7 @@ import {
 import { useNavigation, usePage, type PreparedPage } from '../../app/navigation';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
+import { whenIdle } from '../../ui/use-painted';
 import { SITE_PAGES, sitePageUrl } from '../url-loader/site-pages';
 import './side-menu.css';
 
@@ -101,12 +102,6 @@ const entries: readonly Entry[] = [
   { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage, prepared: true },
 ];
 
-/** Runs `task` when the browser is idle, the menu's slide-in done. */
-function whenIdle(task: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 300);
-}
-
 /** A swipe this far (px) to the left closes the menu. */
 const CLOSING_SWIPE = 48;
 
@@ -151,11 +146,12 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
       const first = entries[0];
       const last = entries[entries.length - 1];
       const at = document.activeElement;
+      const onEntry = at !== el && el.contains(at);
       const to = event.shiftKey
-        ? at === first || !el.contains(at) || at === el
+        ? !onEntry || at === first
           ? last
           : undefined
-        : at === last || !el.contains(at)
+        : !onEntry || at === last
           ? first
           : undefined;
       if (!to) return;
@@ -175,22 +171,16 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
 
   // The reader may be on the way to their saved articles: their code and list get ready now,
   // and the page is drawn out of sight once the menu has slid in and the browser is idle.
+  // Another entry's page covering the menu puts it away; it is drawn again on the way back.
   const prepared = useRef<PreparedPage>();
-  useEffect(() => {
-    void savedScreen.load().then(
-      ({ prepareSaved }) => prepareSaved(),
-      () => {},
-    );
-    return () => {
-      prepared.current?.discard();
-      prepared.current = undefined;
-    };
-  }, []);
+  const discard = () => {
+    prepared.current?.discard();
+    prepared.current = undefined;
+  };
+  useEffect(() => discard, []);
   useEffect(() => {
     if (covered) {
-      // Another entry's page covers the menu: the saved articles are drawn again on the way back.
-      prepared.current?.discard();
-      prepared.current = undefined;
+      discard();
       return undefined;
     }
     if (prepared.current) return undefined;
@@ -199,7 +189,11 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
       if (waiting && !prepared.current) prepared.current = navigation.prepare(savedPage());
     };
     void savedScreen.load().then(
-      () => whenIdle(prepare),
+      ({ prepareSaved }) => {
+        prepareSaved();
+        // Idle comes after the slide-in; a second is the longest it waits.
+        whenIdle(prepare, 1000);
+      },
       () => {},
     );
     return () => {

@@ -9,7 +9,7 @@ import { AppBar } from '../../ui/app-bar';
 import { SAVED_TAG_SUFFIX } from '../../ui/cards/open-article';
 import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
-import { ArticleList } from '../../ui/paged-list/article-list';
+import { ArticleList, cardTag } from '../../ui/paged-list/article-list';
 import { SearchField } from '../../ui/search-field';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useSaved } from './use-saved';
@@ -32,7 +32,7 @@ export function Saved() {
   useBottomReached(scroller, more);
   useSwipeAway(scroller, (item) => {
     const tag = item.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag');
-    const article = articles?.find((a) => `${a.id ?? ''}${SAVED_TAG_SUFFIX}` === tag);
+    const article = articles?.find((a) => cardTag(a, SAVED_TAG_SUFFIX) === tag);
     if (article) remove(article);
   });
 

@@ -57,6 +57,9 @@ export interface ArticleListProps {
 /** The text of a first page answered with an error status. */
 export const SITE_ERROR_TEXT = 'The site answered with an error. Please try again later.';
 
+/** The hero tag of `article`'s card in the list named by `tagSuffix`. */
+export const cardTag = (article: Article, tagSuffix: string) => `${article.id ?? ''}${tagSuffix}`;
+
 /** A native-ad box goes before the card at position p (from 0) when p mod 5 is 4. */
 export function hasAdBefore(position: number): boolean {
   return position % 5 === 4;
@@ -139,7 +142,7 @@ function CardsOpening({
           index,
           <ListCard
             article={article}
-            tag={`${article.id ?? ''}${tagSuffix}`}
+            tag={cardTag(article, tagSuffix)}
             eager={index < eagerCards}
             open={openLatest}
             trailing={trailing}
