@@ -22,6 +22,8 @@ add_filter( 'rest_preprocess_comment', 'kelvora_app_site_comment_filters', 10, 2
 add_action( 'admin_init', 'kelvora_app_register_setting' );
 add_filter( 'image_editor_output_format', 'kelvora_app_webp_sub_sizes' );
 
+require_once __DIR__ . '/app-links.php';
+
 /**
  * Registers "custom" on the post objects of /wp/v2/posts. WordPress only computes it when it is
  * asked for, so `_fields` requests without it cost nothing.

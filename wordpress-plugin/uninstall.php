@@ -1,6 +1,6 @@
 <?php
 /**
- * Removes the plugin's one option when the plugin is deleted.
+ * Removes the plugin's options when the plugin is deleted.
  *
  * @package KelvoraNewsApp
  */
@@ -8,3 +8,4 @@
 defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
 
 delete_option( 'kelvora_app_anonymous_comments' );
+delete_option( 'kelvora_app_links' );
