@@ -5,8 +5,7 @@ import { facts, startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import type { AppLinksService } from '../platform/app-links';
 import { samplePost } from '../test-support/site-fixtures';
-import { refusedUrl } from '../test-support/odd-site';
-import { startOddSite, type OddSite } from '../test-support/odd-site';
+import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
 import { fetchSingleArticalByUrl } from '../site/posts';
 import { startAppLinks, type LinkOpeners } from './app-links';
 
