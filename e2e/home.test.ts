@@ -1,10 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
-import { cardOf, topPage } from './support';
+import {
+  cardOf,
+  editListAnswers,
+  HOME_TITLE,
+  latest,
+  latestCards,
+  openHomeCategory,
+  topPage,
+} from './support';
 
-// ज followed by the nukta sign, as the header writes it.
-const HOME_TITLE = 'केलवोरा न्यूज\u093C';
 const HOME_CATEGORIES = ['जरूरी खबर', 'केलवोरा', 'राजनीति', 'मध्यप्रदेश', 'देश-विदेश'];
 // The demo site's titles "बारिश &amp; बाढ़: …" (a latest post) and "इंदौर &#8211; उज्जैन …" (featured).
 const ENTITY_TITLE = 'बारिश & बाढ़: बेमौसम बारिश से निचली बस्तियों में भरा पानी';
@@ -12,8 +18,6 @@ const DASH_TITLE = 'इंदौर – उज्जैन मेट्रो: �
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
-const latestCards = (page: Page) => latest(page).getByRole('button');
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
 const slides = (page: Page) => trending(page).getByRole('group', { name: /^\d+ of \d+$/ });
 const loadingStrip = (page: Page) =>
@@ -69,24 +73,6 @@ async function scrollToBottom(page: Page) {
     el.scrollTop = el.scrollHeight;
     await frame();
   });
-}
-
-/** Rewrites the first posts of every list answer (latest and featured). */
-async function editListAnswers(page: Page, edit: (posts: PostJson[]) => void) {
-  await page.route(
-    (url) => url.pathname === '/wp-json/wp/v2/posts/',
-    async (route) => {
-      const response = await route.fetch();
-      const posts = (await response.json()) as PostJson[];
-      edit(posts);
-      await route.fulfill({ response, json: posts });
-    },
-  );
-}
-
-interface PostJson {
-  title: { rendered: string };
-  custom: { td_video: string | null };
 }
 
 /** The cards drawn are a run of the site's posts in their order (far blocks may be away). */
@@ -573,10 +559,7 @@ test.describe('home feed', () => {
   test('tapping a home category opens its list', async ({ page }) => {
     const requests = postsRequests(page);
     await openHome(page);
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name: 'राजनीति' })
-      .click();
+    await openHomeCategory(page, 'राजनीति');
     await expect(heading(page, 'राजनीति')).toBeVisible();
     await expect.poll(() => requests.some((r) => r.category === '32')).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
