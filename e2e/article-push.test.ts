@@ -5,12 +5,12 @@ import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { openAppForPush as openApp, type PushMessage } from './push-delivery';
 import {
+  firstRelatedPost,
   HOME_TITLE,
   latestCards,
   shownTitle as shown,
   sitePost,
   topPage,
-  type SitePost,
 } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -187,13 +187,7 @@ test.describe('article opened from a notification', () => {
     site,
   }) => {
     const post = await sitePost(request, site.url, facts.newestPostId);
-    const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
-    const [first] = (await (
-      await request.get(
-        `${site.url}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
-      )
-    ).json()) as SitePost[];
-    if (!first) throw new Error('the newest post has no related posts');
+    const first = await firstRelatedPost(request, site.url, post);
 
     const top = await tapNotificationFor(page, consoleLines, post.id);
     const cards = related(top).getByRole('button');

@@ -4,6 +4,7 @@ import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import {
   cardOf,
+  firstRelatedPost,
   latest,
   latestCards,
   openCard,
@@ -13,7 +14,6 @@ import {
   shownTitle as shown,
   sitePost,
   topPage,
-  type SitePost,
 } from './support';
 
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
@@ -238,13 +238,7 @@ test.describe('article screen', () => {
     const cards = related(page).getByRole('button');
     await expect(cards).toHaveCount(3);
 
-    const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
-    const [first] = (await (
-      await request.get(
-        `${site.url}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
-      )
-    ).json()) as SitePost[];
-    if (!first) throw new Error('the newest post has no related posts');
+    const first = await firstRelatedPost(request, site.url, post);
     await cards.first().click();
     await expect(articleTitle(page, first.title.rendered)).toBeVisible();
     await expect(articleTitle(page, post.title.rendered)).toHaveCount(0);

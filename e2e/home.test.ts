@@ -24,6 +24,17 @@ const loadingStrip = (page: Page) =>
   latest(page).getByRole('progressbar', { name: 'Loading more' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+/** The Saved page the open menu draws out of sight. */
+const drawnAhead = (page: Page) => page.locator('.nav-page[data-prepared]');
+
+/**
+ * Waits until the open menu hears keys. Its key handler is set after the menu is drawn, in the
+ * same step as it starts drawing the Saved page out of sight: that page is the sign (a key
+ * pressed the moment the menu shows can come before the handler).
+ */
+async function menuHearsKeys(page: Page) {
+  await expect(drawnAhead(page)).toHaveCount(1);
+}
 const feed = (page: Page) => page.locator('.articles__body');
 const lastCard = (page: Page) => latest(page).locator('[data-hero-tag]').last();
 const cardTagged = (page: Page, id: number | undefined) => cardOf(latest(page), `${id}-latest`);
@@ -638,6 +649,7 @@ test.describe('side menu', () => {
     const opener = page.getByRole('button', { name: 'Open menu' });
     await opener.click();
     await expect(menu(page)).toBeFocused();
+    await menuHearsKeys(page);
     const entry = (name: string) => menu(page).getByRole('button', { name, exact: true });
     for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
     await expect(entry('Saved articles')).toBeFocused();
@@ -651,10 +663,12 @@ test.describe('side menu', () => {
     await expect(menu(page)).toHaveCount(0);
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(opener).toBeFocused();
+    await expect(drawnAhead(page)).toHaveCount(0);
 
     // Esc closes it too, and the focus is back on its button.
     await opener.click();
     await expect(menu(page)).toBeVisible();
+    await menuHearsKeys(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
     await expect(opener).toBeFocused();
@@ -679,10 +693,13 @@ test.describe('side menu', () => {
     await expect(menu(page)).toHaveCount(0);
     await expect(exitDialog(page)).toHaveCount(0);
     await expect(heading(page, HOME_TITLE)).toBeVisible();
+    // The page drawn ahead goes with the menu.
+    await expect(drawnAhead(page)).toHaveCount(0);
 
     // Esc closes it too.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(menu(page)).toBeVisible();
+    await menuHearsKeys(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
   });

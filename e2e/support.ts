@@ -30,6 +30,22 @@ export async function sitePost(
   return (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost;
 }
 
+/** The first post the related section of `post` lists (its category's, itself left out). */
+export async function firstRelatedPost(
+  request: APIRequestContext,
+  siteUrl: string,
+  post: SitePost,
+): Promise<SitePost> {
+  const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
+  const [first] = (await (
+    await request.get(
+      `${siteUrl}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
+    )
+  ).json()) as SitePost[];
+  if (!first) throw new Error(`post ${post.id} has no related posts`);
+  return first;
+}
+
 /** The posts of the home feed's first latest page, as the site answers them. */
 export async function firstLatestPosts(site: DemoSite): Promise<SitePost[]> {
   return (await (await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`)).json()) as SitePost[];
