@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { favouriteRow, STORE_FAVOURITES, type SitePost } from './stored-favourites';
+import { favouriteRow, STORE_FAVOURITES, type AnySitePost } from './stored-favourites';
 import { latestCards, openFromMenu, topPage } from './support';
 
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
@@ -26,7 +26,7 @@ async function openSaved(page: Page) {
 async function storeSaved(page: Page, site: DemoSite, count: number): Promise<string[]> {
   const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100`);
   // Titles without character references read the same stored and shown.
-  const posts = ((await answer.json()) as SitePost[])
+  const posts = ((await answer.json()) as AnySitePost[])
     .filter((post) => !(post.title?.rendered ?? '&').includes('&'))
     .slice(0, count);
   expect(posts).toHaveLength(count);
