@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, holdTestAds, test } from './fixtures';
 import {
+  banner,
   closeInterstitial,
   interstitial,
   openFromMenu,
@@ -17,7 +18,6 @@ test.use({ dismissTestAds: false });
 const VIEWPORT = { width: 412, height: 823 };
 const OPENED = 'InterstitialAd event is opened';
 
-const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).locator('.post-card');
 

@@ -5,11 +5,13 @@ import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { openAppForPush as openApp, type PushMessage } from './push-delivery';
 import {
+  banner,
   firstRelatedPost,
   HOME_TITLE,
   latestCards,
   shownTitle as shown,
   sitePost,
+  stackPages,
   topPage,
 } from './support';
 
@@ -19,7 +21,6 @@ const VIEWPORT_WIDTH = 412;
 // The theme's body text, which this page keeps until the toggle is tapped.
 const THEME_BODY_SIZE = '16px';
 
-const stackPages = (page: Page) => page.locator('.nav-page');
 const heading = (within: Page | Locator, title: string) =>
   within.getByRole('heading', { level: 1, name: shown(title), exact: true });
 const loading = (within: Locator) => within.getByRole('progressbar');
@@ -28,7 +29,6 @@ const actions = (within: Locator) => within.getByRole('toolbar', { name: 'Articl
 const heart = (within: Locator, name: 'Add to favourites' | 'Remove from favourites') =>
   actions(within).getByRole('button', { name });
 const body = (within: Locator) => within.locator('.article-content__body > div');
-const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 
 /** The request for the post itself (not the related list, which asks /posts?exclude=…). */
 const isPostRequest = (id: number | string) => (url: URL) =>

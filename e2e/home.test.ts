@@ -4,6 +4,7 @@ import { expect, test, type ScenarioName } from './fixtures';
 import {
   cardOf,
   editListAnswers,
+  exitDialog,
   HOME_TITLE,
   latest,
   latestCards,
@@ -23,7 +24,6 @@ const slides = (page: Page) => trending(page).getByRole('group', { name: /^\d+ o
 const loadingStrip = (page: Page) =>
   latest(page).getByRole('progressbar', { name: 'Loading more' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 /** The Saved page the open menu draws out of sight. */
 const drawnAhead = (page: Page) => page.locator('.nav-page[data-prepared]');
 

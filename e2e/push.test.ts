@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { openAppForPush as openApp, type PushMessage } from './push-delivery';
-import { HOME_TITLE, shownTitle, topPage } from './support';
+import { exitDialog, HOME_TITLE, shownTitle, stackPages, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -12,9 +12,6 @@ const POST_ID = facts.newestPostId;
 
 const heading = (within: Page | Locator, name: string) =>
   within.getByRole('heading', { level: 1, name, exact: true });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
-/** Full pages on the stack (the shell included). */
-const stackPages = (page: Page) => page.locator('.nav-page');
 
 async function postTitle(request: APIRequestContext, siteUrl: string, id: number) {
   const post = (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as {

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cardOf, cardTags, heroNames, openFromMenu, tab, topPage } from './support';
+import { cardOf, cardTags, heroNames, openFromMenu, scrollToBottom, tab, topPage } from './support';
 
 /** What the app sends for an empty field: a text that matches no post. */
 const NO_MATCH = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
@@ -73,16 +73,6 @@ async function openSearch(page: Page) {
   await tab(page, 'Search').click();
   await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeVisible();
   return first;
-}
-
-/** Arrives at the bottom of the page as a reader does: from a little above it. */
-async function scrollToBottom(view: Locator) {
-  for (const offset of [80, 0]) {
-    await view.evaluate(async (element, above) => {
-      element.scrollTop = element.scrollHeight - element.clientHeight - above;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, offset);
-  }
 }
 
 /** Holds the answers of the requests `hold` picks until `release` is called. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { HOME_TITLE, latestCards, tab, topPage } from './support';
+import { exitDialog, HOME_TITLE, latestCards, tab, topPage } from './support';
 
 const TABS = ['Home', 'Categories', 'Weather', 'Search', 'Post News'];
 // The bar title of each tab's screen (the weather bar shows the app's name).
@@ -16,7 +16,6 @@ const ARTICLE_TITLE = 'रणजी ट्रॉफी: मध्य प्र�
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const homeBody = (page: Page) => page.locator('.articles__body');
 
 /** Counts the home feed's requests (its latest and featured posts) from now on. */

@@ -84,6 +84,23 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
     .click();
 }
 
+/** The test banner, the exit question, and every full page on the stack (the shell included). */
+export const banner = (page: Page): Locator =>
+  page.getByRole('complementary', { name: 'Test ad (banner)' });
+export const exitDialog = (page: Page): Locator =>
+  page.getByRole('dialog', { name: 'Are you sure?' });
+export const stackPages = (page: Page): Locator => page.locator('.nav-page');
+
+/** Arrives at the bottom of `scroller` as a reader does: from a little above it. */
+export async function scrollToBottom(scroller: Locator): Promise<void> {
+  for (const offset of [80, 0]) {
+    await scroller.evaluate(async (element, above) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - above;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, offset);
+  }
+}
+
 /** The test interstitial, and the reader closing it with its button. */
 export const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
 export async function closeInterstitial(page: Page): Promise<void> {
