@@ -215,6 +215,47 @@ foreach ( array( true, false ) as $kelvora_on ) {
 }
 update_option( 'kelvora_app_anonymous_comments', $kelvora_saved );
 
+// Web push encryption: the worked example of RFC 8291's appendix A, byte for byte, from its
+// fixed salt and sender key pair.
+$kelvora_b64      = 'kelvora_app_base64url_decode';
+$kelvora_as_pub   = $kelvora_b64( 'BP4z9KsN6nGRTbVYI_c7VJSPQTBtkgcy27mlmlMoZIIgDll6e3vCYLocInmYWAmS6TlzAC8wEqKK6PBru3jl7A8' );
+$kelvora_as_key   = kelvora_app_private_key_from_raw( $kelvora_b64( 'yfWPiYE-n46HLnH0KqZOF1fJJU3MYrct3AELtAQ-oRw' ), $kelvora_as_pub );
+$kelvora_body     = kelvora_app_encrypt_push(
+	'When I grow up, I want to be a watermelon',
+	$kelvora_b64( 'BCVxsr7N_eNgVRqvHtD0zTZsEc6-VV-JvLexhqUzORcxaOzi6-AYWXvTBHm4bjyPjs7Vd8pZGH6SRpkNtoIAiw4' ),
+	$kelvora_b64( 'BTBZMqHH6r4Tts7J_aSIgg' ),
+	$kelvora_b64( 'DGv6ra1nlYgDCS1FRnbzlw' ),
+	array( $kelvora_as_key, $kelvora_as_pub )
+);
+kelvora_expect(
+	'aes128gcm encryption gives RFC 8291\'s example message',
+	is_string( $kelvora_body ) ? kelvora_app_base64url_encode( $kelvora_body ) : $kelvora_body,
+	'DGv6ra1nlYgDCS1FRnbzlwAAEABBBP4z9KsN6nGRTbVYI_c7VJSPQTBtkgcy27mlmlMoZIIgDll6e3vCYLocInmYWAmS6TlzAC8wEqKK6PBru3jl7A_yl95bQpu6cVPTpK4Mqgkf1CXztLVBSt2Ks3oZwbuwXPXLWyouBWLVWGNWQexSgSxsj_Qulcy4a-fN'
+);
+kelvora_expect( 'a browser key off the curve is refused', is_wp_error( kelvora_app_encrypt_push( 'x', "\x04" . str_repeat( "\x01", 64 ), str_repeat( 'a', 16 ) ) ), true );
+
+// Quiet hours in the site's time zone (Asia/Kolkata, +05:30), across midnight or not.
+foreach ( array(
+	array( '23:00', '06:00', '2026-01-01T17:29:00Z', false ),
+	array( '23:00', '06:00', '2026-01-01T17:30:00Z', true ),
+	array( '23:00', '06:00', '2026-01-02T00:29:00Z', true ),
+	array( '23:00', '06:00', '2026-01-02T00:30:00Z', false ),
+	array( '13:00', '14:00', '2026-01-02T07:45:00Z', true ),
+	array( '06:00', '06:00', '2026-01-02T07:45:00Z', false ),
+) as list( $kelvora_start, $kelvora_end, $kelvora_at, $kelvora_quiet ) ) {
+	kelvora_expect(
+		"quiet hours {$kelvora_start}–{$kelvora_end} at {$kelvora_at}",
+		kelvora_app_push_is_quiet(
+			strtotime( $kelvora_at ),
+			array(
+				'start' => kelvora_app_push_minutes( $kelvora_start ),
+				'end'   => kelvora_app_push_minutes( $kelvora_end ),
+			)
+		),
+		$kelvora_quiet
+	);
+}
+
 foreach ( $kelvora_made as $kelvora_id ) {
 	wp_delete_post( $kelvora_id, true );
 }

@@ -19,7 +19,7 @@ SERVE=0
 [ "${1:-}" = "--serve" ] && SERVE=1
 
 PACKAGES=(wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql php-gd
-  apache2 libapache2-mod-php)
+  php-curl apache2 libapache2-mod-php)
 WP_SOURCE=/usr/share/wordpress
 THEME_SOURCE=$WP_SOURCE/wp-content/themes/twentytwentythree
 APACHE_MODULES=/usr/lib/apache2/modules
@@ -45,7 +45,7 @@ have_packages() {
     command -v mariadb-install-db >/dev/null && [ -f "$WP_SOURCE/wp-settings.php" ] &&
     [ -f "$THEME_SOURCE/theme.json" ] && command -v apache2 >/dev/null &&
     [ -f "$APACHE_MODULES/libphp$(php -r 'echo PHP_MAJOR_VERSION, ".", PHP_MINOR_VERSION;').so" ] &&
-    php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") ? 0 : 1);'
+    php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") && extension_loaded("curl") ? 0 : 1);'
 }
 
 install_packages() {
@@ -205,6 +205,8 @@ if [ "$EXTRA_POSTS" != 0 ]; then
   SEED_ARGS+=("$WORK/older.json")
 fi
 php "$ROOT/wordpress/seed.php" "${SEED_ARGS[@]}"
+export WP_SUITE_PUSH_USERS="$WORK/push-users.json"
+php "$ROOT/wordpress/push-setup.php" "$WP_SUITE_PUSH_USERS"
 if [ "$SERVE" = 0 ]; then
   step "plugin checks inside WordPress"
   php "$ROOT/wordpress/plugin-check.php"
