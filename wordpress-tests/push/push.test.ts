@@ -4,50 +4,25 @@
 // afterwards, so the contract test sees the seed alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { send } from '../contract/http.ts';
-import { startFcm, type FcmMessage, type FcmStandIn } from '../stand-ins/fcm.ts';
-import { startWebPush, type Subscription, type WebPushStandIn } from '../stand-ins/web-push.ts';
-import { formField, runCron, Session, setSuite, SITE } from './session.ts';
-
-const SETTINGS_PAGE = '/wp-admin/options-general.php?page=kelvora-news-app';
-/** Categories of the seed: 82 and 79 push by default, 32 and 78 don't. */
-const PUSHING = [82, 79];
-const SITE_ZONE_OFFSET = 5.5 * 3600; // Asia/Kolkata, the seed's time zone
+import type { FcmMessage, FcmStandIn } from '../stand-ins/fcm.ts';
+import type { Subscription, WebPushStandIn } from '../stand-ins/web-push.ts';
+import { startPushSite, type PushSite } from './stand-in-site.ts';
+// Categories 82 and 79 push by default (PUSHING), 32 and 78 don't.
+import {
+  offsetTo,
+  runCron,
+  saveSettings,
+  Session,
+  setSuite,
+  SETTINGS_PAGE,
+  SITE,
+} from './session.ts';
 
 let fcm: FcmStandIn;
 let web: WebPushStandIn;
 let admin: Session;
 const posts: number[] = [];
 const subscriptions: Record<string, Subscription> = {};
-
-/** The clock offset that puts the site's clock at `hour`:00 today (site time). */
-function offsetTo(hour: number): number {
-  const now = Math.floor(Date.now() / 1000);
-  const local = (now + SITE_ZONE_OFFSET) % 86400;
-  return hour * 3600 - local;
-}
-
-/** The settings form as the test's site owner keeps it, with `fields` changed. */
-async function saveSettings(session: Session, fields: Record<string, string | string[]> = {}) {
-  const { html } = await session.page(SETTINGS_PAGE);
-  const form = html.slice(html.indexOf('action="options.php"'));
-  const body = new URLSearchParams({
-    option_page: 'kelvora_app_settings',
-    action: 'update',
-    _wpnonce: formField(form, '_wpnonce'),
-    _wp_http_referer: SETTINGS_PAGE,
-  });
-  const all = {
-    kelvora_app_push_service_account: '',
-    'kelvora_app_push_categories[]': PUSHING.map(String),
-    'kelvora_app_push_quiet_hours[start]': '23:00',
-    'kelvora_app_push_quiet_hours[end]': '06:00',
-    ...fields,
-  };
-  for (const [name, value] of Object.entries(all)) {
-    for (const one of Array.isArray(value) ? value : [value]) body.append(name, one);
-  }
-  return session.fetch('/wp-admin/options.php', { method: 'POST', body });
-}
 
 interface NewPost {
   title?: string;
@@ -90,19 +65,11 @@ async function subscribe(name: string, choices: Record<string, unknown> = {}) {
   expect(answer.status, JSON.stringify(answer.body)).toBe(201);
 }
 
+let site: PushSite;
+
 beforeAll(async () => {
-  [fcm, web] = await Promise.all([startFcm(), startWebPush()]);
-  await setSuite({
-    tokenUrl: fcm.tokenUrl,
-    sendUrl: fcm.sendUrl,
-    webPushOrigin: web.origin,
-    clockOffset: offsetTo(12),
-  });
-  admin = await Session.login('admin');
-  const saved = await saveSettings(admin, {
-    kelvora_app_push_service_account: JSON.stringify(fcm.account),
-  });
-  expect(saved.status).toBe(302);
+  site = await startPushSite();
+  ({ fcm, web, admin } = site);
   await subscribe('all');
   await subscribe('sports', { categories: [79] });
   await subscribe('breaking-only', { breakingOnly: true });
@@ -111,8 +78,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const id of posts) await admin.json(`/wp-json/wp/v2/posts/${id}?force=true`, 'DELETE');
-  await setSuite({ clockOffset: 0 });
-  await Promise.all([fcm?.close(), web?.close()]);
+  await site?.close();
 });
 
 describe('the settings page', () => {

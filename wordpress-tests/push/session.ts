@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 export const SITE = process.env.WP_SUITE_URL ?? '';
+export const SETTINGS_PAGE = '/wp-admin/options-general.php?page=kelvora-news-app';
 const USERS_FILE = process.env.WP_SUITE_PUSH_USERS;
 if (!SITE || !USERS_FILE) {
   throw new Error('The push tests need a WordPress site: run them with `npm run test:wordpress`.');
@@ -95,4 +96,42 @@ export function formField(html: string, name: string): string {
   const match = new RegExp(`name="${name}" value="([^"]*)"`).exec(html);
   if (!match) throw new Error(`no ${name} in the page`);
   return match[1] as string;
+}
+
+/** Categories of the seed the tests' site owner makes push by default. */
+export const PUSHING = [82, 79];
+
+/** The settings form as the tests' site owner keeps it, with `fields` changed. */
+export async function saveSettings(
+  session: Session,
+  fields: Record<string, string | string[]> = {},
+): Promise<Response> {
+  const { html } = await session.page(SETTINGS_PAGE);
+  const form = html.slice(html.indexOf('action="options.php"'));
+  const body = new URLSearchParams({
+    option_page: 'kelvora_app_settings',
+    action: 'update',
+    _wpnonce: formField(form, '_wpnonce'),
+    _wp_http_referer: SETTINGS_PAGE,
+  });
+  const all = {
+    kelvora_app_push_service_account: '',
+    'kelvora_app_push_categories[]': PUSHING.map(String),
+    'kelvora_app_push_quiet_hours[start]': '23:00',
+    'kelvora_app_push_quiet_hours[end]': '06:00',
+    ...fields,
+  };
+  for (const [name, value] of Object.entries(all)) {
+    for (const one of Array.isArray(value) ? value : [value]) body.append(name, one);
+  }
+  return session.fetch('/wp-admin/options.php', { method: 'POST', body });
+}
+
+const SITE_ZONE_OFFSET = 5.5 * 3600; // Asia/Kolkata, the seed's time zone
+
+/** The clock offset (seconds) that puts the site's clock at `hour`:00 today, site time. */
+export function offsetTo(hour: number): number {
+  const now = Math.floor(Date.now() / 1000);
+  const local = (now + SITE_ZONE_OFFSET) % 86400;
+  return hour * 3600 - local;
 }
