@@ -24,7 +24,8 @@ function kelvora_app_push_register_meta() {
 				'type'              => $type[0],
 				'default'           => $type[1],
 				'single'            => true,
-				'show_in_rest'      => true,
+				// The editor's, not the readers': only in the REST API's edit context.
+				'show_in_rest'      => array( 'schema' => array( 'context' => array( 'edit' ) ) ),
 				'auth_callback'     => $may_edit,
 				'sanitize_callback' => KELVORA_APP_PUSH_META_CHOICE === $key ? 'kelvora_app_push_sanitize_choice' : ( KELVORA_APP_PUSH_META_TITLE === $key ? 'sanitize_text_field' : 'rest_sanitize_boolean' ),
 			)
