@@ -159,7 +159,9 @@ function kelvora_app_push_register_again_route() {
 			'callback'            => 'kelvora_app_push_again',
 			// Cookie requests carry WordPress's REST nonce, which the REST server checks.
 			'permission_callback' => function ( WP_REST_Request $request ) {
-				return current_user_can( 'publish_post', (int) $request['id'] );
+				// publish_post alone lets an author push anyone's post.
+				$id = (int) $request['id'];
+				return current_user_can( 'edit_post', $id ) && current_user_can( 'publish_post', $id );
 			},
 		)
 	);

@@ -14,7 +14,7 @@ const KELVORA_APP_PUSH_TRIES = 3;
 /** A queued push that has not run after this long runs on the next request. */
 const KELVORA_APP_PUSH_MISSED_AFTER = 5 * MINUTE_IN_SECONDS;
 
-/** Subscriptions sent to in one run; the rest go in the next run, at once. */
+/** Subscriptions sent to in one run (the `kelvora_app_push_batch_size` filter may change it). */
 const KELVORA_APP_PUSH_BATCH = 200;
 
 /**
@@ -28,7 +28,9 @@ function kelvora_app_push_on_insert( $post_id, $post, $update, $post_before ) {
 	if ( $post_before instanceof WP_Post && 'publish' === $post_before->post_status ) {
 		return;
 	}
-	if ( '' !== $post->post_password || get_post_meta( $post_id, KELVORA_APP_PUSH_META_SENT, true ) || get_post_meta( $post_id, KELVORA_APP_PUSH_META_STATE, true ) ) {
+	$state = get_post_meta( $post_id, KELVORA_APP_PUSH_META_STATE, true );
+	$busy  = is_array( $state ) && in_array( $state['status'], array( 'queued', 'retrying' ), true );
+	if ( '' !== $post->post_password || $busy || get_post_meta( $post_id, KELVORA_APP_PUSH_META_SENT, true ) ) {
 		return;
 	}
 	if ( kelvora_app_push_wanted( $post ) ) {
@@ -222,7 +224,8 @@ function kelvora_app_push_run_locked( $post_id ) {
 	// The subscriptions that failed last time, then the next batch.
 	$payload = kelvora_app_push_web_payload( $push );
 	$retry   = kelvora_app_push_subscriptions_by_id( $state['web_retry'] );
-	list( $batch, $last, $all ) = kelvora_app_push_matching_subscriptions( $push, $quiet, (int) $state['web_after'], KELVORA_APP_PUSH_BATCH );
+	$size                       = max( 1, (int) apply_filters( 'kelvora_app_push_batch_size', KELVORA_APP_PUSH_BATCH ) );
+	list( $batch, $last, $all ) = kelvora_app_push_matching_subscriptions( $push, $quiet, (int) $state['web_after'], $size );
 	$results            = kelvora_app_web_push_send( array_merge( $retry, $batch ), $payload, DAY_IN_SECONDS );
 	$state['web_after'] = $last > 0 ? $last : $state['web_after'];
 	$state['web_retry'] = array();
@@ -289,7 +292,13 @@ function kelvora_app_push_run_locked( $post_id ) {
 		return;
 	}
 	$went            = $state['fcm_done'] || $state['web_sent'] > 0;
-	$state['status'] = $went ? ( $failed ? 'partly sent' : 'sent' ) : ( $failed ? 'failed' : 'nobody to send to' );
+	if ( $went ) {
+		$state['status'] = $failed ? 'partly sent' : 'sent';
+	} elseif ( $failed ) {
+		$state['status'] = 'failed';
+	} else {
+		$state['status'] = $quiet && ! $push['breaking'] ? 'not sent: quiet hours' : 'nobody to send to';
+	}
 	update_post_meta( $post_id, KELVORA_APP_PUSH_META_STATE, $state );
 	kelvora_app_push_unqueue( $post_id );
 }

@@ -201,11 +201,11 @@ function kelvora_app_push_unsubscribe( WP_REST_Request $request ) {
 }
 
 /**
- * The subscriptions a push goes to, after subscription id `$after`, `$limit` at most.
+ * The subscriptions a push goes to among the next `$limit` after subscription id `$after`.
  *
  * @param array $push  The push.
  * @param bool  $quiet Whether the site's quiet hours hold.
- * @return object[]
+ * @return array{0: object[], 1: int, 2: bool} The matching rows, the last id read, whether no rows are left.
  */
 function kelvora_app_push_matching_subscriptions( $push, $quiet, $after, $limit ) {
 	global $wpdb;

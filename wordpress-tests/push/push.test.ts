@@ -9,6 +9,7 @@ import type { Subscription, WebPushStandIn } from '../stand-ins/web-push.ts';
 import { startPushSite, type PushSite } from './stand-in-site.ts';
 // Categories 82 and 79 push by default (PUSHING), 32 and 78 don't.
 import {
+  formField,
   offsetTo,
   runCron,
   saveSettings,
@@ -115,6 +116,41 @@ describe('the settings page', () => {
       expect(html).toContain(`Stored: ${fcm.account.client_email}`);
     },
   );
+
+  it('takes the service account as an uploaded file too', async () => {
+    const remove = await saveSettings(admin, { kelvora_app_push_remove_account: '1' });
+    expect(remove.status).toBe(302);
+    expect((await admin.page(SETTINGS_PAGE)).html).toContain('No service account is stored');
+    const upload = await saveSettings(admin, {}, JSON.stringify(fcm.account));
+    expect(upload.status).toBe(302);
+    expect((await admin.page(SETTINGS_PAGE)).html).toContain(`Stored: ${fcm.account.client_email}`);
+  });
+
+  it('sends a test push to a topic or a token and shows the answer', async () => {
+    const test = async (kind: string, to: string) => {
+      const { html } = await admin.page(SETTINGS_PAGE);
+      const form = html.slice(html.indexOf('admin-post.php'));
+      const body = new URLSearchParams({
+        action: 'kelvora_app_push_test',
+        _wpnonce: formField(form, '_wpnonce'),
+        kelvora_app_push_test_kind: kind,
+        kelvora_app_push_test_to: to,
+      });
+      expect((await admin.fetch('/wp-admin/admin-post.php', { method: 'POST', body })).status).toBe(
+        302,
+      );
+      return (await admin.page(SETTINGS_PAGE)).html;
+    };
+    expect(await test('topic', 'kelvoranews')).toContain('Test push answer (200)');
+    expect(await test('token', 'device-token-1')).toContain('Test push answer (200)');
+    expect(await test('topic', 'not a topic')).toContain('A topic has letters, digits');
+    const tests = fcm.sends.filter((s) => s.message.data.id?.startsWith('test-'));
+    expect(tests.map((s) => s.message.topic ?? s.message.token)).toEqual([
+      'kelvoranews',
+      'device-token-1',
+    ]);
+    expect(tests[0]?.message.data.status).toMatch(/^\d+$/);
+  });
 
   it('is closed to a user without the right to manage options', async () => {
     const author = await Session.login('author');
@@ -279,6 +315,43 @@ describe('a published post', () => {
     }
     await runCron();
     expect(fcmFor(id)).toHaveLength(1);
+  });
+
+  it('goes to the browsers in bounded batches, one per WP-Cron run', async () => {
+    await setSuite({ batch: 2 });
+    try {
+      const id = await publish();
+      await runCron();
+      expect(webFor(id)).toEqual(['all']);
+      await runCron();
+      expect(webFor(id)).toEqual(['all', 'night-owl']);
+      await runCron();
+      expect(fcmFor(id)).toHaveLength(1);
+    } finally {
+      await setSuite({ batch: 200 });
+    }
+  });
+
+  it('"send again" pushes a post once more, with its featured picture', async () => {
+    const { body: seeded } = await admin.json<{ id: number; custom: { featured_image: string } }[]>(
+      '/wp-json/wp/v2/posts?per_page=20&_fields=id,custom',
+    );
+    const pictured = seeded.find((post) => post.custom.featured_image !== '');
+    if (!pictured) throw new Error('the seed has a post with a picture');
+    const author = await Session.login('author');
+    expect(
+      (await author.json(`/wp-json/kelvora-app/v1/posts/${pictured.id}/push`, 'POST')).status,
+    ).toBe(403);
+    for (let i = 0; i < 2; i++) {
+      const again = await admin.json(`/wp-json/kelvora-app/v1/posts/${pictured.id}/push`, 'POST');
+      expect(again).toEqual({ status: 200, body: { queued: true } });
+      await runCron();
+    }
+    const sent = fcmFor(pictured.id);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.message.notification.image).toMatch(
+      new RegExp(`^${SITE}/wp-content/uploads/.+\\.(jpe?g|png|webp)$`),
+    );
   });
 
   it('forgets a subscription its push service says is gone (410)', async () => {

@@ -105,15 +105,23 @@ export const PUSHING = [82, 79];
 export async function saveSettings(
   session: Session,
   fields: Record<string, string | string[]> = {},
+  /** A service account file chosen in the form's file field. */
+  file?: string,
 ): Promise<Response> {
   const { html } = await session.page(SETTINGS_PAGE);
   const form = html.slice(html.indexOf('action="options.php"'));
-  const body = new URLSearchParams({
-    option_page: 'kelvora_app_settings',
-    action: 'update',
-    _wpnonce: formField(form, '_wpnonce'),
-    _wp_http_referer: SETTINGS_PAGE,
-  });
+  const body = file === undefined ? new URLSearchParams() : new FormData();
+  body.append('option_page', 'kelvora_app_settings');
+  body.append('action', 'update');
+  body.append('_wpnonce', formField(form, '_wpnonce'));
+  body.append('_wp_http_referer', SETTINGS_PAGE);
+  if (body instanceof FormData && file !== undefined) {
+    body.append(
+      'kelvora_app_push_account_file',
+      new Blob([file], { type: 'application/json' }),
+      'service-account.json',
+    );
+  }
   const all = {
     kelvora_app_push_service_account: '',
     'kelvora_app_push_categories[]': PUSHING.map(String),

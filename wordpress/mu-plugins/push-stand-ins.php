@@ -37,6 +37,12 @@ add_filter(
 		return array( 0, 0 );
 	}
 );
+add_filter(
+	'kelvora_app_push_batch_size',
+	function ( $size ) {
+		return (int) kelvora_suite_push_setting( 'batch', $size );
+	}
+);
 // The web push stand-in speaks plain HTTP on loopback.
 add_filter(
 	'kelvora_app_push_endpoint_allowed',
