@@ -347,8 +347,10 @@ describe('a published post', () => {
       expect(again).toEqual({ status: 200, body: { queued: true } });
       await runCron();
     }
-    const sent = fcmFor(pictured.id);
-    expect(sent).toHaveLength(2);
+    // (The test push above may have named the same post: it goes to a topic, not a condition.)
+    const sent = fcmFor(pictured.id).filter((s) => s.message.condition !== undefined);
+    // Twice the same message(s): a seeded post may be in more categories than one message holds.
+    expect(sent.filter((s) => s.message.condition === sent[0]?.message.condition)).toHaveLength(2);
     expect(sent[0]?.message.notification.image).toMatch(
       new RegExp(`^${SITE}/wp-content/uploads/.+\\.(jpe?g|png|webp)$`),
     );
