@@ -15,6 +15,11 @@ const USERS = JSON.parse(readFileSync(USERS_FILE, 'utf8')) as Record<
   { login: string; password: string }
 >;
 
+/** A test user's login and password. */
+export function credentials(role: Role): { login: string; password: string } {
+  return USERS[role];
+}
+
 export class Session {
   private readonly cookies = new Map<string, string>([
     ['wordpress_test_cookie', 'WP%20Cookie%20check'],
