@@ -1,7 +1,8 @@
 <?php
 /**
  * Checks of the plugin that the HTTP tests cannot make: the comment option off (the suite's site
- * runs with it on), a post in the default category and another one, blank td_video values, the
+ * runs with it on), web push encryption against RFC 8291's example, quiet hours, the classic
+ * editor's push box, a post in the default category and another one, blank td_video values, the
  * featured picture's sizes, a post behind a password, what the site's comment filters made of a
  * comment, `_fields` without "id", and the setting on Settings → Discussion. Runs inside WordPress
  * with php-cli before the site is served; what it adds it removes again.
@@ -255,6 +256,39 @@ foreach ( array(
 		$kelvora_quiet
 	);
 }
+
+// The classic editor's push box: its fields, and what a publication from it saves and queues.
+wp_set_current_user( 1 );
+update_option( 'kelvora_app_push_categories', array( 82 ) );
+$kelvora_draft = $kelvora_post( array( 'post_status' => 'draft', 'post_category' => array( 32 ) ) );
+ob_start();
+kelvora_app_push_render_meta_box( get_post( $kelvora_draft ) );
+$kelvora_box = ob_get_clean();
+preg_match_all( '/name="(kelvora_app_push_\w+)"/', $kelvora_box, $kelvora_names );
+kelvora_expect( 'the classic box has its fields and a nonce', array_values( array_unique( $kelvora_names[1] ) ), array( 'kelvora_app_push_nonce', 'kelvora_app_push_on_publish', 'kelvora_app_push_breaking', 'kelvora_app_push_title' ) );
+kelvora_expect( 'unticked for a category that does not push', false !== strpos( $kelvora_box, "checked='checked'" ), false );
+$_POST = array(
+	'kelvora_app_push_nonce'      => wp_create_nonce( 'kelvora_app_push_box' ),
+	'kelvora_app_push_on_publish' => '1',
+	'kelvora_app_push_breaking'   => '1',
+	'kelvora_app_push_title'      => '<b>ताज़ा</b>',
+);
+wp_update_post( array( 'ID' => $kelvora_draft, 'post_status' => 'publish' ) );
+$_POST = array();
+kelvora_expect( 'the editor\'s choice is saved', get_post_meta( $kelvora_draft, '_kelvora_app_push_on_publish', true ), '1' );
+kelvora_expect( 'the push title as text', get_post_meta( $kelvora_draft, '_kelvora_app_push_title', true ), 'ताज़ा' );
+kelvora_expect( 'and the push is queued at publication', get_post_meta( $kelvora_draft, '_kelvora_app_push_state', true )['status'] ?? null, 'queued' );
+$kelvora_forged = $kelvora_post( array( 'post_status' => 'draft', 'post_category' => array( 32 ) ) );
+$_POST          = array(
+	'kelvora_app_push_nonce'      => 'forged',
+	'kelvora_app_push_on_publish' => '1',
+);
+wp_update_post( array( 'ID' => $kelvora_forged, 'post_status' => 'publish' ) );
+$_POST = array();
+kelvora_expect( 'a box without its nonce changes nothing', get_post_meta( $kelvora_forged, '_kelvora_app_push_state', true ), '' );
+kelvora_app_push_unqueue( $kelvora_draft );
+delete_option( 'kelvora_app_push_categories' );
+wp_set_current_user( 0 );
 
 foreach ( $kelvora_made as $kelvora_id ) {
 	wp_delete_post( $kelvora_id, true );
