@@ -294,5 +294,30 @@ foreach ( $kelvora_made as $kelvora_id ) {
 	wp_delete_post( $kelvora_id, true );
 }
 
+// Deleting the plugin removes what its pushes stored; the next request makes the storage anew.
+global $wpdb;
+$kelvora_kept = get_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', true );
+update_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', 'जांच' );
+kelvora_app_push_vapid_keys();
+kelvora_app_push_log_add( 1, array( 'title' => 'जांच', 'categories' => array(), 'breaking' => false ), time() );
+$kelvora_table = $wpdb->prefix . 'kelvora_app_push_subscriptions';
+define( 'WP_UNINSTALL_PLUGIN', 'kelvora-news-app/kelvora-news-app.php' );
+include WP_PLUGIN_DIR . '/kelvora-news-app/uninstall.php';
+wp_cache_flush();
+kelvora_expect(
+	'uninstall removes the push options',
+	array_filter( array( 'kelvora_app_push_vapid_keys', 'kelvora_app_push_log', 'kelvora_app_push_service_account', 'kelvora_app_push_db_version' ), 'get_option' ),
+	array()
+);
+kelvora_expect( 'and the push choices of posts', get_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', true ), '' );
+kelvora_expect( 'and the subscriptions table', $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $kelvora_table ) ), null );
+kelvora_app_push_upgrade_storage();
+kelvora_expect( 'made again on the next request', $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $kelvora_table ) ), $kelvora_table );
+if ( '' !== $kelvora_kept ) {
+	update_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', $kelvora_kept );
+}
+// The suite's own options, which the uninstall removed too.
+update_option( 'kelvora_app_anonymous_comments', $kelvora_saved );
+
 echo "$kelvora_passed passed, $kelvora_failed failed\n";
 exit( $kelvora_failed > 0 ? 1 : 0 );
