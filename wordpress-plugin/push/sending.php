@@ -222,8 +222,8 @@ function kelvora_app_push_run_locked( $post_id ) {
 	}
 
 	// The subscriptions that failed last time, then the next batch.
-	$payload = kelvora_app_push_web_payload( $push );
-	$retry   = kelvora_app_push_subscriptions_by_id( $state['web_retry'] );
+	$payload                    = kelvora_app_push_web_payload( $push );
+	$retry                      = kelvora_app_push_subscriptions_by_id( $state['web_retry'] );
 	$size                       = max( 1, (int) apply_filters( 'kelvora_app_push_batch_size', KELVORA_APP_PUSH_BATCH ) );
 	list( $batch, $last, $all ) = kelvora_app_push_matching_subscriptions( $push, $quiet, (int) $state['web_after'], $size );
 	$results            = kelvora_app_web_push_send( array_merge( $retry, $batch ), $payload, DAY_IN_SECONDS );
@@ -291,7 +291,7 @@ function kelvora_app_push_run_locked( $post_id ) {
 		kelvora_app_push_schedule( $post_id, (int) ( $delays[ $state['tries'] - 1 ] ?? 5 * MINUTE_IN_SECONDS ) );
 		return;
 	}
-	$went            = $state['fcm_done'] || $state['web_sent'] > 0;
+	$went = $state['fcm_done'] || $state['web_sent'] > 0;
 	if ( $went ) {
 		$state['status'] = $failed ? 'partly sent' : 'sent';
 	} elseif ( $failed ) {

@@ -117,6 +117,14 @@ describe('the settings page', () => {
     },
   );
 
+  it('refuses quiet hours that are not times of day, keeping the ones set', async () => {
+    const saved = await saveSettings(admin, { 'kelvora_app_push_quiet_hours[start]': '25:00' });
+    const back = new URL(saved.headers.get('location') ?? '', SITE);
+    const { html } = await admin.page(back.pathname + back.search);
+    expect(html).toContain('Quiet hours need a start and an end as HH:MM.');
+    expect(html).toMatch(/name="kelvora_app_push_quiet_hours\[start\]" value="23:00"/);
+  });
+
   it('takes the service account as an uploaded file too', async () => {
     const remove = await saveSettings(admin, { kelvora_app_push_remove_account: '1' });
     expect(remove.status).toBe(302);
