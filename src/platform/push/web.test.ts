@@ -171,6 +171,30 @@ describe('the subscription at the site', () => {
     }
   });
 
+  it('unsubscribes at the site too, and sends the next subscription again', async () => {
+    const server = await site(200);
+    const storage = memoryStorage();
+    try {
+      const fake = fakeContainer({
+        key: base64UrlBytes(KEY),
+        endpoint: 'https://push.example/send/new-id',
+      });
+      const options = { publicKey: KEY, subscriptionsUrl: server.url, storage };
+      const messaging = new WebPushMessaging({ ...options, container: fake.container });
+      await messaging.getToken();
+      await messaging.unsubscribe();
+      expect(fake.unsubscribe).toHaveBeenCalled();
+      const later = fakeContainer({
+        key: base64UrlBytes(KEY),
+        endpoint: 'https://push.example/send/new-id',
+      });
+      await new WebPushMessaging({ ...options, container: later.container }).getToken();
+      expect(server.seen.map((s) => s.method)).toEqual(['POST', 'DELETE', 'POST']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('removes a subscription made for another key from the site, and survives a refusal', async () => {
     const server = await site(400);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

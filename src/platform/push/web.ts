@@ -72,6 +72,18 @@ export class WebPushMessaging implements PushMessaging {
     return endpointId(subscription.endpoint);
   }
 
+  /** Ends this browser's subscription, here and at the site (the reader turned pushes off). */
+  async unsubscribe(): Promise<void> {
+    this.subscribing = undefined;
+    if (!this.container || typeof PushManager === 'undefined') return;
+    const { pushManager } = await this.container.ready;
+    const existing = await pushManager.getSubscription();
+    if (!existing) return;
+    await existing.unsubscribe();
+    this.storage?.setItem(SENT_KEY, '');
+    await this.send('DELETE', existing);
+  }
+
   private subscription(): Promise<PushSubscription | undefined> {
     this.subscribing ??= this.subscribe();
     return this.subscribing;
