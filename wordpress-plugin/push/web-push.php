@@ -85,6 +85,11 @@ function kelvora_app_web_push_send( $subscriptions, $payload, $ttl ) {
 				),
 			)
 		);
+		// WordPress's own certificate bundle, as its HTTP API uses: shared hosts' system ones vary.
+		$bundle = ABSPATH . WPINC . '/certificates/ca-bundle.crt';
+		if ( is_readable( $bundle ) ) {
+			curl_setopt( $curl, CURLOPT_CAINFO, $bundle );
+		}
 		curl_multi_add_handle( $multi, $curl );
 		$handles[ $id ] = $curl;
 	};
@@ -103,7 +108,10 @@ function kelvora_app_web_push_send( $subscriptions, $payload, $ttl ) {
 				unset( $handles[ $id ] );
 			}
 			curl_multi_remove_handle( $multi, $done['handle'] );
-			curl_close( $done['handle'] );
+			// A no-op since PHP 8, and deprecated later.
+			if ( PHP_VERSION_ID < 80000 ) {
+				curl_close( $done['handle'] );
+			}
 		}
 		if ( $running > 0 ) {
 			curl_multi_select( $multi, 0.5 );
