@@ -60,15 +60,17 @@ function kelvora_app_push_queue( $post_id ) {
 		$post_id,
 		KELVORA_APP_PUSH_META_STATE,
 		array(
-			'status'    => 'queued',
-			'queued'    => $now,
-			'tries'     => 0,
-			'fcm_done'  => array(),
-			'web_after' => 0,
-			'web_retry' => array(),
-			'web_sent'  => 0,
-			'logged'    => false,
-			'answers'   => array(),
+			'status'     => 'queued',
+			'queued'     => $now,
+			'tries'      => 0,
+			'fcm_done'   => array(),
+			'fcm_final'  => false,
+			'web_after'  => 0,
+			'web_retry'  => array(),
+			'web_sent'   => 0,
+			'continuing' => false,
+			'logged'     => false,
+			'answers'    => array(),
 		)
 	);
 	kelvora_app_push_schedule( $post_id, 0 );
@@ -199,36 +201,41 @@ function kelvora_app_push_run_locked( $post_id ) {
 	$push  = kelvora_app_push_of_post( $post );
 	$quiet = kelvora_app_push_is_quiet( $now, kelvora_app_push_quiet_hours() );
 	++$state['tries'];
-	$failed  = false;
-	$final   = true;
 	$answers = array();
 
-	foreach ( kelvora_app_fcm_conditions( kelvora_app_fcm_topics( $push, $quiet ) ) as $index => $condition ) {
-		if ( in_array( $index, $state['fcm_done'], true ) ) {
-			continue;
-		}
-		$sent      = kelvora_app_fcm_send( kelvora_app_fcm_message( $push, 'condition', $condition ) );
-		$answers[] = array(
-			'to'     => 'fcm',
-			'status' => $sent['status'],
-			'answer' => $sent['answer'],
-		);
-		if ( $sent['ok'] ) {
-			$state['fcm_done'][] = $index;
-		} else {
-			$failed = true;
-			$final  = $final && ! empty( $sent['final'] );
+	// A run that goes on with the next batch of browsers leaves FCM and the browsers that failed
+	// to the try's first run.
+	$continuing          = ! empty( $state['continuing'] );
+	$state['continuing'] = false;
+	$conditions          = kelvora_app_fcm_conditions( kelvora_app_fcm_topics( $push, $quiet ) );
+	if ( ! $continuing ) {
+		$state['fcm_final'] = false;
+		foreach ( $conditions as $index => $condition ) {
+			if ( in_array( $index, $state['fcm_done'], true ) ) {
+				continue;
+			}
+			$sent      = kelvora_app_fcm_send( kelvora_app_fcm_message( $push, 'condition', $condition ) );
+			$answers[] = array(
+				'to'     => 'fcm',
+				'status' => $sent['status'],
+				'answer' => $sent['answer'],
+			);
+			if ( $sent['ok'] ) {
+				$state['fcm_done'][] = $index;
+			} elseif ( ! empty( $sent['final'] ) ) {
+				$state['fcm_final'] = true;
+			}
 		}
 	}
 
 	// The subscriptions that failed last time, then the next batch.
 	$payload                    = kelvora_app_push_web_payload( $push );
-	$retry                      = kelvora_app_push_subscriptions_by_id( $state['web_retry'] );
+	$retry                      = $continuing ? array() : kelvora_app_push_subscriptions_by_id( $state['web_retry'] );
 	$size                       = max( 1, (int) apply_filters( 'kelvora_app_push_batch_size', KELVORA_APP_PUSH_BATCH ) );
 	list( $batch, $last, $all ) = kelvora_app_push_matching_subscriptions( $push, $quiet, (int) $state['web_after'], $size );
 	$results            = kelvora_app_web_push_send( array_merge( $retry, $batch ), $payload, DAY_IN_SECONDS );
 	$state['web_after'] = $last > 0 ? $last : $state['web_after'];
-	$state['web_retry'] = array();
+	$state['web_retry'] = $continuing ? $state['web_retry'] : array();
 	$gone               = array();
 	$web                = array(
 		'sent'   => 0,
@@ -256,10 +263,10 @@ function kelvora_app_push_run_locked( $post_id ) {
 			'answer' => sprintf( __( '%1$d browsers, %2$d subscriptions gone, %3$d failed', 'kelvora-news-app' ), $web['sent'], $web['gone'], $web['failed'] ),
 		);
 	}
-	if ( $state['web_retry'] ) {
-		$failed = true;
-		$final  = false;
-	}
+	$fcm_left = count( $conditions ) > count( array_unique( $state['fcm_done'] ) );
+	$failed   = $fcm_left || $state['web_retry'];
+	// A refused message or a missing service account never succeeds on a retry.
+	$final = ( ! $fcm_left || $state['fcm_final'] ) && ! $state['web_retry'];
 	$state['answers'] = array_merge( $state['answers'], $answers );
 
 	$record = array(
@@ -279,6 +286,7 @@ function kelvora_app_push_run_locked( $post_id ) {
 	if ( ! $all ) {
 		// More subscriptions: the next run goes on at once, this try not counted.
 		--$state['tries'];
+		$state['continuing'] = true;
 		update_post_meta( $post_id, KELVORA_APP_PUSH_META_STATE, $state );
 		kelvora_app_push_schedule( $post_id, 0 );
 		return;

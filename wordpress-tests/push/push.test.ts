@@ -378,6 +378,20 @@ describe('a published post', () => {
     expect(again.body).toEqual({ deleted: false });
   });
 
+  it('tries a browser whose push service failed again, and FCM not', async () => {
+    await subscribe('flaky');
+    web.answerWith('flaky', 503);
+    const id = await publish();
+    await runCron();
+    expect(webFor(id)).toEqual(['all', 'night-owl']);
+    web.answerWith('flaky', 0);
+    await runCron();
+    expect(webFor(id)).toEqual(['all', 'flaky', 'night-owl']);
+    await runCron();
+    expect(webFor(id)).toEqual(['all', 'flaky', 'night-owl']);
+    expect(fcm.sends.filter((s) => s.message.data.status === String(id))).toHaveLength(1);
+  });
+
   it('reuses one access token for every message', () => {
     expect(fcm.issued).toHaveLength(1);
     expect(fcm.sends.length).toBeGreaterThan(5);
