@@ -22,15 +22,16 @@ const HEADS_WITH_ID = ['article', 'category', 'comments', 'page'];
 
 /**
  * The app's base path (ending in "/") for a document at `pathname`: the path without the page's
- * address. Self-contained: index.html runs its source before anything else is fetched.
+ * address. Self-contained: index.html runs its source before anything else is fetched. Older
+ * syntax only (`indexOf`, no `??`): it runs unbuilt.
  */
 export function basePathOf(
   pathname: string,
   heads: readonly string[],
   headsWithId: readonly string[],
 ): string {
+  // A folder ends in "/"; the addresses the app writes never do.
   const parts = pathname.split('/');
-  while (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
   const last = parts.length - 1;
   const beforeLast = parts[last - 1] ?? '';
   if (last >= 2 && headsWithId.indexOf(beforeLast) >= 0)

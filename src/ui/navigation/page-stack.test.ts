@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHistory, settle } from '../../test-support/fake-history';
-import { PageStack, type StackHost } from './page-stack';
+import { Article } from '../../site/article';
+import { PageStack, routeInState, type StackHost } from './page-stack';
+import { route, type Route } from './pages';
 
 function setup() {
   const history = new FakeHistory();
@@ -148,7 +150,7 @@ describe('page stack and history', () => {
     inStep();
   });
 
-  it('returns to the top when the browser goes forward into closed pages', async () => {
+  it('returns to the top when the browser goes forward into closed pages without routes', async () => {
     const { history, stack, names, inStep } = setup();
     void stack.push('article');
     await settle();
@@ -231,5 +233,129 @@ describe('page stack and history', () => {
     expect(stack.current()[1]?.id).not.toBe(id);
     expect(stack.topName()).toBe('saved');
     inStep();
+  });
+});
+
+/** A stack whose pages are made from their routes, as the app's route table makes them. */
+function routedSetup(from: Route[] = []) {
+  const history = new FakeHistory();
+  const made = (target: Route) => ({
+    content: `${target.name} ${JSON.stringify(target.params)}`,
+    fullscreenDialog: target.name === 'comments',
+  });
+  const host: StackHost = {
+    history,
+    animate: async (_transition, apply) => apply(),
+    leave: () => history.go(-history.index - 1),
+    pageFor: made,
+  };
+  const stack = new PageStack('home', host, {
+    root: route('home', {}),
+    above: from.map((target) => ({ ...made(target), route: target })),
+  });
+  stack.start();
+  const open = (target: Route) =>
+    stack.push(made(target).content, { ...made(target), route: target });
+  const names = () => stack.current().map((e) => e.content);
+  return { history, stack, open, names };
+}
+
+describe('pages opened by their routes', () => {
+  const article = route('article', { id: 512, from: 'list', heroTag: '512-latest' });
+  const comments = route('comments', { id: 512 });
+
+  it('gives each page its address; a page without one keeps the address under it', async () => {
+    const { history, stack, open } = routedSetup();
+    expect(history.address).toBe('');
+    void open(article);
+    await settle();
+    expect(history.address).toBe('article/512');
+    void open(route('image-viewer', { url: 'https://x/p.jpg' }));
+    await settle();
+    expect(history.address).toBe('article/512');
+    await stack.back();
+    await settle();
+    void stack.replace('search', { route: route('search', { q: 'x' }) });
+    await settle();
+    expect(history.address).toBe('search?q=x');
+    await history.userGo(-1);
+    expect(history.address).toBe('');
+  });
+
+  it('makes closed pages again when the browser goes forward to them, as they were', async () => {
+    const { history, stack, open, names } = routedSetup();
+    void open(article);
+    void open(comments);
+    await settle();
+    const before = names();
+    await history.userGo(-2);
+    expect(names()).toEqual(['home']);
+
+    await history.userGo(1);
+    expect(names()).toEqual(before.slice(0, 2));
+    expect(stack.topRoute()).toEqual(article);
+    await history.userGo(1);
+    expect(names()).toEqual(before);
+    expect(stack.current()[2]?.kind).toBe('fullscreenDialog');
+    expect(history.index).toBe(stack.current().length);
+
+    // Two steps at once, then back past both.
+    await history.userGo(-2);
+    await history.userGo(2);
+    expect(names()).toEqual(before);
+  });
+
+  it('goes back to the top for a forward into a closed overlay, which has no route', async () => {
+    const { history, stack, open, names } = routedSetup();
+    void open(article);
+    void stack.showDialog(() => 'dialog');
+    await settle();
+    await history.userGo(-1);
+    expect(names()).toEqual(['home', expect.stringContaining('article')]);
+    await history.userGo(1);
+    expect(names()).toEqual(['home', expect.stringContaining('article')]);
+    expect(history.index).toBe(2);
+  });
+
+  it('forgets the pages ahead once a new page is opened in their place', async () => {
+    const { history, open, names } = routedSetup();
+    void open(article);
+    await settle();
+    await history.userGo(-1);
+    void open(route('saved', {}));
+    await settle();
+    await history.userGo(1); // nothing ahead: the browser does not move
+    expect(names()).toEqual(['home', 'saved {}']);
+  });
+
+  it('starts on the page an address names, above Home: back from it is Home', async () => {
+    const { history, stack, names } = routedSetup([article]);
+    expect(names()).toEqual(['home', expect.stringContaining('article')]);
+    expect(history.address).toBe('article/512');
+    expect(history.index).toBe(2);
+    await stack.back();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(history.address).toBe('');
+  });
+
+  it('keeps a page’s new route in its entry (a search’s new text)', async () => {
+    const { history, stack, open } = routedSetup();
+    void open(route('search', {}));
+    await settle();
+    const id = stack.current()[1]?.id ?? 0;
+    stack.setRoute(id, route('search', { q: 'rain' }));
+    expect(history.address).toBe('search?q=rain');
+    expect(routeInState(history.state)).toEqual(route('search', { q: 'rain' }));
+  });
+
+  it('keeps the route, not the post, in the history state', async () => {
+    const { history, open } = routedSetup();
+    const post = new Article({ id: 512, title: 'Post', video: '' });
+    void open(route('article', { id: 512, article: post, from: 'saved' }));
+    await settle();
+    expect(routeInState(structuredClone(history.state))).toEqual(
+      route('article', { id: 512, from: 'saved' }),
+    );
   });
 });
