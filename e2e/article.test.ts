@@ -353,20 +353,14 @@ test.describe('article screen', () => {
     await heart('Add to favourites').click();
     await expect(heart('Remove from favourites')).toBeVisible();
 
+    // A reload shows the same article again.
     await page.reload();
-    await latest(page)
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
     await expect(heart('Remove from favourites')).toBeVisible();
 
     await heart('Remove from favourites').click();
     await expect(heart('Add to favourites')).toBeVisible();
     await page.reload();
-    await latest(page)
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
     await expect(articleTitle(page, post.title.rendered)).toBeVisible();
     // Give the lookup time to finish: the outline must stay.
     await page.waitForTimeout(500);

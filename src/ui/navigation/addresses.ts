@@ -43,16 +43,16 @@ export function basePathOf(
 }
 
 /**
- * The script index.html runs first: opened at a page's address, the document takes the app's
- * base as its own (a <base>), so that its relative addresses (code, styles, pictures) and the
- * pages' addresses are resolved from the app's folder.
+ * The script index.html runs first: the document takes the app's folder as its base (a <base>),
+ * so that its relative addresses (code, styles, pictures) and the pages' addresses resolve from
+ * there whatever page's address it was opened at, or moved to since.
  */
 export function baseScript(): string {
   const args = [JSON.stringify(ADDRESS_HEADS), JSON.stringify(HEADS_WITH_ID)].join(',');
   return (
-    `(function(){var b=(${basePathOf.toString()})(location.pathname,${args});` +
-    `if(b!==location.pathname.slice(0,location.pathname.lastIndexOf('/')+1)){` +
-    `var e=document.createElement('base');e.href=b;document.head.appendChild(e);}})();`
+    `(function(){var e=document.createElement('base');` +
+    `e.href=(${basePathOf.toString()})(location.pathname,${args});` +
+    `document.head.appendChild(e);})();`
   );
 }
 
