@@ -4,6 +4,7 @@
 import { share } from '../../platform/share';
 import type { Article } from '../../site/article';
 import { useNavigation } from '../../ui/navigation';
+import { showSnackbar } from '../../ui/snackbar';
 import { shareText } from './share-text';
 
 export interface ArticleActions {
@@ -18,7 +19,7 @@ export function useArticleActions(): ArticleActions {
   const navigation = useNavigation();
   return {
     share(article) {
-      void share.share(shareText(article));
+      void share.share(shareText(article), showSnackbar);
     },
     openComments(articleId) {
       void navigation.open('comments', { id: articleId });

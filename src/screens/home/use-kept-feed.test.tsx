@@ -3,7 +3,7 @@
 // answer, and never while a live answer is drawn.
 import { renderHook } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keepFeed } from '../../platform/kept-feed';
+import { keepFeed } from '../../site/kept-feed';
 import { Article } from '../../site/article';
 import { NO_CONNECTION } from '../../texts';
 import type { Settled } from '../../ui/use-settled';

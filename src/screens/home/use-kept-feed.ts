@@ -3,7 +3,7 @@
 // answer always wins: the kept one is never mixed into the live lists or their paging.
 
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { keepFeed, keptFeed, type KeptFeed } from '../../platform/kept-feed';
+import { keepFeed, keptFeed, type KeptFeed } from '../../site/kept-feed';
 import type { Article } from '../../site/article';
 import { NO_CONNECTION } from '../../texts';
 import { PAGE_SIZE } from '../../site/posts';

@@ -19,7 +19,6 @@ export { prepareSaved } from './use-saved';
 
 /** The tag suffix of the Saved screen's cards. */
 const SAVED_TAG_SUFFIX = '-saved';
-import '../search/search.css';
 import './saved.css';
 
 export const SAVED_TITLE = 'Saved articles';

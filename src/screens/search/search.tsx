@@ -13,7 +13,6 @@ import { LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { useSearch } from './use-search';
-import './search.css';
 
 export interface SearchProps {
   /**

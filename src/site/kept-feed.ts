@@ -2,7 +2,7 @@
 // the featured posts, kept in the web view's local storage (on the web and in the phone apps)
 // with the time they arrived, for a start without a connection.
 
-import { Article } from '../../site/article';
+import { Article } from './article';
 
 const KEY = 'kept-home-feed';
 
