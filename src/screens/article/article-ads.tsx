@@ -1,4 +1,4 @@
-// Where the article screens' ads go. The screens build no ads themselves: the ads service binds
+// Where the article page's ads go. The page builds no ads itself: the ads service binds
 // its native-ad view to the controller and lays its banner over the screen at the offset given.
 
 import { useEffect, useState } from 'preact/hooks';

@@ -1,4 +1,4 @@
-// The article screens' bar: back, the app's name, the text-size toggle and share.
+// The article page's bar: back, the app's name, the text-size toggle and share.
 
 import {
   faMagnifyingGlassMinus,

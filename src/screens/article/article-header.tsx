@@ -11,15 +11,15 @@ import { PlayerFrame } from './player-frame';
 
 export interface ArticleHeaderProps {
   article: Article;
-  heroId: string;
+  heroTag: string;
   /** The usable YouTube reference of the body, or "". */
   youtubeId: string;
 }
 
-export function ArticleHeader({ article, heroId, youtubeId }: ArticleHeaderProps) {
+export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProps) {
   // A player can't load without a connection: a saved article read offline shows its picture.
   const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
-  const name = heroName(heroId);
+  const name = heroName(heroTag);
   return (
     <div
       class={`article-header article-header--${header.kind}`}

@@ -68,7 +68,7 @@ export function ArticleScreen({ id, article: given, from, heroTag }: ArticleScre
             ) : (
               <ArticleHeader
                 article={post.article}
-                heroId={heroTag ?? `${id}-${from}`}
+                heroTag={heroTag ?? `${id}-${from}`}
                 youtubeId={youtubeId}
               />
             )}

@@ -1,4 +1,4 @@
-// State pieces both article screens keep: whether the screen is still shown, the related posts,
+// State pieces of the article page: whether the screen is still shown, the related posts,
 // the favourite lookup behind the heart and the body's text size.
 
 import { useEffect, useRef, useState } from 'preact/hooks';

@@ -1,5 +1,5 @@
 // The approved comments of one post, in one answer (no paging, no refresh), with a floating
-// button that opens the add-comment form. Pushed by the article screens as a full-screen dialog.
+// button that opens the add-comment form. Opened by the article page as a full-screen dialog.
 
 import type { VNode } from 'preact';
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
