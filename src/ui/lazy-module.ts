@@ -1,7 +1,7 @@
 // Code fetched later, once: a screen, a part of one (the carousel, the side menu), the pushed
 // pages' animation. Only the shell and Home are on the first screen's path.
 
-import { whenIdle } from './use-painted';
+import { whenIdle } from '../platform/scheduling';
 
 export interface LazyModule<M> {
   /** The module once it has arrived. */

@@ -17,7 +17,7 @@ import { useCardOpener } from '../../ui/cards/open-article';
 import { lazyModule } from '../../ui/lazy-module';
 import { preloadArrival, useNavigation } from '../../ui/navigation';
 import { ArticleList } from '../../ui/paged-list/article-list';
-import { whenIdle } from '../../ui/use-painted';
+import { whenIdle } from '../../platform/scheduling';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';

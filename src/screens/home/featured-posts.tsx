@@ -9,7 +9,7 @@ import { usePage } from '../../ui/navigation';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import type { OpenArticle } from '../../ui/cards/open-article';
-import { afterNextPaint } from '../../ui/use-painted';
+import { afterNextPaint } from '../../platform/scheduling';
 import { ConnectionError } from '../../ui/connection-error';
 import { SettledView } from '../../ui/settled-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';

@@ -23,7 +23,7 @@ import { APP_NAME_LATIN } from '../../texts';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
 import { route, useNavigation, usePage, type PreparedPage, type Route } from '../../ui/navigation';
-import { whenIdle } from '../../ui/use-painted';
+import { whenIdle } from '../../platform/scheduling';
 import './side-menu.css';
 
 interface Entry {
