@@ -231,3 +231,23 @@ test.describe('page addresses offline', () => {
     await context.setOffline(false);
   });
 });
+
+test.describe('page code', () => {
+  test('a page whose code can’t be fetched shows the connection view; its Reload fetches it', async ({
+    page,
+    site,
+  }) => {
+    const title = await titleOf(site.url, facts.newestPostId);
+    let refused = true;
+    await page.route(/\/assets\/article-screen-[^/]*\.js$/, (route) =>
+      refused ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('./');
+    await latestCards(page).filter({ hasText: title }).click();
+    await expect(topPage(page).getByText('No Internet Connection.')).toBeVisible();
+
+    refused = false;
+    await topPage(page).getByRole('button', { name: 'Reload' }).click();
+    await expect(topHeading(page, title)).toBeVisible();
+  });
+});

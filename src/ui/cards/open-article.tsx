@@ -44,6 +44,8 @@ export function openArticle(
   const token = ++opening;
   navigation
     .preload('article')
+    // Code that can't be had is the page's to say, with its Reload.
+    .catch(() => {})
     .then(() => {
       nameHero(picture, heroTag);
       return navigation.open('article', { id, article, from, heroTag });
