@@ -1,7 +1,7 @@
 // What a page shows when what its address names is not there (no such page, a post or category
 // the site does not have): the line, and a way Home.
 
-import { GO_HOME, PAGE_NOT_FOUND } from '../texts';
+import { APP_NAME, GO_HOME, PAGE_NOT_FOUND } from '../texts';
 import { AppBar } from './app-bar';
 import { useNavigation } from './navigation';
 import './not-found-view.css';
@@ -22,7 +22,7 @@ export function NotFoundView({ message = PAGE_NOT_FOUND }: { message?: string })
   const navigation = useNavigation();
   return (
     <div class="screen not-found">
-      <AppBar title="" onBack={() => void navigation.back()} />
+      <AppBar title={APP_NAME} titleLang="hi" onBack={() => void navigation.back()} />
       <div class="screen__body">
         <p class="not-found__text" role="alert">
           {message}

@@ -225,15 +225,15 @@ function RootNavigator({ root, routes, onReady }: NavigatorProps) {
 
   useEffect(() => {
     stack.start();
-    onReady?.(navigation);
     const stopListening = backButton.onBackButton(() => void stack.back());
     return () => {
       stopListening();
       stack.stop();
     };
-    // Once, with the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stack]);
+
+  // Once the stack holds the history, code outside components may open pages.
+  useEffect(() => onReady?.(navigation), [onReady, navigation]);
 
   const entries = stack.current();
   const top = topPageIndex(entries);
