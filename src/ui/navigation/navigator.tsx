@@ -53,26 +53,19 @@ export interface Navigation extends Omit<StackNavigation, 'push' | 'replace' | '
 
 /** Opens pages by name on `stack`, each made by `routes`. */
 export function routeNavigation(stack: PageStack, routes: RouteTable): Navigation {
-  const options = (target: Route) => ({
-    route: target,
-    fullscreenDialog: routes.pageFor(target).fullscreenDialog,
-  });
+  /** The page of `target` and how the stack takes it. */
+  const made = (target: Route) => {
+    const page = routes.pageFor(target);
+    return [page.content, { route: target, fullscreenDialog: page.fullscreenDialog }] as const;
+  };
   const openRoute = (target: Route) =>
     // Home is the root: opening it closes what is above.
-    target.name === 'home'
-      ? stack.backToRoot().then(() => undefined)
-      : stack.push(routes.pageFor(target).content, options(target));
+    target.name === 'home' ? stack.backToRoot().then(() => undefined) : stack.push(...made(target));
   return {
     open: (name, params) => openRoute(route(name, params) as Route) as never,
     openRoute,
-    replace(name, params) {
-      const target = route(name, params) as Route;
-      return stack.replace(routes.pageFor(target).content, options(target));
-    },
-    prepare(name, params) {
-      const target = route(name, params) as Route;
-      return stack.prepare(routes.pageFor(target).content, options(target));
-    },
+    replace: (name, params) => stack.replace(...made(route(name, params) as Route)),
+    prepare: (name, params) => stack.prepare(...made(route(name, params) as Route)),
     preload: (name) => routes.preload(name),
     back: () => stack.back(),
     pop: (result) => stack.pop(result),
