@@ -1,18 +1,23 @@
 // Every page's address: a reload shows the same page, the browser's back and forward walk the
 // pages as the app's Back does, an address that names nothing says so with a way Home, and the
 // service worker answers a page's address with the shell. The app is served under /app/.
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import {
+  exitDialog,
+  HOME_TITLE,
+  latestCards,
+  openFromMenu,
+  openHomeCategory,
+  shownTitle,
+  sitePost,
+  stackPages,
+  topPage,
+} from './support';
 
-const HOME_TITLE = 'केलवोरा न्यूज\u093C';
-/** A rendered title as the reader sees it (the seeds use these two references). */
-const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
-
-async function titleOf(siteUrl: string, id: number): Promise<string> {
-  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts/${id}`);
-  return shown(((await answer.json()) as { title: { rendered: string } }).title.rendered);
+async function titleOf(request: APIRequestContext, siteUrl: string, id: number): Promise<string> {
+  return shownTitle((await sitePost(request, siteUrl, id)).title.rendered);
 }
 
 async function categoryName(siteUrl: string, id: number): Promise<string> {
@@ -23,19 +28,11 @@ async function categoryName(siteUrl: string, id: number): Promise<string> {
 /** The top page's own title (the app bar's, or the article's). */
 const topHeading = (page: Page, name: string) =>
   topPage(page).getByRole('heading', { level: 1, name, exact: true });
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const addressOf = (page: Page) => {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
 };
-const pages = (page: Page) => page.locator('.nav-page:not([data-prepared])');
 const articleActions = (page: Page) => page.getByRole('toolbar', { name: 'Article actions' });
-
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
 
 /** Site requests for the post itself (not its related posts or comments). */
 function postRequests(page: Page, id: number): Request[] {
@@ -51,9 +48,10 @@ function postRequests(page: Page, id: number): Request[] {
 test.describe('page addresses', () => {
   test('a reload on an article opened from a card shows it again, fetched again; Back goes Home', async ({
     page,
+    request,
     site,
   }) => {
-    const title = await titleOf(site.url, facts.newestPostId);
+    const title = await titleOf(request, site.url, facts.newestPostId);
     await page.goto('./');
     await latestCards(page).filter({ hasText: title }).click();
     await expect(topHeading(page, title)).toBeVisible();
@@ -78,10 +76,7 @@ test.describe('page addresses', () => {
     const [id = 0] = facts.categories.home;
     const name = await categoryName(site.url, id);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name, exact: true })
-      .click();
+    await openHomeCategory(page, name);
     await expect(topHeading(page, name)).toBeVisible();
     expect(addressOf(page)).toBe(`/app/category/${id}`);
     const firstCard = topPage(page).locator('[data-hero-tag]').first();
@@ -99,7 +94,7 @@ test.describe('page addresses', () => {
     page,
   }) => {
     await page.goto('./');
-    await openMenuEntry(page, 'Search');
+    await openFromMenu(page, 'Search');
     await expect(topHeading(page, 'Search')).toBeVisible();
     await topPage(page).getByRole('textbox', { name: 'Search news' }).fill('बारिश');
     await expect.poll(() => addressOf(page)).toBe('/app/search?q=बारिश');
@@ -114,9 +109,10 @@ test.describe('page addresses', () => {
 
   test('a reload on Saved lists the saved articles; one opened from there is read from the store again', async ({
     page,
+    request,
     site,
   }) => {
-    const title = await titleOf(site.url, facts.newestPostId);
+    const title = await titleOf(request, site.url, facts.newestPostId);
     await page.goto('./');
     await latestCards(page).filter({ hasText: title }).click();
     await articleActions(page).getByRole('button', { name: 'Add to favourites' }).click();
@@ -124,7 +120,7 @@ test.describe('page addresses', () => {
       articleActions(page).getByRole('button', { name: 'Remove from favourites' }),
     ).toBeVisible();
     await page.goto('./');
-    await openMenuEntry(page, 'Saved articles');
+    await openFromMenu(page, 'Saved articles');
     await expect(topHeading(page, 'Saved articles')).toBeVisible();
     expect(addressOf(page)).toBe('/app/saved');
 
@@ -150,10 +146,7 @@ test.describe('page addresses', () => {
     const [id = 0] = facts.categories.home;
     const name = await categoryName(site.url, id);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name, exact: true })
-      .click();
+    await openHomeCategory(page, name);
     await expect(topHeading(page, name)).toBeVisible();
     const card = topPage(page)
       .getByRole('button')
@@ -175,16 +168,17 @@ test.describe('page addresses', () => {
     for (const [step, address, heading, count] of steps) {
       await step();
       await expect(topHeading(page, heading)).toBeVisible();
-      await expect(pages(page)).toHaveCount(count);
+      await expect(stackPages(page)).toHaveCount(count);
       expect(addressOf(page)).toBe(address);
     }
   });
 
   test('an address first opened shows its page above Home: Back goes Home, then asks before leaving', async ({
     page,
+    request,
     site,
   }) => {
-    const title = await titleOf(site.url, facts.newestPostId);
+    const title = await titleOf(request, site.url, facts.newestPostId);
     await page.goto(`article/${facts.newestPostId}`);
     await expect(topHeading(page, title)).toBeVisible();
     // Opened by a link, the page has the article screen's details.
@@ -194,7 +188,7 @@ test.describe('page addresses', () => {
     await expect(topHeading(page, HOME_TITLE)).toBeVisible();
     expect(addressOf(page)).toBe('/app/');
     await page.goBack();
-    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    await expect(exitDialog(page)).toBeVisible();
   });
 
   for (const [what, address, line] of [
@@ -208,7 +202,7 @@ test.describe('page addresses', () => {
       await expect(topPage(page).getByRole('alert')).toHaveText(line);
       await topPage(page).getByRole('button', { name: 'Home', exact: true }).click();
       await expect(topHeading(page, HOME_TITLE)).toBeVisible();
-      await expect(pages(page)).toHaveCount(1);
+      await expect(stackPages(page)).toHaveCount(1);
       expect(addressOf(page)).toBe('/app/');
     });
   }
@@ -235,9 +229,10 @@ test.describe('page addresses offline', () => {
 test.describe('page code', () => {
   test('a page whose code can’t be fetched shows the connection view; its Reload fetches it', async ({
     page,
+    request,
     site,
   }) => {
-    const title = await titleOf(site.url, facts.newestPostId);
+    const title = await titleOf(request, site.url, facts.newestPostId);
     let refused = true;
     await page.route(/\/assets\/article-screen-[^/]*\.js$/, (route) =>
       refused ? route.abort('internetdisconnected') : route.continue(),
