@@ -2,7 +2,8 @@
 /**
  * App links: the two files through which Android and iOS let the site's links open the phone
  * app (`/.well-known/assetlinks.json` and `/.well-known/apple-app-site-association`), made from
- * the settings on Settings → News app links. Neither is served until its settings are filled in.
+ * the app-links sections of Settings → News app (push/settings.php's page). Neither is served
+ * until its settings are filled in.
  *
  * @package KelvoraNewsApp
  */
@@ -12,14 +13,10 @@ defined( 'ABSPATH' ) || exit;
 /** Option name: the app's identity for app links (package name, fingerprints, team and bundle id). */
 const KELVORA_APP_LINKS = 'kelvora_app_links';
 
-/** The settings page's slug, also its settings group. */
-const KELVORA_APP_LINKS_PAGE = 'kelvora-app-links';
-
 // Before WordPress looks for a post or a page at the address, so that neither its canonical
 // redirect nor its trailing-slash handling ever sees these two.
 add_action( 'parse_request', 'kelvora_app_links_serve', 0 );
 add_action( 'admin_init', 'kelvora_app_links_register_settings' );
-add_action( 'admin_menu', 'kelvora_app_links_add_page' );
 
 /**
  * The stored settings, each key present.
@@ -145,10 +142,10 @@ function kelvora_app_links_serve( $wp ) {
 	exit;
 }
 
-/** The settings, their sanitising and their fields. */
+/** The settings, their sanitising and their fields, on the plugin's settings page. */
 function kelvora_app_links_register_settings() {
 	register_setting(
-		KELVORA_APP_LINKS_PAGE,
+		KELVORA_APP_SETTINGS_GROUP,
 		KELVORA_APP_LINKS,
 		array(
 			'type'              => 'array',
@@ -158,15 +155,15 @@ function kelvora_app_links_register_settings() {
 	);
 	add_settings_section(
 		'kelvora_app_links_android',
-		__( 'Android App Links', 'kelvora-news-app' ),
+		__( 'Links that open the Android app (App Links)', 'kelvora-news-app' ),
 		'kelvora_app_links_android_intro',
-		KELVORA_APP_LINKS_PAGE
+		KELVORA_APP_SETTINGS_PAGE
 	);
 	add_settings_section(
 		'kelvora_app_links_ios',
-		__( 'iOS universal links', 'kelvora-news-app' ),
+		__( 'Links that open the iOS app (universal links)', 'kelvora-news-app' ),
 		'kelvora_app_links_ios_intro',
-		KELVORA_APP_LINKS_PAGE
+		KELVORA_APP_SETTINGS_PAGE
 	);
 	$fields = array(
 		'package_name' => array( 'kelvora_app_links_android', __( 'Package name', 'kelvora-news-app' ), __( 'The Android application id, for example org.example.news.', 'kelvora-news-app' ) ),
@@ -179,7 +176,7 @@ function kelvora_app_links_register_settings() {
 			'kelvora_app_links_' . $key,
 			$field[1],
 			'kelvora_app_links_render_field',
-			KELVORA_APP_LINKS_PAGE,
+			KELVORA_APP_SETTINGS_PAGE,
 			$field[0],
 			array(
 				'key'         => $key,
@@ -188,17 +185,6 @@ function kelvora_app_links_register_settings() {
 			)
 		);
 	}
-}
-
-/** The page under Settings. */
-function kelvora_app_links_add_page() {
-	add_options_page(
-		__( 'News app links', 'kelvora-news-app' ),
-		__( 'News app links', 'kelvora-news-app' ),
-		'manage_options',
-		KELVORA_APP_LINKS_PAGE,
-		'kelvora_app_links_render_page'
-	);
 }
 
 /**
@@ -298,17 +284,4 @@ function kelvora_app_links_render_field( $args ) {
 		);
 	}
 	printf( '<p class="description">%s</p>', esc_html( $args['description'] ) );
-}
-
-/** The settings page: options.php checks the capability and the form's nonce on saving. */
-function kelvora_app_links_render_page() {
-	if ( ! current_user_can( 'manage_options' ) ) {
-		return;
-	}
-	echo '<div class="wrap"><h1>' . esc_html( get_admin_page_title() ) . '</h1>';
-	echo '<form action="' . esc_url( admin_url( 'options.php' ) ) . '" method="post">';
-	settings_fields( KELVORA_APP_LINKS_PAGE );
-	do_settings_sections( KELVORA_APP_LINKS_PAGE );
-	submit_button();
-	echo '</form></div>';
 }

@@ -3,8 +3,7 @@
  * What the app-links test needs done inside the suite's WordPress (php-cli):
  *   users <password>   an administrator "links-admin" and an editor "links-editor" with it
  *   clear              the app-links settings removed
- *   uninstall          runs the plugin's uninstall.php and prints, as JSON, which of the
- *                      plugin's options it left; then puts back every other one it removed
+ * (The uninstall is checked in plugin-check.php, before the site is served.)
  *
  * @package KelvoraNewsApp
  */
@@ -43,27 +42,5 @@ if ( 'clear' === $kelvora_command ) {
 	exit( 0 );
 }
 
-if ( 'uninstall' === $kelvora_command ) {
-	global $wpdb;
-	$kelvora_names  = $wpdb->get_col( "SELECT option_name FROM {$wpdb->options} WHERE option_name LIKE 'kelvora\\_app\\_%'" );
-	$kelvora_before = array();
-	foreach ( $kelvora_names as $kelvora_name ) {
-		$kelvora_before[ $kelvora_name ] = get_option( $kelvora_name );
-	}
-	define( 'WP_UNINSTALL_PLUGIN', 'kelvora-news-app/kelvora-news-app.php' );
-	include WP_PLUGIN_DIR . '/kelvora-news-app/uninstall.php';
-	wp_cache_flush();
-	$kelvora_left = array();
-	foreach ( $kelvora_before as $kelvora_name => $kelvora_value ) {
-		if ( false !== get_option( $kelvora_name ) ) {
-			$kelvora_left[] = $kelvora_name;
-		} elseif ( 'kelvora_app_links' !== $kelvora_name ) {
-			update_option( $kelvora_name, $kelvora_value );
-		}
-	}
-	echo wp_json_encode( array( 'before' => array_keys( $kelvora_before ), 'left' => $kelvora_left ) ), "\n";
-	exit( 0 );
-}
-
-fwrite( STDERR, "usage: app-links-fixture.php users <password> | clear | uninstall\n" );
+fwrite( STDERR, "usage: app-links-fixture.php users <password> | clear\n" );
 exit( 1 );

@@ -1,13 +1,16 @@
 // Links that open the app, resolved against the demo site (and a held answer, for two links in
 // quick succession), through a stand-in of the phone's link service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facts, startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import type { AppLinksService } from '../platform/app-links';
 import { samplePost } from '../test-support/site-fixtures';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
-import { fetchSingleArticalByUrl } from '../site/posts';
-import { startAppLinks, type LinkOpeners } from './app-links';
+import { fetchArticleById } from '../site/posts';
+import { FakeHistory, settle } from '../test-support/fake-history';
+import { routeNavigation, type RouteTable } from '../ui/navigation';
+import { PageStack } from '../ui/navigation/page-stack';
+import { linkOpeners, startAppLinks, type LinkOpeners } from './app-links';
 
 /** The phone's side: a launch link, and links handed to the running app. */
 class StandInLinks implements AppLinksService {
@@ -65,7 +68,7 @@ const start = (service: AppLinksService, openers: LinkOpeners) => {
 beforeAll(async () => {
   site = await startDemoSite({ port: 0, testing: true, scenario: 'default' });
   settings.siteUrl = site.url;
-  const newest = (await fetchSingleArticalByUrl(String(facts.newestPostId))).articles[0];
+  const newest = (await fetchArticleById(String(facts.newestPostId))).articles[0];
   newestLink = newest?.link ?? '';
 });
 afterAll(() => site.close());
@@ -202,5 +205,56 @@ describe('two links in quick succession', () => {
       ['article', 2, false],
       ['article', 3, true],
     ]);
+  });
+});
+
+describe("on the app's pages", () => {
+  /** Pages as text: "article 512 from address, in hand", "not-found", … */
+  const pagesAsText: RouteTable = {
+    pageFor: (route) => ({
+      content:
+        route.name === 'article'
+          ? `article ${route.params.id} from ${route.params.from}` +
+            (route.params.article ? ', in hand' : '')
+          : route.name,
+      fullscreenDialog: false,
+    }),
+    preload: () => Promise.resolve(),
+  };
+
+  function appPages() {
+    const stack = new PageStack('shell', {
+      history: new FakeHistory(),
+      animate: async (_transition, apply) => apply(),
+      leave: () => {},
+    });
+    stack.start();
+    const names = () =>
+      stack
+        .current()
+        .map((entry) => (entry.kind === 'overlay' ? 'overlay' : String(entry.content)));
+    return { stack, navigation: routeNavigation(stack, pagesAsText), names };
+  }
+
+  it('open the article above the page shown, closing a dialog first; a missing slug, the not-found page', async () => {
+    const { stack, navigation, names } = appPages();
+    const service = new StandInLinks(newestLink);
+    start(service, linkOpeners(navigation));
+    await vi.waitFor(() =>
+      expect(names()).toEqual(['shell', `article ${facts.newestPostId} from address, in hand`]),
+    );
+    const dialog = stack.showDialog(() => 'Are you sure?');
+    await settle();
+    service.hand(`${site.url}/?p=7`);
+    await vi.waitFor(() =>
+      expect(names()).toEqual([
+        'shell',
+        `article ${facts.newestPostId} from address, in hand`,
+        'article 7 from address',
+      ]),
+    );
+    await expect(dialog).resolves.toBeUndefined();
+    service.hand(`${site.url}/koi-aisi-khabar-nahin/`);
+    await vi.waitFor(() => expect(names().at(-1)).toBe('not-found'));
   });
 });

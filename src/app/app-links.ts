@@ -7,6 +7,9 @@ import { settings } from '../config/settings';
 import type { Article } from '../site/article';
 import { articleLinkTarget } from '../site/article-link';
 import { fetchArticleBySlug } from '../site/posts';
+import { NO_CONNECTION, POST_NOT_LOADED, RELOAD } from '../texts';
+import type { Navigation } from '../ui/navigation';
+import { showSnackbar, SNACKBAR_ACTION_MS } from '../ui/snackbar';
 
 export interface LinkOpeners {
   /** Opens the article with this id; `article` when resolving the link already loaded it. */
@@ -106,4 +109,31 @@ export function startAppLinks(
   };
   started.set(service, stop);
   return stop;
+}
+
+/**
+ * The openers on the app's pages: a link's article above whatever full page is shown (open
+ * dialogs and the menu closed first, as for a notification), the not-found page for a slug the
+ * site doesn't have, and a failure as a message with Reload.
+ */
+export function linkOpeners(navigation: Navigation): LinkOpeners {
+  const above = (open: () => Promise<unknown>) => {
+    navigation
+      .closeOverlays()
+      .then(open)
+      .catch((error: unknown) => console.error(error));
+  };
+  return {
+    openArticle: (id, article) =>
+      above(() => navigation.open('article', { id, article, from: 'address' })),
+    openNotFound: () => above(() => navigation.open('not-found', {})),
+    failed: (error, retry) => {
+      const lost = error instanceof Error && error.message === NO_CONNECTION;
+      if (!lost) console.error(error);
+      showSnackbar(lost ? NO_CONNECTION : POST_NOT_LOADED, SNACKBAR_ACTION_MS, {
+        label: RELOAD,
+        onAction: retry,
+      });
+    },
+  };
 }

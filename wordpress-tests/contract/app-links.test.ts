@@ -1,6 +1,6 @@
-// The plugin's app-link files under Apache: made from Settings → News app links, saved through
-// WordPress's own form (logged in, with its nonce), served as JSON with no redirect, and 404
-// until set up.
+// The plugin's app-link files under Apache: made from the app-links fields of Settings → News
+// app, saved through WordPress's own form as a browser sends it (logged in, with its nonce and
+// the page's other fields), served as JSON with no redirect, and 404 until set up.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ if (!WP_URL) throw new Error('The app-links test needs `npm run test:wordpress`.
 
 const ASSET_LINKS = '/.well-known/assetlinks.json';
 const APPLE = '/.well-known/apple-app-site-association';
-const PAGE = '/wp-admin/options-general.php?page=kelvora-app-links';
+const PAGE = '/wp-admin/options-general.php?page=kelvora-news-app';
 const PASSWORD = randomBytes(12).toString('hex');
 
 const fixture = (...args: string[]) =>
@@ -61,34 +61,52 @@ interface Fields {
   bundle_id?: string;
 }
 
-/** The settings form's hidden fields (option page, nonce, referer), read from the page. */
-async function formFields(session: Session): Promise<Record<string, string>> {
+const decode = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#0?39;/g, "'")
+    .replace(/&amp;/g, '&');
+
+// WordPress writes some attributes with single quotes.
+const attribute = (tag: string, name: string) => {
+  const match = new RegExp(`\\s${name}(?:=(?:"([^"]*)"|'([^']*)'))?`).exec(tag);
+  return match ? decode(match[1] ?? match[2] ?? '') : undefined;
+};
+
+/** What a browser sends of the settings form (the one posting to options.php) as it stands. */
+async function formFields(session: Session): Promise<[string, string][]> {
   const html = await (await session(PAGE)).text();
-  const hidden: Record<string, string> = {};
-  // WordPress writes some of them with single quotes.
-  const attribute = (input: string, name: string) =>
-    new RegExp(`\\b${name}=(?:"([^"]*)"|'([^']*)')`)
-      .exec(input)
-      ?.slice(1)
-      .find((v) => v !== undefined);
-  for (const [input] of html.matchAll(/<input\b[^>]*\btype=["']hidden["'][^>]*>/g)) {
-    const name = attribute(input, 'name');
-    const value = attribute(input, 'value');
-    if (name !== undefined && value !== undefined) hidden[name] = value.replace(/&amp;/g, '&');
+  const form =
+    /<form\b[^>]*action="[^"]*options\.php"[^>]*>([\s\S]*?)<\/form>/.exec(html)?.[1] ?? '';
+  const fields: [string, string][] = [];
+  for (const [tag] of form.matchAll(/<input\b[^>]*>/g)) {
+    const name = attribute(tag, 'name');
+    const type = attribute(tag, 'type') ?? 'text';
+    if (name === undefined || ['file', 'submit', 'button'].includes(type)) continue;
+    if (['checkbox', 'radio'].includes(type) && attribute(tag, 'checked') === undefined) continue;
+    fields.push([name, attribute(tag, 'value') ?? (type === 'checkbox' ? 'on' : '')]);
   }
-  expect(Object.keys(hidden)).toEqual(expect.arrayContaining(['option_page', '_wpnonce']));
-  return hidden;
+  for (const [, tag, text] of form.matchAll(/(<textarea\b[^>]*>)([\s\S]*?)<\/textarea>/g)) {
+    const name = attribute(tag!, 'name');
+    if (name !== undefined) fields.push([name, decode(text!)]);
+  }
+  expect(fields.map(([name]) => name)).toEqual(
+    expect.arrayContaining(['option_page', '_wpnonce', 'kelvora_app_links[package_name]']),
+  );
+  return fields;
 }
 
 /** Saves through the page's form as a browser would; answers the page shown after. */
-async function save(fields: Fields, change: (form: Record<string, string>) => void = () => {}) {
-  const form = await formFields(admin);
-  for (const [key, value] of Object.entries(fields)) form[`kelvora_app_links[${key}]`] = value;
+async function save(fields: Fields, change: (form: URLSearchParams) => void = () => {}) {
+  const form = new URLSearchParams(await formFields(admin));
+  for (const [key, value] of Object.entries(fields)) form.set(`kelvora_app_links[${key}]`, value);
   change(form);
   const answer = await admin('/wp-admin/options.php', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form),
+    body: form,
   });
   const location = answer.headers.get('location');
   const after = location === null ? undefined : new URL(location, WP_URL);
@@ -216,7 +234,7 @@ describe('the settings', () => {
 
   it('refuse a form without its nonce, and a user who may not manage options', async () => {
     const { answer } = await save({ ...GOOD, package_name: 'org.forged.app' }, (form) => {
-      form._wpnonce = 'forged';
+      form.set('_wpnonce', 'forged');
     });
     expect(answer.status).toBe(403);
     expect((await editor(PAGE)).status).toBe(403);
@@ -224,21 +242,12 @@ describe('the settings', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
-        option_page: 'kelvora-app-links',
+        option_page: 'kelvora_app_settings',
         action: 'update',
         'kelvora_app_links[package_name]': 'org.forged.app',
       }),
     });
     expect(forged.status).toBe(403);
     expect(await json(ASSET_LINKS)).toEqual(ANDROID_STATEMENT);
-  });
-
-  it('are removed by the uninstall', () => {
-    const { before, left } = JSON.parse(fixture('uninstall')) as {
-      before: string[];
-      left: string[];
-    };
-    expect(before).toContain('kelvora_app_links');
-    expect(left).toEqual([]);
   });
 });
