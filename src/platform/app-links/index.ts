@@ -5,6 +5,7 @@ import { WebAppLinks } from './web';
 
 export type { AppLinksService } from './types';
 
-export const appLinks: AppLinksService = Capacitor.isNativePlatform()
-  ? new NativeAppLinks()
-  : new WebAppLinks();
+/** Only the phone apps are opened by links: the web build has addresses of its own. */
+export const linksOpenTheApp = Capacitor.isNativePlatform();
+
+export const appLinks: AppLinksService = linksOpenTheApp ? new NativeAppLinks() : new WebAppLinks();
