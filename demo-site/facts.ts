@@ -15,6 +15,8 @@ export const scenarioNames = [
   'slow',
   /** Every REST request is accepted and never answered (a site that hangs). */
   'hanging',
+  /** The companion plugin predates the push log: its push routes are not there. */
+  'old-plugin',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

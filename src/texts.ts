@@ -34,3 +34,31 @@ export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
 /** The button that asks again for what failed. */
 export const RELOAD = 'Reload';
+
+// Notifications: the reader's choices, the first-run sheet and the inbox.
+export const NOTIFICATIONS_TITLE = 'Notifications';
+export const NEWS_CHOICE_LEGEND = 'Send me';
+export const NEWS_CHOICE_ALL = 'All news';
+export const NEWS_CHOICE_CATEGORIES = 'News of the categories I choose';
+export const NEWS_CHOICE_BREAKING = 'Breaking news only';
+export const CATEGORIES_LEGEND = 'Categories';
+export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
+export const QUIET_HOURS = "Quiet hours (the site's night hours)";
+export const BREAKING_AT_NIGHT = 'Breaking news during quiet hours';
+export const CHOICES_PENDING =
+  'Not applied on this phone yet: the app tries again when it is online.';
+export const PERMISSION_REFUSED = 'Notifications of this app are turned off on this phone.';
+export const OPEN_PHONE_SETTINGS = 'Open phone settings';
+export const ALLOW_NOTIFICATIONS = 'Allow notifications';
+export const NOT_NOW = 'Not now';
+export const SHEET_TITLE = 'Get the news you choose';
+export const SHEET_LEAD = 'Choose which news reaches you as a notification. You can change it in the settings at any time.';
+export const CHOOSE_NOTIFICATIONS = 'Choose notifications';
+export const INBOX_EMPTY = 'No notifications in the last 14 days.';
+export const INBOX_UNREAD = 'New';
+/** The bell's name, with the number of unread pushes. */
+export const bellLabel = (unread: number): string =>
+  unread === 0 ? NOTIFICATIONS_TITLE : `${NOTIFICATIONS_TITLE}, ${unread} unread`;
+/** The phone's notification channels (Android's settings list them by these names). */
+export const CHANNEL_BREAKING = { name: 'Breaking news', description: 'Major news as it happens' };
+export const CHANNEL_NEWS = { name: 'News', description: 'The news you chose' };

@@ -182,8 +182,14 @@ function fakeMessaging() {
   let handlers: PushHandlers | undefined;
   let subscribed: ((value: void) => void) | undefined;
   const messaging = {
+    usesTopics: true,
     configure: vi.fn((given: PushHandlers) => void (handlers = given)),
     subscribeToTopic: vi.fn(() => new Promise<void>((resolve) => (subscribed = resolve))),
+    unsubscribeFromTopic: vi.fn(() => Promise.resolve()),
+    sendChoices: vi.fn(() => Promise.resolve()),
+    permission: vi.fn(() => Promise.resolve('granted' as const)),
+    requestPermission: vi.fn(() => Promise.resolve('granted' as const)),
+    createChannels: vi.fn(() => Promise.resolve()),
     getToken: vi.fn(() => Promise.resolve('abc123')),
   } satisfies PushMessaging;
   return {

@@ -1,4 +1,5 @@
-// Push set-up: the three handlers, the news topic and the token line.
+// Push set-up: the three handlers, the reader's choices (topics, or the web's subscription),
+// the notification channels, and the token line once notifications are allowed.
 
 import type { Navigation } from '../../ui/navigation';
 import {
@@ -8,9 +9,17 @@ import {
   type PushMessaging,
 } from '../../platform/push';
 import { openNotifiedArticle } from './navigate';
-import { TOKEN_LINE } from '../../texts';
+import { choiceKeeper, ChoiceKeeper, whenAllowed } from '../../notifications';
+import { ALL_NEWS_TOPIC, BREAKING_TOPIC } from '../../notifications/choices';
+import { CHANNEL_BREAKING, CHANNEL_NEWS, TOKEN_LINE } from '../../texts';
 
-export const TOPIC = 'kelvoranews';
+export const TOPIC = ALL_NEWS_TOPIC;
+
+/** The phone's channels, named by the topics the site sends them for. */
+const CHANNELS = [
+  { id: BREAKING_TOPIC, ...CHANNEL_BREAKING, urgent: true },
+  { id: ALL_NEWS_TOPIC, ...CHANNEL_NEWS, urgent: false },
+];
 
 /** The message map as one line of text. */
 export function messageText(message: PushMessage): string {
@@ -30,16 +39,23 @@ const started = new WeakMap<PushMessaging, Promise<void>>();
 export function startFirebase(
   navigation: Navigation,
   messaging: PushMessaging = pushMessaging,
+  keeper: ChoiceKeeper = messaging === pushMessaging
+    ? choiceKeeper
+    : new ChoiceKeeper(messaging, undefined),
 ): Promise<void> {
   let run = started.get(messaging);
   if (!run) {
-    run = start(navigation, messaging);
+    run = start(navigation, messaging, keeper);
     started.set(messaging, run);
   }
   return run;
 }
 
-async function start(navigation: Navigation, messaging: PushMessaging): Promise<void> {
+async function start(
+  navigation: Navigation,
+  messaging: PushMessaging,
+  keeper: ChoiceKeeper,
+): Promise<void> {
   messaging.configure({
     onMessage: (message) => console.log(`onMessage: ${messageText(message)}`),
     onLaunch: (message) => {
@@ -51,7 +67,11 @@ async function start(navigation: Navigation, messaging: PushMessaging): Promise<
       void openNotifiedArticle(navigation, message);
     },
   });
-  messaging.subscribeToTopic(TOPIC).catch(reportPushFailure);
+  // Every start: a change that did not hold is applied again, and a held one costs nothing.
+  keeper.apply().catch(reportPushFailure);
+  messaging.createChannels(CHANNELS).catch(reportPushFailure);
+  // The phone asks for the permission only once the reader has seen the choices.
+  await whenAllowed(messaging);
   const token = await messaging.getToken();
   console.log(TOKEN_LINE + token);
 }

@@ -4,14 +4,31 @@
 
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
-import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import type {
+  FirebaseMessagingPlugin,
+  Importance,
+  Notification,
+  PermissionStatus,
+} from '@capacitor-firebase/messaging';
+import { Capacitor } from '@capacitor/core';
 import {
   asPushMessage,
   PushUnavailable,
+  type PushChannel,
   type PushHandlers,
   type PushMessage,
   type PushMessaging,
+  type PushPermission,
 } from './types';
+
+// The plugin's Importance values (its enum lives in the entry this file does not load).
+const IMPORTANCE_DEFAULT = 3 as Importance;
+const IMPORTANCE_HIGH = 4 as Importance;
+
+function permissionOf({ receive }: PermissionStatus): PushPermission {
+  if (receive === 'granted' || receive === 'denied') return receive;
+  return 'prompt';
+}
 
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
@@ -28,6 +45,7 @@ export function messageOf(notification: Notification): PushMessage {
 }
 
 export class NativePushMessaging implements PushMessaging {
+  readonly usesTopics = true;
   /** Whether the app went to the background since it started: a tap then resumes it. */
   private backgrounded = false;
 
@@ -59,10 +77,39 @@ export class NativePushMessaging implements PushMessaging {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
 
-  async getToken(): Promise<string> {
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+
+  /** The choices are the topics. */
+  async sendChoices(): Promise<void> {}
+
+  async permission(): Promise<PushPermission> {
+    return permissionOf(await FirebaseMessaging.checkPermissions());
+  }
+
+  async requestPermission(): Promise<PushPermission> {
     // Android 13+ and iOS ask the reader; without the permission no notification is shown.
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    if (receive !== 'granted') throw new PushUnavailable(`notification permission is ${receive}`);
+    return permissionOf(await FirebaseMessaging.requestPermissions());
+  }
+
+  async createChannels(channels: readonly PushChannel[]): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    for (const channel of channels) {
+      await FirebaseMessaging.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.urgent ? IMPORTANCE_HIGH : IMPORTANCE_DEFAULT,
+      });
+    }
+  }
+
+  async getToken(): Promise<string> {
+    const permission = await this.permission();
+    if (permission !== 'granted') {
+      throw new PushUnavailable(`notification permission is ${permission}`);
+    }
     const { token } = await FirebaseMessaging.getToken();
     return token;
   }

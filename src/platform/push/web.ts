@@ -5,7 +5,14 @@
 // subscription goes to it once the reader allowed notifications.
 
 import { readLaunchUrl, readPushEvent } from './protocol';
-import { PushUnavailable, type PushHandlers, type PushMessage, type PushMessaging } from './types';
+import {
+  PushUnavailable,
+  type PushHandlers,
+  type PushMessage,
+  type PushMessaging,
+  type PushPermission,
+  type SubscriptionChoices,
+} from './types';
 
 export interface WebPushOptions {
   /** The VAPID public key (base64url) of the site's push server; '' turns subscribing off. */
@@ -15,11 +22,13 @@ export interface WebPushOptions {
   subscriptionsUrl?: string;
   /** Where the last subscription sent is remembered, so a start does not send it again. */
   storage?: Pick<Storage, 'getItem' | 'setItem'> | undefined;
+  /** The reader's choices sent with the subscription until `sendChoices` gives others. */
+  choices?: SubscriptionChoices;
 }
 
 /** The reader's choices sent with the subscription: all news, quiet hours as the site's. */
-export const DEFAULT_CHOICES = {
-  categories: [] as number[],
+export const DEFAULT_CHOICES: SubscriptionChoices = {
+  categories: [],
   breakingOnly: false,
   quietHours: true,
   breakingAtNight: false,
@@ -30,7 +39,9 @@ const SENT_KEY = 'kelvora-push-subscription-sent';
 const RESEND_AFTER_MS = 7 * 24 * 3600 * 1000;
 
 export class WebPushMessaging implements PushMessaging {
+  readonly usesTopics = false;
   private readonly publicKey: string;
+  private choices: SubscriptionChoices;
   private readonly container: ServiceWorkerContainer | undefined;
   private readonly subscriptionsUrl: string;
   private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
@@ -43,6 +54,7 @@ export class WebPushMessaging implements PushMessaging {
     this.container = options.container;
     this.subscriptionsUrl = options.subscriptionsUrl ?? '';
     this.storage = options.storage;
+    this.choices = options.choices ?? DEFAULT_CHOICES;
     // Taken before the navigation stack takes over the history, so that no entry keeps it and a
     // reload does not open the article again.
     this.launch = takeLaunchMessage();
@@ -65,6 +77,36 @@ export class WebPushMessaging implements PushMessaging {
     // The web has no topics: the site's push server sends to every subscription it holds.
     await this.subscription();
   }
+
+  async unsubscribeFromTopic(_topic: string): Promise<void> {}
+
+  /**
+   * Sends the subscription again with `choices` when this browser has one; rejects when the site
+   * did not take them (the next start sends them again).
+   */
+  async sendChoices(choices: SubscriptionChoices): Promise<void> {
+    this.choices = choices;
+    if (this.publicKey === '' || !this.container || typeof PushManager === 'undefined') return;
+    const { pushManager } = await this.container.ready;
+    const existing = await pushManager.getSubscription();
+    if (existing) await this.sendOnce(existing);
+  }
+
+  async permission(): Promise<PushPermission> {
+    if (this.publicKey === '' || !this.container || typeof Notification === 'undefined') {
+      return 'unavailable';
+    }
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    if ((await this.permission()) === 'unavailable') return 'unavailable';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'prompt' : answer;
+  }
+
+  /** The web has no channels. */
+  async createChannels(): Promise<void> {}
 
   async getToken(): Promise<string> {
     const subscription = await this.subscription();
@@ -128,18 +170,25 @@ export class WebPushMessaging implements PushMessaging {
 
   private async sendOnce(subscription: PushSubscription): Promise<void> {
     const sent = readSent(this.storage?.getItem(SENT_KEY) ?? null);
-    if (sent?.endpoint === subscription.endpoint && Date.now() - sent.at < RESEND_AFTER_MS) return;
+    const choices = JSON.stringify(this.choices);
+    if (
+      sent?.endpoint === subscription.endpoint &&
+      sent.choices === choices &&
+      Date.now() - sent.at < RESEND_AFTER_MS
+    ) {
+      return;
+    }
     await this.send('POST', subscription);
     this.storage?.setItem(
       SENT_KEY,
-      JSON.stringify({ endpoint: subscription.endpoint, at: Date.now() }),
+      JSON.stringify({ endpoint: subscription.endpoint, at: Date.now(), choices }),
     );
   }
 
   private async send(method: 'POST' | 'DELETE', subscription: PushSubscription): Promise<void> {
     if (this.subscriptionsUrl === '') return;
     const { endpoint, keys } = subscription.toJSON();
-    const body = method === 'POST' ? { endpoint, keys, ...DEFAULT_CHOICES } : { endpoint, keys };
+    const body = method === 'POST' ? { endpoint, keys, ...this.choices } : { endpoint, keys };
     const answer = await fetch(this.subscriptionsUrl, {
       method,
       headers: { 'Content-Type': 'application/json' },
@@ -149,11 +198,22 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-function readSent(text: string | null): { endpoint: string; at: number } | undefined {
+interface SentRecord {
+  endpoint: string;
+  at: number;
+  /** The choices sent, as JSON text; absent in records of before the choices. */
+  choices: string | undefined;
+}
+
+function readSent(text: string | null): SentRecord | undefined {
   try {
-    const sent = JSON.parse(text ?? '') as { endpoint?: unknown; at?: unknown };
+    const sent = JSON.parse(text ?? '') as { endpoint?: unknown; at?: unknown; choices?: unknown };
     return typeof sent.endpoint === 'string' && typeof sent.at === 'number'
-      ? { endpoint: sent.endpoint, at: sent.at }
+      ? {
+          endpoint: sent.endpoint,
+          at: sent.at,
+          choices: typeof sent.choices === 'string' ? sent.choices : undefined,
+        }
       : undefined;
   } catch {
     return undefined;
