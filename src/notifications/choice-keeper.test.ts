@@ -24,6 +24,7 @@ function device(usesTopics = true) {
     permission: () => Promise.resolve('granted' as const),
     requestPermission: () => Promise.resolve('granted' as const),
     createChannels: () => Promise.resolve(),
+    openSettings: () => Promise.resolve(false),
     getToken: () => Promise.resolve('t'),
   } satisfies PushMessaging;
   return { messaging, state, calls };

@@ -190,6 +190,7 @@ function fakeMessaging() {
     permission: vi.fn(() => Promise.resolve('granted' as const)),
     requestPermission: vi.fn(() => Promise.resolve('granted' as const)),
     createChannels: vi.fn(() => Promise.resolve()),
+    openSettings: vi.fn(() => Promise.resolve(false)),
     getToken: vi.fn(() => Promise.resolve('abc123')),
   } satisfies PushMessaging;
   return {

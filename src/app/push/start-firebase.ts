@@ -8,6 +8,8 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../platform/push';
+import { scheduleFirstRunSheet } from './first-run-sheet';
+import { POST_ID } from './item';
 import { openNotifiedArticle } from './navigate';
 import { choiceKeeper, ChoiceKeeper, whenAllowed } from '../../notifications';
 import { ALL_NEWS_TOPIC, BREAKING_TOPIC } from '../../notifications/choices';
@@ -56,17 +58,22 @@ async function start(
   messaging: PushMessaging,
   keeper: ChoiceKeeper,
 ): Promise<void> {
+  // The app's own client: its pushes have an inbox and a first-run question.
+  const ownInbox = messaging === pushMessaging;
   messaging.configure({
     onMessage: (message) => console.log(`onMessage: ${messageText(message)}`),
     onLaunch: (message) => {
       console.log(`onLaunch: ${messageText(message)}`);
       void openNotifiedArticle(navigation, message);
+      if (ownInbox) markRead(message);
     },
     onResume: (message) => {
       console.log(`onResume: ${messageText(message)}`);
       void openNotifiedArticle(navigation, message);
+      if (ownInbox) markRead(message);
     },
   });
+  if (ownInbox) scheduleFirstRunSheet(navigation, messaging);
   // Every start: a change that did not hold is applied again, and a held one costs nothing.
   keeper.apply().catch(reportPushFailure);
   messaging.createChannels(CHANNELS).catch(reportPushFailure);
@@ -74,6 +81,17 @@ async function start(
   await whenAllowed(messaging);
   const token = await messaging.getToken();
   console.log(TOKEN_LINE + token);
+}
+
+/** A tapped push marks its inbox entry read (the inbox's code is fetched for it). */
+function markRead(message: PushMessage): void {
+  const data = message.data ?? message;
+  const status = typeof data === 'object' && data !== null ? (data as PushMessage).status : undefined;
+  if (typeof status !== 'string' || !POST_ID.test(status)) return;
+  import('../../notifications/inbox').then(
+    ({ markInboxRead }) => markInboxRead(Number(status)),
+    (error: unknown) => console.error('Inbox: a read mark was not kept', error),
+  );
 }
 
 /** Push set-up is not awaited: its failures go to the console only; "push is off" is no fault. */

@@ -10,6 +10,7 @@ import type {
   Notification,
   PermissionStatus,
 } from '@capacitor-firebase/messaging';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import {
   asPushMessage,
@@ -31,6 +32,8 @@ function permissionOf({ receive }: PermissionStatus): PushPermission {
 }
 
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+/** The app's own Android plugin (android/…/NotificationSettingsPlugin.java). */
+const NotificationSettings = registerPlugin<{ open(): Promise<void> }>('NotificationSettings');
 
 function listening(what: string, handle: Promise<unknown>): void {
   handle.catch((error: unknown) => console.error(`${what} listener failed`, error));
@@ -91,6 +94,16 @@ export class NativePushMessaging implements PushMessaging {
   async requestPermission(): Promise<PushPermission> {
     // Android 13+ and iOS ask the reader; without the permission no notification is shown.
     return permissionOf(await FirebaseMessaging.requestPermissions());
+  }
+
+  async openSettings(): Promise<boolean> {
+    if (Capacitor.getPlatform() === 'android') {
+      await NotificationSettings.open();
+      return true;
+    }
+    // iOS opens the app's own page of the Settings app for this address.
+    const { completed } = await AppLauncher.openUrl({ url: 'app-settings:' });
+    return completed;
   }
 
   async createChannels(channels: readonly PushChannel[]): Promise<void> {

@@ -105,6 +105,11 @@ export class WebPushMessaging implements PushMessaging {
     return answer === 'default' ? 'prompt' : answer;
   }
 
+  /** A browser's site settings can't be opened from a page. */
+  async openSettings(): Promise<boolean> {
+    return false;
+  }
+
   /** The web has no channels. */
   async createChannels(): Promise<void> {}
 

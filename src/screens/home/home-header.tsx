@@ -1,9 +1,10 @@
-// The orange block at the top of the home feed: menu button, app name and reload button, then
-// the row of the five home categories.
+// The orange block at the top of the home feed: menu button, app name, the inbox's bell and the
+// reload button, then the row of the five home categories.
 
 import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/icon';
 import { APP_NAME } from '../../texts';
+import { InboxBell } from './inbox-bell';
 
 export interface HomeCategory {
   readonly name: string;
@@ -24,9 +25,11 @@ interface Props {
   onMenu: () => void;
   onReload: () => void;
   onCategory: (category: HomeCategory) => void;
+  /** The first cards are on screen: what waits for them may start. */
+  hasCards: boolean;
 }
 
-export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
+export function HomeHeader({ onMenu, onReload, onCategory, hasCards }: Props) {
   return (
     <header class="home-header">
       <div class="home-header__bar">
@@ -34,6 +37,7 @@ export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
         <h1 class="home-header__name raised" lang="hi">
           {APP_NAME}
         </h1>
+        <InboxBell ready={hasCards} />
         <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
       </div>
       <nav class="home-categories" aria-label="Home categories">

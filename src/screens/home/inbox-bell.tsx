@@ -1,0 +1,44 @@
+// The bell of the home header: the number of unread pushes, opening the inbox. Drawn from the
+// count kept on the device (no request, no SQLite before the first card); the pull of the site's
+// log and its code start once the first cards are there. No bell for a site without the log.
+
+import { faBell } from '@fortawesome/free-solid-svg-icons';
+import { useEffect, useState } from 'preact/hooks';
+import { markHomeReady } from '../../notifications/first-run';
+import { onUnreadCount, unreadCount } from '../../notifications/unread';
+import { whenIdle } from '../../platform/scheduling';
+import { bellLabel } from '../../texts';
+import { Icon } from '../../ui/icon';
+import { useNavigation } from '../../ui/navigation';
+
+export function InboxBell({ ready }: { ready: boolean }) {
+  const navigation = useNavigation();
+  const [count, setCount] = useState(unreadCount);
+  useEffect(() => onUnreadCount(() => setCount(unreadCount())), []);
+  useEffect(() => {
+    if (!ready) return;
+    whenIdle(() => {
+      markHomeReady();
+      import('../../notifications/inbox').then(
+        ({ startInboxPulls }) => startInboxPulls(),
+        () => {},
+      );
+    }, 3000);
+  }, [ready]);
+  if (count === undefined) return null;
+  return (
+    <button
+      type="button"
+      class="home-header__round home-header__bell raised"
+      aria-label={bellLabel(count)}
+      onClick={() => void navigation.open('notifications', {})}
+    >
+      <Icon icon={faBell} />
+      {count > 0 ? (
+        <span class="home-header__badge" aria-hidden="true">
+          {count > 99 ? '99+' : count}
+        </span>
+      ) : null}
+    </button>
+  );
+}
