@@ -27,7 +27,8 @@ describe('InboxStore', () => {
     await inbox.add([push(1, 5), push(2, 3), push(3, 4)]);
     await inbox.markRead(1);
     await inbox.markRead(2);
-    await inbox.add([push(1, 1, { title: 'फिर से' }), push(2, 3)]);
+    // As the log lists them: newest first, an older push of the same post after its newer one.
+    await inbox.add([push(1, 1, { title: 'फिर से' }), push(2, 3), push(1, 9, { title: 'पुरानी' })]);
     expect((await inbox.list()).map((e) => [e.id, e.title, e.read])).toEqual([
       [1, 'फिर से', false],
       [2, 'खबर 2', true],

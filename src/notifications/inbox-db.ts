@@ -108,9 +108,10 @@ export class InboxStore {
         op: 'run' as const,
         sql:
           `INSERT INTO ${INBOX_TABLE} (id, title, time, categories, breaking, read) VALUES (?, ?, ?, ?, ?, 0) ` +
+          // An older push of the post (the log is newest first) changes nothing.
           'ON CONFLICT(id) DO UPDATE SET title = excluded.title, categories = excluded.categories, ' +
           'breaking = excluded.breaking, read = CASE WHEN excluded.time > time THEN 0 ELSE read END, ' +
-          'time = MAX(time, excluded.time)',
+          `time = excluded.time WHERE excluded.time >= ${INBOX_TABLE}.time`,
         args: [push.id, push.title, push.time, JSON.stringify(push.categories), push.breaking ? 1 : 0],
       })),
       {
