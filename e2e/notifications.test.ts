@@ -9,7 +9,7 @@ import { buildApp } from './build-app';
 import { damagePoolFile, poolFiles, rootFiles } from './damage-file';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { latestCards, openFromMenu, topPage } from './support';
+import { latestCards, openFromMenu, pageSettled, topPage } from './support';
 
 /** Each tick and radio is touched through its label, a 48 px row around it. */
 const CHOICE_INPUTS = { smallControls: ['.notifications-group__choice input'] };
@@ -26,7 +26,9 @@ interface SitePost {
 }
 
 async function posts(site: DemoSite, query = ''): Promise<SitePost[]> {
-  return (await (await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=20${query}`)).json()) as SitePost[];
+  return (await (
+    await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=20${query}`)
+  ).json()) as SitePost[];
 }
 
 /** Logs a push of `post` as the plugin does on publish, `minutesAgo` before now. */
@@ -89,6 +91,7 @@ test.describe('the inbox', () => {
       await expect(entries(page).nth(i)).toContainText(title);
       await expect(entries(page).nth(i)).toContainText('New');
     }
+    await pageSettled(page);
     await expectAccessible(page);
 
     await entries(page).first().click();
@@ -122,6 +125,7 @@ test.describe('the inbox', () => {
     await expect(heading(page, 'Notifications')).toBeVisible();
     await topPage(page).getByRole('radio', { name: 'News of the categories I choose' }).check();
     await topPage(page).getByRole('checkbox', { name: 'जरूरी खबर', exact: true }).check();
+    await pageSettled(page);
     await expectAccessible(page, CHOICE_INPUTS);
     // Kept: a new start reads the inbox with the choice.
     await start(page);
@@ -139,7 +143,8 @@ test.describe('the inbox', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await context.setOffline(true);
     await bell(page).click();
-    for (const title of titles) await expect(entries(page).filter({ hasText: title })).toHaveCount(1);
+    for (const title of titles)
+      await expect(entries(page).filter({ hasText: title })).toHaveCount(1);
     await context.setOffline(false);
   });
 
@@ -156,7 +161,11 @@ test.describe('the inbox', () => {
 
   test.describe('with a damaged file', () => {
     test.use({ bypassCSP: true });
-    test('moves it aside and starts a new one; the favourites stay', async ({ page, context, site }) => {
+    test('moves it aside and starts a new one; the favourites stay', async ({
+      page,
+      context,
+      site,
+    }) => {
       const { titles } = await threePushes(site);
       await start(page);
       // A favourite, and the inbox file written.
@@ -178,7 +187,8 @@ test.describe('the inbox', () => {
       const again = await context.newPage();
       await start(again);
       await bell(again).click();
-      for (const title of titles) await expect(entries(again).filter({ hasText: title })).toHaveCount(1);
+      for (const title of titles)
+        await expect(entries(again).filter({ hasText: title })).toHaveCount(1);
       await topPage(again).getByRole('button', { name: 'Back' }).click();
       await openFromMenu(again, 'Saved articles');
       await expect(topPage(again).locator('.post-card')).toHaveCount(1);
@@ -186,7 +196,9 @@ test.describe('the inbox', () => {
 
       const files = await context.newPage();
       await files.goto(`${site.url}/wp-json/`);
-      expect(await poolFiles(files)).toEqual(expect.arrayContaining(['/favarticle.db', '/inbox.db']));
+      expect(await poolFiles(files)).toEqual(
+        expect.arrayContaining(['/favarticle.db', '/inbox.db']),
+      );
       expect(await rootFiles(files)).toContainEqual(
         expect.stringMatching(/^inbox-unreadable-\d{4}-\d\d-\d\d-\d{6}\.db$/),
       );
@@ -239,6 +251,7 @@ withPush.describe('the first-run question', () => {
     await expect(
       topPage(page).getByRole('checkbox', { name: 'Breaking news during quiet hours' }),
     ).not.toBeChecked();
+    await pageSettled(page);
     await expectAccessible(page, CHOICE_INPUTS);
   });
 
@@ -262,17 +275,19 @@ withPush.describe('the first-run question', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
-  withPush('a refusal by the phone is shown with the choices', async ({ page, context }) => {
-    await context.grantPermissions([]);
-    await start(page);
-    await start(page);
-    await expect(sheet(page)).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Allow notifications' }).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await bell(page).click();
-    await topPage(page).getByRole('button', { name: 'Choose notifications' }).click();
-    await expect(topPage(page).getByRole('status')).toHaveText(
-      'Notifications of this app are turned off on this phone.',
-    );
-  });
+  withPush(
+    'a phone that refuses is not asked, and the refusal is shown with the choices',
+    async ({ page, context }) => {
+      // Headless Chromium answers "denied" for a permission not granted.
+      await context.grantPermissions([]);
+      await start(page);
+      await start(page);
+      await bell(page).click();
+      await topPage(page).getByRole('button', { name: 'Choose notifications' }).click();
+      await expect(topPage(page).getByRole('status')).toHaveText(
+        'Notifications of this app are turned off on this phone.',
+      );
+      await expect(sheet(page)).toHaveCount(0);
+    },
+  );
 });

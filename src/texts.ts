@@ -52,7 +52,8 @@ export const OPEN_PHONE_SETTINGS = 'Open phone settings';
 export const ALLOW_NOTIFICATIONS = 'Allow notifications';
 export const NOT_NOW = 'Not now';
 export const SHEET_TITLE = 'Get the news you choose';
-export const SHEET_LEAD = 'Choose which news reaches you as a notification. You can change it in the settings at any time.';
+export const SHEET_LEAD =
+  'Choose which news reaches you as a notification. You can change it in the settings at any time.';
 export const CHOOSE_NOTIFICATIONS = 'Choose notifications';
 export const INBOX_EMPTY = 'No notifications in the last 14 days.';
 export const INBOX_UNREAD = 'New';

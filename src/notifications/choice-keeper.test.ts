@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessaging } from '../platform/push';
 import { ChoiceKeeper, type ChoiceStorage } from './choice-keeper';
 import { DEFAULT_PUSH_CHOICES } from './choices';
-import { ASK_AGAIN_AFTER_MS, FirstRunRecord, readFirstRun, sheetDue, type FirstRun } from './first-run';
+import {
+  ASK_AGAIN_AFTER_MS,
+  FirstRunRecord,
+  readFirstRun,
+  sheetDue,
+  type FirstRun,
+} from './first-run';
 
 function memory(): ChoiceStorage {
   const items = new Map<string, string>();
@@ -17,6 +23,7 @@ function device(usesTopics = true) {
     state.offline ? Promise.reject(new Error(`offline: ${what}`)) : Promise.resolve();
   const messaging = {
     usesTopics,
+    canOpenSettings: false,
     configure: () => {},
     subscribeToTopic: vi.fn((topic: string) => (calls.push(`+${topic}`), fail(topic))),
     unsubscribeFromTopic: vi.fn((topic: string) => (calls.push(`-${topic}`), fail(topic))),

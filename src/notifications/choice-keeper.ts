@@ -19,7 +19,10 @@ const PENDING_KEY = 'kelvora-push-choices-pending';
 
 function memoryStorage(): ChoiceStorage {
   const items = new Map<string, string>();
-  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
 }
 
 function readHeld(text: string | null): Set<string> {

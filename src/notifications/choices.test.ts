@@ -17,19 +17,19 @@ const choices = (change: Partial<PushChoices>): PushChoices => ({
 describe('topicsFor', () => {
   it.each<[string, Partial<PushChoices>, string[]]>([
     ['the defaults: all news, quiet at night', {}, ['kelvoranews']],
-    ['all news, breaking at night', { breakingAtNight: true }, ['kelvoranews', 'kelvoranews_night']],
-    ['all news, no quiet hours', { quietHours: false }, ['kelvoranews', 'kelvoranews_night']],
     [
-      'categories',
-      { news: 'categories', categories: [82, 32] },
-      ['cat_32', 'cat_82'],
+      'all news, breaking at night',
+      { breakingAtNight: true },
+      ['kelvoranews', 'kelvoranews_night'],
     ],
-    ['categories, none chosen: all news, as the site reads it', { news: 'categories' }, ['kelvoranews']],
+    ['all news, no quiet hours', { quietHours: false }, ['kelvoranews', 'kelvoranews_night']],
+    ['categories', { news: 'categories', categories: [82, 32] }, ['cat_32', 'cat_82']],
     [
-      'categories read only in their mode',
-      { news: 'all', categories: [82] },
+      'categories, none chosen: all news, as the site reads it',
+      { news: 'categories' },
       ['kelvoranews'],
     ],
+    ['categories read only in their mode', { news: 'all', categories: [82] }, ['kelvoranews']],
     ['breaking only', { news: 'breaking' }, ['kelvoranews_breaking']],
     [
       'breaking only, also at night',
@@ -71,13 +71,7 @@ describe('topicChange', () => {
       ['kelvoranews_breaking', 'kelvoranews_night'],
       ['cat_82'],
     ],
-    [
-      'quiet hours back on',
-      ['kelvoranews', 'kelvoranews_night'],
-      {},
-      [],
-      ['kelvoranews_night'],
-    ],
+    ['quiet hours back on', ['kelvoranews', 'kelvoranews_night'], {}, [], ['kelvoranews_night']],
   ])('%s', (_case, held, change, subscribe, unsubscribe) => {
     expect(topicChange(held, topicsFor(choices(change)))).toEqual({ subscribe, unsubscribe });
   });

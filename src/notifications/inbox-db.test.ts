@@ -18,7 +18,13 @@ const push = (id: number, hoursAgo: number, change: Partial<LoggedPush> = {}): L
 
 async function store() {
   const sqlite = await createMemorySqlite();
-  return { sqlite, inbox: new InboxStore(() => Promise.resolve(sqlite.plugin()), () => NOW) };
+  return {
+    sqlite,
+    inbox: new InboxStore(
+      () => Promise.resolve(sqlite.plugin()),
+      () => NOW,
+    ),
+  };
 }
 
 describe('InboxStore', () => {
@@ -66,7 +72,9 @@ describe('InboxStore', () => {
     const aside = inboxAsideName(NOW);
     expect(sqlite.movedAside).toEqual([plugin.join(directory, aside)]);
     expect(sqlite.readFile(plugin.join(directory, aside))).toEqual(damaged);
-    expect(error).toHaveBeenCalledWith(`Inbox: inbox.db could not be read; it was kept as ${aside}`);
+    expect(error).toHaveBeenCalledWith(
+      `Inbox: inbox.db could not be read; it was kept as ${aside}`,
+    );
     expect(sqlite.readFile(plugin.join(directory, 'favarticle.db'))).toEqual(favouriteBytes);
     expect(sqlite.connections.map((c) => c.filename).join()).not.toMatch(/favarticle/);
     error.mockRestore();

@@ -112,7 +112,13 @@ export class InboxStore {
           'ON CONFLICT(id) DO UPDATE SET title = excluded.title, categories = excluded.categories, ' +
           'breaking = excluded.breaking, read = CASE WHEN excluded.time > time THEN 0 ELSE read END, ' +
           `time = excluded.time WHERE excluded.time >= ${INBOX_TABLE}.time`,
-        args: [push.id, push.title, push.time, JSON.stringify(push.categories), push.breaking ? 1 : 0],
+        args: [
+          push.id,
+          push.title,
+          push.time,
+          JSON.stringify(push.categories),
+          push.breaking ? 1 : 0,
+        ],
       })),
       {
         op: 'run',

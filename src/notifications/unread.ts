@@ -20,7 +20,8 @@ export function unreadCount(): number | undefined {
 
 export function setUnreadCount(next: number | undefined): void {
   count = next;
-  if (typeof localStorage !== 'undefined') localStorage.setItem(KEY, next === undefined ? '' : String(next));
+  if (typeof localStorage !== 'undefined')
+    localStorage.setItem(KEY, next === undefined ? '' : String(next));
   for (const listener of listeners) listener();
 }
 

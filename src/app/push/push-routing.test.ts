@@ -183,6 +183,7 @@ function fakeMessaging() {
   let subscribed: ((value: void) => void) | undefined;
   const messaging = {
     usesTopics: true,
+    canOpenSettings: false,
     configure: vi.fn((given: PushHandlers) => void (handlers = given)),
     subscribeToTopic: vi.fn(() => new Promise<void>((resolve) => (subscribed = resolve))),
     unsubscribeFromTopic: vi.fn(() => Promise.resolve()),

@@ -86,7 +86,8 @@ async function start(
 /** A tapped push marks its inbox entry read (the inbox's code is fetched for it). */
 function markRead(message: PushMessage): void {
   const data = message.data ?? message;
-  const status = typeof data === 'object' && data !== null ? (data as PushMessage).status : undefined;
+  const status =
+    typeof data === 'object' && data !== null ? (data as PushMessage).status : undefined;
   if (typeof status !== 'string' || !POST_ID.test(status)) return;
   import('../../notifications/inbox').then(
     ({ markInboxRead }) => markInboxRead(Number(status)),

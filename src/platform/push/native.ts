@@ -49,6 +49,7 @@ export function messageOf(notification: Notification): PushMessage {
 
 export class NativePushMessaging implements PushMessaging {
   readonly usesTopics = true;
+  readonly canOpenSettings = true;
   /** Whether the app went to the background since it started: a tap then resumes it. */
   private backgrounded = false;
 

@@ -30,6 +30,8 @@ export interface PushMessaging {
   permission(): Promise<PushPermission>;
   /** Asks the reader for the permission (the phone's own question), once they chose. */
   requestPermission(): Promise<PushPermission>;
+  /** Whether `openSettings` can open anything here (the phone apps; a browser cannot). */
+  readonly canOpenSettings: boolean;
   /** Opens the phone's settings of this app's notifications; false where there are none to open. */
   openSettings(): Promise<boolean>;
   /** Makes the phone's notification channels, so its own settings can silence each (Android). */

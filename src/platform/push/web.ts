@@ -40,6 +40,7 @@ const RESEND_AFTER_MS = 7 * 24 * 3600 * 1000;
 
 export class WebPushMessaging implements PushMessaging {
   readonly usesTopics = false;
+  readonly canOpenSettings = false;
   private readonly publicKey: string;
   private choices: SubscriptionChoices;
   private readonly container: ServiceWorkerContainer | undefined;

@@ -6,12 +6,7 @@ import { faGear } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useState } from 'preact/hooks';
 import type { InboxEntry } from '../../notifications/inbox-db';
 import { inboxEntries, markInboxRead, pullInbox } from '../../notifications/inbox';
-import {
-  CHOOSE_NOTIFICATIONS,
-  INBOX_EMPTY,
-  INBOX_UNREAD,
-  NOTIFICATIONS_TITLE,
-} from '../../texts';
+import { CHOOSE_NOTIFICATIONS, INBOX_EMPTY, INBOX_UNREAD, NOTIFICATIONS_TITLE } from '../../texts';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
 import { Icon } from '../../ui/icon';
@@ -43,7 +38,9 @@ export function Notifications() {
         },
       );
     // What the device holds at once, then whatever the site added since.
-    void read().then(() => pullInbox(true)).then(read);
+    void read()
+      .then(() => pullInbox(true))
+      .then(read);
     return () => {
       shown = false;
     };

@@ -88,7 +88,7 @@ export function NotificationsGroup({ title = true }: { title?: boolean }) {
 }
 
 function RefusedNote() {
-  const [canOpen, setCanOpen] = useState(true);
+  const [canOpen, setCanOpen] = useState(pushMessaging.canOpenSettings);
   return (
     <div class="notifications-group__note" role="status">
       <p>{PERMISSION_REFUSED}</p>
@@ -122,8 +122,7 @@ function CategoryChoices({ chosen, onChange }: CategoryProps) {
   useEffect(() => {
     const request = new AbortController();
     fetchCategories({ signal: request.signal }).then(
-      ({ categories, status }) =>
-        setTree(status === 200 ? categoryTree(categories) : 'failed'),
+      ({ categories, status }) => setTree(status === 200 ? categoryTree(categories) : 'failed'),
       () => !request.signal.aborted && setTree('failed'),
     );
     return () => request.abort();
