@@ -70,18 +70,3 @@ export class FirstRunRecord {
     this.update({ answered: true });
   }
 }
-
-let homeReady = false;
-const homeListeners = new Set<() => void>();
-
-/** The home feed's first cards are there (what may not come before them can start). */
-export function markHomeReady(): void {
-  if (homeReady) return;
-  homeReady = true;
-  for (const listener of homeListeners) listener();
-}
-
-export function onHomeReady(listener: () => void): void {
-  if (homeReady) listener();
-  else homeListeners.add(listener);
-}

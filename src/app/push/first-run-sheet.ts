@@ -3,7 +3,8 @@
 
 import type { PushMessaging } from '../../platform/push';
 import { firstRunRecord } from '../../notifications';
-import { onHomeReady, sheetDue, type FirstRunRecord } from '../../notifications/first-run';
+import { sheetDue, type FirstRunRecord } from '../../notifications/first-run';
+import { onHomeReady } from '../../notifications/home-ready';
 import type { Navigation } from '../../ui/navigation';
 
 export function scheduleFirstRunSheet(

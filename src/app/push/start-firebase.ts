@@ -8,20 +8,15 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../platform/push';
-import { scheduleFirstRunSheet } from './first-run-sheet';
+import { whenIdle } from '../../platform/scheduling';
 import { POST_ID } from './item';
 import { openNotifiedArticle } from './navigate';
-import { choiceKeeper, ChoiceKeeper, whenAllowed } from '../../notifications';
-import { ALL_NEWS_TOPIC, BREAKING_TOPIC } from '../../notifications/choices';
-import { CHANNEL_BREAKING, CHANNEL_NEWS, TOKEN_LINE } from '../../texts';
+import type { ChoiceKeeper } from '../../notifications/choice-keeper';
+import { ALL_NEWS_TOPIC } from '../../notifications/choices';
+import { whenAllowed } from '../../notifications/permission';
+import { TOKEN_LINE } from '../../texts';
 
 export const TOPIC = ALL_NEWS_TOPIC;
-
-/** The phone's channels, named by the topics the site sends them for. */
-const CHANNELS = [
-  { id: BREAKING_TOPIC, ...CHANNEL_BREAKING, urgent: true },
-  { id: ALL_NEWS_TOPIC, ...CHANNEL_NEWS, urgent: false },
-];
 
 /** The message map as one line of text. */
 export function messageText(message: PushMessage): string {
@@ -35,15 +30,15 @@ export function messageText(message: PushMessage): string {
 const started = new WeakMap<PushMessaging, Promise<void>>();
 
 /**
- * Configures `messaging`, subscribes to the topic (not awaited) and prints the token. Runs once
- * per messaging client; a second call (a copy of the shell) returns the first one's promise.
+ * Configures `messaging`, applies the reader's choices (not awaited) and prints the token once
+ * notifications are allowed. Runs once per messaging client; a second call (a copy of the shell)
+ * returns the first one's promise. Without `keeper`, the app's own choices, channels and
+ * first-run question start after the first screen, in code of their own.
  */
 export function startFirebase(
   navigation: Navigation,
   messaging: PushMessaging = pushMessaging,
-  keeper: ChoiceKeeper = messaging === pushMessaging
-    ? choiceKeeper
-    : new ChoiceKeeper(messaging, undefined),
+  keeper?: ChoiceKeeper,
 ): Promise<void> {
   let run = started.get(messaging);
   if (!run) {
@@ -56,7 +51,7 @@ export function startFirebase(
 async function start(
   navigation: Navigation,
   messaging: PushMessaging,
-  keeper: ChoiceKeeper,
+  keeper: ChoiceKeeper | undefined,
 ): Promise<void> {
   // The app's own client: its pushes have an inbox and a first-run question.
   const ownInbox = messaging === pushMessaging;
@@ -73,10 +68,17 @@ async function start(
       if (ownInbox) markRead(message);
     },
   });
-  if (ownInbox) scheduleFirstRunSheet(navigation, messaging);
   // Every start: a change that did not hold is applied again, and a held one costs nothing.
-  keeper.apply().catch(reportPushFailure);
-  messaging.createChannels(CHANNELS).catch(reportPushFailure);
+  if (keeper) keeper.apply().catch(reportPushFailure);
+  else {
+    whenIdle(
+      () =>
+        void import('./start-choices')
+          .then(({ startChoices }) => startChoices(navigation, messaging))
+          .catch(reportPushFailure),
+      3000,
+    );
+  }
   // The phone asks for the permission only once the reader has seen the choices.
   await whenAllowed(messaging);
   const token = await messaging.getToken();

@@ -4,7 +4,10 @@
 import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/icon';
 import { APP_NAME } from '../../texts';
-import { InboxBell } from './inbox-bell';
+import { useEffect, useState } from 'preact/hooks';
+import { lazyModule } from '../../ui/lazy-module';
+
+const bellCode = lazyModule(() => import('./inbox-bell'));
 
 export interface HomeCategory {
   readonly name: string;
@@ -37,7 +40,7 @@ export function HomeHeader({ onMenu, onReload, onCategory, hasCards }: Props) {
         <h1 class="home-header__name raised" lang="hi">
           {APP_NAME}
         </h1>
-        <InboxBell ready={hasCards} />
+        {hasCards ? <LazyBell /> : null}
         <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
       </div>
       <nav class="home-categories" aria-label="Home categories">
@@ -55,6 +58,23 @@ export function HomeHeader({ onMenu, onReload, onCategory, hasCards }: Props) {
       </nav>
     </header>
   );
+}
+
+/** The inbox's bell once its code is here (fetched after the first cards); nothing before. */
+function LazyBell() {
+  const [code, setCode] = useState(() => bellCode.loaded);
+  useEffect(() => {
+    if (code) return undefined;
+    let shown = true;
+    bellCode.load().then(
+      (arrived) => shown && setCode(() => arrived),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [code]);
+  return code ? <code.InboxBell /> : null;
 }
 
 interface RoundButtonProps {

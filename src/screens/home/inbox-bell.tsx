@@ -1,22 +1,21 @@
-// The bell of the home header: the number of unread pushes, opening the inbox. Drawn from the
-// count kept on the device (no request, no SQLite before the first card); the pull of the site's
-// log and its code start once the first cards are there. No bell for a site without the log.
+// The bell of the home header: the number of unread pushes, opening the inbox. Its code comes
+// after the first cards; it is drawn from the count kept on the device (no request, no SQLite),
+// then the site's log is pulled. No bell for a site without the log.
 
 import { faBell } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useState } from 'preact/hooks';
-import { markHomeReady } from '../../notifications/first-run';
+import { markHomeReady } from '../../notifications/home-ready';
 import { onUnreadCount, unreadCount } from '../../notifications/unread';
 import { whenIdle } from '../../platform/scheduling';
 import { bellLabel } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { useNavigation } from '../../ui/navigation';
 
-export function InboxBell({ ready }: { ready: boolean }) {
+export function InboxBell() {
   const navigation = useNavigation();
   const [count, setCount] = useState(unreadCount);
   useEffect(() => onUnreadCount(() => setCount(unreadCount())), []);
   useEffect(() => {
-    if (!ready) return;
     whenIdle(() => {
       markHomeReady();
       import('../../notifications/inbox').then(
@@ -24,7 +23,7 @@ export function InboxBell({ ready }: { ready: boolean }) {
         () => {},
       );
     }, 3000);
-  }, [ready]);
+  }, []);
   if (count === undefined) return null;
   return (
     <button
