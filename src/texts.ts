@@ -57,6 +57,7 @@ export const SHEET_LEAD =
 export const CHOOSE_NOTIFICATIONS = 'Choose notifications';
 export const INBOX_EMPTY = 'No notifications in the last 14 days.';
 export const INBOX_UNREAD = 'New';
+export const INBOX_READ_FAILED = 'Notifications could not be read.';
 /** The bell's name, with the number of unread pushes. */
 export const bellLabel = (unread: number): string =>
   unread === 0 ? NOTIFICATIONS_TITLE : `${NOTIFICATIONS_TITLE}, ${unread} unread`;

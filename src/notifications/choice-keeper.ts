@@ -52,7 +52,7 @@ export class ChoiceKeeper {
     return this.current;
   }
 
-  /** True while the device does not hold the choices shown (a change failed, or is on its way). */
+  /** True once a change failed to reach the device or the site, until one holds. */
   get pending(): boolean {
     return this.storage.getItem(PENDING_KEY) === '1';
   }
@@ -70,8 +70,8 @@ export class ChoiceKeeper {
   /** Keeps `next` and applies it; resolves once applied or failed (then `pending` stays). */
   choose(next: PushChoices): Promise<void> {
     this.current = next;
+    // Kept before it is applied: a start after a change cut short applies it again.
     this.storage.setItem(CHOICES_KEY, JSON.stringify(next));
-    this.storage.setItem(PENDING_KEY, '1');
     this.changed();
     return this.apply();
   }

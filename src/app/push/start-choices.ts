@@ -15,8 +15,9 @@ const CHANNELS = [
   { id: ALL_NEWS_TOPIC, ...CHANNEL_NEWS, urgent: false },
 ];
 
-export function startChoices(navigation: Navigation, messaging: PushMessaging): void {
-  choiceKeeper.apply().catch(reportPushFailure);
+/** Resolves once the choices were applied (or failed: the next start tries again). */
+export function startChoices(navigation: Navigation, messaging: PushMessaging): Promise<void> {
   messaging.createChannels(CHANNELS).catch(reportPushFailure);
   scheduleFirstRunSheet(navigation, messaging);
+  return choiceKeeper.apply().catch(reportPushFailure);
 }

@@ -69,18 +69,22 @@ async function start(
     },
   });
   // Every start: a change that did not hold is applied again, and a held one costs nothing.
-  if (keeper) keeper.apply().catch(reportPushFailure);
-  else {
-    whenIdle(
-      () =>
-        void import('./start-choices')
-          .then(({ startChoices }) => startChoices(navigation, messaging))
-          .catch(reportPushFailure),
-      3000,
-    );
-  }
+  const applying = keeper
+    ? Promise.resolve(void keeper.apply().catch(reportPushFailure))
+    : new Promise<void>((resolve) =>
+        whenIdle(
+          () =>
+            void import('./start-choices')
+              .then(({ startChoices }) => startChoices(navigation, messaging))
+              .catch(reportPushFailure)
+              .finally(resolve),
+          3000,
+        ),
+      );
   // The phone asks for the permission only once the reader has seen the choices.
   await whenAllowed(messaging);
+  // The web's subscription goes to the site with the reader's choices, not the defaults.
+  await applying;
   const token = await messaging.getToken();
   console.log(TOKEN_LINE + token);
 }

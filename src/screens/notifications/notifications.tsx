@@ -6,15 +6,19 @@ import { faGear } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useState } from 'preact/hooks';
 import type { InboxEntry } from '../../notifications/inbox-db';
 import { inboxEntries, markInboxRead, pullInbox } from '../../notifications/inbox';
-import { CHOOSE_NOTIFICATIONS, INBOX_EMPTY, INBOX_UNREAD, NOTIFICATIONS_TITLE } from '../../texts';
+import {
+  CHOOSE_NOTIFICATIONS,
+  INBOX_EMPTY,
+  INBOX_READ_FAILED,
+  INBOX_UNREAD,
+  NOTIFICATIONS_TITLE,
+} from '../../texts';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
 import { Icon } from '../../ui/icon';
 import { useNavigation } from '../../ui/navigation';
 import { ErrorText, LoadingArea } from '../../ui/settled-view';
 import './notifications.css';
-
-const READ_FAILED = 'Notifications could not be read.';
 
 const timeText = new Intl.DateTimeFormat('en-US', {
   day: '2-digit',
@@ -72,7 +76,7 @@ export function Notifications() {
       />
       <div class="screen__body">
         {entries === undefined ? <LoadingArea height={150} /> : null}
-        {entries === 'failed' ? <ErrorText error={READ_FAILED} height={150} /> : null}
+        {entries === 'failed' ? <ErrorText error={INBOX_READ_FAILED} height={150} /> : null}
         {Array.isArray(entries) && entries.length === 0 ? (
           <p class="notifications__empty">{INBOX_EMPTY}</p>
         ) : null}
