@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, expect, test as base, type ConsoleMessage, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
-import { CONTRACT_CASE_NAMES } from '../src/favourites/store-contract-cases';
+import { CONTRACT_CASE_NAMES } from '../src/test-support/favourites-contract-cases';
 import type { FavHarness, PictureStep } from './harness/harness-api';
 import { E2E_APP_DIR } from './paths';
 
@@ -224,7 +224,7 @@ test.describe('durability', () => {
     expect(await favourites.lookup(1)).toMatch(/^error: /);
     expect(await favourites.add(3)).not.toBe('ok');
     expect(lines).toContainEqual(
-      expect.stringMatching(/^Favourites: looking up a favourite failed/),
+      expect.stringMatching(/^Favourites: reading the favourites failed/),
     );
 
     await second.evaluate(
@@ -292,7 +292,7 @@ test.describe('two tabs at once', () => {
 });
 
 const V1_FIXTURE = fileURLToPath(
-  new URL('../src/favourites/fixtures/favarticle-v1.db', import.meta.url),
+  new URL('../src/test-support/fixtures/favarticle-v1.db', import.meta.url),
 );
 
 test.describe('a version 1 file', () => {
@@ -479,7 +479,7 @@ test.describe('storage failure', () => {
       expect(await favourites.add(5)).toMatch(reason);
       expect(await favourites.lookup(5)).toMatch(/^error: /);
       expect(lines).toContainEqual(
-        expect.stringMatching(/^Favourites: looking up a favourite failed/),
+        expect.stringMatching(/^Favourites: reading the favourites failed/),
       );
       expect(lines).toContainEqual(expect.stringMatching(/^Favourites: adding a favourite failed/));
       await page.waitForTimeout(100);
@@ -497,7 +497,7 @@ test.describe('storage failure, recovered', () => {
     const favourites = await openStore(page);
     expect(await favourites.lookup(1)).toMatch(/^error: The favourites worker failed/);
     expect(lines).toContainEqual(
-      expect.stringMatching(/^Favourites: looking up a favourite failed/),
+      expect.stringMatching(/^Favourites: reading the favourites failed/),
     );
 
     await page.unroute('**/assets/worker-*.js');
@@ -507,14 +507,14 @@ test.describe('storage failure, recovered', () => {
   });
 });
 
-test('toggle latency: each of 50 adds in a row is found by the lookup sent right after it', async ({
+test('toggle latency: each of 50 taps in a row shows at once and is found by a new start', async ({
   page,
 }) => {
   // How long a toggle takes is the bench's to measure (no test asserts a duration); here the
   // taps only have to land in order.
   const favourites = await openStore(page);
   expect(await favourites.lookup(1)).toBe('not stored');
-  // Rejects if a lookup issued right after its add does not find the row.
+  // Rejects if a heart does not show at once, or a new start does not find its row.
   await favourites.measure(50, 1000);
   expect(await favourites.lookup(1049)).toBe('stored');
   expect(await favourites.lookup(1050)).toBe('not stored');

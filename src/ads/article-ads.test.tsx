@@ -12,7 +12,7 @@ import { Article } from '../site/article';
 import { refusedUrl } from '../test-support/odd-site';
 
 vi.mock('../platform/sqlite', async () => {
-  const { createMemorySqlite } = await import('../platform/sqlite/memory');
+  const { createMemorySqlite } = await import('../test-support/sqlite-memory');
   const plugin = (await createMemorySqlite()).plugin();
   return { loadSqlite: () => Promise.resolve(plugin) };
 });

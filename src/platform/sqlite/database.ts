@@ -1,14 +1,11 @@
 // The plug-in over a platform's SQLite engine: one shared connection per path, the schema
 // version in `PRAGMA user_version`, and the creation handler run once, atomically.
 
-import { deleteStatement, insertStatement, selectStatement } from './statements';
 import {
   SchemaUpgradeError,
   type BatchResult,
   type BatchStep,
   type OpenOptions,
-  type SqlRow,
-  type SqlValue,
   type SqliteConnection,
   type SqliteDatabase,
   type SqliteDriver,
@@ -53,7 +50,7 @@ async function open(
 ): Promise<SqliteDatabase> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version: ${version}`);
   const connection = await driver.connect(path);
-  const database = new ConnectionDatabase(connection);
+  const database = databaseOn(connection);
   // The version is read inside the write transaction, so two openers never both create.
   await connection.begin();
   try {
@@ -83,53 +80,27 @@ async function setVersion(connection: SqliteConnection, version: number): Promis
   await connection.run(`PRAGMA user_version = ${version}`, []);
 }
 
-class ConnectionDatabase implements SqliteDatabase {
-  constructor(private readonly connection: SqliteConnection) {}
+function databaseOn(connection: SqliteConnection): SqliteDatabase {
+  return {
+    run: (sql, args = []) => connection.run(sql, args),
+    all: (sql, args = []) => connection.all(sql, args),
+    batch: (steps) => (connection.batch ? connection.batch(steps) : runEach(connection, steps)),
+  };
+}
 
-  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.connection.run(sql, args);
-  }
-
-  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const { sql, args } = insertStatement(table, values);
-    return (await this.connection.run(sql, args)).lastInsertRowid;
-  }
-
-  async rawInsert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return (await this.connection.run(sql, args)).lastInsertRowid;
-  }
-
-  query(table: string, options?: Parameters<SqliteDatabase['query']>[1]): Promise<SqlRow[]> {
-    const { sql, args } = selectStatement(table, options);
-    return this.connection.all(sql, args);
-  }
-
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.connection.all(sql, args);
-  }
-
-  async delete(table: string, options?: Parameters<SqliteDatabase['delete']>[1]): Promise<number> {
-    const { sql, args } = deleteStatement(table, options);
-    return (await this.connection.run(sql, args)).changes;
-  }
-
-  async batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
-    if (this.connection.batch) return this.connection.batch(steps);
-    const results: BatchResult[] = [];
-    for (const { op, sql, args } of steps) {
-      try {
-        const value =
-          op === 'run'
-            ? await this.connection.run(sql, args)
-            : await this.connection.all(sql, args);
-        results.push({ ok: true, value });
-      } catch (error) {
-        results.push({
-          ok: false,
-          error: error instanceof Error ? error : new Error(String(error)),
-        });
-      }
+async function runEach(
+  connection: SqliteConnection,
+  steps: readonly BatchStep[],
+): Promise<BatchResult[]> {
+  const results: BatchResult[] = [];
+  for (const { op, sql, args } of steps) {
+    try {
+      const value =
+        op === 'run' ? await connection.run(sql, args) : await connection.all(sql, args);
+      results.push({ ok: true, value });
+    } catch (error) {
+      results.push({ ok: false, error: error instanceof Error ? error : new Error(String(error)) });
     }
-    return results;
   }
+  return results;
 }

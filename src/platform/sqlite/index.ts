@@ -4,13 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import type { SqlitePlugin } from './types';
 
 export { SchemaUpgradeError } from './types';
-export { deleteStatement, insertStatement, selectStatement } from './statements';
 export type {
   BatchResult,
   BatchStep,
-  DeleteOptions,
   OpenOptions,
-  QueryOptions,
+  RunResult,
   SqlRow,
   SqlValue,
   SqliteDatabase,

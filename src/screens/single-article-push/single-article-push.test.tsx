@@ -9,13 +9,14 @@ import { facts } from '../../../demo-site/facts';
 import { Navigator } from '../../app/navigation';
 import { settings } from '../../config/settings';
 import { Article } from '../../site/article';
-import { FavArticleBloc } from '../../favourites';
+import { favourites } from '../../favourites';
+import { storeReader } from '../../ui/store-reader';
 import { refusedUrl } from '../../test-support/odd-site';
 import { SingleArticlePush } from './single-article-push';
 
 // Real SQLite, in memory: the store's own tests cover the browser's file system.
 vi.mock('../../platform/sqlite', async () => {
-  const { createMemorySqlite } = await import('../../platform/sqlite/memory');
+  const { createMemorySqlite } = await import('../../test-support/sqlite-memory');
   const memory = await createMemorySqlite();
   const plugin = memory.plugin();
   return { loadSqlite: () => Promise.resolve(plugin) };
@@ -126,7 +127,9 @@ describe('a page opened from a notification', () => {
 
   it('shows the filled heart for a stored favourite once the lookup has completed', async () => {
     const article = Article.fromJson(await postJson(facts.posts.dailymotion));
-    await new FavArticleBloc().addFavArticle(article);
+    const store = favourites(storeReader);
+    await store.load();
+    await store.toggle(article);
     open('push', String(facts.posts.dailymotion));
     await articleTitle(article.title ?? '');
     await screen.findByRole('button', { name: 'Remove from favourites' });
