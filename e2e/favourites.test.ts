@@ -62,6 +62,8 @@ function store(page: Page) {
       page.evaluate(() => (window as unknown as Harnessed).favHarness.checkUpgradedFixture()),
     checkFailedUpgrade: () =>
       page.evaluate(() => (window as unknown as Harnessed).favHarness.checkFailedUpgrade()),
+    checkUpgradedV2Fixture: () =>
+      page.evaluate(() => (window as unknown as Harnessed).favHarness.checkUpgradedV2Fixture()),
     rootFiles: () => page.evaluate(() => (window as unknown as Harnessed).favHarness.rootFiles()),
     lookup: (id: number) =>
       page.evaluate((id) => (window as unknown as Harnessed).favHarness.lookup(id), id),
@@ -295,8 +297,22 @@ const V1_FIXTURE = fileURLToPath(
   new URL('../src/test-support/fixtures/favarticle-v1.db', import.meta.url),
 );
 
+test('a version 2 file is upgraded in place to version 3, every row kept, and stays so after a reload', async ({
+  page,
+}) => {
+  const { uncaught } = watch(page);
+  const favourites = await openStore(page);
+  const bytes = await readFile(V1_FIXTURE.replace('favarticle-v1.db', 'favarticle-v2.db'));
+  expect(await favourites.importFile('/favarticle.db', bytes)).toBe('imported');
+  await favourites.checkUpgradedV2Fixture();
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  expect(await favourites.list()).toEqual([8, 69, 40, 7, 12]);
+  expect(uncaught).toEqual([]);
+});
+
 test.describe('a version 1 file', () => {
-  test('is upgraded in place to version 2, every row kept, and stays so after a reload', async ({
+  test('is upgraded in place to version 3, every row kept, and stays so after a reload', async ({
     page,
   }) => {
     const { uncaught } = watch(page);

@@ -10,6 +10,7 @@ import {
   article,
   checkFailedUpgrade,
   checkUpgradedFixture,
+  checkUpgradedV2Fixture,
   favouritesContract,
   type ContractFiles,
 } from '../../src/test-support/favourites-contract';
@@ -68,6 +69,8 @@ const harness: FavHarness = {
   checkUpgradedFixture: () => checkUpgradedFixture(files),
 
   checkFailedUpgrade: () => checkFailedUpgrade(files),
+
+  checkUpgradedV2Fixture: () => checkUpgradedV2Fixture(files),
 
   async pictures(limitBytes, steps) {
     await caches.delete(SAVED_PICTURES_CACHE);

@@ -13,6 +13,8 @@ export interface FavHarness {
   checkUpgradedFixture(): Promise<void>;
   /** Runs the checks of the version 1 fixture opened by a store whose upgrade fails. */
   checkFailedUpgrade(): Promise<void>;
+  /** Runs the checks of the version 2 fixture opened by the app's store (upgraded in place). */
+  checkUpgradedV2Fixture(): Promise<void>;
   /**
    * Runs keep/forget steps on a saved-pictures cache bounded at `limitBytes`; resolves with the
    * addresses (paths) it holds after each step, the index left out.

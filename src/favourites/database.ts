@@ -1,8 +1,9 @@
 // The favourites database: the file "favarticle.db" in the app's documents directory, one table of
 // favourite articles. Schema version 1 had the article's eleven columns; version 2 adds `saved`,
-// the time the row was stored (ms since 1970), and a version 1 file is upgraded in place. A file
-// that is not a database is moved aside (or, where the platform can't move it, left alone with
-// the store going on beside it); statements run one at a time, in the order they are issued.
+// the time the row was stored (ms since 1970); version 3 adds `protected`, 1 for a post that
+// needs a password the app never has. An older file is upgraded in place. A file that is not a
+// database is moved aside (or, where the platform can't move it, left alone with the store going
+// on beside it); statements run one at a time, in the order they are issued.
 
 import { SchemaUpgradeError, type SqliteDatabase, type SqlitePlugin } from '../platform/sqlite';
 import { STORE_TEXTS } from './store-texts';
@@ -11,7 +12,7 @@ export const FAVOURITES_TABLE = 'favarticle';
 export const FAVOURITES_FILE = 'favarticle.db';
 /** Where the store goes on when its file can't be read and the platform can't move it aside. */
 export const RECOVERED_FILE = 'favarticle-recovered.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The article's columns, in table order (the keys of `Article.toDatabaseJson`). */
 export const ARTICLE_COLUMNS = [
@@ -34,11 +35,19 @@ const V1_COLUMNS =
 /** Version 1's table, as older installations hold it. */
 export const CREATE_TABLE_V1 = 'CREATE TABLE ' + FAVOURITES_TABLE + ' (' + V1_COLUMNS + ')';
 
-// The same text an upgraded file's schema reads (SQLite appends an added column's definition).
-export const CREATE_TABLE =
+/** Version 2's table. */
+export const CREATE_TABLE_V2 =
   'CREATE TABLE ' + FAVOURITES_TABLE + ' (' + V1_COLUMNS + ', saved INTEGER)';
 
-const ADD_SAVED_COLUMN = 'ALTER TABLE ' + FAVOURITES_TABLE + ' ADD COLUMN saved INTEGER';
+// The same text an upgraded file's schema reads (SQLite appends an added column's definition).
+export const CREATE_TABLE =
+  'CREATE TABLE ' + FAVOURITES_TABLE + ' (' + V1_COLUMNS + ', saved INTEGER, protected INTEGER)';
+
+/** What each version adds to the one before it. */
+const UPGRADES: Readonly<Record<number, string>> = {
+  2: 'ALTER TABLE ' + FAVOURITES_TABLE + ' ADD COLUMN saved INTEGER',
+  3: 'ALTER TABLE ' + FAVOURITES_TABLE + ' ADD COLUMN protected INTEGER',
+};
 
 export interface DatabaseOptions {
   /** The clock of the names of files moved aside. */
@@ -106,7 +115,7 @@ export class FavouritesDatabase {
     return this.createDatabase().then((database) => (this.connection = database));
   }
 
-  /** The schema version of the open file: 2, or 1 while its upgrade keeps failing. */
+  /** The schema version of the open file: 3, or an older one while its upgrade keeps failing. */
   get schemaVersion(): number {
     return this.version;
   }
@@ -180,9 +189,15 @@ export class FavouritesDatabase {
     await database.run(CREATE_TABLE);
   }
 
-  /** Version 1 → 2: the rows stay, with no saved time (they list below the newer ones). */
-  async upgrade(database: SqliteDatabase, oldVersion: number, _newVersion: number): Promise<void> {
-    if (oldVersion < 2) await database.run(ADD_SAVED_COLUMN);
+  /**
+   * The rows stay: from version 1 with no saved time (they list below the newer ones), from
+   * version 2 with no protected mark (an older row was saved without it).
+   */
+  async upgrade(database: SqliteDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    for (let version = oldVersion + 1; version <= newVersion; version++) {
+      const step = UPGRADES[version];
+      if (step !== undefined) await database.run(step);
+    }
   }
 
   /**

@@ -26,7 +26,7 @@ describe('the favourites database file', () => {
   let memory: MemorySqlite;
   afterEach(() => memory.closeAll());
 
-  it('is "favarticle.db" in the documents directory, opened at schema version 2, on the first read', async () => {
+  it('is "favarticle.db" in the documents directory, opened at schema version 3, on the first read', async () => {
     memory = await createMemorySqlite();
     const plugin = memory.plugin();
     const open = vi.spyOn(plugin, 'openDatabase');
@@ -37,7 +37,7 @@ describe('the favourites database file', () => {
     await store.load();
     expect(open).toHaveBeenCalledOnce();
     expect(open.mock.calls[0]?.slice(0, 1)).toEqual(['/favarticle.db']);
-    expect(open.mock.calls[0]?.[1]).toMatchObject({ version: 2 });
+    expect(open.mock.calls[0]?.[1]).toMatchObject({ version: 3 });
   });
 
   it('keeps its favourites across a restart and does not create the table again', async () => {
@@ -75,7 +75,7 @@ describe('the favourites database file', () => {
     await store.load();
     await store.toggle(article(2));
     const db = await store.database.database;
-    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('does not keep a failed open or a failed read: the next one tries again', async () => {

@@ -23,11 +23,15 @@ const PLACES = ARTICLE_COLUMNS.map(() => '?').join(', ');
 
 // The saved time is never below the newest one stored, so a row added later always lists above
 // an earlier one, even when the clock steps back or two adds fall in one millisecond.
-const INSERT_NOW =
-  `INSERT INTO ${FAVOURITES_TABLE} (${COLUMN_LIST}, saved) ` +
-  `SELECT ${PLACES}, MAX(?, COALESCE(MAX(saved), 0) + 1) FROM ${FAVOURITES_TABLE}`;
-const INSERT_AT = `INSERT INTO ${FAVOURITES_TABLE} (${COLUMN_LIST}, saved) VALUES (${PLACES}, ?)`;
-const INSERT_V1 = `INSERT INTO ${FAVOURITES_TABLE} (${COLUMN_LIST}) VALUES (${PLACES})`;
+const SAVED_NOW = `MAX(?, COALESCE(MAX(saved), 0) + 1)`;
+const INSERTS = {
+  1: { now: `VALUES (${PLACES})`, columns: '' },
+  2: { now: `SELECT ${PLACES}, ${SAVED_NOW} FROM ${FAVOURITES_TABLE}`, columns: ', saved' },
+  3: {
+    now: `SELECT ${PLACES}, ${SAVED_NOW}, ? FROM ${FAVOURITES_TABLE}`,
+    columns: ', saved, protected',
+  },
+} as const;
 const BY_ID = ' WHERE id = ?';
 
 /** Most recently saved first; rows from before saved times existed below, by id. */
@@ -59,18 +63,34 @@ export function insertOne(
   const row = (favourite.unreadableRow ?? favourite.article.toDatabaseJson()) as Readonly<
     Record<string, unknown>
   >;
-  const values = ARTICLE_COLUMNS.map((column) => (row[column] ?? null) as SqlValue);
-  if (schemaVersion < 2) return { op: 'run', sql: INSERT_V1, args: values };
-  return saved === undefined
-    ? { op: 'run', sql: INSERT_NOW, args: [...values, now] }
-    : { op: 'run', sql: INSERT_AT, args: [...values, saved] };
+  const args = ARTICLE_COLUMNS.map((column) => (row[column] ?? null) as SqlValue);
+  const version = schemaVersion >= 3 ? 3 : schemaVersion === 2 ? 2 : 1;
+  const { now: atNow, columns } = INSERTS[version];
+  if (version >= 2) args.push(saved === undefined ? now : saved);
+  if (version >= 3) {
+    // A row that could not be read goes back with the mark it had, none included.
+    const kept = favourite.unreadableRow;
+    const mark =
+      kept !== undefined ? (kept.protected ?? null) : favourite.article.passwordProtected;
+    args.push(typeof mark === 'boolean' ? Number(mark) : (mark as SqlValue));
+  }
+  const values =
+    version === 1 || saved === undefined
+      ? atNow
+      : `VALUES (${PLACES}, ?${version === 3 ? ', ?' : ''})`;
+  return {
+    op: 'run',
+    sql: `INSERT INTO ${FAVOURITES_TABLE} (${COLUMN_LIST}${columns}) ${values}`,
+    args,
+  };
 }
 
 // A row another version or a damaged file left behind must not stop the app.
 export function readRow(row: SqlRow): StoredFavourite | undefined {
   const saved = typeof row.saved === 'number' ? row.saved : null;
   try {
-    const article = Article.fromDatabaseJson(row);
+    const read = Article.fromDatabaseJson(row);
+    const article = row.protected === 1 ? new Article({ ...read, passwordProtected: true }) : read;
     if (article.id !== undefined) return { id: article.id, article, saved };
   } catch (error) {
     console.warn(`Favourites: skipped the unreadable row ${String(row.id)}: ${errorText(error)}`);

@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   article,
   checkFailedUpgrade,
+  checkFailedV2Upgrade,
   checkUpgradedFixture,
+  checkUpgradedV2Fixture,
   start,
   V1_FIXTURE_ARTICLES,
 } from '../test-support/favourites-contract';
@@ -18,6 +20,11 @@ import { STORE_TEXTS } from './store-texts';
 // Made by the version 1 store (11 columns, user_version 1) from V1_FIXTURE_ARTICLES.
 const V1_FIXTURE = new Uint8Array(
   readFileSync(new URL('../test-support/fixtures/favarticle-v1.db', import.meta.url)),
+);
+
+// Made by the version 2 store (saved times, user_version 2) from V2_FIXTURE_ARTICLES.
+const V2_FIXTURE = new Uint8Array(
+  readFileSync(new URL('../test-support/fixtures/favarticle-v2.db', import.meta.url)),
 );
 
 const filesOf = (plugin: SqlitePlugin) => ({ sqlite: () => Promise.resolve(plugin) });
@@ -47,8 +54,24 @@ describe('the version 1 file', () => {
     await store.load();
     expect(ids(store.list())).toEqual(V1_FIXTURE_ARTICLES.map((item) => item.id));
     expect(await (await store.database.database).all('PRAGMA user_version')).toEqual([
-      { user_version: 2 },
+      { user_version: 3 },
     ]);
+  });
+});
+
+describe('the version 2 file', () => {
+  it.each([
+    ['is upgraded in place: every row kept where it listed', checkUpgradedV2Fixture],
+    ['keeps every row when the upgrade fails, and works at version 2', checkFailedV2Upgrade],
+  ])('%s', async (_, check) => {
+    memory = await createMemorySqlite();
+    memory.writeFile('/favarticle.db', V2_FIXTURE);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await check(filesOf(memory.plugin()));
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 

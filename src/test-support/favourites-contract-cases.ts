@@ -2,8 +2,8 @@
 // tests list them without loading the store.
 
 export const CONTRACT_CASE_NAMES = [
-  'a fresh store creates the table at schema version 2 and lists nothing',
-  'a stored article reads back equal in all eleven fields, absent ones included',
+  'a fresh store creates the table at schema version 3 and lists nothing',
+  'a stored article reads back equal in all eleven fields and its protected mark, absent ones included',
   'the list comes most recently saved first, in memory and from the file',
   'changes show at once and reach the file in the order made',
   'an id that is not stored is not had, and removing it changes nothing',

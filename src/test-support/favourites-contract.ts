@@ -2,7 +2,12 @@
 // Node over sqlite-wasm in memory and over the native plugin's stand-in, and in Chromium over the
 // worker and OPFS (e2e/favourites.test.ts). Framework-free, so the same code runs in all three.
 
-import { CREATE_TABLE, CREATE_TABLE_V1, FavouritesDatabase } from '../favourites/database';
+import {
+  CREATE_TABLE,
+  CREATE_TABLE_V1,
+  CREATE_TABLE_V2,
+  FavouritesDatabase,
+} from '../favourites/database';
 import { FavouritesStore, type StoreOptions } from '../favourites/store';
 import { STORE_TEXTS } from '../favourites/store-texts';
 import type { SqliteDatabase, SqlitePlugin } from '../platform/sqlite';
@@ -41,6 +46,15 @@ export const sparseArticle = new Article({
   content: '',
   category: '',
   catId: 0,
+});
+
+// A post that needs a password: the site sends no body and no video for it.
+export const protectedArticle = new Article({
+  ...sparseArticle,
+  id: 8,
+  title: 'सुरक्षित खबर',
+  image: fullArticle.image,
+  passwordProtected: true,
 });
 
 export function article(id: number, fields: ArticleFields = {}): Article {
@@ -114,7 +128,7 @@ async function withConsole<T>(work: (lines: string[]) => Promise<T>): Promise<T>
 }
 
 const cases: Record<ContractCaseName, ContractCase['run']> = {
-  'a fresh store creates the table at schema version 2 and lists nothing': async (files) => {
+  'a fresh store creates the table at schema version 3 and lists nothing': async (files) => {
     const store = start(files);
     check(!store.loaded, 'nothing is read before it is asked for');
     await store.load();
@@ -122,20 +136,31 @@ const cases: Record<ContractCaseName, ContractCase['run']> = {
     const db = await sql(store);
     const tables = await db.all("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
     same(tables, [{ name: 'favarticle', sql: CREATE_TABLE }], 'the tables');
-    same(await db.all('PRAGMA user_version'), [{ user_version: 2 }], 'the schema version');
+    same(await db.all('PRAGMA user_version'), [{ user_version: 3 }], 'the schema version');
   },
 
-  'a stored article reads back equal in all eleven fields, absent ones included': async (files) => {
-    const store = await restarted(files);
-    same(await store.toggle(fullArticle), { ok: true }, 'the full article stored');
-    same(await store.toggle(sparseArticle), { ok: true }, 'the sparse article stored');
-    const list = (await restarted(files)).list();
-    same(list.map(fields), [sparseArticle, fullArticle].map(fields), 'read back from the file');
-    const sparse = list[0];
-    check(sparse !== undefined, 'the sparse article is stored');
-    check(sparse.video === undefined && sparse.image === undefined, 'absent fields stay absent');
-    check(sparse.category === '' && sparse.catId === 0, '"" and 0 stay "" and 0');
-  },
+  'a stored article reads back equal in all eleven fields and its protected mark, absent ones included':
+    async (files) => {
+      const store = await restarted(files);
+      for (const item of [fullArticle, sparseArticle, protectedArticle]) {
+        same(await store.toggle(item), { ok: true }, `article ${item.id} stored`);
+      }
+      const list = (await restarted(files)).list();
+      same(
+        list.map(fields),
+        [protectedArticle, sparseArticle, fullArticle].map(fields),
+        'read back from the file',
+      );
+      const sparse = list[1];
+      check(sparse !== undefined, 'the sparse article is stored');
+      check(sparse.video === undefined && sparse.image === undefined, 'absent fields stay absent');
+      check(sparse.category === '' && sparse.catId === 0, '"" and 0 stay "" and 0');
+      same(
+        list.map((item) => item.passwordProtected),
+        [true, false, false],
+        'the protected marks',
+      );
+    },
 
   'the list comes most recently saved first, in memory and from the file': async (files) => {
     const store = await restarted(files);
@@ -368,7 +393,7 @@ export async function checkUpgradedFixture(files: ContractFiles): Promise<void> 
   const oldIds = V1_FIXTURE_ARTICLES.map((item) => item.id);
   same(store.list().map(fields), V1_FIXTURE_ARTICLES.map(fields), 'the old rows, by id');
   const db = await sql(store);
-  same(await db.all('PRAGMA user_version'), [{ user_version: 2 }], 'the schema version');
+  same(await db.all('PRAGMA user_version'), [{ user_version: 3 }], 'the schema version');
   const tables = await db.all("SELECT sql FROM sqlite_master WHERE type = 'table'");
   same(tables, [{ sql: CREATE_TABLE }], 'the table');
   await store.toggle(article(500));
@@ -400,7 +425,7 @@ export async function checkFailedUpgrade(files: ContractFiles): Promise<void> {
     await store.load();
     same(ids(store.list()), oldIds, 'the old rows');
     check(
-      lines.some((line) => line.includes('Upgrading from schema version 1 to 2 failed')),
+      lines.some((line) => line.includes('Upgrading from schema version 1 to 3 failed')),
       'a console line names the failed upgrade',
     );
   });
@@ -418,4 +443,43 @@ export async function checkFailedUpgrade(files: ContractFiles): Promise<void> {
     await again.toggle(article(3));
     check(!again.has(3), 'a removal');
   });
+}
+
+/** The rows of fixtures/favarticle-v2.db, most recently saved first; made by the version 2 store. */
+export const V2_FIXTURE_ARTICLES: readonly Article[] = [
+  fullArticle,
+  article(40, { title: 'बारिश से बाढ़ का खतरा' }),
+  sparseArticle,
+  article(12, { title: 'Rock &amp; Roll &#8211; Tom&#8217;s' }),
+];
+
+/**
+ * Checks a store opened over the version 2 fixture: upgraded in place to version 3, every row
+ * kept in its place and unprotected; a protected post saved after it keeps its mark.
+ */
+export async function checkUpgradedV2Fixture(files: ContractFiles): Promise<void> {
+  const store = await restarted(files);
+  same(store.list().map(fields), V2_FIXTURE_ARTICLES.map(fields), 'the rows, newest first');
+  const db = await sql(store);
+  same(await db.all('PRAGMA user_version'), [{ user_version: 3 }], 'the schema version');
+  const tables = await db.all("SELECT sql FROM sqlite_master WHERE type = 'table'");
+  same(tables, [{ sql: CREATE_TABLE }], 'the table');
+  same(ids(store.search('Rock & Roll')), [12], 'a search');
+  await store.toggle(protectedArticle);
+  const again = await restarted(files);
+  same(ids(again.list()), [8, ...ids(V2_FIXTURE_ARTICLES)], 'the new row first');
+  same(again.list()[0]?.passwordProtected, true, 'its mark');
+  same(await db.all('PRAGMA integrity_check'), [{ integrity_check: 'ok' }], 'the file');
+}
+
+/** Checks a store whose upgrade of the version 2 fixture fails: it goes on at version 2. */
+export async function checkFailedV2Upgrade(files: ContractFiles): Promise<void> {
+  const store = start(files, {}, new FailingUpgradeDatabase(files.sqlite));
+  await withConsole(() => store.load());
+  same(ids(store.list()), ids(V2_FIXTURE_ARTICLES), 'the rows, newest first');
+  const db = await sql(store);
+  const tables = await db.all("SELECT sql FROM sqlite_master WHERE type = 'table'");
+  same(tables, [{ sql: CREATE_TABLE_V2 }], 'the table, unchanged');
+  same(await store.toggle(protectedArticle), { ok: true }, 'an add');
+  same(ids(store.list())[0], 8, 'listed first');
 }

@@ -8,6 +8,7 @@ import {
   article,
   checkFailedUpgrade,
   checkUpgradedFixture,
+  checkUpgradedV2Fixture,
   favouritesContract,
   start,
 } from '../../test-support/favourites-contract';
@@ -17,9 +18,9 @@ import {
 } from '../../test-support/sqlite-native-stand-in';
 import { createNativeSqlite } from './native';
 
-const V1_FIXTURE = new Uint8Array(
-  readFileSync(new URL('../../test-support/fixtures/favarticle-v1.db', import.meta.url)),
-);
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`../../test-support/fixtures/${name}`, import.meta.url)));
+const V1_FIXTURE = fixture('favarticle-v1.db');
 
 let device: FakeNativeDevice;
 afterEach(() => device.closeAll());
@@ -39,6 +40,12 @@ describe('the favourites store over the native plugin', () => {
     device = await createFakeNativeDevice();
     device.writeFile('favarticleSQLite.db', V1_FIXTURE);
     await checkUpgradedFixture(filesOf(device));
+  });
+
+  it('upgrades the version 2 file in place', async () => {
+    device = await createFakeNativeDevice();
+    device.writeFile('favarticleSQLite.db', fixture('favarticle-v2.db'));
+    await checkUpgradedV2Fixture(filesOf(device));
   });
 
   it('keeps the version 1 file whole when the upgrade fails', async () => {
