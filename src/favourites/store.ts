@@ -36,6 +36,7 @@ export class FavouritesStore {
   private loading: Promise<void> | undefined;
   private isLoaded = false;
   private ordered: readonly Article[] | undefined;
+  private unreadableIds: readonly number[] | undefined;
   private searched: { text: string; articles: readonly Article[] } | undefined;
   private readonly listeners = new Set<() => void>();
   /** Writes issued and not yet answered, by id: only the last one sets what memory holds. */
@@ -99,6 +100,15 @@ export class FavouritesStore {
       .sort(newestFirst)
       .map((entry) => entry.article);
     return this.ordered;
+  }
+
+  /** The ids of the stored rows that can't be read, most recently saved first. */
+  unreadable(): readonly number[] {
+    this.unreadableIds ??= [...this.entries.values()]
+      .filter((entry) => entry.unreadableRow !== undefined)
+      .sort(newestFirst)
+      .map((entry) => entry.id);
+    return this.unreadableIds;
   }
 
   /** The favourites whose title, as the reader sees it, contains `text` (any case). */
@@ -291,6 +301,7 @@ export class FavouritesStore {
 
   private changed(): void {
     this.ordered = undefined;
+    this.unreadableIds = undefined;
     this.searched = undefined;
     for (const listener of [...this.listeners]) {
       // One failing listener does not keep the change from the others.

@@ -6,10 +6,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { favourites } from '../../favourites';
 import type { Article } from '../../site/article';
-import { showSnackbar } from '../../ui/snackbar';
+import { showSnackbar, SNACKBAR_ACTION_MS } from '../../ui/snackbar';
 import { storeReader } from '../../ui/store-reader';
 
 export const REMOVED_TEXT = 'Removed from saved';
+export const removedCountText = (count: number) => `${count} articles removed from saved`;
 export const UNDO_LABEL = 'Undo';
 
 /** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
@@ -24,11 +25,14 @@ const pageSize = () => Math.max(SAVED_PAGE_SIZE, Math.ceil(window.screen.height 
 export interface SavedState {
   /** The pages shown of the list; undefined until the favourites have been read. */
   articles: readonly Article[] | undefined;
+  /** The ids of the stored rows that can't be read (shown while nothing is searched). */
+  unreadable: readonly number[];
   /** The read failed. */
   failed: boolean;
   searchText: string;
   changeText(text: string): void;
-  remove(article: Article): void;
+  /** Removes the favourite at once, with Undo. */
+  remove(id: number | undefined): void;
   /** The reader arrived at the end of the cards shown: the next page joins them. */
   more(): void;
 }
@@ -47,6 +51,11 @@ export function useSaved(): SavedState {
   const [failed, setFailed] = useState(false);
   const [pages, setPages] = useState(1);
   const [size] = useState(pageSize);
+  // The removals the snackbar shown last can undo: one made while it is shown joins it.
+  const [removals] = useState(() => ({
+    undos: [] as (() => Promise<unknown>)[],
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  }));
 
   useEffect(() => {
     const stop = store.subscribe(() => setChanges((count) => count + 1));
@@ -60,6 +69,7 @@ export function useSaved(): SavedState {
   const found = store.loaded ? store.search(searchText) : undefined;
   return {
     articles: found?.slice(0, pages * size),
+    unreadable: store.loaded && searchText === '' ? store.unreadable() : [],
     failed,
     searchText,
     more() {
@@ -70,10 +80,20 @@ export function useSaved(): SavedState {
       // Another search is another list: its first page.
       setPages(1);
     },
-    remove(article) {
-      if (article.id === undefined) return;
-      const undo = store.remove(article.id);
-      showSnackbar(REMOVED_TEXT, undefined, { label: UNDO_LABEL, onAction: () => void undo() });
+    remove(id) {
+      if (id === undefined) return;
+      const undos = [...removals.undos, store.remove(id)];
+      removals.undos = undos;
+      clearTimeout(removals.timer);
+      removals.timer = setTimeout(() => (removals.undos = []), SNACKBAR_ACTION_MS);
+      const text = undos.length === 1 ? REMOVED_TEXT : removedCountText(undos.length);
+      showSnackbar(text, undefined, {
+        label: UNDO_LABEL,
+        onAction: () => {
+          removals.undos = [];
+          for (const undo of undos) void undo();
+        },
+      });
     },
   };
 }
