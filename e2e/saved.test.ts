@@ -379,3 +379,37 @@ test('a stored row that can’t be read is listed as such, and can be removed', 
   await expect(savedTitles(page)).toHaveText([good!.title?.rendered ?? '']);
   await expect(savedList(page).getByText('A saved article could not be read.')).toHaveCount(0);
 });
+
+test('site data cleared while the app runs: the reader is told once, and the hearts and Saved go on in a new file', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  await saveLatest(page, 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'all',
+  });
+  const second = await saveLatest(page, 1);
+  await expect(page.getByRole('status')).toHaveText(
+    "The saved articles went with this app's data. New ones are kept from now on.",
+  );
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText([second]);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  // Back to the menu, and the menu away.
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu.getByRole('button', { name: 'Saved articles' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  const third = await saveLatest(page, 2);
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText([third, second]);
+  await expect(page.getByRole('status')).not.toContainText('New ones are kept');
+
+  await page.reload();
+  await expect(latestCards(page)).toHaveCount(10);
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText([third, second]);
+});

@@ -5,7 +5,12 @@
 // database is moved aside (or, where the platform can't move it, left alone with the store going
 // on beside it); statements run one at a time, in the order they are issued.
 
-import { SchemaUpgradeError, type SqliteDatabase, type SqlitePlugin } from '../platform/sqlite';
+import {
+  isStorageCleared,
+  SchemaUpgradeError,
+  type SqliteDatabase,
+  type SqlitePlugin,
+} from '../platform/sqlite';
 import { STORE_TEXTS } from './store-texts';
 
 export const FAVOURITES_TABLE = 'favarticle';
@@ -100,6 +105,7 @@ export class FavouritesDatabase {
   private running = 0;
   private readonly now: () => number;
   private readonly tell: (text: string) => void;
+  private clearedTimes = 0;
 
   constructor(
     readonly sqlite: () => Promise<SqlitePlugin>,
@@ -113,6 +119,11 @@ export class FavouritesDatabase {
   get database(): Promise<SqliteDatabase> {
     if (this.connection !== undefined) return Promise.resolve(this.connection);
     return this.createDatabase().then((database) => (this.connection = database));
+  }
+
+  /** How often the files went while the app ran; each time the store starts a new file. */
+  get cleared(): number {
+    return this.clearedTimes;
   }
 
   /** The schema version of the open file: 3, or an older one while its upgrade keeps failing. */
@@ -215,8 +226,19 @@ export class FavouritesDatabase {
     this.running++;
     this.last = result.then(
       () => void this.running--,
-      () => void this.running--,
+      (error: unknown) => {
+        this.running--;
+        if (isStorageCleared(error) && this.connection !== undefined) this.lostFiles();
+      },
     );
     return result;
+  }
+
+  // The next statement opens a new file; the reader is told the first time.
+  private lostFiles(): void {
+    this.connection = undefined;
+    this.clearedTimes++;
+    console.error(`Favourites: ${FAVOURITES_FILE} went with the app's data; a new one is started`);
+    if (this.clearedTimes === 1) this.tell(STORE_TEXTS.cleared);
   }
 }

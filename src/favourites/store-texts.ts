@@ -6,4 +6,5 @@ export const STORE_TEXTS = {
   unreadableRow: 'A saved article could not be read. Tap its heart to remove it.',
   notSaved: 'Not saved: the saved articles could not be written.',
   notRemoved: 'Not removed: the saved articles could not be written.',
+  cleared: "The saved articles went with this app's data. New ones are kept from now on.",
 } as const;

@@ -2,7 +2,12 @@
 // memory. A change shows at once (the heart, the Saved list) and is written after, in the order
 // made; a write that fails puts the memory back as the file has it and tells the reader.
 
-import type { BatchResult, BatchStep, SqlRow } from '../platform/sqlite';
+import {
+  isStorageCleared,
+  type BatchResult,
+  type BatchStep,
+  type SqlRow,
+} from '../platform/sqlite';
 import type { Article } from '../site/article';
 import { decodeEntities } from '../site/character-references';
 import { errorText, isStorageFull, type FavouritesDatabase } from './database';
@@ -44,6 +49,8 @@ export class FavouritesStore {
   /** Every write not yet answered. */
   private readonly unanswered = new Set<Promise<WriteOutcome>>();
   private storageKept = false;
+  /** The losses of the files memory has followed. */
+  private seenCleared = 0;
   private readonly toldUnreadable = new Set<number>();
   private readonly tell: (text: string) => void;
   private readonly now: () => number;
@@ -168,13 +175,13 @@ export class FavouritesStore {
     if (before !== undefined) {
       this.entries.delete(id);
       this.changed();
-      return this.write(id, 'removing a favourite', before, () => deleteOne(id));
+      return this.write(id, 'removing a favourite', before, undefined, () => deleteOne(id));
     }
     const now = this.now();
     const entry: StoredFavourite = { id, article, saved: this.nextSaved(now) };
     this.entries.set(id, entry);
     this.changed();
-    return this.write(id, 'adding a favourite', undefined, (version) =>
+    return this.write(id, 'adding a favourite', undefined, entry, (version) =>
       insertOne(entry, version, undefined, now),
     );
   }
@@ -185,7 +192,7 @@ export class FavouritesStore {
     if (before === undefined) return () => Promise.resolve(OK);
     this.entries.delete(id);
     this.changed();
-    void this.write(id, 'removing a favourite', before, () => deleteOne(id));
+    void this.write(id, 'removing a favourite', before, undefined, () => deleteOne(id));
     return () => this.putBack(before);
   }
 
@@ -193,7 +200,7 @@ export class FavouritesStore {
     if (this.entries.has(entry.id)) return Promise.resolve(OK);
     this.entries.set(entry.id, entry);
     this.changed();
-    return this.write(entry.id, 'putting a favourite back', undefined, (version) =>
+    return this.write(entry.id, 'putting a favourite back', undefined, entry, (version) =>
       insertOne(entry, version, entry.saved, this.now()),
     );
   }
@@ -215,9 +222,10 @@ export class FavouritesStore {
     id: number,
     what: Write,
     before: StoredFavourite | undefined,
+    intended: StoredFavourite | undefined,
     change: (schemaVersion: number) => BatchStep,
   ): Promise<WriteOutcome> {
-    const answered = this.send(id, what, before, change);
+    const answered = this.send(id, what, before, intended, change);
     this.unanswered.add(answered);
     const done = () => void this.unanswered.delete(answered);
     answered.then(done, done);
@@ -228,24 +236,21 @@ export class FavouritesStore {
     id: number,
     what: Write,
     before: StoredFavourite | undefined,
+    intended: StoredFavourite | undefined,
     change: (schemaVersion: number) => BatchStep,
   ): Promise<WriteOutcome> {
     const storing = what !== 'removing a favourite';
     this.writing.set(id, (this.writing.get(id) ?? 0) + 1);
-    let result: BatchResult;
-    // null: the trip failed, so what the file holds is not known.
-    let found: StoredFavourite | undefined | null = null;
-    try {
-      const [changed, lookup] = await this.database.run((db, version) =>
-        db.batch([change(version), selectOne(id)]),
-      );
-      result = changed ?? { ok: false, error: new Error('The store lost a step') };
-      if (lookup?.ok) {
-        const row = (lookup.value as SqlRow[])[0];
-        found = row === undefined ? undefined : readRow(row);
+    let { result, found } = await this.trip(id, change);
+    if (!result.ok && isStorageCleared(result.error)) {
+      // The file went with the app's data: memory follows the new, empty one, and the reader's
+      // change goes into it.
+      this.startAfresh();
+      if (intended !== undefined) {
+        this.entries.set(id, intended);
+        this.changed();
       }
-    } catch (error) {
-      result = { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+      ({ result, found } = await this.trip(id, change));
     }
     const waiting = (this.writing.get(id) ?? 1) - 1;
     if (waiting === 0) this.writing.delete(id);
@@ -274,6 +279,34 @@ export class FavouritesStore {
     if (!result.ok) return { ok: false, error: result.error };
     this.followUp(id, storing, result.value);
     return OK;
+  }
+
+  /** The change and a lookup of its row, in one trip; `found` null when the trip failed. */
+  private async trip(
+    id: number,
+    change: (schemaVersion: number) => BatchStep,
+  ): Promise<{ result: BatchResult; found: StoredFavourite | undefined | null }> {
+    try {
+      const [changed, lookup] = await this.database.run((db, version) =>
+        db.batch([change(version), selectOne(id)]),
+      );
+      const row = lookup?.ok ? (lookup.value as SqlRow[])[0] : null;
+      return {
+        result: changed ?? { ok: false, error: new Error('The store lost a step') },
+        found: row === null ? null : row === undefined ? undefined : readRow(row),
+      };
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return { result: { ok: false, error: failure }, found: null };
+    }
+  }
+
+  /** Once per loss of the files: nothing is stored any more. */
+  private startAfresh(): void {
+    if (this.seenCleared === this.database.cleared) return;
+    this.seenCleared = this.database.cleared;
+    this.entries.clear();
+    this.changed();
   }
 
   private followUp(id: number, stored: boolean, value: unknown): void {

@@ -2,6 +2,7 @@
 // version in `PRAGMA user_version`, and the creation handler run once, atomically.
 
 import {
+  isStorageCleared,
   SchemaUpgradeError,
   type BatchResult,
   type BatchStep,
@@ -22,13 +23,15 @@ export function createSqlitePlugin(driver: SqliteDriver): SqlitePlugin {
     openDatabase(path, options) {
       let database = opened.get(path);
       if (database === undefined) {
-        database = open(driver, path, options);
+        // A connection whose files went is not kept: the next open makes a new file.
+        const forget = () => {
+          if (opened.get(path) === pending) opened.delete(path);
+        };
+        database = open(driver, path, options, forget);
         opened.set(path, database);
         // A failed open is not kept: the next one tries again.
         const pending = database;
-        pending.catch(() => {
-          if (opened.get(path) === pending) opened.delete(path);
-        });
+        pending.catch(forget);
       }
       return database;
     },
@@ -47,10 +50,11 @@ async function open(
   driver: SqliteDriver,
   path: string,
   { version, onCreate, onUpgrade }: OpenOptions,
+  onCleared: () => void,
 ): Promise<SqliteDatabase> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version: ${version}`);
   const connection = await driver.connect(path);
-  const database = databaseOn(connection);
+  const database = databaseOn(connection, onCleared);
   // The version is read inside the write transaction, so two openers never both create.
   await connection.begin();
   try {
@@ -80,11 +84,17 @@ async function setVersion(connection: SqliteConnection, version: number): Promis
   await connection.run(`PRAGMA user_version = ${version}`, []);
 }
 
-function databaseOn(connection: SqliteConnection): SqliteDatabase {
+function databaseOn(connection: SqliteConnection, onCleared: () => void): SqliteDatabase {
+  const watched = <T>(statement: Promise<T>): Promise<T> =>
+    statement.catch((error: unknown) => {
+      if (isStorageCleared(error)) onCleared();
+      throw error;
+    });
   return {
-    run: (sql, args = []) => connection.run(sql, args),
-    all: (sql, args = []) => connection.all(sql, args),
-    batch: (steps) => (connection.batch ? connection.batch(steps) : runEach(connection, steps)),
+    run: (sql, args = []) => watched(connection.run(sql, args)),
+    all: (sql, args = []) => watched(connection.all(sql, args)),
+    batch: (steps) =>
+      watched(connection.batch ? connection.batch(steps) : runEach(connection, steps)),
   };
 }
 

@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlitePlugin } from './types';
 
-export { SchemaUpgradeError } from './types';
+export { isStorageCleared, SchemaUpgradeError } from './types';
 export type {
   BatchResult,
   BatchStep,

@@ -24,6 +24,19 @@ export interface OpenOptions {
   onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
+/**
+ * The files went while the app ran (the browser's "clear site data"): the connection is gone
+ * for good; the next open starts a new file.
+ */
+export class StorageClearedError extends Error {
+  override name = 'StorageClearedError';
+}
+
+/** By name: the error may have crossed from the worker as a plain one. */
+export function isStorageCleared(error: unknown): boolean {
+  return error instanceof Error && error.name === 'StorageClearedError';
+}
+
 /** The open's upgrade handler failed; the file was left at `oldVersion`, untouched. */
 export class SchemaUpgradeError extends Error {
   override name = 'SchemaUpgradeError';
