@@ -5,13 +5,11 @@ import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { favouriteRow, STORE_FAVOURITES, type SitePost } from './stored-favourites';
+import { favouriteRow, STORE_FAVOURITES, type AnySitePost } from './stored-favourites';
 import { facts } from '../demo-site/facts';
 import { decodeEntities } from '../src/site/character-references';
-import { topPage } from './support';
+import { latestCards, openFromMenu, topPage } from './support';
 
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
 const savedCards = (page: Page) => savedList(page).locator('.post-card');
 const savedTitles = (page: Page) => savedList(page).locator('.article-box__title');
@@ -19,11 +17,7 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
 async function openSaved(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Saved articles' })
-    .click();
+  await openFromMenu(page, 'Saved articles');
   await expect(heading(page, 'Saved articles')).toBeVisible();
 }
 
@@ -46,9 +40,9 @@ async function storeRows(page: Page, rows: unknown[][]): Promise<void> {
 }
 
 /** The site's first `count` posts whose titles hold no character references. */
-async function plainPosts(site: DemoSite, count: number): Promise<SitePost[]> {
+async function plainPosts(site: DemoSite, count: number): Promise<AnySitePost[]> {
   const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100`);
-  const posts = ((await answer.json()) as SitePost[])
+  const posts = ((await answer.json()) as AnySitePost[])
     .filter((post) => !(post.title?.rendered ?? '&').includes('&'))
     .slice(0, count);
   expect(posts).toHaveLength(count);
@@ -300,7 +294,7 @@ test('the search finds titles as the reader sees them; % and _ match only themse
   site,
 }) => {
   const [a, b, c] = await plainPosts(site, 3);
-  const titled = (post: SitePost, rendered: string) => ({ ...post, title: { rendered } });
+  const titled = (post: AnySitePost, rendered: string) => ({ ...post, title: { rendered } });
   await storeRows(page, [
     favouriteRow(titled(a!, 'Rock &amp; Roll &#8211; Tom&#8217;s'), a!.id),
     favouriteRow(titled(b!, '100% सच'), b!.id),
@@ -328,7 +322,7 @@ test('a protected post saved opens from Saved with its protected line and no pla
 }) => {
   const post = (await (
     await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.passwordProtected}`)
-  ).json()) as SitePost;
+  ).json()) as AnySitePost;
   const title = decodeEntities(post.title?.rendered ?? '');
   const categories = post.custom?.categories;
   const categoryId = Array.isArray(categories) ? categories[0]?.cat_ID : undefined;
