@@ -2,6 +2,7 @@
 // database.
 
 import { keepPicturesOf, savedPictures } from '../platform/saved-pictures';
+import { afterNextPaint } from '../platform/scheduling';
 import { loadSqlite } from '../platform/sqlite';
 import { FavouritesDatabase } from './database';
 import { FavouritesStore } from './store';
@@ -12,8 +13,6 @@ export { FavouritesStore, type WriteOutcome } from './store';
 export interface StoreReader {
   /** Tells the reader about a failure of the store. */
   tell(text: string): void;
-  /** Runs work that can wait until the reader's change has been drawn. */
-  later(work: () => void): void;
 }
 
 let shared: FavouritesStore | undefined;
@@ -22,7 +21,8 @@ let shared: FavouritesStore | undefined;
 export function favourites(reader: StoreReader): FavouritesStore {
   shared ??= new FavouritesStore(new FavouritesDatabase(loadSqlite, { tell: reader.tell }), {
     tell: reader.tell,
-    later: reader.later,
+    // Keeping pictures waits until the heart the reader tapped has been drawn.
+    later: (work) => void afterNextPaint(work),
     pictures: {
       keep: (article, saved) => void keepPicturesOf(article, saved),
       forget: (id) => void savedPictures.forget(id),

@@ -100,6 +100,12 @@ export class FavouritesStore {
     return this.entries.has(id);
   }
 
+  /** The stored article, when it is stored and can be read. */
+  find(id: number): Article | undefined {
+    const entry = this.entries.get(id);
+    return entry?.unreadableRow === undefined ? entry?.article : undefined;
+  }
+
   /** The readable favourites, most recently saved first (rows from before saved times below, by id). */
   list(): readonly Article[] {
     this.ordered ??= [...this.entries.values()]
