@@ -338,7 +338,8 @@ test('a protected post saved opens from Saved with its protected line and no pla
   const bar = topPage(page).getByRole('toolbar', { name: 'Article actions' });
   await bar.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(bar.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-  await page.reload();
+  // A new start, at Home: the row is read back from the file.
+  await page.goto('./');
   await expect(latestCards(page)).toHaveCount(10);
   await openSaved(page);
   await savedCards(page).filter({ hasText: title }).click();
@@ -366,9 +367,9 @@ test('a stored row that can’t be read is listed as such, and can be removed', 
     .getByRole('button', { name: 'Remove the unreadable saved article' })
     .click();
   await expect(savedList(page).getByText('A saved article could not be read.')).toHaveCount(0);
+  // A restart shows the Saved screen again.
   await page.reload();
-  await expect(latestCards(page)).toHaveCount(10);
-  await openSaved(page);
+  await expect(heading(page, 'Saved articles')).toBeVisible();
   await expect(savedTitles(page)).toHaveText([good!.title?.rendered ?? '']);
   await expect(savedList(page).getByText('A saved article could not be read.')).toHaveCount(0);
 });
@@ -401,8 +402,8 @@ test('site data cleared while the app runs: the reader is told once, and the hea
   await expect(savedTitles(page)).toHaveText([third, second]);
   await expect(page.getByRole('status')).not.toContainText('New ones are kept');
 
+  // A restart shows the Saved screen again.
   await page.reload();
-  await expect(latestCards(page)).toHaveCount(10);
-  await openSaved(page);
+  await expect(heading(page, 'Saved articles')).toBeVisible();
   await expect(savedTitles(page)).toHaveText([third, second]);
 });
