@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
-import { firstLatestPosts, latestCards, openCard } from './support';
+import { formatPostDate } from '../src/site/post-date';
+import {
+  firstLatestPosts,
+  latestCards,
+  openCard,
+  openFromSearch,
+  scrollToBottom,
+  sitePost,
+} from './support';
 
 const REFUSED = 'Error while posting comment. Try again.';
 const HELD = 'Thanks! Your comment will appear once it is approved.';
@@ -223,6 +231,75 @@ test.describe('comments', () => {
     expect((await answer).status()).toBe(400);
     await expect(page.getByText(REFUSED, { exact: true })).toBeVisible();
     await expect(field(page, 'Comment *')).toHaveValue('दूसरी बात');
+  });
+});
+
+async function openThreads(page: Page, title: string) {
+  await page.goto('./');
+  await openFromSearch(page, title);
+  await page
+    .getByRole('toolbar', { name: 'Article actions' })
+    .getByRole('button', { name: 'Comments' })
+    .click();
+  await expect(commentsHeading(page)).toBeVisible();
+}
+
+test.describe('a post with more than a page of comments', () => {
+  test.describe('on a screen taller than the first page', () => {
+    test.use({ viewport: { width: 412, height: 4000 } });
+
+    test('the next page comes without a scroll', async ({ page, site, request }) => {
+      const post = await sitePost(request, site.url, facts.posts.commentThreads);
+      await openThreads(page, post.title.rendered);
+      await expect(cards(page)).toHaveCount(facts.commentThreadsApproved);
+    });
+  });
+
+  test('the next page comes as the reader scrolls; replies sit under their parents, dated', async ({
+    page,
+    site,
+    request,
+  }) => {
+    const id = facts.posts.commentThreads;
+    const post = await sitePost(request, site.url, id);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/wp-json/wp/v2/comments' && url.searchParams.get('parent') === '0')
+        asked.push(url.searchParams.get('page') ?? '');
+    });
+    await openThreads(page, post.title.rendered);
+
+    // The first page: ten top-level comments and the six replies under them.
+    await expect(cards(page)).toHaveCount(16);
+    expect(asked).toEqual(['1']);
+    await scrollToBottom(page.locator('.comments__body'));
+    await expect(cards(page)).toHaveCount(facts.commentThreadsApproved);
+    expect(asked).toEqual(['1', '2']);
+    // Nothing more is asked for at the end.
+    await scrollToBottom(page.locator('.comments__body'));
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(asked).toEqual(['1', '2']);
+
+    const all = await json<{ id: number; parent: number; date: string; author_name: string }[]>(
+      site,
+      `/wp-json/wp/v2/comments?post=${id}&per_page=100`,
+    );
+    const newest = all.find((c) => c.parent === 0)!;
+    const first = cards(page).first();
+    await expect(first).toContainText(newest.author_name);
+    await expect(first.locator('time')).toHaveText(formatPostDate(newest.date)!);
+    await expect(cards(page).locator('time')).toHaveCount(facts.commentThreadsApproved);
+
+    // The newest comment's chain: one step in per level, the fourth level drawn as the third.
+    const left = await cards(page).evaluateAll((boxes) =>
+      boxes.slice(0, 6).map((box) => Math.round(box.getBoundingClientRect().left)),
+    );
+    expect(left[1]! - left[0]!).toBeGreaterThan(0);
+    expect(left[2]! - left[1]!).toBe(left[1]! - left[0]!);
+    expect(left[3]! - left[2]!).toBe(left[1]! - left[0]!);
+    expect(left[4]).toBe(left[3]);
+    expect(left[5]).toBe(left[0]);
   });
 });
 

@@ -13,6 +13,8 @@ export interface SiteAnswer {
   readonly status: number;
   /** The body decoded by the charset the answer declares (UTF-8 when it declares none). */
   readonly body: string;
+  /** The site's count of pages for a list (X-WP-TotalPages); undefined when it sent none. */
+  readonly totalPages: number | undefined;
 }
 
 export interface RequestOptions {
@@ -65,7 +67,11 @@ async function send(
       throw new Error(ANSWER_FROM_ELSEWHERE);
     }
     const bytes = await readBody(response, settings.answerSizeLimit, controller);
-    return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      body: decode(bytes, response.headers.get('content-type')),
+      totalPages: wholeNumber(response.headers.get('x-wp-totalpages')),
+    };
   } catch (error) {
     if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
@@ -77,6 +83,12 @@ async function send(
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
   }
+}
+
+function wholeNumber(text: string | null): number | undefined {
+  if (text === null || !/^\s*\d+\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** Why the caller ended the request (webviews before Safari 15.4 give no reason). */

@@ -1,20 +1,22 @@
-// The approved comments of one post, in one answer (no paging, no refresh), with a floating
-// button that opens the add-comment form. Pushed by the article screens as a full-screen dialog.
+// The approved comments of one post, a page of top-level comments at a time as the reader
+// scrolls, each reply under the comment it answers, with a floating button that opens the
+// add-comment form. Pushed by the article screens as a full-screen dialog.
 
-import type { VNode } from 'preact';
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useNavigation } from '../../app/navigation';
-import type { Comment } from '../../site/comment';
-import { fetchComments } from '../../site/comments';
-import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
+import { FailureView } from '../../ui/connection-error';
+import { ErrorText, LoadingArea } from '../../ui/future-view';
 import { Icon } from '../../ui/icon';
+import { LoadingIndicator } from '../../ui/loading-indicator';
+import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
-import { errorText, useSettled } from '../../ui/use-settled';
+import { errorText } from '../../ui/use-settled';
 import { showSnackbar } from '../../ui/snackbar';
 import { AddComment, type SentComment } from '../add-comment/add-comment';
 import { commentBox } from './comment-box';
 import { DialogAppBar } from './dialog-app-bar';
+import { useCommentPages, type CommentPages } from './use-comment-pages';
 import './comments.css';
 
 export const HELD = 'Thanks! Your comment will appear once it is approved.';
@@ -27,7 +29,15 @@ export interface CommentsProps {
 export function Comments({ articleId }: CommentsProps) {
   const navigation = useNavigation();
   const signal = useScreenSignal();
-  const [future, setFuture] = useState(() => requestComments(articleId, signal));
+  const pages = useCommentPages(articleId, signal);
+  const body = useRef<HTMLDivElement>(null);
+  const { more, comments } = pages;
+  useBottomReached(body, more);
+  // A first page too short to scroll has no bottom to arrive at: the next one is asked at once.
+  useEffect(() => {
+    const element = body.current;
+    if (element && comments.length > 0 && element.scrollHeight <= element.clientHeight) more();
+  }, [comments, more]);
 
   const addComment = async () => {
     const sent = await navigation.push<SentComment>(<AddComment articleId={articleId} />, {
@@ -36,7 +46,7 @@ export function Comments({ articleId }: CommentsProps) {
     if (!sent) return;
     // A commenter the site approved before is published at once: ask again. The comments on
     // screen stay until the new answer replaces them.
-    if (sent.approved) setFuture(requestComments(articleId, signal));
+    if (sent.approved) pages.reload();
     // A held comment changes nothing on the list: without a word the reader would send it again.
     else showSnackbar(HELD);
   };
@@ -44,7 +54,9 @@ export function Comments({ articleId }: CommentsProps) {
   return (
     <div class="screen comments">
       <DialogAppBar title="Comments" onClose={() => void navigation.back()} />
-      <div class="screen__body comments__body">{commentSection(future)}</div>
+      <div class="screen__body comments__body" ref={body}>
+        <CommentSection pages={pages} onRetry={pages.retry} />
+      </div>
       <button
         type="button"
         class="comments__add"
@@ -57,41 +69,39 @@ export function Comments({ articleId }: CommentsProps) {
   );
 }
 
-/** Sends the comments request. Its failure is drawn from the promise, which useSettled follows
- * only from its effect: marked handled now, a quick refusal is not reported as unhandled. */
-function requestComments(articleId: number, signal: AbortSignal): Promise<Comment[]> {
-  const future = fetchComments(articleId, { signal });
-  future.catch(() => {});
-  return future;
-}
-
-/** The comment list drawn from `future`, keeping the last answer while a newer one is pending. */
-export function commentSection(future: Promise<Comment[]>): VNode {
-  return <CommentSection future={future} />;
-}
-
-function CommentSection({ future }: { future: Promise<Comment[]> }) {
-  const settled = useSettled(future);
+/** The comment list: loading, the first page's failure, empty, or the threads and their foot. */
+function CommentSection({ pages, onRetry }: { pages: CommentPages; onRetry: () => void }) {
+  if (pages.firstLoading) return <LoadingArea height={400} />;
+  if (pages.comments.length === 0 && pages.firstError !== undefined)
+    return <ErrorText error={errorText(pages.firstError)} height={500} />;
+  if (pages.comments.length === 0)
+    return (
+      <div class="comments__empty">
+        <p>{'No Comments.\nBe the first to write one.'}</p>
+      </div>
+    );
   return (
-    <FutureView
-      settled={settled}
-      loading={<LoadingArea height={400} />}
-      error={(error) => <ErrorText error={errorText(error)} height={500} />}
-      empty={
-        <div class="comments__empty">
-          <p>{'No Comments.\nBe the first to write one.'}</p>
+    <div class="comments__list">
+      {pages.comments.map(({ comment, level }, index) => (
+        <div
+          key={comment.id ?? `at-${index}`}
+          class={`comments__item comments__item--level-${level}`}
+        >
+          {commentBox(
+            comment.author ?? '',
+            comment.avatar ?? '',
+            comment.content ?? '',
+            comment.date,
+          )}
         </div>
-      }
-    >
-      {(comments) => (
-        <div class="comments__list">
-          {comments.map((comment, index) => (
-            <div key={comment.id ?? `at-${index}`}>
-              {commentBox(comment.author ?? '', comment.avatar ?? '', comment.content ?? '')}
-            </div>
-          ))}
+      ))}
+      {pages.moreError !== undefined ? (
+        <FailureView message={errorText(pages.moreError)} onReload={onRetry} />
+      ) : pages.ended ? null : (
+        <div class="comments__more">
+          <LoadingIndicator />
         </div>
       )}
-    </FutureView>
+    </div>
   );
 }
