@@ -244,6 +244,18 @@ async function openThreads(page: Page, title: string) {
   await expect(commentsHeading(page)).toBeVisible();
 }
 
+test('a post whose comments are closed says so in place of the button', async ({
+  page,
+  site,
+  request,
+}) => {
+  const post = await sitePost(request, site.url, facts.posts.closedComments);
+  await openThreads(page, post.title.rendered);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByText('Comments are closed.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add comment' })).toHaveCount(0);
+});
+
 test.describe('a post with more than a page of comments', () => {
   test.describe('on a screen taller than the first page', () => {
     test.use({ viewport: { width: 412, height: 4000 } });

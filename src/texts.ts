@@ -26,3 +26,6 @@ export const ARTICLE_CLOSED_LINE = 'Dispose method called';
 export const PUSHED_ARTICLE_CLOSED_LINE = 'dispose method called';
 export const TOKEN_LINE = 'token =  ';
 export const LOADED_LINE = 'Loaded ';
+
+/** In place of the add-comment button on a post whose comments the site has closed. */
+export const COMMENTS_CLOSED = 'Comments are closed.';

@@ -17,6 +17,7 @@ import { AddComment, type SentComment } from '../add-comment/add-comment';
 import { commentBox } from './comment-box';
 import { DialogAppBar } from './dialog-app-bar';
 import { useCommentPages, type CommentPages } from './use-comment-pages';
+import { COMMENTS_CLOSED } from '../../texts';
 import './comments.css';
 
 export const HELD = 'Thanks! Your comment will appear once it is approved.';
@@ -24,9 +25,11 @@ export const HELD = 'Thanks! Your comment will appear once it is approved.';
 export interface CommentsProps {
   /** The post whose comments are shown. */
   articleId: number;
+  /** The site takes no new comments on it: no form to fill in vain. */
+  commentsClosed?: boolean;
 }
 
-export function Comments({ articleId }: CommentsProps) {
+export function Comments({ articleId, commentsClosed = false }: CommentsProps) {
   const navigation = useNavigation();
   const signal = useScreenSignal();
   const pages = useCommentPages(articleId, signal);
@@ -57,14 +60,18 @@ export function Comments({ articleId }: CommentsProps) {
       <div class="screen__body comments__body" ref={body}>
         <CommentSection pages={pages} onRetry={pages.retry} />
       </div>
-      <button
-        type="button"
-        class="comments__add"
-        aria-label="Add comment"
-        onClick={() => void addComment()}
-      >
-        <Icon icon={faCommentMedical} size={24} />
-      </button>
+      {commentsClosed ? (
+        <p class="comments__closed">{COMMENTS_CLOSED}</p>
+      ) : (
+        <button
+          type="button"
+          class="comments__add"
+          aria-label="Add comment"
+          onClick={() => void addComment()}
+        >
+          <Icon icon={faCommentMedical} size={24} />
+        </button>
+      )}
     </div>
   );
 }

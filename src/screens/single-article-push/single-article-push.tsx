@@ -73,7 +73,11 @@ export function SingleArticlePush({ article: given, postID }: SingleArticlePushP
         height={50}
         stored={favourite.stored}
         onFavourite={id === undefined ? undefined : favourite.toggle}
-        onComments={id === undefined ? undefined : () => actions.openComments(id)}
+        onComments={
+          id === undefined
+            ? undefined
+            : () => actions.openComments(id, article?.commentsClosed ?? false)
+        }
         onShare={shareArticle}
       />
     </div>

@@ -10,7 +10,7 @@ import { shareText } from './share-text';
 export interface ArticleActions {
   share(article: Article): void;
   /** Pushes the comments of the post as a full-screen dialog page. */
-  openComments(articleId: number): void;
+  openComments(articleId: number, commentsClosed: boolean): void;
   /** Pushes the image viewer for a tapped picture of the body. */
   openImage(src: string): void;
 }
@@ -21,11 +21,13 @@ export function useArticleActions(): ArticleActions {
     share(article) {
       void share.share(shareText(article));
     },
-    openComments(articleId) {
+    openComments(articleId, commentsClosed) {
       commentsScreen
         .load()
         .then(({ Comments }) =>
-          navigation.push(<Comments articleId={articleId} />, { fullscreenDialog: true }),
+          navigation.push(<Comments articleId={articleId} commentsClosed={commentsClosed} />, {
+            fullscreenDialog: true,
+          }),
         )
         .catch((error: unknown) => console.error(error));
     },

@@ -74,7 +74,9 @@ export function SingleArticle({ article, heroId }: SingleArticleProps) {
         height={60}
         stored={favourite.stored}
         onFavourite={id === undefined ? undefined : favourite.toggle}
-        onComments={id === undefined ? undefined : () => actions.openComments(id)}
+        onComments={
+          id === undefined ? undefined : () => actions.openComments(id, article.commentsClosed)
+        }
         onShare={shareArticle}
       />
     </div>
