@@ -29,3 +29,5 @@ export const LOADED_LINE = 'Loaded ';
 
 /** In place of the add-comment button on a post whose comments the site has closed. */
 export const COMMENTS_CLOSED = 'Comments are closed.';
+/** Under the last card of the latest news. */
+export const ALL_CAUGHT_UP = "You're all caught up";

@@ -30,6 +30,12 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const { searchText, results, changeText, clear } = useSearch(scroller);
+  // The empty text asks for nothing: its empty list needs no word.
+  const noMatch =
+    results.query !== '' &&
+    results.state === 'ready' &&
+    !results.pending &&
+    results.articles.length === 0;
 
   return (
     <div class="screen">
@@ -65,11 +71,11 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
           tagSuffix="-searched"
           loading={<LoadingArea height={150} width={300} />}
           failure={(_error, reload) => <ConnectionError onReload={reload} />}
-          // The empty text asks for nothing: its empty list needs no word.
-          empty={
-            results.query === '' ? null : <p class="empty-line">{noMatchText(results.query)}</p>
-          }
         />
+        {/* Present from the start, so a screen reader hears the line when it comes. */}
+        <div role="status" class="search__status">
+          {noMatch ? <p class="search__no-match">{noMatchText(results.query)}</p> : null}
+        </div>
       </div>
     </div>
   );
