@@ -316,6 +316,67 @@ test.describe('a post with more than a page of comments', () => {
 });
 
 test.describe('the comment form answers the reader', () => {
+  test('it keeps the name and email the site took, across a restart, until the reader forgets them', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 0);
+    await openComments(page, post.title);
+    await openForm(page);
+    // Nothing kept yet: nothing to forget.
+    await expect(page.getByRole('button', { name: 'Forget my name and email' })).toHaveCount(0);
+    await fill(page, {
+      'Name *': 'याद पाठक',
+      'Email *': 'yaad@example.org',
+      Website: 'https://example.org/yaad',
+      'Comment *': 'पहली टिप्पणी',
+    });
+    await sendButton(page).click();
+    await expect(formHeading(page)).toHaveCount(0);
+
+    await page.reload();
+    await openComments(page, post.title);
+    await openForm(page);
+    await expect(field(page, 'Name *')).toHaveValue('याद पाठक');
+    await expect(field(page, 'Email *')).toHaveValue('yaad@example.org');
+    await expect(field(page, 'Website')).toHaveValue('');
+    await expect(field(page, 'Comment *')).toHaveValue('');
+
+    await page.getByRole('button', { name: 'Forget my name and email' }).click();
+    await expect(field(page, 'Name *')).toHaveValue('');
+    await expect(field(page, 'Email *')).toHaveValue('');
+    await expect(field(page, 'Name *')).toBeFocused();
+    await page.reload();
+    await openComments(page, post.title);
+    await openForm(page);
+    await expect(field(page, 'Email *')).toHaveValue('');
+  });
+
+  test('an email not of an address’s shape is caught before anything is sent', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 0);
+    const posted: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && posted.push(r.url()));
+    await openComments(page, post.title);
+    await openForm(page);
+    await fill(page, { 'Name *': 'पाठक', 'Comment *': 'ठीक' });
+    for (const email of ['pathak', 'pathak@example', 'pathak @example.org', 'a@b@example.org']) {
+      await field(page, 'Email *').fill(email);
+      await sendButton(page).click();
+      await expect(field(page, 'Email *')).toHaveAccessibleDescription(
+        'Please enter a valid email.',
+      );
+    }
+    // Spaces around an address are no fault: they are trimmed when it is sent.
+    await field(page, 'Email *').fill('  Pathak@Example.org ');
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+    await sendButton(page).click();
+    expect((await answer).status()).toBe(201);
+    expect(posted).toHaveLength(1);
+  });
+
   test('past five lines the comment scrolls inside its field, never under its label', async ({
     page,
     site,

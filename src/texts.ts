@@ -31,3 +31,9 @@ export const LOADED_LINE = 'Loaded ';
 export const COMMENTS_CLOSED = 'Comments are closed.';
 /** Under the last card of the latest news. */
 export const ALL_CAUGHT_UP = "You're all caught up";
+
+// The comment form.
+/** Under the email field when it is not the shape of an address. */
+export const EMAIL_NOT_VALID = 'Please enter a valid email.';
+/** Empties the name and email the form kept from the last comment. */
+export const FORGET_COMMENTER = 'Forget my name and email';
