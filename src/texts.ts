@@ -27,6 +27,14 @@ export const PUSHED_ARTICLE_CLOSED_LINE = 'dispose method called';
 export const TOKEN_LINE = 'token =  ';
 export const LOADED_LINE = 'Loaded ';
 
+// The pages an address or a notification names, when there is nothing to show.
+export const POST_NOT_FOUND = 'This post could not be found.';
+export const POST_NOT_LOADED = 'This post could not be loaded.';
+export const PAGE_NOT_FOUND = 'There is no page at this address.';
+export const GO_HOME = 'Home';
+/** The button that asks again for what failed. */
+export const RELOAD = 'Reload';
+
 /** In place of the add-comment button on a post whose comments the site has closed. */
 export const COMMENTS_CLOSED = 'Comments are closed.';
 /** Under the last card of the latest news. */

@@ -6,12 +6,13 @@ import { samplePost, samplePosts } from '../test-support/site-fixtures';
 import { withChange, REMOVE } from '../test-support/json-edit';
 import { Article } from './article';
 import {
+  fetchArticleBySlug,
   fetchCategoryArticles,
   fetchFeaturedArticles,
   fetchLatestArticles,
   fetchRelatedArticles,
   fetchSearchedArticles,
-  fetchSingleArticalByUrl,
+  fetchArticleById,
   NO_MATCH_SEARCH_TEXT,
   NOT_SENT,
   type PostsAnswer,
@@ -76,11 +77,21 @@ describe('addresses', () => {
       () => fetchRelatedArticles(new Article({ id: 54, catId: 0, category: '' })),
       '/wp-json/wp/v2/posts?exclude=54&categories[]=0&per_page=3',
     ],
-    ['one post', () => fetchSingleArticalByUrl('512'), `/wp-json/wp/v2/posts/512/?${FIELDS}`],
+    ['one post', () => fetchArticleById('512'), `/wp-json/wp/v2/posts/512/?${FIELDS}`],
     [
       'one post whose id holds path characters',
-      () => fetchSingleArticalByUrl('5/../1?x=#'),
+      () => fetchArticleById('5/../1?x=#'),
       `/wp-json/wp/v2/posts/5%2F..%2F1%3Fx%3D%23/?${FIELDS}`,
+    ],
+    [
+      'one post by a Hindi slug',
+      () => fetchArticleBySlug('बारिश-की-खबर'),
+      `/wp-json/wp/v2/posts?slug=%E0%A4%AC%E0%A4%BE%E0%A4%B0%E0%A4%BF%E0%A4%B6-%E0%A4%95%E0%A5%80-%E0%A4%96%E0%A4%AC%E0%A4%B0&${FIELDS}`,
+    ],
+    [
+      'one post by a slug holding query characters',
+      () => fetchArticleBySlug('a&per_page=99#x'),
+      `/wp-json/wp/v2/posts?slug=a%26per_page%3D99%23x&${FIELDS}`,
     ],
   ])('%s', async (_name, send, target) => {
     await send().catch(() => undefined);
@@ -104,7 +115,7 @@ describe('addresses', () => {
     ['empty', ''],
     ['a dot segment', '..'],
   ])('one post with %s id sends nothing', async (_name, postID) => {
-    await expect(fetchSingleArticalByUrl(postID)).resolves.toEqual({
+    await expect(fetchArticleById(postID)).resolves.toEqual({
       articles: [],
       status: NOT_SENT,
     });
@@ -211,14 +222,14 @@ describe('one post', () => {
   it('answers the post and prints the body, then its title', async () => {
     const log = vi.mocked(console.log);
     site.answer({ body: samplePost(512) });
-    const answer = await fetchSingleArticalByUrl('512');
+    const answer = await fetchArticleById('512');
     expect([ids(answer), answer.status]).toEqual([[512], 200]);
     expect(log.mock.calls).toEqual([[JSON.stringify(samplePost(512))], ['खबर 512']]);
   });
 
   it('answered 404: no post, and prints nothing', async () => {
     site.answer({ status: 404, body: { code: 'rest_post_invalid_id' } });
-    await expect(fetchSingleArticalByUrl('999999')).resolves.toEqual({ articles: [], status: 404 });
+    await expect(fetchArticleById('999999')).resolves.toEqual({ articles: [], status: 404 });
     expect(console.log).not.toHaveBeenCalled();
   });
 
@@ -232,7 +243,31 @@ describe('one post', () => {
     ['a list', [samplePost(512)], 'The site sent a JSON answer that is not an object'],
   ])('%s rejects', async (_case, body, message) => {
     site.answer({ body });
-    await expect(fetchSingleArticalByUrl('512')).rejects.toThrow(message);
+    await expect(fetchArticleById('512')).rejects.toThrow(message);
+  });
+});
+
+describe('one post by its slug', () => {
+  it.each<[string, unknown, (number | undefined)[]]>([
+    ['the post', [samplePost(512)], [512]],
+    ['no post: the site has none by that slug', [], []],
+  ])('answers %s', async (_what, body, expected) => {
+    site.answer({ body });
+    const answer = await fetchArticleBySlug('rain');
+    expect([ids(answer), answer.status]).toEqual([expected, 200]);
+  });
+
+  it('an empty slug sends nothing', async () => {
+    await expect(fetchArticleBySlug('')).resolves.toEqual({ articles: [], status: NOT_SENT });
+    expect(site.requests).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a bad post', [withChange(samplePost(512), 'title', REMOVE)], 'Bad post object'],
+    ['one post object, not a list', samplePost(512), 'not a list'],
+  ])('%s rejects', async (_case, body, message) => {
+    site.answer({ body });
+    await expect(fetchArticleBySlug('rain')).rejects.toThrow(message);
   });
 });
 
@@ -254,7 +289,8 @@ describe('without a connection', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ...listSenders.map(([name, send]): [string, () => Promise<unknown>] => [name, send]),
-    ['one post', () => fetchSingleArticalByUrl('512')],
+    ['one post', () => fetchArticleById('512')],
+    ['one post by its slug', () => fetchArticleBySlug('rain')],
   ])('%s fails with "No Internet connection"', async (_name, send) => {
     await expect(send()).rejects.toThrow(/^No Internet connection$/);
   });

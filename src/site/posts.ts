@@ -160,7 +160,7 @@ export async function fetchRelatedArticles(
  * Rejects with "No Internet connection" on a socket failure, and with the decoding or record
  * error when a 200 answer is not one valid post object.
  */
-export async function fetchSingleArticalByUrl(
+export async function fetchArticleById(
   postID: string | undefined,
   options: RequestOptions = {},
 ): Promise<PostsAnswer> {
@@ -172,4 +172,22 @@ export async function fetchSingleArticalByUrl(
   const article = Article.fromJson(decodeJsonObject(answer.body));
   console.log(article.title);
   return { articles: [article], status: 200 };
+}
+
+/**
+ * The post whose slug is `slug` (the text, not percent-encoded: Hindi as it reads), as a list of
+ * one, or of none when the site has no such post. An empty slug sends nothing.
+ *
+ * Rejects as {@link fetchLatestArticles}.
+ */
+export function fetchArticleBySlug(
+  slug: string,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
+  if (slug === '') return Promise.resolve(NOTHING);
+  return fetchPosts(
+    siteAddress(`${POSTS}?slug=${encodeURIComponent(slug)}&${POST_FIELDS}`),
+    1,
+    options,
+  );
 }

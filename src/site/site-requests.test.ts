@@ -5,15 +5,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { facts, startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { Article } from './article';
+import { articleLinkTarget } from './article-link';
 import { fetchCategories } from './categories';
 import { fetchComments, postComment } from './comments';
 import {
+  fetchArticleBySlug,
   fetchCategoryArticles,
   fetchFeaturedArticles,
   fetchLatestArticles,
   fetchRelatedArticles,
   fetchSearchedArticles,
-  fetchSingleArticalByUrl,
+  fetchArticleById,
   type PostsAnswer,
 } from './posts';
 
@@ -31,7 +33,7 @@ beforeEach(() => {
 });
 
 async function onePost(id: number): Promise<Article> {
-  const [article] = (await fetchSingleArticalByUrl(String(id))).articles;
+  const [article] = (await fetchArticleById(String(id))).articles;
   if (article === undefined) throw new Error(`post ${id} did not load`);
   return article;
 }
@@ -92,7 +94,26 @@ describe('default scenario', () => {
   });
 
   it('a post that does not exist is answered 404', async () => {
-    await expect(fetchSingleArticalByUrl('999999')).resolves.toEqual({ articles: [], status: 404 });
+    await expect(fetchArticleById('999999')).resolves.toEqual({ articles: [], status: 404 });
+  });
+
+  it.each<[string, number]>([
+    ['the newest post (a Hindi slug)', facts.newestPostId],
+    ['a title with "&"', facts.posts.entityTitle],
+    ['a title with a dash', facts.posts.dashTitle],
+  ])("%s: its permalink's slug finds it again", async (_what, id) => {
+    const { link } = await onePost(id);
+    const target = articleLinkTarget(link ?? '', site.url);
+    expect(target).toEqual({ slug: expect.any(String) });
+    const slug = (target as { slug: string }).slug;
+    expect((await fetchArticleBySlug(slug)).articles.map((article) => article.id)).toEqual([id]);
+  });
+
+  it('a slug no post has is answered with no post', async () => {
+    await expect(fetchArticleBySlug('कोई-ऐसी-खबर-नहीं')).resolves.toEqual({
+      articles: [],
+      status: 200,
+    });
   });
 
   it('related posts are up to three other posts; a post without category gets none', async () => {
@@ -207,7 +228,7 @@ describe('broken scenarios', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(fetchLatestArticles(1)).rejects.toThrow(listError);
     await expect(fetchSearchedArticles('खबर', false, 1)).rejects.toThrow(listError);
-    await expect(fetchSingleArticalByUrl(String(facts.newestPostId))).rejects.toThrow(postError);
+    await expect(fetchArticleById(String(facts.newestPostId))).rejects.toThrow(postError);
   });
 
   it('server-error: lists, related and one post answer 500 with no posts, comments fail', async () => {
@@ -218,7 +239,7 @@ describe('broken scenarios', () => {
     await expect(fetchCategories()).resolves.toEqual({ categories: [], status: 500 });
     const article = new Article({ id: facts.posts.youtube, catId: 82 });
     await expect(fetchRelatedArticles(article)).resolves.toEqual(failed);
-    await expect(fetchSingleArticalByUrl(String(facts.newestPostId))).resolves.toEqual(failed);
+    await expect(fetchArticleById(String(facts.newestPostId))).resolves.toEqual(failed);
     await expect(fetchComments(facts.posts.manyComments)).rejects.toThrow(/^Error loading posts$/);
     await expect(
       postComment(facts.posts.youtube, 'पाठक', 'a@example.com', '', 'ठीक'),

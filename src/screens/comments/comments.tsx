@@ -1,21 +1,20 @@
 // The approved comments of one post, a page of top-level comments at a time as the reader
 // scrolls, each reply under the comment it answers, with a floating button that opens the
-// add-comment form. Pushed by the article screens as a full-screen dialog.
+// add-comment form. Opened by the article page as a full-screen dialog.
 
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef } from 'preact/hooks';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { FailureView } from '../../ui/connection-error';
-import { ErrorText, LoadingArea } from '../../ui/future-view';
+import { ErrorText, LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
-import { errorText } from '../../ui/use-settled';
+import { errorText } from '../../site/error-text';
 import { showSnackbar } from '../../ui/snackbar';
-import { AddComment, type SentComment } from '../add-comment/add-comment';
 import { commentBox } from './comment-box';
-import { DialogAppBar } from './dialog-app-bar';
+import { DialogAppBar } from '../../ui/dialog-app-bar';
 import { useCommentPages, type CommentPages } from './use-comment-pages';
 import { COMMENTS_CLOSED } from '../../texts';
 import './comments.css';
@@ -43,9 +42,7 @@ export function Comments({ articleId, commentsClosed = false }: CommentsProps) {
   }, [comments, more]);
 
   const addComment = async () => {
-    const sent = await navigation.push<SentComment>(<AddComment articleId={articleId} />, {
-      fullscreenDialog: true,
-    });
+    const sent = await navigation.open('add-comment', { id: articleId });
     if (!sent) return;
     // A commenter the site approved before is published at once: ask again. The comments on
     // screen stay until the new answer replaces them.
