@@ -1,6 +1,6 @@
 // A post's comments: reading them and sending a new one.
 
-import { decodeJsonList } from './answer-json';
+import { decodeJsonList, readRecords } from './answer-json';
 import { Comment } from './comment';
 import {
   decimal,
@@ -19,12 +19,17 @@ const COMMENTS = '/wp-json/wp/v2/comments';
  *
  * @returns a new list of comments.
  * Rejects with "Error loading posts" for any status other than 200, with "No Internet
- * connection" on a socket failure, and with the decoding or record error for a bad answer.
+ * connection" on a socket failure, and with the decoding or record error for a bad answer (one
+ * unreadable comment is left out with a console line).
  */
 export async function fetchComments(id: number, options: RequestOptions = {}): Promise<Comment[]> {
   const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`), options);
   if (answer.status !== 200) throw new Error('Error loading posts');
-  return decodeJsonList(answer.body).map((element) => Comment.fromJson(element));
+  return readRecords(
+    decodeJsonList(answer.body),
+    (element) => Comment.fromJson(element),
+    'comment',
+  );
 }
 
 /** What the site made of a new comment. */
