@@ -7,7 +7,7 @@
 import { settings } from '../config/settings';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
-import { NO_CONNECTION } from '../texts';
+import { ANSWER_REFUSED, NO_CONNECTION } from '../texts';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -23,7 +23,7 @@ export interface RequestOptions {
 }
 
 export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
-export const ANSWER_FROM_ELSEWHERE = 'The answer came from another site than the one asked';
+export const ANSWER_FROM_ELSEWHERE = ANSWER_REFUSED;
 
 /** The address of a path on the site; relative (same origin) when `siteUrl` is ''. */
 export function siteAddress(path: string): string {
@@ -70,12 +70,36 @@ async function send(
     if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
     if (isAbort(error)) throw new Error(NO_CONNECTION, { cause: error });
-    // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError.
-    if (error instanceof TypeError) throw new Error(NO_CONNECTION, { cause: error });
+    // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError,
+    // and so a redirect to an origin the policy or CORS refuses: asked again without following
+    // redirects, the site's own answer tells which (a GET only: a POST would be sent twice).
+    if (error instanceof TypeError) {
+      if (init.method === 'GET' && (await redirectsElsewhere(address, controller.signal))) {
+        throw new Error(ANSWER_FROM_ELSEWHERE, { cause: error });
+      }
+      throw new Error(NO_CONNECTION, { cause: error });
+    }
     throw error;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
+  }
+}
+
+/** Whether the site answers `address` with a redirect (one the first request could not follow). */
+async function redirectsElsewhere(address: string, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return false;
+  try {
+    const answer = await siteFetch(address, {
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'manual',
+      signal,
+    });
+    void answer.body?.cancel();
+    return answer.type === 'opaqueredirect' || (answer.status >= 300 && answer.status < 400);
+  } catch {
+    return false;
   }
 }
 
