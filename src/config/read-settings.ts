@@ -65,6 +65,10 @@ export function readSettings(variables: SettingsEnv) {
     weatherTimeoutMs: readPositive(env('VITE_WEATHER_TIMEOUT_SECONDS'), 10) * 1000,
     /** Largest answer body read, bytes (after decompression); a longer one is an error. */
     answerSizeLimit: Math.round(readPositive(env('VITE_ANSWER_SIZE_LIMIT_MB'), 5) * 1024 * 1024),
+    /** The same for the weather and place-name services (a One Call answer is about 20 KB). */
+    weatherAnswerSizeLimit: Math.round(
+      readPositive(env('VITE_WEATHER_ANSWER_SIZE_LIMIT_MB'), 1) * 1024 * 1024,
+    ),
     adAppId: adAppIdSetting(env('VITE_AD_APP_ID')),
     bannerAdId: read(env('VITE_BANNER_AD_ID'), 'ca-app-pub-3940256099942544/6300978111'),
     interstitalAdID: read(env('VITE_INTERSTITIAL_AD_ID'), 'ca-app-pub-3940256099942544/1033173712'),

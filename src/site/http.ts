@@ -20,6 +20,8 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
   /** The longest wait for the whole answer, body included, ms; the site's limit by default. */
   readonly timeoutMs?: number;
+  /** The largest body read, bytes; the site's limit by default. */
+  readonly sizeLimit?: number;
 }
 
 export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
@@ -46,7 +48,11 @@ export function postForm(
 async function send(
   address: string,
   init: RequestInit,
-  { signal, timeoutMs = settings.siteTimeoutMs }: RequestOptions,
+  {
+    signal,
+    timeoutMs = settings.siteTimeoutMs,
+    sizeLimit = settings.answerSizeLimit,
+  }: RequestOptions,
 ): Promise<SiteAnswer> {
   if (signal?.aborted) throw abortReason(signal);
   const controller = new AbortController();
@@ -64,7 +70,7 @@ async function send(
       controller.abort();
       throw new Error(ANSWER_FROM_ELSEWHERE);
     }
-    const bytes = await readBody(response, settings.answerSizeLimit, controller);
+    const bytes = await readBody(response, sizeLimit, controller);
     return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
   } catch (error) {
     if (signal?.aborted) throw abortReason(signal);
