@@ -9,6 +9,7 @@ import {
   FailingUpgradeProvider,
   favouritesContract,
 } from '../../src/favourites/store-contract';
+import { settings } from '../../src/config/settings';
 import { SAVED_PICTURES_CACHE } from '../../src/platform/saved-pictures/types';
 import { createWebSavedPictures } from '../../src/platform/saved-pictures/web';
 import { loadSqlite } from '../../src/platform/sqlite';
@@ -51,11 +52,19 @@ const harness: FavHarness = {
 
   async pictures(limitBytes, steps) {
     await caches.delete(SAVED_PICTURES_CACHE);
-    const pictures = createWebSavedPictures(limitBytes);
+    const pictures = createWebSavedPictures(limitBytes, {
+      pictureBytes: settings.savedPictureBytes,
+      pictureTimeoutMs: settings.savedPictureTimeoutMs,
+    });
     const held: string[][] = [];
     for (const step of steps) {
-      if ('keep' in step) await pictures.keep(step.keep, step.saved, step.urls);
-      else await pictures.forget(step.forget);
+      if ('keep' in step) {
+        await pictures.keep(
+          step.keep,
+          step.saved,
+          step.urls.map((url) => ({ url, others: [] })),
+        );
+      } else await pictures.forget(step.forget);
       const keys = await (await caches.open(SAVED_PICTURES_CACHE)).keys();
       held.push(
         keys

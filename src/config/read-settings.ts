@@ -81,6 +81,12 @@ export function readSettings(variables: SettingsEnv) {
     ),
     /** Room for the pictures of saved articles kept for reading offline, in MB. */
     savedPicturesMegabytes: Math.max(0, readNumber(env('VITE_SAVED_PICTURES_MB'), 50)),
+    /** The largest one of them kept, bytes (a phone-sized picture is 50 to 300 KB). */
+    savedPictureBytes: Math.round(
+      readPositive(env('VITE_SAVED_PICTURE_LIMIT_MB'), 5) * 1024 * 1024,
+    ),
+    /** The longest wait for one of them, ms; then it is left out and the next one fetched. */
+    savedPictureTimeoutMs: readPositive(env('VITE_SAVED_PICTURE_TIMEOUT_SECONDS'), 20) * 1000,
     /**
      * The language of the site's content (a BCP 47 tag): titles, bodies, category and place
      * names and comments are marked with it, so a screen reader reads them in its voice.
