@@ -3,7 +3,7 @@
 // post shows its picture instead of a player.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import { openSavedFromMenu, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -53,11 +53,7 @@ test('saved articles open offline with their pictures; a video post shows its pi
 
   await context.setOffline(true);
   await page.reload();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Saved articles' })
-    .click();
+  await openSavedFromMenu(page);
   await expect(savedCards(page)).toHaveCount(2);
   for (const picture of await savedList(page).locator('img').all()) await drawn(picture);
 

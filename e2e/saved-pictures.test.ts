@@ -8,7 +8,7 @@ import { startOddSite, type OddAnswer, type OddSite } from '../src/test-support/
 import { buildApp } from './build-app';
 import { expect, test as base } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { topPage } from './support';
+import { openSavedFromMenu, topPage } from './support';
 
 interface PictureHost {
   /** Serves the app under /app/ and the site at its root. */
@@ -275,11 +275,7 @@ test.describe('saved pictures from another origin', () => {
       ]) {
         await page.setViewportSize(size);
         await page.reload();
-        await page.getByRole('button', { name: 'Open menu' }).click();
-        await page
-          .getByRole('dialog', { name: 'Menu' })
-          .getByRole('button', { name: 'Saved articles' })
-          .click();
+        await openSavedFromMenu(page);
         await page
           .getByRole('region', { name: 'Saved articles' })
           .getByRole('button')

@@ -6,7 +6,7 @@ import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
 import { favouriteRow, STORE_FAVOURITES, type SitePost } from './stored-favourites';
-import { topPage } from './support';
+import { openSavedFromMenu, topPage } from './support';
 
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).getByRole('button');
@@ -17,11 +17,7 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
 async function openSaved(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Saved articles' })
-    .click();
+  await openSavedFromMenu(page);
   await expect(heading(page, 'Saved articles')).toBeVisible();
 }
 

@@ -38,6 +38,15 @@ export async function openCategoryFromTab(page: Page, name: string): Promise<voi
   await page.getByRole('group').getByRole('button', { name, exact: true }).click();
 }
 
+/** Opens the Saved screen from the side menu. */
+export async function openSavedFromMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'Saved articles' })
+    .click();
+}
+
 /** The tags of the cards on the page on top, in order. */
 export const cardTags = (page: Page): Promise<(string | null)[]> =>
   topCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag')));

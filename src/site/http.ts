@@ -133,12 +133,19 @@ async function readBody(
   limit: number,
   controller: AbortController,
 ): Promise<Uint8Array> {
-  const tooLarge = () => {
-    controller.abort();
-    return new Error(ANSWER_TOO_LARGE);
-  };
+  const bytes = await readAtMost(response, limit);
+  if (bytes !== undefined) return bytes;
+  controller.abort();
+  throw new Error(ANSWER_TOO_LARGE);
+}
+
+/** The whole body; undefined once it passes `limit` bytes (the rest is not read). */
+export async function readAtMost(
+  response: Response,
+  limit: number,
+): Promise<Uint8Array | undefined> {
   // Compressed answers declare the compressed length: the count below is the one that holds.
-  if (Number(response.headers.get('content-length')) > limit) throw tooLarge();
+  if (Number(response.headers.get('content-length')) > limit) return undefined;
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -147,7 +154,10 @@ async function readBody(
     const { done, value } = await reader.read();
     if (done) break;
     length += value.byteLength;
-    if (length > limit) throw tooLarge();
+    if (length > limit) {
+      void reader.cancel().catch(() => {});
+      return undefined;
+    }
     chunks.push(value);
   }
   const bytes = new Uint8Array(length);

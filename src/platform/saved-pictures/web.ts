@@ -7,6 +7,7 @@
 // An opaque answer (another origin without CORS headers) can't be checked (it may be a portal's
 // page) and the browser charges it several MB of padding whatever its size, so it is left out.
 
+import { readAtMost } from '../../site/http';
 import {
   SAVED_PICTURES_CACHE,
   SAVED_PICTURES_INDEX,
@@ -107,10 +108,13 @@ export function createWebSavedPictures(limitBytes: number, limits: PictureLimits
       const type = answer.headers.get('content-type') ?? '';
       // A captive portal's or an error page is no picture: kept, it would stand in for one.
       if (!answer.ok || !/^image\//i.test(type.trim())) return undefined;
-      const body = await readAtMost(answer, limits.pictureBytes, controller);
-      if (!body) return undefined;
-      await cache.put(url, new Response(body, { headers: { 'Content-Type': type } }));
-      return body.size;
+      const body = await readAtMost(answer, limits.pictureBytes);
+      if (!body) {
+        controller.abort();
+        return undefined;
+      }
+      await cache.put(url, new Response(body as BodyInit, { headers: { 'Content-Type': type } }));
+      return body.byteLength;
     } catch {
       return undefined;
     } finally {
@@ -158,31 +162,4 @@ export function createWebSavedPictures(limitBytes: number, limits: PictureLimits
         await writeIndex(cache, index);
       }),
   };
-}
-
-/** The body as a Blob of the answer's type, or undefined once it passes `limit` bytes. */
-async function readAtMost(
-  answer: Response,
-  limit: number,
-  controller: AbortController,
-): Promise<Blob | undefined> {
-  if (Number(answer.headers.get('content-length')) > limit) {
-    controller.abort();
-    return undefined;
-  }
-  if (!answer.body) return undefined;
-  const reader = answer.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > limit) {
-      controller.abort();
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return new Blob(chunks as BlobPart[], { type: answer.headers.get('content-type') ?? '' });
 }
