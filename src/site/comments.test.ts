@@ -57,6 +57,32 @@ describe('fetchComments', () => {
     ]);
   });
 
+  it('pingbacks and trackbacks are left out, quietly', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // As WordPress lists a pingback when asked for every type.
+    const ping = {
+      id: 12,
+      post: 65,
+      author_name: 'Another site',
+      author_url: 'https://other.example/post/',
+      type: 'pingback',
+      content: { rendered: '<p>[&hellip;] as reported here [&hellip;]</p>\n' },
+      author_avatar_urls: { '48': 'a48' },
+    };
+    site.answer({
+      body: [
+        { ...commentObject, type: 'comment' },
+        ping,
+        { ...ping, id: 13, type: 'trackback' },
+        { ...commentObject, id: 9 },
+      ],
+    });
+    const comments = await fetchComments(65);
+    expect(comments.map((comment) => comment.id)).toEqual([8, 9]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('one unreadable comment is left out with a console line; the others stay', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     site.answer({
