@@ -3,14 +3,9 @@
 // one a frame.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { latest, latestIds } from './support';
 
-const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const feed = (page: Page) => page.locator('.articles__body');
-
-async function latestIds(siteUrl: string): Promise<number[]> {
-  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=100&_fields=id`);
-  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
-}
 
 /** Every page of the latest list the app asks for from now on, with the answer's status. */
 function latestPages(page: Page): string[] {

@@ -1,11 +1,9 @@
 // A post whose title is 50,000 characters (a broken import, a hostile site): the list still
 // scrolls without an error, and the article draws a title of bounded height while its whole
 // text stays in the page.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import { latest, topPage } from './support';
 
-const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const LONG_TITLE = 'बहुत लंबा शीर्षक '.repeat(3000).slice(0, 50_000);
 
 test('a 50,000-character title: no error while flinging, the article’s title bounded', async ({

@@ -2,6 +2,7 @@
 // and says so, instead of blaming the connection or drawing the kept feed as if offline.
 import { expect, test } from './fixtures';
 import { ANSWER_REFUSED } from '../src/texts';
+import { latestCards, tab } from './support';
 
 // The redirected requests go to an origin the policy refuses: that is the point.
 test.use({ expectedPolicyViolations: [/^connect-src blocked \S+\/wp-json\//] });
@@ -10,9 +11,8 @@ test('a redirect to another origin is reported as refused, even with a kept feed
   page,
   site,
 }) => {
-  const latest = page.getByRole('region', { name: 'Latest News' }).getByRole('button');
   await page.goto('./');
-  await expect(latest).toHaveCount(10);
+  await expect(latestCards(page)).toHaveCount(10);
 
   const elsewhere = new URL(site.url);
   elsewhere.hostname = 'localhost';
@@ -28,9 +28,6 @@ test('a redirect to another origin is reported as refused, even with a kept feed
   await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
   await expect(page.getByText(/^You are offline/)).toHaveCount(0);
 
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
+  await tab(page, 'Categories').click();
   await expect(page.getByRole('alert').filter({ hasText: ANSWER_REFUSED })).toBeVisible();
 });

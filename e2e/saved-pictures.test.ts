@@ -8,7 +8,7 @@ import { startOddSite, type OddAnswer, type OddSite } from '../src/test-support/
 import { buildApp } from './build-app';
 import { expect, test as base } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { openSavedFromMenu, topPage } from './support';
+import { latestCards, openFromMenu, topPage } from './support';
 
 interface PictureHost {
   /** Serves the app under /app/ and the site at its root. */
@@ -129,9 +129,6 @@ async function withPosts(page: Page, posts: { image: string; body: string }[]): 
     },
   );
 }
-
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 
 async function save(page: Page, index: number): Promise<void> {
   await latestCards(page).nth(index).click();
@@ -275,7 +272,7 @@ test.describe('saved pictures from another origin', () => {
       ]) {
         await page.setViewportSize(size);
         await page.reload();
-        await openSavedFromMenu(page);
+        await openFromMenu(page, 'Saved articles');
         await page
           .getByRole('region', { name: 'Saved articles' })
           .getByRole('button')
