@@ -60,12 +60,28 @@ async function send(
   signal?.addEventListener('abort', end);
   // A plain timer (not AbortSignal.timeout) so that tests can drive the clock.
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  // A GET's redirect is seen before it is followed: one the browser can't follow (another
+  // origin, refused by the policy or by CORS) would fail as every socket failure does.
+  const redirect: RequestInit['redirect'] = init.method === 'GET' ? 'manual' : 'follow';
+  let redirected = false;
   try {
     // The home feed's first two answers may already be on their way, asked for by index.html.
     const early = init.method === 'GET' ? takeEarlyRequest(address) : undefined;
     if (early) controller.signal.addEventListener('abort', () => early.controller.abort());
-    const response = await (early?.answer ??
-      siteFetch(address, { ...init, credentials: 'omit', signal: controller.signal }));
+    const ask = (how: RequestInit['redirect']) =>
+      siteFetch(address, {
+        ...init,
+        credentials: 'omit',
+        redirect: how,
+        signal: controller.signal,
+      });
+    let response = await (early?.answer ?? ask(redirect));
+    if (isRedirect(response)) {
+      // Asked again, following it: within the site it is answered, elsewhere it is refused.
+      redirected = true;
+      void response.body?.cancel().catch(() => {});
+      response = await ask('follow');
+    }
     if (!sameOrigin(response, address)) {
       controller.abort();
       throw new Error(ANSWER_FROM_ELSEWHERE);
@@ -76,14 +92,10 @@ async function send(
     if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
     if (isAbort(error)) throw new Error(NO_CONNECTION, { cause: error });
-    // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError,
-    // and so a redirect to an origin the policy or CORS refuses: asked again without following
-    // redirects, the site's own answer tells which (a GET only: a POST would be sent twice).
+    // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError;
+    // after a redirect, it is the redirect the browser refused to follow.
     if (error instanceof TypeError) {
-      if (init.method === 'GET' && (await redirectsElsewhere(address, controller.signal))) {
-        throw new Error(ANSWER_FROM_ELSEWHERE, { cause: error });
-      }
-      throw new Error(NO_CONNECTION, { cause: error });
+      throw new Error(redirected ? ANSWER_FROM_ELSEWHERE : NO_CONNECTION, { cause: error });
     }
     throw error;
   } finally {
@@ -92,21 +104,10 @@ async function send(
   }
 }
 
-/** Whether the site answers `address` with a redirect (one the first request could not follow). */
-async function redirectsElsewhere(address: string, signal: AbortSignal): Promise<boolean> {
-  if (signal.aborted) return false;
-  try {
-    const answer = await siteFetch(address, {
-      method: 'GET',
-      credentials: 'omit',
-      redirect: 'manual',
-      signal,
-    });
-    void answer.body?.cancel();
-    return answer.type === 'opaqueredirect' || (answer.status >= 300 && answer.status < 400);
-  } catch {
-    return false;
-  }
+/** A redirect not followed: opaque in a browser, the 3xx itself elsewhere (Node, the plug-in). */
+function isRedirect(response: Response): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  return response.status >= 300 && response.status < 400 && response.headers.has('location');
 }
 
 /** Why the caller ended the request (webviews before Safari 15.4 give no reason). */
