@@ -106,7 +106,7 @@ export function createWebSavedPictures(limitBytes: number, limits: PictureLimits
         signal: controller.signal,
       });
       const type = answer.headers.get('content-type') ?? '';
-      // A captive portal's or an error page is no picture: kept, it would stand in for one.
+      // A captive portal's page or an error page is no picture: kept, it would stand in for one.
       if (!answer.ok || !/^image\//i.test(type.trim())) return undefined;
       const body = await readAtMost(answer, limits.pictureBytes);
       if (!body) {
