@@ -20,20 +20,23 @@ import {
   SAVED_PICTURES_MESSAGE,
 } from '../platform/saved-pictures/types';
 import { appWindowsOf, messageFromPayload, notificationOf, windowToResume } from './push-payload';
+import { isAppAddress } from './shell-addresses';
 
 declare const self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The app has one address (the stack is not a URL router): only its start page is answered
-// from the precache, so site pages under the same scope still reach the site.
+// The app's start page and every page's address (article/512, search?q=…) are answered with the
+// shell from the precache; nothing else is, so site pages under the same scope (those the web
+// view frames, a site at the same folder) still reach the site.
 const scopePath = new URL(self.registration.scope).pathname;
 registerRoute(
   ({ request, url }) =>
     request.mode === 'navigate' &&
+    request.destination === 'document' &&
     url.origin === self.location.origin &&
-    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+    isAppAddress(scopePath, url.pathname),
   createHandlerBoundToURL('index.html'),
 );
 
@@ -126,11 +129,12 @@ async function onPush(text: string | undefined): Promise<void> {
     for (const client of front) client.postMessage(pushEvent('message', message));
     return;
   }
-  const { title, body } = notificationOf(message);
+  const { title, body, image } = notificationOf(message);
   await self.registration.showNotification(title, {
     body,
     icon: 'assets/launcher-icon-192.png',
     data: message,
+    ...(image === undefined ? {} : { image }),
   });
 }
 

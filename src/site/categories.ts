@@ -1,6 +1,6 @@
 // The site's category list, and the tree the categories screen draws from it.
 
-import { decodeJsonList, readRecords } from './answer-json';
+import { decodeJsonList, decodeJsonObject, readRecords } from './answer-json';
 import { Category } from './category';
 import { getText, siteAddress, type RequestOptions } from './http';
 
@@ -38,6 +38,21 @@ export async function fetchCategories(options: RequestOptions = {}): Promise<Cat
     categories: readRecords(elements, (element) => Category.fromJson(element), 'category'),
     status: 200,
   };
+}
+
+/**
+ * One category by its id (a page opened at its address knows no more); none for an answer other
+ * than 200, such as the site's 404 for a category it does not have.
+ *
+ * Rejects as `fetchCategories` does.
+ */
+export async function fetchCategory(
+  id: number,
+  options: RequestOptions = {},
+): Promise<{ readonly category: Category | undefined; readonly status: number }> {
+  const answer = await getText(siteAddress(`/wp-json/wp/v2/categories/${id}`), options);
+  if (answer.status !== 200) return { category: undefined, status: answer.status };
+  return { category: Category.fromJson(decodeJsonObject(answer.body)), status: 200 };
 }
 
 /** A category that can be asked for: one without an id is listed nowhere. */
