@@ -271,7 +271,8 @@ test.describe('saved pictures from another origin', () => {
         { width: 823, height: 412 },
       ]) {
         await page.setViewportSize(size);
-        await page.reload();
+        // The start page (the article open has its own address).
+        await page.goto('./');
         await openFromMenu(page, 'Saved articles');
         await page
           .getByRole('region', { name: 'Saved articles' })
