@@ -81,7 +81,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
           tagSuffix="-searched"
           onOpen={open}
           loading={<LoadingArea height={150} width={300} />}
-          failure={(_error, reload) => <ConnectionError onReload={reload} />}
+          failure={(error, reload) => <ConnectionError error={error} onReload={reload} />}
         />
         {/* Present from the start, so a screen reader hears the line when it comes. */}
         <div role="status" class="search__status">
