@@ -125,6 +125,9 @@ test.describe('comments', () => {
   }) => {
     const post = await postWithComments(site, 3);
     await page.route('**/wp-json/wp/v2/comments?**', async (route) => {
+      // The top-level comments; the replies asked for after them (none here) pass as they are.
+      if (new URL(route.request().url()).searchParams.get('parent') !== '0')
+        return route.fallback();
       const response = await route.fetch();
       // A site with Show Avatars off, whose plugin also lists pings, and one broken comment.
       const listed = (await response.json()) as Record<string, unknown>[];
