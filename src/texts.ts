@@ -34,3 +34,8 @@ export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
 /** The button that asks again for what failed. */
 export const RELOAD = 'Reload';
+
+// The header of a post with a video.
+export const PLAY_VIDEO = 'Play the video';
+export const LOADING_VIDEO = 'Loading the video';
+export const OPEN_VIDEO = 'Open the video';

@@ -16,7 +16,7 @@ describe('the content policy', () => {
         "'self' https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://*.gravatar.com",
       'media-src': "'self'",
       'font-src': "'self'",
-      'connect-src': "'self'",
+      'connect-src': "'self' https://www.youtube.com https://*.dailymotion.com",
       'frame-src': "'self' https://www.youtube.com https://*.dailymotion.com",
       'worker-src': "'self'",
       'manifest-src': "'self'",
@@ -37,7 +37,8 @@ describe('the content policy', () => {
       VITE_PICTURE_ORIGINS: 'https://i0.wp.com, https://avatars.example',
     });
     expect(policy['connect-src']).toBe(
-      "'self' https://news.example https://weather.example https://geo.example",
+      "'self' https://news.example https://weather.example https://geo.example " +
+        'https://www.youtube.com https://*.dailymotion.com',
     );
     expect(policy['frame-src']).toBe(
       'https://news.example https://www.youtube.com https://*.dailymotion.com',
