@@ -176,6 +176,14 @@ export const SCREENS: ScreenOpener[] = [
     },
   ],
   [
+    'home of a site with no posts',
+    async (page, site) => {
+      site.reset('empty');
+      await page.goto('./');
+      await expect(page.getByRole('status').getByText('There is no news yet.')).toBeVisible();
+    },
+  ],
+  [
     'an address that names no page',
     async (page) => {
       await page.goto('nothing-here');

@@ -39,3 +39,6 @@ export const RELOAD = 'Reload';
 export const PLAY_VIDEO = 'Play the video';
 export const LOADING_VIDEO = 'Loading the video';
 export const OPEN_VIDEO = 'Open the video';
+
+/** Home, when the site has no post at all. */
+export const NO_NEWS_YET = 'There is no news yet.';
