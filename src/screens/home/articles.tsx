@@ -22,6 +22,7 @@ import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
+import { useTabReselected } from '../../ui/tab-reselection';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
 import { NoNewsYet } from './no-news-yet';
@@ -154,6 +155,13 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
 
   useEdgeSwipe(scroller, openMenu);
 
+  // Home's tab tapped on Home: back to the top, and from the top a reload.
+  useTabReselected(() => {
+    const body = scroller.current;
+    if (body && body.scrollTop > 0) body.scrollTo({ top: 0, behavior: scrollBehaviour() });
+    else onRestart();
+  });
+
   // The site answered that it has no post at all: a line with Reload instead of two empty
   // sections.
   const noNews =
@@ -207,6 +215,10 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
       </div>
     </div>
   );
+}
+
+function scrollBehaviour(): ScrollBehavior {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
 }
 
 /** Calls `onSwipe` when a touch that starts at the left edge of `area` moves to the right. */
