@@ -256,15 +256,20 @@ test.describe('article screen', () => {
     });
     await page.clock.install();
     await page.goto(`article/${facts.posts.dailymotion}`);
+    await expect(playButton(page)).toBeVisible();
+    // From here on the page's time moves only as the test says: the time limit starts within
+    // the first 100 ms after the tap.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await playButton(page).click();
+    await page.clock.runFor(100);
     await expect(
       header(page).getByRole('progressbar', { name: 'Loading the video' }),
     ).toBeVisible();
     await expect.poll(() => held.length).toBe(2);
-    await page.clock.fastForward(PLAYER_TIME_LIMIT_MS - 1000);
+    await page.clock.runFor(PLAYER_TIME_LIMIT_MS - 1000);
     await expect(header(page).getByRole('progressbar')).toBeVisible();
 
-    await page.clock.fastForward(1000);
+    await page.clock.runFor(1000);
     await expect(openVideoButton(page)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await Promise.all(held.map((release) => release()));

@@ -63,7 +63,7 @@ export function VideoHeader({ article, player }: VideoHeaderProps) {
   };
 
   return (
-    <div class="video-header" ref={stage} tabIndex={-1} data-player={player.kind}>
+    <div class="video-header" ref={stage} tabIndex={-1}>
       {playing ? null : article.image ? <HeaderPicture article={article} /> : null}
       {tapped && !failed ? (
         <PlayerFrame
