@@ -67,6 +67,12 @@ export async function postWithPicture(site: DemoSite): Promise<{ title: string; 
 export const shownTitle = (title: string): string =>
   title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
+/** The ids of every latest post of the site, newest first. */
+export async function latestIds(siteUrl: string): Promise<number[]> {
+  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=100&_fields=id`);
+  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
+}
+
 /** The button of the bottom navigation's tab `label`. */
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
@@ -202,4 +208,32 @@ export async function pageSettled(page: Page): Promise<void> {
             (a instanceof CSSAnimation || a instanceof CSSTransition)),
       ),
   );
+}
+
+/**
+ * Presses `key` (a keydown on the focused element) in the very step that first draws an element
+ * matching `selector`, before the browser paints it: what a reader's key in the first frame
+ * meets. Set it before what draws the element; it resolves once the key has been pressed.
+ */
+export async function pressOnArrival(page: Page, selector: string, key: string): Promise<void> {
+  await page.evaluate(
+    ([selector, key]) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(
+          new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+        );
+        document.documentElement.dataset.keyPressed = key;
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    [selector, key] as const,
+  );
+}
+
+/** Waits until the key set by `pressOnArrival` has been pressed. */
+export async function arrivalKeyPressed(page: Page, key: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-key-pressed', key);
 }

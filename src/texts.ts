@@ -9,6 +9,8 @@ export const APP_NAME_LATIN = 'Kelvora News';
 
 /** A request's error when no answer arrives. */
 export const NO_CONNECTION = 'No Internet connection';
+/** A request's error when the site's answer led to another origin, which the app refuses. */
+export const ANSWER_REFUSED = 'The site’s answer was refused: it sent the app to another address.';
 /** The connection-error view's line. */
 export const NO_CONNECTION_VIEW = 'No Internet Connection.';
 export const WEATHER_FAILED = 'Faild to load weather data';
@@ -34,6 +36,25 @@ export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
 /** The button that asks again for what failed. */
 export const RELOAD = 'Reload';
+
+/** In place of the add-comment button on a post whose comments the site has closed. */
+export const COMMENTS_CLOSED = 'Comments are closed.';
+/** Under the last card of the latest news. */
+export const ALL_CAUGHT_UP = "You're all caught up";
+
+// The comment form.
+/** Under the email field when it is not the shape of an address. */
+export const EMAIL_NOT_VALID = 'Please enter a valid email.';
+/** Empties the name and email the form kept from the last comment. */
+export const FORGET_COMMENTER = 'Forget my name and email';
+
+// The header of a post with a video.
+export const PLAY_VIDEO = 'Play the video';
+export const LOADING_VIDEO = 'Loading the video';
+export const OPEN_VIDEO = 'Open the video';
+
+/** Home, when the site has no post at all. */
+export const NO_NEWS_YET = 'There is no news yet.';
 
 // Notifications: the reader's choices, the first-run sheet and the inbox.
 export const NOTIFICATIONS_TITLE = 'Notifications';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
-import { createMemorySqlite } from '../platform/sqlite/memory';
+import { createMemorySqlite } from '../test-support/sqlite-memory';
 import { fetchPushLog, loggedPush, type LoggedPush } from '../site/pushes';
 import { INBOX_DAYS_MS, INBOX_FILE, InboxStore, inboxAsideName } from './inbox-db';
 
@@ -58,9 +58,10 @@ describe('InboxStore', () => {
     const directory = await plugin.documentsDirectory();
     const favourites = await plugin.openDatabase(plugin.join(directory, 'favarticle.db'), {
       version: 2,
-      onCreate: (db) => db.execute('CREATE TABLE favarticle (id INTEGER PRIMARY KEY)'),
+      onCreate: async (db) =>
+        void (await db.run('CREATE TABLE favarticle (id INTEGER PRIMARY KEY)')),
     });
-    await favourites.insert('favarticle', { id: 7 });
+    await favourites.run('INSERT INTO favarticle (id) VALUES (7)');
     sqlite.closeAll();
     const favouriteBytes = sqlite.readFile(plugin.join(directory, 'favarticle.db'));
     const damaged = new TextEncoder().encode('not a database file at all, '.repeat(200));

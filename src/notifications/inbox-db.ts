@@ -71,7 +71,7 @@ export class InboxStore {
     const path = sqlite.join(await sqlite.documentsDirectory(), INBOX_FILE);
     const options = {
       version: SCHEMA_VERSION,
-      onCreate: (db: SqliteDatabase) => db.execute(CREATE_TABLE),
+      onCreate: async (db: SqliteDatabase) => void (await db.run(CREATE_TABLE)),
     };
     try {
       return await sqlite.openDatabase(path, options);
@@ -92,7 +92,7 @@ export class InboxStore {
   /** The time of the newest push held, or undefined for an empty inbox. */
   async newest(): Promise<number | undefined> {
     const db = await this.database();
-    const rows = await db.rawQuery(`SELECT MAX(time) AS newest FROM ${INBOX_TABLE}`);
+    const rows = await db.all(`SELECT MAX(time) AS newest FROM ${INBOX_TABLE}`);
     const newest = rows[0]?.newest;
     return typeof newest === 'number' ? newest : undefined;
   }
@@ -132,7 +132,7 @@ export class InboxStore {
   /** The entries of the last 14 days, newest first. */
   async list(): Promise<InboxEntry[]> {
     const db = await this.database();
-    const rows = await db.rawQuery(
+    const rows = await db.all(
       `SELECT id, title, time, categories, breaking, read FROM ${INBOX_TABLE} WHERE time >= ? ORDER BY time DESC, id DESC`,
       [this.now() - INBOX_DAYS_MS],
     );
@@ -141,11 +141,11 @@ export class InboxStore {
 
   async has(id: number): Promise<boolean> {
     const db = await this.database();
-    return (await db.rawQuery(`SELECT 1 FROM ${INBOX_TABLE} WHERE id = ?`, [id])).length > 0;
+    return (await db.all(`SELECT 1 FROM ${INBOX_TABLE} WHERE id = ?`, [id])).length > 0;
   }
 
   async markRead(id: number): Promise<void> {
     const db = await this.database();
-    await db.execute(`UPDATE ${INBOX_TABLE} SET read = 1 WHERE id = ?`, [id]);
+    await db.run(`UPDATE ${INBOX_TABLE} SET read = 1 WHERE id = ?`, [id]);
   }
 }

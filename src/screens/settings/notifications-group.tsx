@@ -164,7 +164,8 @@ function CategoryChoices({ chosen, onChange }: CategoryProps) {
       {Array.isArray(tree)
         ? tree.map(({ category, children }) => [
             tick(category.id, category.name, false),
-            ...children.map((child) => tick(child.id, child.name, true)),
+            // Two levels: the site's sections and their sub-sections.
+            ...children.map(({ category: child }) => tick(child.id, child.name, true)),
           ])
         : null}
     </fieldset>
