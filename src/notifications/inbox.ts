@@ -28,8 +28,16 @@ async function countUnread(): Promise<void> {
   setUnreadCount((await inboxEntries()).filter((entry) => !entry.read).length);
 }
 
+/** Asked again of the log on every pull: a push logged late, or a site clock that went back. */
+const OVERLAP_MS = 15 * 60 * 1000;
+
+/** Where the next pull starts: after the newest push held, never after now, less the overlap. */
+export function pullSince(newest: number | undefined, now: number): number {
+  return Math.max(Math.min(newest ?? 0, now) - OVERLAP_MS, now - INBOX_DAYS_MS);
+}
+
 async function pull(now: number): Promise<void> {
-  const since = Math.max((await inboxStore.newest()) ?? 0, now - INBOX_DAYS_MS);
+  const since = pullSince(await inboxStore.newest(), now);
   const answer = await fetchPushLog(since);
   if (!answer.available) {
     // An older plugin: no log, so no bell.
