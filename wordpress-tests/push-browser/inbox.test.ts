@@ -58,15 +58,16 @@ test('a published post is in the inbox of the readers who chose its category onl
   baseURL,
 }) => {
   const urgent = await reader(browser, baseURL ?? '', 'जरूरी खबर');
-  const politics = await reader(browser, baseURL ?? '', 'राजनीति');
+  const kelvora = await reader(browser, baseURL ?? '', 'केलवोरा');
 
   await publish('इनबॉक्स: जरूरी खबर', 82);
-  await publish('इनबॉक्स: राजनीति', 32);
+  // Both categories push on publish by default.
+  await publish('इनबॉक्स: केलवोरा', 79);
   await runCron();
 
   for (const [page, theirs, other] of [
-    [urgent, 'इनबॉक्स: जरूरी खबर', 'इनबॉक्स: राजनीति'],
-    [politics, 'इनबॉक्स: राजनीति', 'इनबॉक्स: जरूरी खबर'],
+    [urgent, 'इनबॉक्स: जरूरी खबर', 'इनबॉक्स: केलवोरा'],
+    [kelvora, 'इनबॉक्स: केलवोरा', 'इनबॉक्स: जरूरी खबर'],
   ] as const) {
     // The inbox pulls the log as it opens.
     await page.getByRole('button', { name: /^Notifications/ }).click();
