@@ -9,7 +9,7 @@ import { buildApp } from './build-app';
 import { damagePoolFile, poolFiles, rootFiles } from './damage-file';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { latestCards, openFromMenu, pageSettled, topPage } from './support';
+import { latestCards, pageSettled, topPage } from './support';
 
 /** Each tick and radio is touched through its label, a 48 px row around it. */
 const CHOICE_INPUTS = { smallControls: ['.notifications-group__choice input'] };
@@ -190,8 +190,13 @@ test.describe('the inbox', () => {
       for (const title of titles)
         await expect(entries(again).filter({ hasText: title })).toHaveCount(1);
       await topPage(again).getByRole('button', { name: 'Back' }).click();
-      await openFromMenu(again, 'Saved articles');
-      await expect(topPage(again).locator('.post-card')).toHaveCount(1);
+      // The favourite is still there: its article's heart is filled.
+      await latestCards(again).first().click();
+      await expect(
+        topPage(again)
+          .getByRole('toolbar', { name: 'Article actions' })
+          .getByRole('button', { name: 'Remove from favourites' }),
+      ).toBeVisible();
       await again.close();
 
       const files = await context.newPage();

@@ -66,15 +66,13 @@ export const CATEGORIES_LEGEND = 'Categories';
 export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
 export const QUIET_HOURS = "Quiet hours (the site's night hours)";
 export const BREAKING_AT_NIGHT = 'Breaking news during quiet hours';
-export const CHOICES_PENDING =
-  'Not applied on this phone yet: the app tries again when it is online.';
+export const CHOICES_PENDING = 'Not applied yet: the app tries again when it is online.';
 export const PERMISSION_REFUSED = 'Notifications of this app are turned off on this phone.';
 export const OPEN_PHONE_SETTINGS = 'Open phone settings';
 export const ALLOW_NOTIFICATIONS = 'Allow notifications';
 export const NOT_NOW = 'Not now';
 export const SHEET_TITLE = 'Get the news you choose';
-export const SHEET_LEAD =
-  'Choose which news reaches you as a notification. You can change it in the settings at any time.';
+export const SHEET_LEAD = 'Choose the news you want. You can change it in the settings.';
 export const CHOOSE_NOTIFICATIONS = 'Choose notifications';
 export const INBOX_EMPTY = 'No notifications in the last 14 days.';
 export const INBOX_UNREAD = 'New';
@@ -83,5 +81,5 @@ export const INBOX_READ_FAILED = 'Notifications could not be read.';
 export const bellLabel = (unread: number): string =>
   unread === 0 ? NOTIFICATIONS_TITLE : `${NOTIFICATIONS_TITLE}, ${unread} unread`;
 /** The phone's notification channels (Android's settings list them by these names). */
-export const CHANNEL_BREAKING = { name: 'Breaking news', description: 'Major news as it happens' };
-export const CHANNEL_NEWS = { name: 'News', description: 'The news you chose' };
+export const CHANNEL_BREAKING = 'Breaking news';
+export const CHANNEL_NEWS = 'News';

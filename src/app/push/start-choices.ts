@@ -11,8 +11,8 @@ import { reportPushFailure } from './start-firebase';
 
 /** The phone's channels, named by the topics the site sends them for. */
 const CHANNELS = [
-  { id: BREAKING_TOPIC, ...CHANNEL_BREAKING, urgent: true },
-  { id: ALL_NEWS_TOPIC, ...CHANNEL_NEWS, urgent: false },
+  { id: BREAKING_TOPIC, name: CHANNEL_BREAKING, urgent: true },
+  { id: ALL_NEWS_TOPIC, name: CHANNEL_NEWS, urgent: false },
 ];
 
 /** Resolves once the choices were applied (or failed: the next start tries again). */

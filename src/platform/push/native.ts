@@ -6,12 +6,9 @@ import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import type {
   FirebaseMessagingPlugin,
-  Importance,
   Notification,
   PermissionStatus,
 } from '@capacitor-firebase/messaging';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import {
   asPushMessage,
   PushUnavailable,
@@ -22,18 +19,12 @@ import {
   type PushPermission,
 } from './types';
 
-// The plugin's Importance values (its enum lives in the entry this file does not load).
-const IMPORTANCE_DEFAULT = 3 as Importance;
-const IMPORTANCE_HIGH = 4 as Importance;
-
 function permissionOf({ receive }: PermissionStatus): PushPermission {
   if (receive === 'granted' || receive === 'denied') return receive;
   return 'prompt';
 }
 
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
-/** The app's own Android plugin (android/…/NotificationSettingsPlugin.java). */
-const NotificationSettings = registerPlugin<{ open(): Promise<void> }>('NotificationSettings');
 
 function listening(what: string, handle: Promise<unknown>): void {
   handle.catch((error: unknown) => console.error(`${what} listener failed`, error));
@@ -97,26 +88,13 @@ export class NativePushMessaging implements PushMessaging {
     return permissionOf(await FirebaseMessaging.requestPermissions());
   }
 
+  // The phone's settings and channels are used once in a while: their code comes when they are.
   async openSettings(): Promise<boolean> {
-    if (Capacitor.getPlatform() === 'android') {
-      await NotificationSettings.open();
-      return true;
-    }
-    // iOS opens the app's own page of the Settings app for this address.
-    const { completed } = await AppLauncher.openUrl({ url: 'app-settings:' });
-    return completed;
+    return (await import('./native-settings')).openNotificationSettings();
   }
 
   async createChannels(channels: readonly PushChannel[]): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
-    for (const channel of channels) {
-      await FirebaseMessaging.createChannel({
-        id: channel.id,
-        name: channel.name,
-        description: channel.description,
-        importance: channel.urgent ? IMPORTANCE_HIGH : IMPORTANCE_DEFAULT,
-      });
-    }
+    await (await import('./native-settings')).createChannels(FirebaseMessaging, channels);
   }
 
   async getToken(): Promise<string> {

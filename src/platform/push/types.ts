@@ -57,7 +57,6 @@ export interface SubscriptionChoices {
 export interface PushChannel {
   id: string;
   name: string;
-  description: string;
   /** High for breaking news (sound and heads-up), default for the rest. */
   urgent: boolean;
 }

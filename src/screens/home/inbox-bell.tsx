@@ -2,7 +2,8 @@
 // after the first cards; it is drawn from the count kept on the device (no request, no SQLite),
 // then the site's log is pulled. No bell for a site without the log.
 
-import { faBell } from '@fortawesome/free-solid-svg-icons';
+// Its own file: an icon of the package's index would be drawn into the first screen's code.
+import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { useEffect, useState } from 'preact/hooks';
 import { markHomeReady } from '../../notifications/home-ready';
 import { onUnreadCount, unreadCount } from '../../notifications/unread';

@@ -2,7 +2,8 @@
 // first, unread ones marked. Read from the device's inbox file, so it opens offline; the site's
 // log is pulled as it opens. A tap marks the entry read and opens its article.
 
-import { faGear } from '@fortawesome/free-solid-svg-icons';
+// Its own file: an icon of the package's index would be drawn into the first screen's code.
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { useEffect, useState } from 'preact/hooks';
 import type { InboxEntry } from '../../notifications/inbox-db';
 import { inboxEntries, markInboxRead, pullInbox } from '../../notifications/inbox';
