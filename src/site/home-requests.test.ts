@@ -19,7 +19,7 @@ describe('the home requests index.html sends early', () => {
       asked.push([address, init]);
       return Promise.resolve(new Response('[]'));
     };
-    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000))(
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000, 8))(
       fetch,
       global,
     );
@@ -40,7 +40,7 @@ describe('the home requests index.html sends early', () => {
       throw new Error('no early request natively');
     };
     const self = { Capacitor: { isNativePlatform: () => true } } as Record<string, unknown>;
-    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000))(fetch, self);
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000, 8))(fetch, self);
     expect(self[EARLY_REQUESTS_KEY]).toBeUndefined();
   });
 
@@ -57,7 +57,7 @@ describe('the home requests index.html sends early', () => {
 
   it('keeps an address from closing the inline script', () => {
     expect(
-      earlyRequestsScript('https://x.example/</script><script>alert(1)//', 20_000),
+      earlyRequestsScript('https://x.example/</script><script>alert(1)//', 20_000, 8),
     ).not.toContain('<');
   });
 
@@ -75,7 +75,7 @@ describe('the home requests index.html sends early', () => {
         pictures.push(this);
       }
     }
-    const script = earlyRequestsScript('https://news.example', 20_000);
+    const script = earlyRequestsScript('https://news.example', 20_000, 8);
     new Function('fetch', 'self', 'Image', 'innerWidth', 'devicePixelRatio', script)(
       fetch,
       global,

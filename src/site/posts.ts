@@ -3,10 +3,10 @@
 // signal of the screen that asks ends it when the screen closes). What a list does with an
 // answer (append, replace, the end of the list) is the paged-list model's (src/ui/paged-list/).
 
+import { settings } from '../config/settings';
 import { decodeJsonList, decodeJsonObject } from './answer-json';
 import { Article } from './article';
 import {
-  FEATURED_CATEGORY_ID,
   POST_FIELDS,
   POSTS_PATH,
   featuredPostsPath,
@@ -26,7 +26,6 @@ export const PAGE_SIZE = 10;
 const RELATED_SIZE = 3;
 /** The status of an answer to a request that was never sent (nothing to ask for). */
 export const NOT_SENT = 0;
-export { FEATURED_CATEGORY_ID };
 /** Sent instead of an empty search text: it matches no post, so the answer is an empty page. */
 export const NO_MATCH_SEARCH_TEXT = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
 
@@ -94,7 +93,7 @@ export function fetchLatestArticles(
 
 /** The first page of the featured category's posts. Rejects as {@link fetchLatestArticles}. */
 export function fetchFeaturedArticles(options: RequestOptions = {}): Promise<PostsAnswer> {
-  return fetchPosts(siteAddress(featuredPostsPath()), PAGE_SIZE, options);
+  return fetchPosts(siteAddress(featuredPostsPath(settings.featuredCategoryId)), PAGE_SIZE, options);
 }
 
 /** Page `page` of the posts of category `categoryId`. Rejects as {@link fetchLatestArticles}. */
