@@ -13,6 +13,9 @@ export const NO_CONNECTION = 'No Internet connection';
 export const NO_CONNECTION_VIEW = 'No Internet Connection.';
 export const WEATHER_FAILED = 'Faild to load weather data';
 
+/** What screen readers hear for a post without a title (sighted readers see its first words). */
+export const NO_TITLE = '(no title)';
+
 export const LATEST_NEWS_TITLE = 'Latest News ';
 export const FORECAST_TITLE = 'अगले 7 दिनों  का पूर्वानुमान  ';
 export const VISIT_SITE = 'Visit site ';

@@ -4,7 +4,9 @@
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
+import { untitledStandIn } from '../../ui/cards/title-text';
 import { SanitizedHtml } from '../../ui/sanitized-html';
+import { NO_TITLE } from '../../texts';
 
 export const PROTECTED = 'This post is protected by a password.';
 
@@ -29,11 +31,7 @@ export function ArticleContent({
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
-      <SanitizedHtml
-        class="article-content__title"
-        variant="title"
-        html={`<h1>${article.title ?? ''}</h1>`}
-      />
+      <ArticleTitle article={article} />
       <hr class="article-content__divider" />
       {!body ? null : article.passwordProtected ? (
         // The site sends no body without the post's password, and the app never has it.
@@ -52,6 +50,30 @@ export function ArticleContent({
         />
       )}
       {body ? <AuthorLine article={article} /> : null}
+    </div>
+  );
+}
+
+/** The title as the site's HTML; a post without one shows its first words, "(no title)" to a screen reader. */
+function ArticleTitle({ article }: { article: Article }) {
+  const standIn = untitledStandIn(article);
+  if (standIn === undefined) {
+    return (
+      <SanitizedHtml
+        class="article-content__title"
+        variant="title"
+        html={`<h1>${article.title ?? ''}</h1>`}
+      />
+    );
+  }
+  return (
+    <div class="sanitized-html sanitized-html--title article-content__title">
+      <h1>
+        <span aria-hidden="true" lang={contentLang}>
+          {standIn}
+        </span>
+        <span class="visually-hidden">{NO_TITLE}</span>
+      </h1>
     </div>
   );
 }
