@@ -6,6 +6,7 @@ import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
 import { untitledStandIn } from '../../ui/cards/title-text';
 import { SanitizedHtml } from '../../ui/sanitized-html';
+import { SitePicture } from '../../ui/site-picture';
 import { NO_TITLE } from '../../texts';
 
 export const PROTECTED = 'This post is protected by a password.';
@@ -83,7 +84,8 @@ function AuthorLine({ article }: { article: Article }) {
     <div class="author-line">
       <span class="author-line__avatar">
         {article.avatar ? (
-          <img src={article.avatar} alt="" loading="lazy" decoding="async" />
+          // A picture that fails leaves the circle empty, as a comment's does.
+          <SitePicture src={article.avatar} fallback="" alt="" loading="lazy" decoding="async" />
         ) : null}
       </span>
       <span class="author-line__text">

@@ -6,6 +6,7 @@ import { heroName } from '../../app/navigation';
 import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
 import { pictureOnScreen } from '../../ui/picture-size';
+import { SitePicture } from '../../ui/site-picture';
 import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
 import { PlayerFrame } from './player-frame';
 
@@ -55,9 +56,9 @@ export function PushArticleHeader({ article }: { article: Article }) {
 /** The article's picture as either header shows it. */
 function HeaderPicture({ article }: { article: Article }) {
   return (
-    <img
+    <SitePicture
       class="article-header__picture"
-      src={pictureOnScreen(article, 'header')}
+      src={pictureOnScreen(article, 'header') ?? ''}
       alt=""
       decoding="async"
     />

@@ -4,6 +4,7 @@
 import type { Article } from '../../site/article';
 import { NO_TITLE } from '../../texts';
 import { contentLang } from '../content-lang';
+import { SitePicture } from '../site-picture';
 import { featuredTitleText, titleText, untitledStandIn } from './title-text';
 
 export interface CardOptions {
@@ -25,7 +26,8 @@ interface PictureProps {
 
 /**
  * The picture, scaled to cover its box. The box has its size before the picture arrives; a
- * picture that fails (or none) leaves it empty. `data-hero-tag` marks the layer that takes the
+ * picture that fails gives way to the default picture, and when that fails too (or there is
+ * none) the box stays empty. `data-hero-tag` marks the layer that takes the
  * shared-element name when the card is tapped (see open-article).
  */
 export function CardPicture({ src, heroTag, class: className, eager }: PictureProps) {
@@ -33,7 +35,7 @@ export function CardPicture({ src, heroTag, class: className, eager }: PicturePr
     <div class={`card-picture ${className}`} data-hero-tag={heroTag}>
       {src ? (
         // loading comes before src: a lazy picture must not start loading when src is set.
-        <img
+        <SitePicture
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           fetchpriority={eager ? 'high' : undefined}
