@@ -5,6 +5,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { settings } from '../config/settings';
+import './site-picture.css';
 
 type ImgProps = Omit<JSX.ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'>;
 
@@ -19,12 +20,24 @@ export function SitePicture({ src, ...props }: SitePictureProps) {
   return <Picture key={src} src={src} {...props} />;
 }
 
-function Picture({ src, fallback = settings.defaultImageUrl, ...props }: SitePictureProps) {
-  const [tried, setTried] = useState<'own' | 'fallback' | 'none'>('own');
-  const current = tried === 'own' ? src : tried === 'fallback' ? fallback : '';
-  if (current === '') return null;
+function Picture({
+  src,
+  fallback = settings.defaultImageUrl,
+  class: className,
+  ...props
+}: SitePictureProps) {
+  const [tried, setTried] = useState<'own' | 'fallback' | 'failed'>('own');
   const onError = () =>
-    setTried(tried === 'own' && fallback !== '' && fallback !== src ? 'fallback' : 'none');
+    setTried(tried === 'own' && fallback !== '' && fallback !== src ? 'fallback' : 'failed');
+  // Failed, the picture stays in place unseen: its box keeps its size, with no broken icon.
+  const classes = [className, tried === 'failed' ? 'site-picture--failed' : undefined];
   // The caller's attributes first: a lazy picture's `loading` must be set before its `src`.
-  return <img {...props} src={current} onError={onError} />;
+  return (
+    <img
+      {...props}
+      class={classes.filter(Boolean).join(' ') || undefined}
+      src={tried === 'fallback' ? fallback : src}
+      onError={onError}
+    />
+  );
 }
