@@ -33,6 +33,7 @@ async function latestIds(siteUrl: string): Promise<number[]> {
 interface PostsRequest {
   page: string | null;
   category: string | null;
+  sticky: string | null;
 }
 
 /** Every posts request the app sends from now on. */
@@ -44,14 +45,16 @@ function postsRequests(page: Page): PostsRequest[] {
     seen.push({
       page: url.searchParams.get('page'),
       category: url.searchParams.get('categories[]'),
+      sticky: url.searchParams.get('sticky'),
     });
   });
   return seen;
 }
 
 const FIRST_REQUESTS = [
-  { page: '1', category: null },
-  { page: '1', category: String(facts.categories.featured) },
+  { page: '1', category: null, sticky: null },
+  { page: null, category: null, sticky: 'true' },
+  { page: '1', category: String(facts.categories.featured), sticky: null },
 ];
 
 async function openHome(page: Page, cards = 10) {
@@ -109,14 +112,14 @@ function expectAtBox(box: Box, expected: Box) {
 }
 
 test.describe('home feed', () => {
-  test('a fresh start sends the two home requests and draws the header, carousel and ten cards', async ({
+  test('a fresh start sends the home requests and draws the header, carousel and ten cards', async ({
     page,
   }) => {
     const requests = postsRequests(page);
     await openHome(page);
 
     expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(FIRST_REQUESTS.length);
     expect(await heading(page, HOME_TITLE).textContent()).toBe(HOME_TITLE);
     await expect(
       page.getByRole('navigation', { name: 'Home categories' }).getByRole('button'),
@@ -233,7 +236,7 @@ test.describe('home feed', () => {
         const newest = ids[Math.min(next * 10, ids.length) - 1];
         await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
       }
-      expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
+      expect(requests.filter((r) => r.page && r.category === null).map((r) => r.page)).toEqual([
         '1',
         '2',
         '3',
@@ -594,7 +597,7 @@ test.describe('home feed', () => {
     await expect(latestCards(page)).toHaveCount(10);
     await expect(slides(page)).toHaveCount(10);
     expect(requests.slice(sent)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
-    expect(requests.slice(sent)).toHaveLength(2);
+    expect(requests.slice(sent)).toHaveLength(FIRST_REQUESTS.length);
     expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.locator('.home-shell')).toHaveCount(1);
     await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -718,7 +721,7 @@ test.describe('home feed without a working site', () => {
 
     // Still no connection: the view stays as it is.
     await page.getByRole('button', { name: 'Reload', exact: true }).click();
-    await expect.poll(() => requests.length).toBe(4);
+    await expect.poll(() => requests.length).toBe(2 * FIRST_REQUESTS.length);
     await expect(page.getByText('No Internet Connection.')).toBeVisible();
 
     await page.unroute('**/wp-json/**');
@@ -726,7 +729,9 @@ test.describe('home feed without a working site', () => {
     await expect(latestCards(page)).toHaveCount(10);
     await expect(slides(page)).toHaveCount(10);
     await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
-    expect(requests.slice(4)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests.slice(2 * FIRST_REQUESTS.length)).toEqual(
+      expect.arrayContaining(FIRST_REQUESTS),
+    );
   });
 
   const broken: Array<[ScenarioName, string]> = [

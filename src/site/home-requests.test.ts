@@ -13,7 +13,7 @@ describe('the home requests index.html sends early', () => {
     delete global[EARLY_REQUESTS_KEY];
   });
 
-  it('asks for exactly the home feed’s two first addresses, with no credentials', () => {
+  it('asks for exactly the home feed’s first addresses, with no credentials', () => {
     const asked: Array<[string, RequestInit | undefined]> = [];
     const fetch = (address: string, init?: RequestInit) => {
       asked.push([address, init]);
@@ -29,6 +29,10 @@ describe('the home requests index.html sends early', () => {
         { credentials: 'omit', signal: expect.any(AbortSignal) },
       ],
       [
+        'https://news.example/wp-json/wp/v2/posts?sticky=true&per_page=10&_fields=id,date,title,content,custom,link',
+        { credentials: 'omit', signal: expect.any(AbortSignal) },
+      ],
+      [
         'https://news.example/wp-json/wp/v2/posts/?categories[]=8&page=1&per_page=10&_fields=id,date,title,content,custom,link',
         { credentials: 'omit', signal: expect.any(AbortSignal) },
       ],
@@ -40,7 +44,10 @@ describe('the home requests index.html sends early', () => {
       throw new Error('no early request natively');
     };
     const self = { Capacitor: { isNativePlatform: () => true } } as Record<string, unknown>;
-    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000, 8))(fetch, self);
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000, 8))(
+      fetch,
+      self,
+    );
     expect(self[EARLY_REQUESTS_KEY]).toBeUndefined();
   });
 

@@ -1,4 +1,4 @@
-// The home feed's two first requests. Their paths live here, with no imports, so that the build
+// The home feed's first requests. Their paths live here, with no imports, so that the build
 // can also write them into index.html, where they start before the app's code has loaded.
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
@@ -7,6 +7,14 @@ export const POST_FIELDS = '_fields=id,date,title,content,custom,link';
 /** Path and query of page `page` of the latest posts (the page number already in digits). */
 export function latestPostsPath(page: string): string {
   return `${POSTS_PATH}/?page=${page}&per_page=10&${POST_FIELDS}`;
+}
+
+/**
+ * Path and query of the site's sticky posts, which its theme shows before the first page. No
+ * slash after "posts": an answer of its own, told apart from the latest pages.
+ */
+export function stickyPostsPath(): string {
+  return `${POSTS_PATH}?sticky=true&per_page=10&${POST_FIELDS}`;
 }
 
 /** Path and query of the featured posts (the first page of the featured category). */
@@ -24,7 +32,7 @@ export const EARLY_REQUESTS_KEY = '__earlyRequests';
 const EARLY_PICTURE_KEY = '__earlyPicture';
 
 /**
- * The inline script index.html runs first: it sends both home requests at once, each ended by
+ * The inline script index.html runs first: it sends the home requests at once, each ended by
  * the site's time limit (`timeoutMs`) as every request of the app is, so a site that never
  * answers cannot hold a connection even when no screen takes the answer. When the featured
  * posts arrive it asks for the first one's picture, at the size the carousel will draw it: the
@@ -39,10 +47,15 @@ export function earlyRequestsScript(
 ): string {
   // `<` escaped, so an address can't end the inline script it is written into.
   const addresses = JSON.stringify(
-    [latestPostsPath('1'), featuredPostsPath(featuredCategoryId)].map((path) => siteUrl + path),
+    [latestPostsPath('1'), stickyPostsPath(), featuredPostsPath(featuredCategoryId)].map(
+      (path) => siteUrl + path,
+    ),
   ).replace(/</g, '\\u003c');
   const limit = String(Math.round(timeoutMs));
-  const featured = JSON.stringify(siteUrl + featuredPostsPath(featuredCategoryId)).replace(/</g, '\\u003c');
+  const featured = JSON.stringify(siteUrl + featuredPostsPath(featuredCategoryId)).replace(
+    /</g,
+    '\\u003c',
+  );
   return (
     `(function(){var n=self.Capacitor;if(n&&n.isNativePlatform&&n.isNativePlatform())return;` +
     `var r={};${addresses}.forEach(function(a){` +

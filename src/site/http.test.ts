@@ -156,7 +156,7 @@ describe('the requests index.html sent early', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(request).rejects.toThrow(/^No Internet connection$/);
     await closed;
-    expect(site.requests).toHaveLength(2); // both early requests, and no third
+    expect(site.requests).toHaveLength(3); // the three early requests, and no fourth
   });
 
   it('are ended when the screen that took them closes', async () => {
