@@ -379,21 +379,20 @@ test.describe('home feed', () => {
     await expect(heading(page, ENTITY_TITLE)).toBeVisible();
   });
 
-  test('a title holding markup or script is shown as text, and nothing of it runs', async ({
+  test('a title holding markup or script shows its text, and nothing of it runs', async ({
     page,
   }) => {
     const markup =
-      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> &amp; flood';
-    const shown =
-      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> & flood';
+      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> &amp; flood &lt;live&gt;';
+    // A title is HTML: the reader sees its text, tags removed and references decoded.
+    const shown = 'Rain & flood <live>';
     await editListAnswers(page, (posts) => {
       posts[0]!.title.rendered = markup;
     });
     await openHome(page);
 
-    await expect(latestCards(page).first()).toContainText(shown);
-    // The featured card cuts its title after 70 code units of what the reader sees.
-    await expect(slides(page).first()).toContainText(`${shown.slice(0, 70)}...`);
+    await expect(latestCards(page).first().locator('.article-box__title')).toHaveText(shown);
+    await expect(slides(page).first().locator('.featured-box__title')).toHaveText(shown);
     await expect(page.locator('.nav-page b, .nav-page script, img[src="x"]')).toHaveCount(0);
     expect(
       await page.evaluate(
