@@ -150,7 +150,8 @@ async function main(): Promise<void> {
     };
     // The latest-posts request exactly as the app sends it, for the floor.
     let latestUrl = target.url + latestPostsPath('1');
-    const featuredUrl = target.url + featuredPostsPath(readSettings(process.env).featuredCategoryId);
+    const featuredUrl =
+      target.url + featuredPostsPath(readSettings(process.env).featuredCategoryId);
 
     log('warming up (not counted)…');
     const warmup: ColdSample = await coldStart(env);
