@@ -231,7 +231,7 @@ test.describe('posts in the editors’ shapes', () => {
     expect(pictureBox).toEqual(coverBox);
     expect(coverBox!.height).toBeGreaterThanOrEqual(240);
     // Full width: out to the screen's edges.
-    expect(coverBox!.width).toBe(412);
+    expect(coverBox).toMatchObject({ x: 0, width: 412 });
     await expect(cover.getByText('आस्था की राह')).toBeVisible();
   });
 

@@ -1,7 +1,8 @@
 // The app built for a real WordPress with the app's plugin, served from its own origin. Nothing
 // here knows the seed's posts: every expectation comes from asking the site first.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openCategoryFromTab } from '../../e2e/support.ts';
+import { readFileSync } from 'node:fs';
+import { openCategoryFromTab, openFromSearch, pageSettled } from '../../e2e/support.ts';
 
 interface SitePost {
   id: number;
@@ -10,6 +11,20 @@ interface SitePost {
 }
 
 const SITE = process.env.WP_SUITE_URL ?? '';
+
+interface Shapes {
+  classicGallery: number;
+  galleryFiles: string[];
+  cover: number;
+  sticky: number;
+}
+
+/** The posts of seed-shapes.php, whose shapes WordPress renders itself. */
+function shapes(): Shapes {
+  const file = process.env.WP_SUITE_SHAPES;
+  if (!file) throw new Error('No shapes seeded: run these tests with `npm run test:wordpress`.');
+  return JSON.parse(readFileSync(file, 'utf8')) as Shapes;
+}
 
 const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
@@ -65,7 +80,7 @@ async function openComments(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: 'Comments', exact: true })).toBeVisible();
 }
 
-test('the home feed shows the latest posts and the Trending carousel, with their pictures', async ({
+test('the home feed shows the sticky posts, then the latest posts, and the Trending carousel', async ({
   page,
   request,
 }) => {
@@ -73,15 +88,23 @@ test('the home feed shows the latest posts and the Trending carousel, with their
     request,
     '/wp-json/wp/v2/posts?page=1&per_page=10&_fields=id',
   );
+  const { body: sticky } = await site<{ id: number }[]>(
+    request,
+    '/wp-json/wp/v2/posts?sticky=true&_fields=id',
+  );
+  expect(sticky.map((post) => post.id)).toEqual([shapes().sticky]);
+  // As the site's theme shows them: the sticky posts first, then the page without them.
+  const first = new Set(sticky.map((post) => post.id));
+  const expected = [...sticky, ...newest.filter((post) => !first.has(post.id))];
   await page.goto('./');
-  await expect(latest(page).getByRole('button')).toHaveCount(10);
+  await expect(latest(page).getByRole('button')).toHaveCount(expected.length);
   await expect
     .poll(() =>
       latest(page)
         .locator('[data-hero-tag]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag'))),
     )
-    .toEqual(newest.map((post) => `${post.id}-latest`));
+    .toEqual(expected.map((post) => `${post.id}-latest`));
   await expect(
     page.getByRole('region', { name: 'Trending' }).getByRole('group', { name: /^\d+ of \d+$/ }),
   ).not.toHaveCount(0);
@@ -269,4 +292,53 @@ test('a comment the site’s anti-spam filter refuses: the form stays and says w
   await expect(page.getByRole('textbox', { name: 'Comment *', exact: true })).toHaveValue(
     fields[2]![1],
   );
+});
+
+/** Opens a post of the shapes by its title, through the search tab. */
+async function openShape(page: Page, request: APIRequestContext, id: number) {
+  const { body } = await site<SitePost>(request, `/wp-json/wp/v2/posts/${id}?_fields=id,title`);
+  await page.goto('./');
+  await openFromSearch(page, body.title.rendered);
+  await expect(articleTitle(page, body.title.rendered)).toBeVisible();
+  // Measured once the page has slid into place.
+  await pageSettled(page);
+  return page.locator('.nav-page:not([data-covered]) .sanitized-html--body');
+}
+
+test('WordPress’s classic gallery is a grid, and a tapped crop opens its uploaded file', async ({
+  page,
+  request,
+}) => {
+  const { classicGallery, galleryFiles } = shapes();
+  const body = await openShape(page, request, classicGallery);
+  const cells = body.locator('.gallery-item');
+  await expect(cells).toHaveCount(galleryFiles.length);
+  const [first, second, third] = await cells.evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  // Two columns on a phone: side by side, then the next row.
+  expect(Math.round(second!.y)).toBe(Math.round(first!.y));
+  expect(first!.width).toBeGreaterThan(150);
+  expect(third!.y).toBeGreaterThan(first!.y);
+  const crop = cells.nth(1).locator('img');
+  expect(await crop.getAttribute('src')).toMatch(/-150x150\.(jpg|webp)$/);
+  await crop.tap();
+  await expect(page.getByRole('img', { name: 'Zoomable picture' })).toHaveAttribute(
+    'src',
+    galleryFiles[1]!,
+  );
+});
+
+test('WordPress’s cover block draws its picture behind its text', async ({ page, request }) => {
+  const body = await openShape(page, request, shapes().cover);
+  const cover = body.locator('.wp-block-cover');
+  const picture = cover.locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const coverBox = await cover.boundingBox();
+  expect(await picture.boundingBox()).toEqual(coverBox);
+  // Full width: out to the screen's edges.
+  expect(coverBox).toMatchObject({ x: 0, width: 412 });
+  await expect(cover.getByText('आस्था की राह')).toBeVisible();
 });
