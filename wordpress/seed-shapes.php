@@ -2,7 +2,7 @@
 /**
  * Adds posts whose shape WordPress itself renders, for the app's browser tests: a classic
  * [gallery] of uploads with the sizes WordPress makes of them, a cover block over an upload, and
- * an old post made sticky. They are dated before every seeded post and run after the contract
+ * an old post made sticky; and posts whose primary category the plugin finds. They are dated before every seeded post and run after the contract
  * test, which compares the default seed alone. Writes their ids and addresses (argument 1).
  *
  * php seed-shapes.php SHAPES.json
@@ -105,6 +105,14 @@ $kelvora_sticky = kelvora_shape_post(
 );
 stick_post( $kelvora_sticky );
 
+// The primary category: one an SEO plugin stores, and, without one, the first holding other posts.
+$kelvora_primary = kelvora_shape_post( 'श्रेणी: विधानसभा सत्र से पहले बैठक', $kelvora_time - 3 * HOUR_IN_SECONDS, '' );
+wp_set_post_categories( $kelvora_primary, array( 32, 79, 82 ) );
+update_post_meta( $kelvora_primary, '_yoast_wpseo_primary_category', 32 );
+$kelvora_one_off = kelvora_suite_check( wp_insert_term( 'Archive 01', 'category' ), 'one-off category' );
+$kelvora_many    = kelvora_shape_post( 'श्रेणियां: संग्रह से पुरानी रिपोर्ट', $kelvora_time - 4 * HOUR_IN_SECONDS, '' );
+wp_set_post_categories( $kelvora_many, array( (int) $kelvora_one_off['term_id'], 82 ) );
+
 file_put_contents(
 	$argv[1],
 	wp_json_encode(
@@ -113,6 +121,8 @@ file_put_contents(
 			'galleryFiles'   => wp_list_pluck( $kelvora_uploads, 1 ),
 			'cover'          => $kelvora_cover,
 			'sticky'         => $kelvora_sticky,
+			'primaryMeta'    => $kelvora_primary,
+			'oneOffFirst'    => $kelvora_many,
 		),
 		JSON_PRETTY_PRINT
 	)

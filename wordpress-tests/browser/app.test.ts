@@ -17,6 +17,8 @@ interface Shapes {
   galleryFiles: string[];
   cover: number;
   sticky: number;
+  primaryMeta: number;
+  oneOffFirst: number;
 }
 
 /** The posts of seed-shapes.php, whose shapes WordPress renders itself. */
@@ -341,4 +343,32 @@ test('WordPress’s cover block draws its picture behind its text', async ({ pag
   // Full width: out to the screen's edges.
   expect(coverBox).toMatchObject({ x: 0, width: 412 });
   await expect(cover.getByText('आस्था की राह')).toBeVisible();
+});
+
+test('a post is labelled with its primary category: the SEO plugin’s, else the first with other posts', async ({
+  page,
+  request,
+}) => {
+  const { primaryMeta, oneOffFirst } = shapes();
+  const cases: [number, number, string][] = [
+    // In 32, 79 and 82, the SEO plugin's primary 32 (not the first by name).
+    [primaryMeta, 32, 'राजनीति'],
+    // In a category of its own ("Archive 01", first by name) and 82.
+    [oneOffFirst, 82, 'जरूरी खबर'],
+  ];
+  for (const [id, primary, label] of cases) {
+    const { body } = await site<{
+      title: { rendered: string };
+      custom: { primary_category: number };
+    }>(request, `/wp-json/wp/v2/posts/${id}?_fields=title,custom`);
+    expect(body.custom.primary_category, `post ${id}`).toBe(primary);
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search', exact: true })
+      .click();
+    await page.getByRole('textbox', { name: 'Search news' }).fill(body.title.rendered);
+    const card = page.getByRole('button').filter({ hasText: body.title.rendered });
+    await expect(card.locator('.article-box__category')).toHaveText(label);
+  }
 });
