@@ -2,7 +2,7 @@
 // profile: empty cache, no service worker) under the phone profile.
 import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { favouriteRow, STORE_FAVOURITES, type SitePost } from '../e2e/stored-favourites.ts';
+import { favouriteRow, STORE_FAVOURITES, type AnySitePost } from '../e2e/stored-favourites.ts';
 import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
@@ -736,13 +736,13 @@ export async function openSaved(env: BenchEnv): Promise<SavedSample> {
       timeout: 60_000,
       polling: 100,
     });
-    const posts: SitePost[] = [];
+    const posts: AnySitePost[] = [];
     for (let page = 1; posts.length < SAVED_ARTICLES; page++) {
       const answer = await fetch(
         `${env.siteUrl}/wp-json/wp/v2/posts?per_page=100&page=${page}&_fields=id,date,title,content,custom,link`,
       );
       if (!answer.ok) break;
-      const list = (await answer.json()) as SitePost[];
+      const list = (await answer.json()) as AnySitePost[];
       posts.push(...list);
       if (list.length < 100) break;
     }

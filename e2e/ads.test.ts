@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, holdTestAds, test } from './fixtures';
-import { topPage } from './support';
+import {
+  banner,
+  closeInterstitial,
+  interstitial,
+  openFromMenu,
+  openHomeCategory,
+  tab,
+  topPage,
+} from './support';
 
 // These tests look at the interstitial themselves.
 test.use({ dismissTestAds: false });
@@ -8,11 +16,8 @@ test.use({ dismissTestAds: false });
 // The build's default ads are the app's own test ads: a banner box, a full-screen dialog and
 // native boxes, each labelled "Test ad".
 const VIEWPORT = { width: 412, height: 823 };
+const OPENED = 'InterstitialAd event is opened';
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const latestCards = (page: Page) =>
   page.getByRole('region', { name: 'Latest News' }).locator('.post-card');
 
@@ -41,12 +46,6 @@ const recordedHeights = (page: Page) =>
 async function bottomGap(page: Page): Promise<number> {
   const rect = await box(banner(page));
   return VIEWPORT.height - (rect.y + rect.height);
-}
-
-async function closeInterstitial(page: Page) {
-  await expect(interstitial(page)).toBeVisible();
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-  await expect(interstitial(page)).toBeHidden();
 }
 
 test.describe('home feed native ads', () => {
@@ -90,7 +89,7 @@ test.describe('banner', () => {
     consoleLines,
   }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'राजनीति', exact: true }).click();
+    await openHomeCategory(page, 'राजनीति');
     await expect(page.getByRole('heading', { name: 'राजनीति', level: 1 })).toBeVisible();
 
     await expect(banner(page)).toBeVisible();
@@ -113,7 +112,7 @@ test.describe('banner', () => {
     page,
   }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'राजनीति', exact: true }).click();
+    await openHomeCategory(page, 'राजनीति');
     await expect(banner(page)).toBeVisible();
 
     await topPage(page).locator('.post-card').first().click();
@@ -174,7 +173,7 @@ test.describe('interstitial', () => {
     expect(await box(interstitial(page))).toEqual({ x: 0, y: 0, ...VIEWPORT });
     await expect(interstitial(page).getByText('Test ad', { exact: true })).toBeVisible();
     await closeInterstitial(page);
-    expect(consoleLines.lines.filter((l) => l.startsWith('InterstitialAd event is '))).toEqual([
+    await consoleLines.waitForLines(/^InterstitialAd event is /, [
       'InterstitialAd event is loaded',
       'InterstitialAd event is opened',
       'InterstitialAd event is closed',
@@ -185,7 +184,11 @@ test.describe('interstitial', () => {
     page,
     consoleLines,
   }) => {
-    const opened = () => consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened');
+    const opened = (times: number) =>
+      consoleLines.waitForLines(
+        /^InterstitialAd event is opened$/,
+        Array<string>(times).fill(OPENED),
+      );
     await page.clock.install();
     await page.goto('./');
     await tab(page, 'Weather').click();
@@ -206,24 +209,20 @@ test.describe('interstitial', () => {
     await page.clock.fastForward('02:40');
     await visit('Post News');
     await expect(interstitial(page)).toHaveCount(0);
-    expect(opened()).toHaveLength(1);
+    await opened(1);
 
     // Once the interval has passed since it opened, the next visit shows it again.
     await page.clock.fastForward('00:20');
     await visit('Weather');
     await closeInterstitial(page);
-    expect(opened()).toHaveLength(2);
+    await opened(2);
   });
 
   test('the weather page pushed from the side menu shows it too, and its back arrow returns', async ({
     page,
   }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page
-      .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Weather Report' })
-      .click();
+    await openFromMenu(page, 'Weather Report');
     await closeInterstitial(page);
     await expect(topPage(page).locator('.weather__place')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();

@@ -1,36 +1,26 @@
 // The article page a tapped notification opens, each test starting from a push delivered to the
 // app's service worker with the app in the background (see push-delivery.ts).
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ConsoleLines } from './fixtures';
-import { AppPush, type PushMessage } from './push-delivery';
-import { topPage } from './support';
+import { openAppForPush as openApp, type PushMessage } from './push-delivery';
+import {
+  banner,
+  firstRelatedPost,
+  HOME_TITLE,
+  latestCards,
+  shownTitle as shown,
+  sitePost,
+  stackPages,
+  topPage,
+} from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  custom: {
-    categories: { cat_ID: number }[] | '';
-    featured_image: string;
-    featured_image_sizes?: Record<string, string>;
-  };
-}
-
-async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
-  return (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost;
-}
-
-const HOME_TITLE = 'केलवोरा न्यूज\u093C';
 const VIEWPORT_WIDTH = 412;
 // The theme's body text, which this page keeps until the toggle is tapped.
 const THEME_BODY_SIZE = '16px';
 
-/** A rendered title as the reader sees it (the seeds use these two references). */
-const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
-
-const stackPages = (page: Page) => page.locator('.nav-page');
 const heading = (within: Page | Locator, title: string) =>
   within.getByRole('heading', { level: 1, name: shown(title), exact: true });
 const loading = (within: Locator) => within.getByRole('progressbar');
@@ -39,7 +29,6 @@ const actions = (within: Locator) => within.getByRole('toolbar', { name: 'Articl
 const heart = (within: Locator, name: 'Add to favourites' | 'Remove from favourites') =>
   actions(within).getByRole('button', { name });
 const body = (within: Locator) => within.locator('.article-content__body > div');
-const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 
 /** The request for the post itself (not the related list, which asks /posts?exclude=…). */
 const isPostRequest = (id: number | string) => (url: URL) =>
@@ -49,13 +38,6 @@ const postMessage = (postId: number | string): PushMessage => ({
   notification: { title: 'ताज़ा खबर', body: 'एक नई खबर' },
   data: { id: '17', status: String(postId) },
 });
-
-async function openApp(page: Page, lines: ConsoleLines): Promise<AppPush> {
-  await page.goto('./');
-  await expect(heading(page, HOME_TITLE)).toBeVisible();
-  await lines.waitFor(/^push: web push is off/);
-  return AppPush.attach(page.context(), page);
-}
 
 /** Opens the app, sends it to the background and taps a notification for `postId`. */
 async function tapNotificationFor(page: Page, lines: ConsoleLines, postId: number | string) {
@@ -205,13 +187,7 @@ test.describe('article opened from a notification', () => {
     site,
   }) => {
     const post = await sitePost(request, site.url, facts.newestPostId);
-    const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
-    const [first] = (await (
-      await request.get(
-        `${site.url}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
-      )
-    ).json()) as SitePost[];
-    if (!first) throw new Error('the newest post has no related posts');
+    const first = await firstRelatedPost(request, site.url, post);
 
     const top = await tapNotificationFor(page, consoleLines, post.id);
     const cards = related(top).getByRole('button');
@@ -249,9 +225,7 @@ test.describe('article opened from a notification', () => {
       const post = await sitePost(request, site.url, facts.newestPostId);
       const push = await openApp(page, consoleLines);
       // Stored from the article screen, which the app opens from its own lists.
-      await page
-        .getByRole('region', { name: 'Latest News' })
-        .getByRole('button')
+      await latestCards(page)
         .filter({ hasText: shown(post.title.rendered) })
         .click();
       await heart(topPage(page), 'Add to favourites').click();

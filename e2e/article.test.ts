@@ -1,29 +1,21 @@
 // The article screen, opened from every list of the app, against the demo site.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { cardOf, openFromSearch, topPage } from './support';
+import {
+  cardOf,
+  firstRelatedPost,
+  latest,
+  latestCards,
+  openCard,
+  openCategoryFromTab,
+  openFromSearch,
+  openHomeCategory,
+  shownTitle as shown,
+  sitePost,
+  topPage,
+} from './support';
 
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  content: { rendered: string };
-  link: string;
-  custom: {
-    categories: { cat_ID: number }[] | '';
-    featured_image: string;
-    featured_image_sizes?: Record<string, string>;
-  };
-}
-
-async function sitePost(request: APIRequestContext, siteUrl: string, id: number) {
-  return (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost;
-}
-
-/** A rendered title as the reader sees it (the seeds use these two references). */
-const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
-
-const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
 const articleTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: shown(title), exact: true });
@@ -39,11 +31,7 @@ const attributesOf = (frame: Locator) =>
 
 async function openFromLatest(page: Page, title: string) {
   await page.goto('./');
-  await latest(page)
-    .getByRole('button')
-    .filter({ hasText: shown(title) })
-    .click();
-  await expect(articleTitle(page, title)).toBeVisible();
+  await openCard(latestCards(page), shown(title));
 }
 
 const PLAYER_SANDBOX =
@@ -98,8 +86,7 @@ test.describe('article screen', () => {
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-    await latest(page)
-      .getByRole('button')
+    await latestCards(page)
       .filter({ hasText: shown(post.title.rendered) })
       .click();
     await expect(body(page)).toBeVisible();
@@ -143,10 +130,10 @@ test.describe('article screen', () => {
       ['sandbox', PLAYER_SANDBOX],
       ['title', 'YouTube video player'],
     ]);
-    // The reference, then the whole body, as found.
-    const at = consoleLines.lines.indexOf(reference);
-    expect(at).toBeGreaterThanOrEqual(0);
-    expect(consoleLines.lines[at + 1]).toBe(post.content.rendered);
+    // The reference, then the whole body, as found: once each, one right after the other.
+    const found = [reference, post.content.rendered];
+    await consoleLines.waitForLines((line) => found.includes(line), found);
+    expect(consoleLines.lines[consoleLines.lines.indexOf(reference) + 1]).toBe(found[1]);
   });
 
   test('from a category list: the Dailymotion player, playing muted', async ({
@@ -156,15 +143,8 @@ test.describe('article screen', () => {
   }) => {
     const post = await sitePost(request, site.url, facts.posts.dailymotion);
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name: 'केलवोरा', exact: true })
-      .click();
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
-    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    await openHomeCategory(page, 'केलवोरा');
+    await openCard(topPage(page).getByRole('button'), shown(post.title.rendered));
 
     await expect(header(page)).toHaveAttribute('data-header', 'dailymotion');
     expect(await viewTransitionName(header(page))).toBe(`hero-${post.id}-categorypost`);
@@ -187,20 +167,11 @@ test.describe('article screen', () => {
   }) => {
     const post = await sitePost(request, site.url, facts.posts.passwordProtected);
     const [category] = post.custom.categories || [];
-    await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Categories', exact: true })
-      .click();
     const names = (await (
       await request.get(`${site.url}/wp-json/wp/v2/categories?include=${category!.cat_ID}`)
     ).json()) as { name: string }[];
-    await page.getByRole('button', { name: names[0]!.name, exact: true }).click();
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
-    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    await openCategoryFromTab(page, names[0]!.name);
+    await openCard(topPage(page).getByRole('button'), shown(post.title.rendered));
     await expect(
       page.getByText('This post is protected by a password.', { exact: true }),
     ).toBeVisible();
@@ -267,13 +238,7 @@ test.describe('article screen', () => {
     const cards = related(page).getByRole('button');
     await expect(cards).toHaveCount(3);
 
-    const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
-    const [first] = (await (
-      await request.get(
-        `${site.url}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
-      )
-    ).json()) as SitePost[];
-    if (!first) throw new Error('the newest post has no related posts');
+    const first = await firstRelatedPost(request, site.url, post);
     await cards.first().click();
     await expect(articleTitle(page, first.title.rendered)).toBeVisible();
     await expect(articleTitle(page, post.title.rendered)).toHaveCount(0);
@@ -354,20 +319,13 @@ test.describe('article screen', () => {
     await expect(heart('Remove from favourites')).toBeVisible();
 
     await page.reload();
-    await latest(page)
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await openCard(latestCards(page), shown(post.title.rendered));
     await expect(heart('Remove from favourites')).toBeVisible();
 
     await heart('Remove from favourites').click();
     await expect(heart('Add to favourites')).toBeVisible();
     await page.reload();
-    await latest(page)
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
-    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
+    await openCard(latestCards(page), shown(post.title.rendered));
     // Give the lookup time to finish: the outline must stay.
     await page.waitForTimeout(500);
     await expect(heart('Add to favourites')).toBeVisible();
@@ -421,14 +379,8 @@ test.describe('article screen', () => {
       (r) => new URL(r.url()).searchParams.get('post') === String(post.id),
     );
     await page.goto('./');
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name: 'केलवोरा', exact: true })
-      .click();
-    await page
-      .getByRole('button')
-      .filter({ hasText: shown(post.title.rendered) })
-      .click();
+    await openHomeCategory(page, 'केलवोरा');
+    await openCard(topPage(page).getByRole('button'), shown(post.title.rendered));
     await actions(page).getByRole('button', { name: 'Comments' }).click();
     await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
     await asked;

@@ -2,12 +2,10 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { boxOf } from './measure';
-import { openCategoryFromTab, topPage } from './support';
+import { banner, openCategoryFromTab, topPage } from './support';
 
 // These tests look at the banner: the test ads load.
 test.use({ dismissTestAds: false });
-
-const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad (banner)' });
 
 /** Scrolls `scroller` as far down as it goes. */
 async function scrollToEnd(scroller: Locator) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
+import { openFromMenu, tab } from './support';
 
 interface CategoryJson {
   id: number;
@@ -46,10 +47,7 @@ function nameOf(categories: CategoryJson[], id: number): string {
 
 async function openCategories(page: Page) {
   await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
+  await tab(page, 'Categories').click();
   await expect(heading(page, 'Categories')).toBeVisible();
 }
 
@@ -139,9 +137,8 @@ test.describe('categories screen', () => {
     await tapArrow(card(page, parent));
     await expectOpen(card(page, parent), true);
 
-    const nav = page.getByRole('navigation', { name: 'Main' });
-    await nav.getByRole('button', { name: 'Home', exact: true }).click();
-    await nav.getByRole('button', { name: 'Categories', exact: true }).click();
+    await tab(page, 'Home').click();
+    await tab(page, 'Categories').click();
     await expectOpen(card(page, parent), false);
     expect(requests).toBe(2);
   });
@@ -189,11 +186,7 @@ test.describe('categories screen', () => {
   }) => {
     const first = nameOf(await siteCategories(request, site.url), facts.categories.uncategorized);
     await page.goto('./');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page
-      .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Categories', exact: true })
-      .click();
+    await openFromMenu(page, 'Categories');
     await expect(heading(page, 'Categories')).toBeVisible();
     await expect(page.getByRole('button', { name: first, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -8,6 +8,7 @@ import {
   heroNames,
   openCategoryFromTab,
   pageSettled,
+  scrollToBottom,
   topCards,
   topPage,
 } from './support';
@@ -70,16 +71,6 @@ async function openCategory(page: Page, name: string): Promise<Locator> {
 
 const tagsOf = (ids: number[]) => ids.map((id) => `${id}-categorypost`);
 const loadingStrip = (page: Page) => page.getByRole('progressbar', { name: 'Loading more' });
-
-/** Scrolls the list to its bottom as a reader would arrive there: from a little above it. */
-async function scrollToBottom(scroller: Locator) {
-  for (const offset of [80, 0]) {
-    await scroller.evaluate(async (element, above) => {
-      element.scrollTop = element.scrollHeight - element.clientHeight - above;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, offset);
-  }
-}
 
 test.describe('category article list', () => {
   test('pages of ten until a short page ends the list; the end still asks for the next page', async ({

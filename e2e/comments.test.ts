@@ -2,15 +2,11 @@ import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
+import { firstLatestPosts, latestCards, openCard } from './support';
 
 const REFUSED = 'Error while posting comment. Try again.';
 const HELD = 'Thanks! Your comment will appear once it is approved.';
 const NOTE = 'Note: Your posted comment will appear in comments section once admin approve it.';
-
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-}
 
 interface SiteComment {
   post: number;
@@ -26,7 +22,7 @@ async function json<T>(site: DemoSite, path: string): Promise<T> {
 
 /** The newest posts (the first page of the home feed's latest list) with their approved comments. */
 async function latestPosts(site: DemoSite) {
-  const posts = await json<SitePost[]>(site, '/wp-json/wp/v2/posts/?page=1');
+  const posts = await firstLatestPosts(site);
   const comments = await json<SiteComment[]>(site, '/__test/comments');
   return posts
     .filter((post) => !post.title.rendered.includes('&'))
@@ -46,12 +42,7 @@ async function postWithComments(site: DemoSite, count: number) {
 /** From the home feed, opens the article titled `title`, then its comments. */
 async function openComments(page: Page, title: string) {
   await page.goto('./');
-  await page
-    .getByRole('region', { name: 'Latest News' })
-    .getByRole('button')
-    .filter({ hasText: title })
-    .click();
-  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  await openCard(latestCards(page), title);
   await page
     .getByRole('toolbar', { name: 'Article actions' })
     .getByRole('button', { name: 'Comments' })

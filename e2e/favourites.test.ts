@@ -5,10 +5,11 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, expect, test as base, type ConsoleMessage, type Page } from '@playwright/test';
+import { chromium, expect, test as base, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { CONTRACT_CASE_NAMES } from '../src/favourites/store-contract-cases';
+import { watchConsole } from './fixtures';
 import type { FavHarness, PictureStep } from './harness/harness-api';
 import { E2E_APP_DIR } from './paths';
 
@@ -88,11 +89,8 @@ async function openStore(page: Page) {
 /** Uncaught errors and console lines of a page (its workers' lines included). */
 function watch(page: Page) {
   const uncaught: string[] = [];
-  const lines: string[] = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
-  const line = (message: ConsoleMessage) => lines.push(message.text());
-  page.on('console', line);
-  return { uncaught, lines };
+  return { uncaught, lines: watchConsole(page) };
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -119,7 +117,8 @@ test.describe('durability', () => {
     expect(requested.filter((path) => /worker|\.wasm$/.test(path))).toEqual([]);
 
     expect(await favourites.lookup(1)).toBe('not stored');
-    expect(requested.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
+    // The worker's requests are reported apart from the page's answer: wait for them.
+    await expect.poll(() => requested.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
   });
 
   test('favourites survive a reload, most recently saved first', async ({ page }) => {
@@ -223,9 +222,7 @@ test.describe('durability', () => {
 
     expect(await favourites.lookup(1)).toMatch(/^error: /);
     expect(await favourites.add(3)).not.toBe('ok');
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^Favourites: looking up a favourite failed/),
-    );
+    await lines.waitFor(/^Favourites: looking up a favourite failed/);
 
     await second.evaluate(
       () =>
@@ -478,10 +475,8 @@ test.describe('storage failure', () => {
       expect(await favourites.lookup(5)).toMatch(reason);
       expect(await favourites.add(5)).toMatch(reason);
       expect(await favourites.lookup(5)).toMatch(/^error: /);
-      expect(lines).toContainEqual(
-        expect.stringMatching(/^Favourites: looking up a favourite failed/),
-      );
-      expect(lines).toContainEqual(expect.stringMatching(/^Favourites: adding a favourite failed/));
+      await lines.waitFor(/^Favourites: looking up a favourite failed/);
+      await lines.waitFor(/^Favourites: adding a favourite failed/);
       await page.waitForTimeout(100);
       expect(uncaught).toEqual([]);
     });
@@ -496,9 +491,7 @@ test.describe('storage failure, recovered', () => {
     await page.route('**/assets/worker-*.js', (route) => route.fulfill({ status: 404 }));
     const favourites = await openStore(page);
     expect(await favourites.lookup(1)).toMatch(/^error: The favourites worker failed/);
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^Favourites: looking up a favourite failed/),
-    );
+    await lines.waitFor(/^Favourites: looking up a favourite failed/);
 
     await page.unroute('**/assets/worker-*.js');
     expect(await favourites.add(1)).toBe('ok');

@@ -11,8 +11,48 @@ export type { ScenarioName };
 export interface ConsoleLines {
   /** Every console line the page printed so far, as text. */
   readonly lines: string[];
-  /** Waits until a line equal to `text` (or matching it) has been printed. */
+  /** Waits until a line equal to `text` (or matching it) has been printed; returns that line. */
   waitFor(text: string | RegExp, timeoutMs?: number): Promise<string>;
+  /**
+   * Waits until the lines `select` keeps are `expected`: in that order, and no others. On a
+   * timeout the failure shows the lines it kept.
+   */
+  waitForLines(
+    select: RegExp | ((line: string) => boolean),
+    expected: readonly string[],
+    timeoutMs?: number,
+  ): Promise<void>;
+}
+
+/**
+ * Collects the console lines of `page` from now on (call it before the page loads). Console
+ * lines come over the DevTools protocol on their own, after whatever the test last waited for:
+ * a test waits for them, never reads them once.
+ */
+export function watchConsole(page: Page): ConsoleLines {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const matches = (line: string, text: string | RegExp) =>
+    typeof text === 'string' ? line === text : text.test(line);
+  return {
+    lines,
+    async waitFor(text, timeoutMs) {
+      await expect
+        .poll(() => [...lines], { message: `console line ${String(text)}`, timeout: timeoutMs })
+        .toContainEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+      return lines.find((line) => matches(line, text)) as string;
+    },
+    async waitForLines(select, expected, timeoutMs) {
+      const kept = (line: string) =>
+        typeof select === 'function' ? select(line) : select.test(line);
+      await expect
+        .poll(() => lines.filter(kept), {
+          message: `console lines ${String(select)}`,
+          timeout: timeoutMs,
+        })
+        .toEqual(expected);
+    },
+  };
 }
 
 interface TestFixtures {
@@ -86,19 +126,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(`${demoSite.url}/app/`);
   },
   consoleLines: async ({ page }, use) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const matches = (line: string, text: string | RegExp) =>
-      typeof text === 'string' ? line === text : text.test(line);
-    await use({
-      lines,
-      async waitFor(text, timeoutMs = 5000) {
-        await expect
-          .poll(() => lines.some((line) => matches(line, text)), { timeout: timeoutMs })
-          .toBe(true);
-        return lines.find((line) => matches(line, text)) as string;
-      },
-    });
+    await use(watchConsole(page));
   },
 });
 

@@ -1,10 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
-import { cardOf, topPage } from './support';
+import {
+  cardOf,
+  editListAnswers,
+  exitDialog,
+  HOME_TITLE,
+  latest,
+  latestCards,
+  openHomeCategory,
+  topPage,
+} from './support';
 
-// ज followed by the nukta sign, as the header writes it.
-const HOME_TITLE = 'केलवोरा न्यूज\u093C';
 const HOME_CATEGORIES = ['जरूरी खबर', 'केलवोरा', 'राजनीति', 'मध्यप्रदेश', 'देश-विदेश'];
 // The demo site's titles "बारिश &amp; बाढ़: …" (a latest post) and "इंदौर &#8211; उज्जैन …" (featured).
 const ENTITY_TITLE = 'बारिश & बाढ़: बेमौसम बारिश से निचली बस्तियों में भरा पानी';
@@ -12,14 +19,22 @@ const DASH_TITLE = 'इंदौर – उज्जैन मेट्रो: �
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
-const latestCards = (page: Page) => latest(page).getByRole('button');
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
 const slides = (page: Page) => trending(page).getByRole('group', { name: /^\d+ of \d+$/ });
 const loadingStrip = (page: Page) =>
   latest(page).getByRole('progressbar', { name: 'Loading more' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+/** The Saved page the open menu draws out of sight. */
+const drawnAhead = (page: Page) => page.locator('.nav-page[data-prepared]');
+
+/**
+ * Waits until the open menu hears keys. Its key handler is set after the menu is drawn, in the
+ * same step as it starts drawing the Saved page out of sight: that page is the sign (a key
+ * pressed the moment the menu shows can come before the handler).
+ */
+async function menuHearsKeys(page: Page) {
+  await expect(drawnAhead(page)).toHaveCount(1);
+}
 const feed = (page: Page) => page.locator('.articles__body');
 const lastCard = (page: Page) => latest(page).locator('[data-hero-tag]').last();
 const cardTagged = (page: Page, id: number | undefined) => cardOf(latest(page), `${id}-latest`);
@@ -72,24 +87,6 @@ async function scrollToBottom(page: Page) {
     el.scrollTop = el.scrollHeight;
     await frame();
   });
-}
-
-/** Rewrites the first posts of every list answer (latest and featured). */
-async function editListAnswers(page: Page, edit: (posts: PostJson[]) => void) {
-  await page.route(
-    (url) => url.pathname === '/wp-json/wp/v2/posts/',
-    async (route) => {
-      const response = await route.fetch();
-      const posts = (await response.json()) as PostJson[];
-      edit(posts);
-      await route.fulfill({ response, json: posts });
-    },
-  );
-}
-
-interface PostJson {
-  title: { rendered: string };
-  custom: { td_video: string | null };
 }
 
 /** The cards drawn are a run of the site's posts in their order (far blocks may be away). */
@@ -575,10 +572,7 @@ test.describe('home feed', () => {
   test('tapping a home category opens its list', async ({ page }) => {
     const requests = postsRequests(page);
     await openHome(page);
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name: 'राजनीति' })
-      .click();
+    await openHomeCategory(page, 'राजनीति');
     await expect(heading(page, 'राजनीति')).toBeVisible();
     await expect.poll(() => requests.some((r) => r.category === '32')).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -657,6 +651,7 @@ test.describe('side menu', () => {
     const opener = page.getByRole('button', { name: 'Open menu' });
     await opener.click();
     await expect(menu(page)).toBeFocused();
+    await menuHearsKeys(page);
     const entry = (name: string) => menu(page).getByRole('button', { name, exact: true });
     for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
     await expect(entry('Saved articles')).toBeFocused();
@@ -670,10 +665,12 @@ test.describe('side menu', () => {
     await expect(menu(page)).toHaveCount(0);
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(opener).toBeFocused();
+    await expect(drawnAhead(page)).toHaveCount(0);
 
     // Esc closes it too, and the focus is back on its button.
     await opener.click();
     await expect(menu(page)).toBeVisible();
+    await menuHearsKeys(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
     await expect(opener).toBeFocused();
@@ -698,10 +695,13 @@ test.describe('side menu', () => {
     await expect(menu(page)).toHaveCount(0);
     await expect(exitDialog(page)).toHaveCount(0);
     await expect(heading(page, HOME_TITLE)).toBeVisible();
+    // The page drawn ahead goes with the menu.
+    await expect(drawnAhead(page)).toHaveCount(0);
 
     // Esc closes it too.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(menu(page)).toBeVisible();
+    await menuHearsKeys(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
   });

@@ -1,24 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
-import { pageSettled } from './support';
-
-interface SitePost {
-  title: { rendered: string };
-  content: { rendered: string };
-}
-
-/** A post of the home feed's first page whose body holds a picture, and that picture's address. */
-async function postWithPicture(site: DemoSite) {
-  const posts = (await (
-    await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`)
-  ).json()) as SitePost[];
-  for (const post of posts) {
-    const src = /<img[^>]+src="([^"]+\/inline-[^"]+)"/.exec(post.content.rendered)?.[1];
-    if (src && !post.title.rendered.includes('&')) return { title: post.title.rendered, src };
-  }
-  throw new Error('No post of the first page has a picture in its body');
-}
+import { editListAnswers, latestCards, openCard, pageSettled, postWithPicture } from './support';
 
 const viewerPicture = (page: Page) => page.getByRole('img', { name: 'Zoomable picture' });
 const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
@@ -28,12 +11,7 @@ const articleBody = (page: Page) => page.locator('.single-article__body');
 async function openViewer(page: Page, site: DemoSite) {
   const post = await postWithPicture(site);
   await page.goto('./');
-  await page
-    .getByRole('region', { name: 'Latest News' })
-    .getByRole('button')
-    .filter({ hasText: post.title })
-    .click();
-  await expect(page.getByRole('heading', { name: post.title, level: 1 })).toBeVisible();
+  await openCard(latestCards(page), post.title);
   const inBody = page.locator(`.sanitized-html img[src="${post.src}"]`);
   await expect
     .poll(() => inBody.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -154,18 +132,12 @@ test.describe('image viewer', () => {
     const missing = `${site.url}/wp-content/uploads/missing-picture.jpg`;
     let title = '';
     // The first post of the feed holds a picture the site does not have.
-    await page.route(
-      (url) => url.pathname === '/wp-json/wp/v2/posts/',
-      async (route) => {
-        const response = await route.fetch();
-        const posts = (await response.json()) as SitePost[];
-        posts[0]!.content.rendered = `<p>चित्र:</p><img src="${missing}" width="300" height="200">`;
-        title = posts[0]!.title.rendered;
-        await route.fulfill({ response, json: posts });
-      },
-    );
+    await editListAnswers(page, (posts) => {
+      posts[0]!.content.rendered = `<p>चित्र:</p><img src="${missing}" width="300" height="200">`;
+      title = posts[0]!.title.rendered;
+    });
     await page.goto('./');
-    await page.getByRole('region', { name: 'Latest News' }).getByRole('button').first().click();
+    await latestCards(page).first().click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
     const inBody = page.locator(`.sanitized-html img[src="${missing}"]`);
     await expect.poll(() => inBody.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);

@@ -3,7 +3,8 @@
 // posts the message to it); a tap runs the worker's own notificationclick handler on what it
 // showed. Tests that use it need `test.use({ serviceWorkers: 'allow' })`.
 import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, watchConsole, type ConsoleLines } from './fixtures';
+import { HOME_TITLE } from './support';
 
 export type PushMessage = Record<string, unknown>;
 
@@ -35,6 +36,17 @@ async function recordNotifications(worker: Worker): Promise<void> {
       return show(title, options);
     };
   });
+}
+
+/** Opens the app on Home and waits for its push set-up; returns the push line into it. */
+export async function openAppForPush(page: Page, lines: ConsoleLines): Promise<AppPush> {
+  await page.goto('./');
+  await expect(
+    page.getByRole('heading', { level: 1, name: HOME_TITLE, exact: true }),
+  ).toBeVisible();
+  // Printed by the set-up of push messaging (no key in the test build).
+  await lines.waitFor(/^push: web push is off/);
+  return AppPush.attach(page.context(), page);
 }
 
 export class AppPush {
@@ -139,12 +151,11 @@ export class AppPush {
   /**
    * Closes the app's window, delivers `message` and taps it: the worker asks for a new window on
    * the app's address. Headless Chromium opens no window for a script-made tap, so the address
-   * is opened here, in a new page (returned) whose console lines go to `lines`.
+   * is opened here, in a new page (returned with its console lines).
    */
   async launch(
     message: PushMessage,
-    lines: string[] = [],
-  ): Promise<{ page: Page; address: string }> {
+  ): Promise<{ page: Page; address: string; consoleLines: ConsoleLines }> {
     await this.worker.evaluate(() => {
       const scope = self as unknown as ServiceWorkerGlobalScope & { opened: string[] };
       const opened: string[] = (scope.opened = []);
@@ -160,8 +171,8 @@ export class AppPush {
     await expect.poll(async () => (await opened()).length).toBe(1);
     const [address = ''] = await opened();
     const page = await this.context.newPage();
-    page.on('console', (line) => lines.push(line.text()));
+    const consoleLines = watchConsole(page);
     await page.goto(address);
-    return { page, address };
+    return { page, address, consoleLines };
   }
 }

@@ -2,35 +2,22 @@
 // with no window open, and the messages that are dropped.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
-import { expect, test, type ConsoleLines } from './fixtures';
-import { AppPush, type PushMessage } from './push-delivery';
-import { topPage } from './support';
+import { expect, test } from './fixtures';
+import { openAppForPush as openApp, type PushMessage } from './push-delivery';
+import { exitDialog, HOME_TITLE, shownTitle, stackPages, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-const HOME_TITLE = 'केलवोरा न्यूज\u093C';
 const POST_ID = facts.newestPostId;
 
-const shown = (title: string) => title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 const heading = (within: Page | Locator, name: string) =>
   within.getByRole('heading', { level: 1, name, exact: true });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
-/** Full pages on the stack (the shell included). */
-const stackPages = (page: Page) => page.locator('.nav-page');
 
 async function postTitle(request: APIRequestContext, siteUrl: string, id: number) {
   const post = (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as {
     title: { rendered: string };
   };
-  return shown(post.title.rendered);
-}
-
-async function openApp(page: Page, lines: ConsoleLines): Promise<AppPush> {
-  await page.goto('./');
-  await expect(heading(page, HOME_TITLE)).toBeVisible();
-  // Printed by the set-up of push messaging (no key in the test build).
-  await lines.waitFor(/^push: web push is off/);
-  return AppPush.attach(page.context(), page);
+  return shownTitle(post.title.rendered);
 }
 
 const articleMessage = (id: string, status: unknown): PushMessage => ({
@@ -75,9 +62,10 @@ test.describe('push messages through the service worker', () => {
 
     // The same notification again while its article is on top: nothing more is pushed.
     await push.pushAndTap(message);
-    await expect
-      .poll(() => consoleLines.lines.filter((l) => l.startsWith('onResume: ')).length)
-      .toBe(2);
+    await consoleLines.waitForLines(/^onResume: /, [
+      `onResume: ${JSON.stringify(message)}`,
+      `onResume: ${JSON.stringify(message)}`,
+    ]);
     await page.waitForTimeout(300);
     await expect(stackPages(page)).toHaveCount(2);
 
@@ -156,12 +144,11 @@ test.describe('push messages through the service worker', () => {
     const title = await postTitle(request, site.url, POST_ID);
     const push = await openApp(page, consoleLines);
     const message = articleMessage('17', String(POST_ID));
-    const lines: string[] = [];
-    const { page: app, address } = await push.launch(message, lines);
+    const { page: app, address, consoleLines: appLines } = await push.launch(message);
     expect(new URL(address).pathname).toBe('/app/');
 
     await expect(heading(topPage(app), title)).toBeVisible();
-    expect(lines).toContain(`onLaunch: ${JSON.stringify(message)}`);
+    await appLines.waitFor(`onLaunch: ${JSON.stringify(message)}`);
     await expect(stackPages(app)).toHaveCount(2);
     // The message is gone from the address: a reload starts on Home.
     expect(new URL(app.url()).search).toBe('');

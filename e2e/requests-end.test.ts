@@ -1,18 +1,12 @@
 // A site that accepts requests and never answers them. The app's requests end at its time limit
 // (the clock is driven), and a screen that closes ends its own at once: a browser opens only six
 // connections to a site, and requests left hanging would leave none for the next screen.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import { latestCards, openHomeCategory, tab, topPage } from './support';
 
 test.use({ scenario: 'hanging' });
 
 const SITE_TIME_LIMIT = '00:20';
-
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 
 test('Home shows the connection failure at the time limit, and Reload then loads the feed', async ({
   page,
@@ -40,10 +34,7 @@ test('screens closed while their requests hang give the connections back', async
   // the browser opens to a site, unless each closed screen ended its own.
   // Four lists of their own: requests for one address would wait for each other in the cache.
   for (const name of ['जरूरी खबर', 'केलवोरा', 'राजनीति', 'मध्यप्रदेश']) {
-    await page
-      .getByRole('navigation', { name: 'Home categories' })
-      .getByRole('button', { name, exact: true })
-      .click();
+    await openHomeCategory(page, name);
     await expect(topPage(page).getByRole('heading', { name, level: 1 })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(latestCards(page)).toHaveCount(0);

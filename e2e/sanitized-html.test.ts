@@ -2,16 +2,8 @@ import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
-import { pageSettled } from './support';
+import { editListAnswers, latestCards, pageSettled, type SitePost } from './support';
 
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  content: { rendered: string };
-}
-
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const body = (page: Page) => page.locator('.single-article__body .sanitized-html--body');
 
 /** Counts what the site's HTML tried: alerts and the like, a run script's marker, the title. */
@@ -109,16 +101,10 @@ test.describe('site HTML in an article', () => {
     const watch = watchForScript(page);
     const hostile = hostileBody(site);
     let title = '';
-    await page.route(
-      (url) => url.pathname === '/wp-json/wp/v2/posts/',
-      async (route) => {
-        const response = await route.fetch();
-        const posts = (await response.json()) as SitePost[];
-        posts[0]!.content.rendered = hostile;
-        title = posts[0]!.title.rendered;
-        await route.fulfill({ response, json: posts });
-      },
-    );
+    await editListAnswers(page, (posts) => {
+      posts[0]!.content.rendered = hostile;
+      title = posts[0]!.title.rendered;
+    });
     await page.goto('./');
     await latestCards(page).first().click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();

@@ -3,12 +3,10 @@
 // post shows its picture instead of a player.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import { latestCards, openFromMenu, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
 const savedCards = (page: Page) => savedList(page).locator('.post-card');
 
@@ -53,11 +51,7 @@ test('saved articles open offline with their pictures; a video post shows its pi
 
   await context.setOffline(true);
   await page.reload();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Saved articles' })
-    .click();
+  await openFromMenu(page, 'Saved articles');
   await expect(savedCards(page)).toHaveCount(2);
   for (const picture of await savedList(page).locator('img').all()) await drawn(picture);
 

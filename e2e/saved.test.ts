@@ -5,11 +5,9 @@ import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
-import { favouriteRow, STORE_FAVOURITES, type SitePost } from './stored-favourites';
-import { topPage } from './support';
+import { favouriteRow, STORE_FAVOURITES, type AnySitePost } from './stored-favourites';
+import { latestCards, openFromMenu, topPage } from './support';
 
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
 const savedCards = (page: Page) => savedList(page).locator('.post-card');
 const savedTitles = (page: Page) => savedList(page).locator('.article-box__title');
@@ -17,11 +15,7 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
 async function openSaved(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menu' })
-    .getByRole('button', { name: 'Saved articles' })
-    .click();
+  await openFromMenu(page, 'Saved articles');
   await expect(heading(page, 'Saved articles')).toBeVisible();
 }
 
@@ -32,7 +26,7 @@ async function openSaved(page: Page) {
 async function storeSaved(page: Page, site: DemoSite, count: number): Promise<string[]> {
   const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100`);
   // Titles without character references read the same stored and shown.
-  const posts = ((await answer.json()) as SitePost[])
+  const posts = ((await answer.json()) as AnySitePost[])
     .filter((post) => !(post.title?.rendered ?? '&').includes('&'))
     .slice(0, count);
   expect(posts).toHaveLength(count);

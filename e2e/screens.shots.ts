@@ -5,8 +5,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { openArticle, openHome, SCREENS, search, tab, type ScreenOpener } from './screens';
-import { topPage } from './support';
+import { openArticle, openHome, SCREENS, search, type ScreenOpener } from './screens';
+import { tab, topPage } from './support';
 
 const OUT = 'screenshots';
 const README_OUT = 'docs/screens';

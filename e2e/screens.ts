@@ -3,42 +3,23 @@
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect } from './fixtures';
-import { topPage } from './support';
-
-export const tab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-const latest = (page: Page) => page.getByRole('region', { name: 'Latest News' });
+import {
+  closeInterstitial,
+  latestCards,
+  openFromMenu,
+  postWithPicture,
+  tab,
+  topPage,
+} from './support';
 
 export async function openHome(page: Page) {
   await page.goto('./');
-  await expect(latest(page).getByRole('button')).toHaveCount(10);
-}
-
-/** Closes the interstitial the tab opens with. */
-async function closeInterstitial(page: Page) {
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await expect(ad).toBeVisible();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(ad).toHaveCount(0);
-}
-
-/** The first post of the home feed whose body holds a picture. */
-async function postWithPicture(site: DemoSite) {
-  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`);
-  const posts = (await answer.json()) as {
-    title: { rendered: string };
-    content: { rendered: string };
-  }[];
-  const post = posts.find(
-    (p) => /<img[^>]+\/inline-/.test(p.content.rendered) && !p.title.rendered.includes('&'),
-  );
-  if (!post) throw new Error('No post of the first page has a picture in its body');
-  return post.title.rendered;
+  await expect(latestCards(page)).toHaveCount(10);
 }
 
 export async function openArticle(page: Page, title?: string) {
   await openHome(page);
-  const cards = latest(page).getByRole('button');
+  const cards = latestCards(page);
   await (title ? cards.filter({ hasText: title }) : cards.first()).click();
   const related = topPage(page).getByRole('region', { name: 'Related Posts' });
   await expect(related.getByRole('button').first()).toBeVisible();
@@ -113,7 +94,7 @@ export const SCREENS: ScreenOpener[] = [
   [
     'the image viewer',
     async (page, site) => {
-      await openArticle(page, await postWithPicture(site));
+      await openArticle(page, (await postWithPicture(site)).title);
       await topPage(page).locator('.sanitized-html img').first().click();
       await expect(page.getByRole('img', { name: 'Zoomable picture' })).toBeVisible();
     },
@@ -149,11 +130,7 @@ export const SCREENS: ScreenOpener[] = [
     'a site page',
     async (page) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page
-        .getByRole('dialog', { name: 'Menu' })
-        .getByRole('button', { name: 'Privacy Policy' })
-        .click();
+      await openFromMenu(page, 'Privacy Policy');
       await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
     },
   ],
@@ -165,11 +142,7 @@ export const SCREENS: ScreenOpener[] = [
       await bar.getByRole('button', { name: 'Add to favourites' }).click();
       await expect(bar.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
       await topPage(page).getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page
-        .getByRole('dialog', { name: 'Menu' })
-        .getByRole('button', { name: 'Saved articles' })
-        .click();
+      await openFromMenu(page, 'Saved articles');
       const list = page.getByRole('region', { name: 'Saved articles' });
       await expect(list.getByRole('button', { name: 'Remove from saved' })).toHaveCount(1);
     },

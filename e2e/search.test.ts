@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cardOf, cardTags, heroNames, topPage } from './support';
+import { cardOf, cardTags, heroNames, openFromMenu, scrollToBottom, tab, topPage } from './support';
 
 /** What the app sends for an empty field: a text that matches no post. */
 const NO_MATCH = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
@@ -70,22 +70,9 @@ async function showResults(page: Page, request: APIRequestContext, siteUrl: stri
 async function openSearch(page: Page) {
   const first = page.waitForResponse((r) => isSearch(r.request(), NO_MATCH));
   await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Search', exact: true })
-    .click();
+  await tab(page, 'Search').click();
   await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeVisible();
   return first;
-}
-
-/** Arrives at the bottom of the page as a reader does: from a little above it. */
-async function scrollToBottom(view: Locator) {
-  for (const offset of [80, 0]) {
-    await view.evaluate(async (element, above) => {
-      element.scrollTop = element.scrollHeight - element.clientHeight - above;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, offset);
-  }
 }
 
 /** Holds the answers of the requests `hold` picks until `release` is called. */
@@ -351,10 +338,9 @@ test.describe('search screen', () => {
     await openSearch(page);
     await field(page).fill(WORD_13);
     await expect.poll(async () => (await cardTags(page)).length).toBe(10);
-    const nav = page.getByRole('navigation', { name: 'Main' });
-    await nav.getByRole('button', { name: 'Home', exact: true }).click();
+    await tab(page, 'Home').click();
     const again = page.waitForResponse((r) => isSearch(r.request(), NO_MATCH));
-    await nav.getByRole('button', { name: 'Search', exact: true }).click();
+    await tab(page, 'Search').click();
     await again;
     await expect(field(page)).toHaveValue('');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -365,11 +351,7 @@ test.describe('search screen', () => {
     page,
   }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page
-      .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Search', exact: true })
-      .click();
+    await openFromMenu(page, 'Search');
     await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeVisible();
     await field(page).fill(WORD_13);
     await expect.poll(async () => (await cardTags(page)).length).toBe(10);

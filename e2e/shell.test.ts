@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import { exitDialog, HOME_TITLE, latestCards, tab, topPage } from './support';
 
-// ज followed by the nukta sign, as the app bar writes it.
-const HOME_TITLE = 'केलवोरा न्यूज\u093C';
 const TABS = ['Home', 'Categories', 'Weather', 'Search', 'Post News'];
 // The bar title of each tab's screen (the weather bar shows the app's name).
 const TAB_TITLES: Record<string, string> = {
@@ -16,14 +14,9 @@ const TAB_TITLES: Record<string, string> = {
 const FIRST_TITLE = 'आधार से मोबाइल नंबर जोड़ने की अंतिम तारीख नजदीक';
 const ARTICLE_TITLE = 'रणजी ट्रॉफी: मध्य प्रदेश ने पहली पारी में बनाए 412 रन';
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const homeBody = (page: Page) => page.locator('.articles__body');
-const latestCards = (page: Page) =>
-  page.getByRole('region', { name: 'Latest News' }).getByRole('button');
 
 /** Counts the home feed's requests (its latest and featured posts) from now on. */
 function homeRequests(page: Page): { count: number } {

@@ -37,7 +37,11 @@ export const STORE_FAVOURITES = `async function (url, rows) {
   return count[0] ? count[0].n : 0;
 }`;
 
-export interface SitePost {
+/**
+ * A post object as any site may send it (the bench reads real WordPress sites too): every field
+ * but the id may be missing. The demo site's own, as the tests read it, is `SitePost` in support.ts.
+ */
+export interface AnySitePost {
   id: number;
   date?: string;
   link?: string;
@@ -52,7 +56,7 @@ export interface SitePost {
 }
 
 /** A favourites row for the site's post object `post` (the columns of the app's table). */
-export function favouriteRow(post: SitePost, id: number): (string | number | null)[] {
+export function favouriteRow(post: AnySitePost, id: number): (string | number | null)[] {
   const custom = post.custom ?? {};
   const first = Array.isArray(custom.categories) ? custom.categories[0] : undefined;
   return [

@@ -1,6 +1,148 @@
-// What the browser tests share about the app's pages: the page a reader sees, a post's card, and
-// the ways to a post through the search tab and to a category's list through the categories tab.
-import { expect, type Locator, type Page } from '@playwright/test';
+// What the browser tests share about the app and the demo site: the page a reader sees, a post's
+// card, the tabs, the menu and the interstitial, the ways to a post and to a category's list, and
+// the site's post objects.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { DemoSite } from '../demo-site/server';
+
+// ज followed by the nukta sign, as the app bar writes it.
+export const HOME_TITLE = 'केलवोरा न्यूज\u093C';
+
+/** A post as the demo site's REST API sends it (the fields the tests read). */
+export interface SitePost {
+  id: number;
+  link: string;
+  title: { rendered: string };
+  content: { rendered: string };
+  custom: {
+    categories: { cat_ID: number }[] | '';
+    featured_image: string;
+    featured_image_sizes?: Record<string, string>;
+    td_video: string | null;
+  };
+}
+
+/** The post `id`, as the site answers it. */
+export async function sitePost(
+  request: APIRequestContext,
+  siteUrl: string,
+  id: number,
+): Promise<SitePost> {
+  return (await (await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`)).json()) as SitePost;
+}
+
+/** The first post the related section of `post` lists (its category's, itself left out). */
+export async function firstRelatedPost(
+  request: APIRequestContext,
+  siteUrl: string,
+  post: SitePost,
+): Promise<SitePost> {
+  const catId = post.custom.categories === '' ? 0 : post.custom.categories[0]?.cat_ID;
+  const [first] = (await (
+    await request.get(
+      `${siteUrl}/wp-json/wp/v2/posts?exclude=${post.id}&categories[]=${catId}&per_page=3`,
+    )
+  ).json()) as SitePost[];
+  if (!first) throw new Error(`post ${post.id} has no related posts`);
+  return first;
+}
+
+/** The posts of the home feed's first latest page, as the site answers them. */
+export async function firstLatestPosts(site: DemoSite): Promise<SitePost[]> {
+  return (await (await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`)).json()) as SitePost[];
+}
+
+/**
+ * A post of the home feed's first page whose body holds a picture (its title free of character
+ * references), and that picture's address.
+ */
+export async function postWithPicture(site: DemoSite): Promise<{ title: string; src: string }> {
+  for (const post of await firstLatestPosts(site)) {
+    const src = /<img[^>]+src="([^"]+\/inline-[^"]+)"/.exec(post.content.rendered)?.[1];
+    if (src && !post.title.rendered.includes('&')) return { title: post.title.rendered, src };
+  }
+  throw new Error('No post of the first page has a picture in its body');
+}
+
+/** A rendered title as the reader sees it (the seeds use these two references). */
+export const shownTitle = (title: string): string =>
+  title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
+
+/** The button of the bottom navigation's tab `label`. */
+export const tab = (page: Page, label: string): Locator =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+
+/** The home feed's latest list, and its cards. */
+export const latest = (page: Page): Locator => page.getByRole('region', { name: 'Latest News' });
+export const latestCards = (page: Page): Locator => latest(page).getByRole('button');
+
+/** Opens the side menu and taps its entry `entry`. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+}
+
+/** The test banner, the exit question, and every full page on the stack (the shell included). */
+export const banner = (page: Page): Locator =>
+  page.getByRole('complementary', { name: 'Test ad (banner)' });
+export const exitDialog = (page: Page): Locator =>
+  page.getByRole('dialog', { name: 'Are you sure?' });
+export const stackPages = (page: Page): Locator => page.locator('.nav-page');
+
+/** Arrives at the bottom of `scroller` as a reader does: from a little above it. */
+export async function scrollToBottom(scroller: Locator): Promise<void> {
+  for (const offset of [80, 0]) {
+    await scroller.evaluate(async (element, above) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - above;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, offset);
+  }
+}
+
+/** The test interstitial, and the reader closing it with its button. */
+export const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
+export async function closeInterstitial(page: Page): Promise<void> {
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+/** Taps the card of the post titled `title` (as shown) among `cards`; waits for its article. */
+export async function openCard(cards: Locator, title: string): Promise<void> {
+  await cards.filter({ hasText: title }).click();
+  await expect(
+    cards.page().getByRole('heading', { level: 1, name: title, exact: true }),
+  ).toBeVisible();
+}
+
+/** Opens the list of the home row's category `name` (Home on screen). */
+export async function openHomeCategory(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Home categories' })
+    .getByRole('button', { name, exact: true })
+    .click();
+}
+
+/**
+ * Rewrites the list answers (the latest and featured posts) as they come: `edit` gets each
+ * answer's posts.
+ */
+export async function editListAnswers(
+  page: Page,
+  edit: (posts: SitePost[]) => void,
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/wp-json/wp/v2/posts/',
+    async (route) => {
+      const response = await route.fetch();
+      const posts = (await response.json()) as SitePost[];
+      edit(posts);
+      await route.fulfill({ response, json: posts });
+    },
+  );
+}
 
 /**
  * The page on top of the navigation stack. The pages under it stay in the document, marked
@@ -18,10 +160,7 @@ export const cardOf = (scope: Page | Locator, tag: string): Locator =>
 
 /** Opens the post whose title reads `title` (as shown, references decoded) from the search tab. */
 export async function openFromSearch(page: Page, title: string): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Search', exact: true })
-    .click();
+  await tab(page, 'Search').click();
   await page.getByRole('textbox', { name: 'Search news' }).fill(title);
   const card = page.getByRole('button').filter({ hasText: title });
   await expect(card).toHaveCount(1);
@@ -31,10 +170,7 @@ export async function openFromSearch(page: Page, title: string): Promise<void> {
 /** Starts the app and opens the list of the top-level category named `name` (as shown). */
 export async function openCategoryFromTab(page: Page, name: string): Promise<void> {
   await page.goto('./');
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Categories', exact: true })
-    .click();
+  await tab(page, 'Categories').click();
   await page.getByRole('group').getByRole('button', { name, exact: true }).click();
 }
 

@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tab } from './support';
 
 // The demo site's home town answers a clear sky at 27.9 °C; the hill town (Leh) answers snow at
 // -0.6 °C, and its reverse geocoding gives the Hindi name and postal code below.
@@ -16,8 +17,6 @@ const COOL = { bar: 'rgb(33, 147, 176)', top: 'rgb(33, 147, 176)', bottom: 'rgb(
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 const place = (page: Page) => page.locator('.weather__place');
 const temperature = (page: Page) => page.locator('.weather__temp');
 
@@ -186,7 +185,7 @@ test.describe('weather tab', () => {
         homeQuery(HOME_QUERY),
         homeQuery(HILL_QUERY),
       ]);
-      expect(consoleLines.lines.filter((line) => line === 'tes')).toHaveLength(2);
+      await consoleLines.waitForLines(/^tes$/, ['tes', 'tes']);
     });
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topPage } from './support';
+import { closeInterstitial, interstitial, tab, topPage } from './support';
 
 // These tests look at the interstitial themselves.
 test.use({ dismissTestAds: false });
@@ -11,20 +11,11 @@ test.use({ dismissTestAds: false });
 // (e2e/cross-origin.test.ts shows a site of its own origin.)
 const TERMS_LINE = "By clicking 'submit post' you are agree to our terms & conditions";
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 const title = (page: Page, name: string) =>
   topPage(page).getByRole('heading', { name, exact: true, level: 1 });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 const webView = (page: Page, name: string) => topPage(page).locator(`iframe[title="${name}"]`);
 const frame = (page: Page, name: string) => webView(page, name).contentFrame();
-
-async function closeInterstitial(page: Page) {
-  await expect(interstitial(page)).toBeVisible();
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-  await expect(interstitial(page)).toBeHidden();
-}
 
 /** The Post News tab, its interstitial closed. */
 async function openPostNews(page: Page) {
@@ -34,7 +25,7 @@ async function openPostNews(page: Page) {
   await expect(title(page, 'Post News')).toBeVisible();
 }
 
-const loadedLines = (lines: string[]) => lines.filter((line) => line.startsWith('Loaded '));
+const LOADED = /^Loaded /;
 
 test.describe('Post News tab', () => {
   test('shows the terms line above the submission page in a 2000-high web view', async ({
@@ -68,8 +59,7 @@ test.describe('Post News tab', () => {
     ).toBeVisible();
 
     const address = `${site.url}/758-2/`;
-    await consoleLines.waitFor(`Loaded ${address}`);
-    expect(loadedLines(consoleLines.lines)).toEqual([`Loaded ${address}`]);
+    await consoleLines.waitForLines(LOADED, [`Loaded ${address}`]);
   });
 
   test('the site’s page cannot reach into the app, nor read the app’s storage', async ({
@@ -115,9 +105,10 @@ test.describe('Post News tab', () => {
     await expect(title(page, 'Post News')).toBeVisible();
     expect(context.pages()).toHaveLength(1);
     // The page kept apart, its new address cannot be read: the frame's first address stands in.
-    await expect
-      .poll(() => loadedLines(consoleLines.lines))
-      .toEqual([`Loaded ${site.url}/758-2/`, `Loaded ${site.url}/758-2/`]);
+    await consoleLines.waitForLines(LOADED, [
+      `Loaded ${site.url}/758-2/`,
+      `Loaded ${site.url}/758-2/`,
+    ]);
   });
 
   test('"terms & conditions" opens the terms page; its back arrow returns to the tab as it was', async ({
@@ -184,7 +175,7 @@ test.describe('Post News tab', () => {
     await expect(webView(page, 'Post News')).toHaveCount(0);
     await tab(page, 'Post News').click();
     await expect(frame(page, 'Post News').getByLabel('आपका नाम')).toHaveValue('');
-    expect(loadedLines(consoleLines.lines)).toEqual([
+    await consoleLines.waitForLines(LOADED, [
       `Loaded ${site.url}/758-2/`,
       `Loaded ${site.url}/758-2/`,
     ]);
@@ -195,9 +186,10 @@ test.describe('Post News tab', () => {
     await tab(page, 'Home').click();
     await tab(page, 'Post News').click();
     await closeInterstitial(page);
-    expect(consoleLines.lines.filter((l) => l === 'InterstitialAd event is opened')).toHaveLength(
-      2,
-    );
+    await consoleLines.waitForLines(/^InterstitialAd event is opened$/, [
+      'InterstitialAd event is opened',
+      'InterstitialAd event is opened',
+    ]);
   });
 });
 
