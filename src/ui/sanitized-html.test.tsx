@@ -169,6 +169,42 @@ describe('the editors\u2019 classes and blocks', () => {
     expect(box.textContent).toBe('beforeafter');
   });
 
+  it.each([
+    [
+      'the block’s own picture',
+      '<div class="wp-block-cover"><img class="wp-block-cover__image-background wp-image-3" src="https://x.example/c.jpg" alt=""><div class="wp-block-cover__inner-container"><p>t</p></div></div>',
+      ['https://x.example/c.jpg'],
+    ],
+    [
+      // As the editor's first cover blocks saved it.
+      'a picture in the inline style',
+      '<div class="wp-block-cover has-background-dim" style="background-image:url(https://x.example/old.jpg)"><p class="wp-block-cover-text">t</p></div>',
+      ['https://x.example/old.jpg'],
+    ],
+    [
+      'a quoted one, in the older class',
+      '<div class="wp-block-cover-image" style="background-image: url(&quot;https://x.example/q.jpg&quot;)"></div>',
+      ['https://x.example/q.jpg'],
+    ],
+    [
+      'a script address',
+      '<div class="wp-block-cover" style="background-image:url(javascript:x())"></div>',
+      [],
+    ],
+    [
+      'a data address',
+      '<div class="wp-block-cover" style="background-image:url(data:image/png;base64,AA)"></div>',
+      [],
+    ],
+    ['no cover', '<div style="background-image:url(https://x.example/n.jpg)"></div>', []],
+  ])('a cover keeps %s as its picture', (_name, html, pictures) => {
+    const box = parse(html);
+    expectInert(box);
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(
+      pictures,
+    );
+  });
+
   /** The card an embed leaves: its provider's name, address text and link. */
   function cardOf(html: string) {
     const box = parse(html);

@@ -98,7 +98,9 @@ purifier.addHook('uponSanitizeElement', (node, data) => {
     node.remove();
     return;
   }
-  if (data.tagName === 'figure' && /\bwp-block-embed\b/.test(classes)) {
+  if (/\bwp-block-cover(-image)?\b/.test(classes)) {
+    coverPictureOf(node);
+  } else if (data.tagName === 'figure' && /\bwp-block-embed\b/.test(classes)) {
     const provider = providerOfClasses(classes);
     if (provider !== undefined) embedProviders.set(node, provider);
   } else if (data.tagName === 'iframe') {
@@ -114,6 +116,22 @@ purifier.addHook('uponSanitizeElement', (node, data) => {
     if (url) node.replaceChildren(cardFor(node, url));
   }
 });
+
+// The cover block of the editor's first years kept its picture in an inline style, which never
+// reaches the page: the picture becomes an element of the block, sanitised as any other.
+const STYLE_PICTURE = /background-image\s*:\s*url\(\s*(['"]?)([^'")]+)\1\s*\)/i;
+
+function coverPictureOf(cover: Element): void {
+  if (cover.querySelector('.wp-block-cover__image-background')) return;
+  const address = STYLE_PICTURE.exec(cover.getAttribute('style') ?? '')?.[2];
+  const url = address === undefined ? undefined : webAddress(address);
+  if (!url) return;
+  const picture = cover.ownerDocument.createElement('img');
+  picture.className = 'wp-block-cover__image-background';
+  picture.setAttribute('src', url.href);
+  picture.setAttribute('alt', '');
+  cover.prepend(picture);
+}
 
 function cardFor(node: Element, url: URL): Element {
   const block = node.closest('figure');
