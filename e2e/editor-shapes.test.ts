@@ -226,6 +226,10 @@ test.describe('posts in the editors’ shapes', () => {
     await openPost(page, shapes.cover);
     const cover = body(page).locator('.wp-block-cover');
     const picture = cover.locator('img');
+    // The first covers kept their picture in an inline style: it is drawn all the same.
+    const first = body(page).locator('.wp-block-cover-image');
+    expect(await picturesDrawn(first.locator('img'))).toEqual([true]);
+    await expect(first.getByText('घाट पर संध्या आरती')).toBeVisible();
     expect(await picturesDrawn(picture)).toEqual([true]);
     const [coverBox, pictureBox] = [await cover.boundingBox(), await picture.boundingBox()];
     expect(pictureBox).toEqual(coverBox);

@@ -124,6 +124,10 @@ export const shapeStories: (Story & { id: number })[] = [
           '<div class="wp-block-cover__inner-container is-layout-flow wp-block-cover-is-layout-flow"><p class="has-text-align-center has-large-font-size">आस्था की राह</p></div></div>',
       },
       'ओंकारेश्वर से शुरू हुई परिक्रमा में इस बार रिकॉर्ड संख्या में श्रद्धालु शामिल हो रहे हैं।',
+      {
+        // As the editor's first cover blocks saved one: the picture in an inline style.
+        html: `<div class="wp-block-cover-image has-background-dim" style="background-image:url(${picture(22, '', 'jpg')})"><p class="wp-block-cover-image-text">घाट पर संध्या आरती</p></div>`,
+      },
     ],
   },
   {

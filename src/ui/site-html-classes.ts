@@ -35,6 +35,7 @@ const KEPT = new Set([
   'wp-block-cover__background',
   'wp-block-cover__inner-container',
   'wp-block-cover-text',
+  'wp-block-cover-image-text',
   // Buttons and file downloads: links drawn as buttons.
   'wp-block-buttons',
   'wp-block-button',
