@@ -173,6 +173,10 @@ test.describe('posts in the editors’ shapes', () => {
     const header = topPage(page).locator('.article-header img');
     await expect(header).toHaveAttribute('src', /\/default-image\.jpg$/);
     expect(await picturesDrawn(header)).toEqual([true]);
+    // A body picture whose file is gone leaves no broken icon in the text.
+    const inBody = body(page).locator('img[src$="/moved-upload-1024x576.jpg"]');
+    await expect(inBody).toHaveClass('sanitized-html__missing');
+    await expect(inBody).toBeHidden();
     const avatar = topPage(page).locator('.author-line__avatar');
     await avatar.scrollIntoViewIfNeeded();
     await expect(avatar.locator('img')).toHaveClass(/site-picture--failed/);

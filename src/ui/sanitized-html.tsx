@@ -6,7 +6,7 @@
 // `onImageTap` with its largest address, a link to the URL launcher.
 
 import DOMPurify from 'dompurify';
-import { useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { urlLauncher } from '../platform/url-launcher';
 import { contentLang } from './content-lang';
 import { largestPictureAddress } from './picture-address';
@@ -174,6 +174,9 @@ export function sanitizeSiteHtml(html: string): string {
 // HTML are fetched when the browser is idle), so the tap finds it ready.
 sanitizeSiteHtml('<h1>a</h1><div><p><a href="#a">b</a><img src="#" alt=""></p></div>');
 
+/** The class of a picture of the site's HTML that failed to load (never one the site can set). */
+const MISSING_PICTURE = 'sanitized-html__missing';
+
 export function SanitizedHtml({
   html,
   variant,
@@ -183,6 +186,19 @@ export function SanitizedHtml({
   class: className,
 }: SanitizedHtmlProps) {
   const clean = useMemo(() => sanitizeSiteHtml(html), [html]);
+  const root = useRef<HTMLDivElement>(null);
+  // A picture whose file is gone (or can't be had offline) leaves the text without the browser's
+  // broken-picture icon. Listening before the browser can report a failure: a picture's error
+  // event does not bubble, so it is caught on its way down.
+  useLayoutEffect(() => {
+    const container = root.current;
+    if (!container) return undefined;
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.classList.add(MISSING_PICTURE);
+    };
+    container.addEventListener('error', onError, true);
+    return () => container.removeEventListener('error', onError, true);
+  }, []);
 
   const onClick = (event: MouseEvent) => {
     const container = event.currentTarget as HTMLElement;
@@ -210,6 +226,7 @@ export function SanitizedHtml({
   if (className) classes.push(className);
   return (
     <div
+      ref={root}
       class={classes.join(' ')}
       lang={contentLang}
       style={textSize === undefined ? undefined : { '--html-text-size': `${textSize}px` }}
