@@ -3,6 +3,39 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Imports run one way (README, Layout). Each folder's rule names what it may not reach and where
+// to go instead; tests and their support may wire anything together.
+const CAPACITOR = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Device services are reached through src/platform/: import the service from there.',
+};
+const upTo = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
+const NO_APP = {
+  regex: upTo('app'),
+  message:
+    'Nothing below app/ imports it: open pages by name with useNavigation().open (src/ui/navigation).',
+};
+const NO_SCREENS = {
+  regex: upTo('screens'),
+  message:
+    'A screen is opened by its page name (useNavigation().open), never imported: see src/app/routes.tsx.',
+};
+const OTHER_SCREEN = {
+  regex: '^\\.\\./[^.]',
+  message:
+    'A screen does not import another screen: open it by name (useNavigation().open), and move what both use to src/ui/ or src/site/.',
+};
+const NO_ADS = {
+  regex: upTo('ads'),
+  message: 'ui/ knows no ads: the screen passes what the ad needs (e.g. a slot to draw) as props.',
+};
+const NO_UI = {
+  regex: upTo('ui'),
+  message:
+    'platform/ and favourites/ import nothing of ui/: take what tells the reader (a tell(text)) from the caller.',
+};
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,23 +73,43 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*'],
-              message:
-                'Device services are reached through src/platform/: import the service from there.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR] }],
       'no-restricted-properties': [
         'error',
         { object: 'navigator', property: 'geolocation', message: 'Use src/platform/location.' },
         { object: 'navigator', property: 'share', message: 'Use src/platform/share.' },
       ],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, OTHER_SCREEN] }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_ADS, NO_SCREENS] }],
+    },
+  },
+  {
+    files: ['src/ads/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_SCREENS] }] },
+  },
+  {
+    files: ['src/favourites/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_SCREENS, NO_UI] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_APP, NO_SCREENS, NO_UI] }] },
   },
 );

@@ -8,6 +8,7 @@ import { pwaOptions } from './pwa.config.ts';
 import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
+import { baseScript } from './src/ui/navigation/addresses.ts';
 
 /** The settings as the app will read them, from the build's resolved VITE_* variables. */
 function buildSettings(): { settings: () => Settings; configResolved: Plugin['configResolved'] } {
@@ -50,6 +51,15 @@ function earlyHomeRequests(): Plugin {
           ]
         : []),
     ],
+  };
+}
+
+// Every page has an address below the app's folder ("article/512"), answered with index.html:
+// opened there, the page's relative addresses must still resolve from the app's folder.
+function pageBase(): Plugin {
+  return {
+    name: 'page-base',
+    transformIndexHtml: () => [{ tag: 'script', children: baseScript(), injectTo: 'head-prepend' }],
   };
 }
 
@@ -137,6 +147,8 @@ export default defineConfig({
   plugins: [
     preact(),
     earlyHomeRequests(),
+    // After the early requests: its script is prepended last, so it runs first.
+    pageBase(),
     inlineEntryCss(),
     VitePWA(pwaOptions),
     // Last: it hashes the page's inline script and style as they ship.

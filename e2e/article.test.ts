@@ -318,14 +318,15 @@ test.describe('article screen', () => {
     await heart('Add to favourites').click();
     await expect(heart('Remove from favourites')).toBeVisible();
 
+    // A reload shows the same article again.
     await page.reload();
-    await openCard(latestCards(page), shown(post.title.rendered));
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
     await expect(heart('Remove from favourites')).toBeVisible();
 
     await heart('Remove from favourites').click();
     await expect(heart('Add to favourites')).toBeVisible();
     await page.reload();
-    await openCard(latestCards(page), shown(post.title.rendered));
+    await expect(articleTitle(page, post.title.rendered)).toBeVisible();
     // Give the lookup time to finish: the outline must stay.
     await page.waitForTimeout(500);
     await expect(heart('Add to favourites')).toBeVisible();

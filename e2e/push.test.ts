@@ -150,10 +150,12 @@ test.describe('push messages through the service worker', () => {
     await expect(heading(topPage(app), title)).toBeVisible();
     await appLines.waitFor(`onLaunch: ${JSON.stringify(message)}`);
     await expect(stackPages(app)).toHaveCount(2);
-    // The message is gone from the address: a reload starts on Home.
+    // The message is gone from the address, which is the post's: a reload shows the post again
+    // (not routed a second time), above Home.
     expect(new URL(app.url()).search).toBe('');
+    expect(new URL(app.url()).pathname).toBe(`/app/article/${POST_ID}`);
     await app.reload();
-    await expect(heading(app, HOME_TITLE)).toBeVisible();
-    await expect(stackPages(app)).toHaveCount(1);
+    await expect(heading(topPage(app), title)).toBeVisible();
+    await expect(stackPages(app)).toHaveCount(2);
   });
 });

@@ -100,10 +100,9 @@ test('save three, remove one and undo, search by a Hindi word, and the list foll
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(savedTitles(page)).toHaveText(newestFirst.slice(1));
 
-  // And survives a restart.
+  // And survives a restart, which shows the Saved screen again.
   await page.reload();
-  await expect(latestCards(page)).toHaveCount(10);
-  await openSaved(page);
+  await expect(heading(page, 'Saved articles')).toBeVisible();
   await expect(savedTitles(page)).toHaveText(newestFirst.slice(1));
 });
 

@@ -155,4 +155,11 @@ export const SCREENS: ScreenOpener[] = [
       await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     },
   ],
+  [
+    'an address that names no page',
+    async (page) => {
+      await page.goto('nothing-here');
+      await expect(topPage(page).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    },
+  ],
 ];

@@ -89,7 +89,7 @@ test.describe('home shell', () => {
     await latestCards(page).filter({ hasText: ARTICLE_TITLE }).click();
     await expect(heading(page, ARTICLE_TITLE)).toBeVisible();
     // A lazy screen brings its own sheet, never the shell's.
-    expect(sheets.some((path) => /\/single-article-[^/]*\.css$/.test(path))).toBe(true);
+    expect(sheets.some((path) => /\/article-screen-[^/]*\.css$/.test(path))).toBe(true);
     expect(sheets.filter((path) => /\/index-[^/]*\.css$/.test(path))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { render } from 'preact';
-import { MyApp } from './app/my-app';
+import { App } from './app/app';
 
 // Nothing is set up or awaited first: the shell is drawn at once.
 const root = document.getElementById('app');
-if (root) render(<MyApp />, root);
+if (root) render(<App />, root);

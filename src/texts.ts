@@ -29,3 +29,9 @@ export const ARTICLE_CLOSED_LINE = 'Dispose method called';
 export const PUSHED_ARTICLE_CLOSED_LINE = 'dispose method called';
 export const TOKEN_LINE = 'token =  ';
 export const LOADED_LINE = 'Loaded ';
+
+// The pages an address or a notification names, when there is nothing to show.
+export const POST_NOT_FOUND = 'This post could not be found.';
+export const POST_NOT_LOADED = 'This post could not be loaded.';
+export const PAGE_NOT_FOUND = 'There is no page at this address.';
+export const GO_HOME = 'Home';

@@ -31,12 +31,12 @@ export class Adkeys {
     return settings.bannerAdId;
   }
 
-  static get interstitalAdID(): string {
-    return settings.interstitalAdID;
+  static get interstitialAdId(): string {
+    return settings.interstitialAdId;
   }
 
-  static get _nativeAppId(): string {
-    return settings._nativeAppId;
+  static get nativeAdId(): string {
+    return settings.nativeAdId;
   }
 
   /** Created on first use and kept for the life of the process. */
@@ -53,7 +53,7 @@ export class Adkeys {
   /** The one interstitial of the app: created on first use, never replaced. */
   static get myInterstitial(): InterstitialAd {
     myInterstitial ??= adsService.createInterstitial(
-      { adUnitId: Adkeys.interstitalAdID, targetingInfo: Adkeys.targetingInfo },
+      { adUnitId: Adkeys.interstitialAdId, targetingInfo: Adkeys.targetingInfo },
       (event: AdEvent) => {
         if (event === 'opened') pacing.opened(performance.now());
         console.log('InterstitialAd event is ' + event);
@@ -92,5 +92,5 @@ export function initializeNativeAdsPlugin(): void {
 
 /** A native ad of the app's native ad unit, full layout; it carries no targeting. */
 export function createNativeAd(report: (state: NativeAdLoadState) => void): NativeAd {
-  return adsService.createNativeAd({ adUnitId: Adkeys._nativeAppId, layout: 'full' }, report);
+  return adsService.createNativeAd({ adUnitId: Adkeys.nativeAdId, layout: 'full' }, report);
 }

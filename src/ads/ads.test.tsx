@@ -4,7 +4,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdsMode } from '../config/settings';
-import { TEST_AD_DELAYS } from '../platform/ads/web-test';
+import { TEST_AD_DELAYS } from '../platform/ads/drawn-test-ads';
 
 // Each test loads the ads modules afresh: the class-wide values are per process.
 async function loadAds(mode: AdsMode = 'test') {
@@ -38,10 +38,10 @@ const printed = () => log.mock.calls.map((args: unknown[]) => args.join(' '));
 describe('Adkeys', () => {
   it('takes its ids from the settings and makes the targeting once, on first use', async () => {
     const { Adkeys, settings } = await loadAds();
-    expect([Adkeys.bannerAdId, Adkeys.interstitalAdID, Adkeys._nativeAppId]).toEqual([
+    expect([Adkeys.bannerAdId, Adkeys.interstitialAdId, Adkeys.nativeAdId]).toEqual([
       settings.bannerAdId,
-      settings.interstitalAdID,
-      settings._nativeAppId,
+      settings.interstitialAdId,
+      settings.nativeAdId,
     ]);
 
     vi.setSystemTime(new Date('2026-03-05T10:00:00Z'));

@@ -2,7 +2,8 @@
 // `nativeAdHeight`: 0 until one of its ads has loaded, then 330, so they take no room until
 // there is an ad to show.
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { NativeAdController } from './native-ad-controller';
 import './native-ad-slot.css';
 
@@ -49,4 +50,19 @@ export function NativeAdSlot({ height, controller, class: className }: NativeAdS
       aria-hidden={height === 0 ? 'true' : undefined}
     />
   );
+}
+
+/** A list's native ads (`ArticleList`'s `nativeAds`): the screen's height and its boxes. */
+export function useListAds(controller: NativeAdController): {
+  height: number;
+  slot: (height: number) => ComponentChildren;
+} {
+  const height = useNativeAdHeight(controller);
+  const slot = useCallback(
+    (boxHeight: number) => (
+      <NativeAdSlot class="article-list__ad" height={boxHeight} controller={controller} />
+    ),
+    [controller],
+  );
+  return { height, slot };
 }

@@ -4,7 +4,7 @@
 // its scrolling area (a `BannerRoom`), so the banner hides nothing; once it has gone, none.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { usePage } from '../app/navigation';
+import { usePage } from '../ui/navigation';
 import { Adkeys } from './ads-keys';
 
 /** Category list: flush with the bottom edge. */

@@ -1,7 +1,7 @@
 // The question the shell asks before the back action leaves the app.
 
 import { AlertDialog } from '../ui/alert-dialog';
-import type { Navigation } from './navigation';
+import type { Navigation } from '../ui/navigation';
 
 /** Resolves true for "Yes"; false for "No", a tap outside, Esc or the back action. */
 export async function showExitDialog(navigation: Navigation): Promise<boolean> {

@@ -21,7 +21,7 @@ describe('the content policy', () => {
       'worker-src': "'self'",
       'manifest-src': "'self'",
       'object-src': "'none'",
-      'base-uri': "'none'",
+      'base-uri': "'self'",
       'form-action': "'none'",
     });
   });

@@ -67,7 +67,8 @@ export function policyDirectives(settings: Settings, hashes: InlineHashes): Poli
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
-    ['base-uri', "'none'"],
+    // index.html sets a <base> of the app's own folder when opened at a page's address.
+    ['base-uri', "'self'"],
     ['form-action', "'none'"],
   ];
 }

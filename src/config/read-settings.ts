@@ -72,8 +72,11 @@ export function readSettings(variables: SettingsEnv) {
     answerSizeLimit: Math.round(readPositive(env('VITE_ANSWER_SIZE_LIMIT_MB'), 5) * 1024 * 1024),
     adAppId: adAppIdSetting(env('VITE_AD_APP_ID')),
     bannerAdId: read(env('VITE_BANNER_AD_ID'), 'ca-app-pub-3940256099942544/6300978111'),
-    interstitalAdID: read(env('VITE_INTERSTITIAL_AD_ID'), 'ca-app-pub-3940256099942544/1033173712'),
-    _nativeAppId: read(env('VITE_NATIVE_AD_ID'), 'ca-app-pub-3940256099942544/2247696110'),
+    interstitialAdId: read(
+      env('VITE_INTERSTITIAL_AD_ID'),
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    nativeAdId: read(env('VITE_NATIVE_AD_ID'), 'ca-app-pub-3940256099942544/2247696110'),
     ads: readAdsMode(env('VITE_ADS')),
     /** Least time between two interstitials (the ad network forbids one after every action). */
     interstitialIntervalMinutes: Math.max(

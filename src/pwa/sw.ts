@@ -16,20 +16,23 @@ import { launchUrl, pushEvent } from '../platform/push/protocol';
 import { asPushMessage } from '../platform/push/types';
 import { SAVED_PICTURES_CACHE, SAVED_PICTURES_MESSAGE } from '../platform/saved-pictures/types';
 import { appWindowsOf, messageFromPayload, notificationOf, windowToResume } from './push-payload';
+import { isAppAddress } from './shell-addresses';
 
 declare const self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The app has one address (the stack is not a URL router): only its start page is answered
-// from the precache, so site pages under the same scope still reach the site.
+// The app's start page and every page's address (article/512, search?q=…) are answered with the
+// shell from the precache; nothing else is, so site pages under the same scope (those the web
+// view frames, a site at the same folder) still reach the site.
 const scopePath = new URL(self.registration.scope).pathname;
 registerRoute(
   ({ request, url }) =>
     request.mode === 'navigate' &&
+    request.destination === 'document' &&
     url.origin === self.location.origin &&
-    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+    isAppAddress(scopePath, url.pathname),
   createHandlerBoundToURL('index.html'),
 );
 

@@ -1,6 +1,6 @@
 // The site's category list, and the tree the categories screen draws from it.
 
-import { decodeJsonList } from './answer-json';
+import { decodeJsonList, decodeJsonObject } from './answer-json';
 import { Category } from './category';
 import { getText, siteAddress, type RequestOptions } from './http';
 
@@ -34,6 +34,21 @@ export async function fetchCategories(options: RequestOptions = {}): Promise<Cat
     elements = elements.slice(0, CATEGORIES_ASKED);
   }
   return { categories: elements.map((element) => Category.fromJson(element)), status: 200 };
+}
+
+/**
+ * One category by its id (a page opened at its address knows no more); none for an answer other
+ * than 200, such as the site's 404 for a category it does not have.
+ *
+ * Rejects as `fetchCategories` does.
+ */
+export async function fetchCategory(
+  id: number,
+  options: RequestOptions = {},
+): Promise<{ readonly category: Category | undefined; readonly status: number }> {
+  const answer = await getText(siteAddress(`/wp-json/wp/v2/categories/${id}`), options);
+  if (answer.status !== 200) return { category: undefined, status: answer.status };
+  return { category: Category.fromJson(decodeJsonObject(answer.body)), status: 200 };
 }
 
 /** A category that can be asked for: one without an id is listed nowhere. */

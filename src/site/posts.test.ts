@@ -11,7 +11,7 @@ import {
   fetchLatestArticles,
   fetchRelatedArticles,
   fetchSearchedArticles,
-  fetchSingleArticalByUrl,
+  fetchArticleById,
   NO_MATCH_SEARCH_TEXT,
   NOT_SENT,
   type PostsAnswer,
@@ -76,10 +76,10 @@ describe('addresses', () => {
       () => fetchRelatedArticles(new Article({ id: 54, catId: 0, category: '' })),
       '/wp-json/wp/v2/posts?exclude=54&categories[]=0&per_page=3',
     ],
-    ['one post', () => fetchSingleArticalByUrl('512'), `/wp-json/wp/v2/posts/512/?${FIELDS}`],
+    ['one post', () => fetchArticleById('512'), `/wp-json/wp/v2/posts/512/?${FIELDS}`],
     [
       'one post whose id holds path characters',
-      () => fetchSingleArticalByUrl('5/../1?x=#'),
+      () => fetchArticleById('5/../1?x=#'),
       `/wp-json/wp/v2/posts/5%2F..%2F1%3Fx%3D%23/?${FIELDS}`,
     ],
   ])('%s', async (_name, send, target) => {
@@ -104,7 +104,7 @@ describe('addresses', () => {
     ['empty', ''],
     ['a dot segment', '..'],
   ])('one post with %s id sends nothing', async (_name, postID) => {
-    await expect(fetchSingleArticalByUrl(postID)).resolves.toEqual({
+    await expect(fetchArticleById(postID)).resolves.toEqual({
       articles: [],
       status: NOT_SENT,
     });
@@ -211,14 +211,14 @@ describe('one post', () => {
   it('answers the post and prints the body, then its title', async () => {
     const log = vi.mocked(console.log);
     site.answer({ body: samplePost(512) });
-    const answer = await fetchSingleArticalByUrl('512');
+    const answer = await fetchArticleById('512');
     expect([ids(answer), answer.status]).toEqual([[512], 200]);
     expect(log.mock.calls).toEqual([[JSON.stringify(samplePost(512))], ['खबर 512']]);
   });
 
   it('answered 404: no post, and prints nothing', async () => {
     site.answer({ status: 404, body: { code: 'rest_post_invalid_id' } });
-    await expect(fetchSingleArticalByUrl('999999')).resolves.toEqual({ articles: [], status: 404 });
+    await expect(fetchArticleById('999999')).resolves.toEqual({ articles: [], status: 404 });
     expect(console.log).not.toHaveBeenCalled();
   });
 
@@ -232,7 +232,7 @@ describe('one post', () => {
     ['a list', [samplePost(512)], 'The site sent a JSON answer that is not an object'],
   ])('%s rejects', async (_case, body, message) => {
     site.answer({ body });
-    await expect(fetchSingleArticalByUrl('512')).rejects.toThrow(message);
+    await expect(fetchArticleById('512')).rejects.toThrow(message);
   });
 });
 
@@ -314,7 +314,7 @@ describe('without a connection', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ...listSenders.map(([name, send]): [string, () => Promise<unknown>] => [name, send]),
-    ['one post', () => fetchSingleArticalByUrl('512')],
+    ['one post', () => fetchArticleById('512')],
   ])('%s fails with "No Internet connection"', async (_name, send) => {
     await expect(send()).rejects.toThrow(/^No Internet connection$/);
   });

@@ -197,7 +197,7 @@ export async function fetchRelatedArticles(
  * Rejects with "No Internet connection" on a socket failure, and with the decoding or record
  * error when a 200 answer is not one valid post object.
  */
-export async function fetchSingleArticalByUrl(
+export async function fetchArticleById(
   postID: string | undefined,
   options: RequestOptions = {},
 ): Promise<PostsAnswer> {

@@ -13,7 +13,7 @@ import {
   fetchLatestArticles,
   fetchRelatedArticles,
   fetchSearchedArticles,
-  fetchSingleArticalByUrl,
+  fetchArticleById,
   type PostsAnswer,
 } from './posts';
 
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 async function onePost(id: number): Promise<Article> {
-  const [article] = (await fetchSingleArticalByUrl(String(id))).articles;
+  const [article] = (await fetchArticleById(String(id))).articles;
   if (article === undefined) throw new Error(`post ${id} did not load`);
   return article;
 }
@@ -92,7 +92,7 @@ describe('default scenario', () => {
   });
 
   it('a post that does not exist is answered 404', async () => {
-    await expect(fetchSingleArticalByUrl('999999')).resolves.toEqual({ articles: [], status: 404 });
+    await expect(fetchArticleById('999999')).resolves.toEqual({ articles: [], status: 404 });
   });
 
   it('related posts are up to three other posts; a post without category gets none', async () => {
@@ -207,7 +207,7 @@ describe('broken scenarios', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(fetchLatestArticles(1)).rejects.toThrow(listError);
     await expect(fetchSearchedArticles('खबर', false, 1)).rejects.toThrow(listError);
-    await expect(fetchSingleArticalByUrl(String(facts.newestPostId))).rejects.toThrow(postError);
+    await expect(fetchArticleById(String(facts.newestPostId))).rejects.toThrow(postError);
   });
 
   it('server-error: lists, related and one post answer 500 with no posts, comments fail', async () => {
@@ -218,7 +218,7 @@ describe('broken scenarios', () => {
     await expect(fetchCategories()).resolves.toEqual({ categories: [], status: 500 });
     const article = new Article({ id: facts.posts.youtube, catId: 82 });
     await expect(fetchRelatedArticles(article)).resolves.toEqual(failed);
-    await expect(fetchSingleArticalByUrl(String(facts.newestPostId))).resolves.toEqual(failed);
+    await expect(fetchArticleById(String(facts.newestPostId))).resolves.toEqual(failed);
     await expect(fetchComments(facts.posts.manyComments)).rejects.toThrow(/^Error loading posts$/);
     await expect(
       postComment(facts.posts.youtube, 'पाठक', 'a@example.com', '', 'ठीक'),

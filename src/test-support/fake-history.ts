@@ -1,10 +1,12 @@
 // A session history for page-stack tests that behaves like the browser's: go() reports later,
 // pushState truncates, and a move past the first entry leaves the app.
 
-import type { HistoryPort } from '../app/navigation/page-stack';
+import type { HistoryPort } from '../ui/navigation/page-stack';
 
 export class FakeHistory implements HistoryPort {
   entries: unknown[] = [null];
+  /** The address of each entry, as the stack gave it ("" is Home). */
+  addresses: Array<string | undefined> = [undefined];
   index = 0;
   left = false;
   private listener: ((state: unknown, restored: boolean) => void) | undefined;
@@ -12,12 +14,19 @@ export class FakeHistory implements HistoryPort {
   get state(): unknown {
     return this.entries[this.index];
   }
-  pushState(state: unknown): void {
+  pushState(state: unknown, address?: string): void {
+    const kept = address ?? this.addresses[this.index];
     this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.addresses = [...this.addresses.slice(0, this.index + 1), kept];
     this.index++;
   }
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, address?: string): void {
     this.entries[this.index] = state;
+    if (address !== undefined) this.addresses[this.index] = address;
+  }
+  /** The address shown now. */
+  get address(): string | undefined {
+    return this.addresses[this.index];
   }
   go(delta: number): void {
     setTimeout(() => {

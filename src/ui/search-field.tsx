@@ -1,8 +1,9 @@
-// A borderless one-line search field whose label sits inside while it is empty (its look is in
-// the search screen's stylesheet, which every screen with such a field loads).
+// A borderless one-line search field whose label sits inside while it is empty, and the card it
+// sits in (search-field.css).
 
 import type { Ref } from 'preact';
 import { useId } from 'preact/hooks';
+import './search-field.css';
 
 export interface SearchFieldProps {
   label: string;

@@ -37,9 +37,3 @@ export function useSettled<T>(future: Promise<T> | undefined): Settled<T> {
   }, [future]);
   return settled;
 }
-
-/** The text a failure shows to the reader. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'Something went wrong';
-}

@@ -8,7 +8,7 @@
 
 import { Component, type ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { afterNextPaint } from './use-painted';
+import { afterNextPaint } from '../platform/scheduling';
 
 /** Items per block: a page of the site's lists. */
 export const BLOCK_SIZE = 10;

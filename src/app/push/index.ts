@@ -1,3 +1,3 @@
-export { Item, PageRoute, _itemForMessage, _items } from './item';
-export { _navigateToItemDetail } from './navigate';
+export { Item, itemForMessage, notifiedItems } from './item';
+export { openNotifiedArticle } from './navigate';
 export { reportPushFailure, startFirebase, TOPIC } from './start-firebase';

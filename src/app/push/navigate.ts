@@ -1,30 +1,33 @@
 // Shows the article of a tapped notification above whatever full page is on screen.
 
-import type { Navigation } from '../navigation';
 import type { PushMessage } from '../../platform/push';
-import { _itemForMessage } from './item';
+import type { Navigation } from '../../ui/navigation';
+import { itemForMessage } from './item';
 
 let routing: Promise<void> = Promise.resolve();
 
 /**
- * Closes open dialogs, then pushes the item's route unless it is already the top page. Messages
- * are routed one after another: a push is applied before the next message looks at the top.
+ * Closes open dialogs, then opens the item's article unless the item's page is already the top
+ * one. Messages are routed one after another: a page opened is on the stack before the next
+ * message looks at the top.
  */
-export function _navigateToItemDetail(navigation: Navigation, message: PushMessage): Promise<void> {
-  const run = routing.then(() => navigateNow(navigation, message));
+export function openNotifiedArticle(navigation: Navigation, message: PushMessage): Promise<void> {
+  const run = routing.then(() => openNow(navigation, message));
   routing = run.catch((error: unknown) => console.error(error));
   return run;
 }
 
-async function navigateNow(navigation: Navigation, message: PushMessage): Promise<void> {
-  const item = _itemForMessage(message);
+async function openNow(navigation: Navigation, message: PushMessage): Promise<void> {
+  const item = itemForMessage(message);
   if (!item) return;
-  // Queued behind any push in flight, so the top seen next is the one drawn.
+  // Queued behind any opening in flight, so the top seen next is the one drawn.
   await navigation.closeOverlays();
-  let route = item.route;
-  if (navigation.topName() === route.name) return;
-  // A route closed before, or still below the top, cannot be shown again: a new one takes its name.
-  if (route.pushed) route = item.renewRoute();
-  route.pushed = true;
-  void navigation.push(route.build(), { name: route.name });
+  const top = navigation.topRoute();
+  if (top?.name === 'article' && top.params.item === item.itemId) return;
+  // The post is the item's status now: the page keeps the post it was opened for.
+  void navigation.open('article', {
+    id: Number(item.status),
+    from: 'notification',
+    item: item.itemId,
+  });
 }

@@ -1,32 +1,38 @@
 // Routing of push messages on the real page stack (with a session history that reports its
 // moves later, as the browser's does).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VNode } from 'preact';
 import { FakeHistory, settle } from '../../test-support/fake-history';
-import { PageStack } from '../navigation/page-stack';
+import { routeNavigation, type RouteTable } from '../../ui/navigation';
+import { PageStack } from '../../ui/navigation/page-stack';
 import { PushUnavailable, type PushHandlers, type PushMessaging } from '../../platform/push';
-import { Item, _itemForMessage, _items } from './item';
-import { _navigateToItemDetail } from './navigate';
+import { itemForMessage, notifiedItems } from './item';
+import { openNotifiedArticle } from './navigate';
 import { reportPushFailure, startFirebase } from './start-firebase';
 
+/** Pages as text: "article 512 for t3" (the post, the notified item), "comments", … */
+const pagesAsText: RouteTable = {
+  pageFor: (route) => ({
+    content:
+      route.name === 'article'
+        ? `article ${route.params.id} for ${route.params.item ?? '-'}`
+        : route.name,
+    fullscreenDialog: route.name === 'comments',
+  }),
+  preload: () => Promise.resolve(),
+};
+
 function newStack() {
+  const history = new FakeHistory();
   const stack = new PageStack('shell', {
-    history: new FakeHistory(),
+    history,
     animate: async (_transition, apply) => apply(),
     leave: () => {},
   });
   stack.start();
+  const navigation = routeNavigation(stack, pagesAsText);
   const names = () =>
-    stack
-      .current()
-      .map((entry) => entry.name ?? (entry.kind === 'overlay' ? 'overlay' : String(entry.content)));
-  /** The post id the page of each pushed notification route was made for. */
-  const postIds = () =>
-    stack
-      .current()
-      .filter((entry) => entry.name?.startsWith('/detail/'))
-      .map((entry) => (entry.content as VNode<{ postID: string }>).props.postID);
-  return { stack, names, postIds };
+    stack.current().map((entry) => (entry.kind === 'overlay' ? 'overlay' : String(entry.content)));
+  return { stack, navigation, names, history };
 }
 
 // The registries live as long as the module: every test uses item ids of its own.
@@ -41,7 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('_itemForMessage', () => {
+describe('itemForMessage', () => {
   it.each([
     [
       'a "data" map',
@@ -51,17 +57,17 @@ describe('_itemForMessage', () => {
     ['the map itself, "data" null', (id: string) => ({ data: null, id, status: '512' })],
   ])('reads id and status from %s', (_case, make) => {
     const id = freshId();
-    const item = _itemForMessage(make(id));
+    const item = itemForMessage(make(id));
     expect(item?.itemId).toBe(id);
     expect(item?.status).toBe('512');
-    expect(_items.get(id)).toBe(item);
+    expect(notifiedItems.get(id)).toBe(item);
     expect(log).toHaveBeenCalledWith('512'); // setting the status prints it
   });
 
   it('keeps one item per id, with the latest status', () => {
     const id = freshId();
-    const first = _itemForMessage({ data: { id, status: '10' } });
-    const second = _itemForMessage({ data: { id, status: '11' } });
+    const first = itemForMessage({ data: { id, status: '10' } });
+    const second = itemForMessage({ data: { id, status: '11' } });
     expect(second).toBe(first);
     expect(first?.status).toBe('11');
   });
@@ -81,102 +87,92 @@ describe('_itemForMessage', () => {
     [{ data: { id: 'x', status: ' 12' } }, '"status" is not a post id'],
     [{ data: { id: 'x', status: '1'.repeat(16) } }, '"status" is not a post id'],
   ])('drops %j with a console line and changes nothing', (message, reason) => {
-    const known = _items.get('x');
-    expect(_itemForMessage(message)).toBeUndefined();
+    const known = notifiedItems.get('x');
+    expect(itemForMessage(message)).toBeUndefined();
     expect(warn).toHaveBeenCalledWith(`push message dropped: ${reason}`);
-    expect(_items.get('x')).toBe(known);
+    expect(notifiedItems.get('x')).toBe(known);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('takes the largest post id that fits the pattern', () => {
-    expect(_itemForMessage({ id: freshId(), status: '9'.repeat(15) })?.status).toBe('9'.repeat(15));
+    expect(itemForMessage({ id: freshId(), status: '9'.repeat(15) })?.status).toBe('9'.repeat(15));
   });
 });
 
-describe('Item.route', () => {
-  it('is made once per name, stored in Item.routes, and builds its page from the status then', () => {
+describe('openNotifiedArticle', () => {
+  it('opens the article of the status above the shell, once while it is on top', async () => {
+    const { navigation, names, history } = newStack();
     const id = freshId();
-    const item = _itemForMessage({ data: { id, status: '20' } }) as Item;
-    const route = item.route;
-    expect(route.name).toBe(`/detail/${id}`);
-    expect(item.route).toBe(route);
-    expect(Item.routes.get(`/detail/${id}`)).toBe(route);
-
-    const page = route.build() as VNode<{ postID: string }>;
-    item.status = '21';
-    expect(page.props.postID).toBe('20');
-    expect((route.build() as VNode<{ postID: string }>).props.postID).toBe('21');
-  });
-});
-
-describe('_navigateToItemDetail', () => {
-  it('pushes the item route above the shell, once while it is on top', async () => {
-    const { stack, names, postIds } = newStack();
-    const id = freshId();
-    await _navigateToItemDetail(stack, { data: { id, status: '512' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '512' } });
     await settle();
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
-    expect(postIds()).toEqual(['512']);
+    expect(names()).toEqual(['shell', `article 512 for ${id}`]);
+    expect(history.address).toBe('article/512');
 
-    await _navigateToItemDetail(stack, { data: { id, status: '512' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '512' } });
     await settle();
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
+    expect(names()).toEqual(['shell', `article 512 for ${id}`]);
   });
 
-  it('pushes once for the same message routed twice at once', async () => {
-    const { stack, names } = newStack();
+  it('opens nothing for a second message of the item on top, whatever its status', async () => {
+    const { navigation, names } = newStack();
     const id = freshId();
-    void _navigateToItemDetail(stack, { id, status: '5' });
-    await _navigateToItemDetail(stack, { id, status: '5' });
+    await openNotifiedArticle(navigation, { data: { id, status: '60' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '61' } });
     await settle();
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
+    expect(names()).toEqual(['shell', `article 60 for ${id}`]);
+    expect(notifiedItems.get(id)?.status).toBe('61');
   });
 
-  it('closes an open dialog first, and pushes above the page under it', async () => {
-    const { stack, names } = newStack();
+  it('opens once for the same message routed twice at once', async () => {
+    const { navigation, names } = newStack();
+    const id = freshId();
+    void openNotifiedArticle(navigation, { id, status: '5' });
+    await openNotifiedArticle(navigation, { id, status: '5' });
+    await settle();
+    expect(names()).toEqual(['shell', `article 5 for ${id}`]);
+  });
+
+  it('closes an open dialog first, and opens above the page under it', async () => {
+    const { stack, navigation, names } = newStack();
     const dialog = stack.showDialog(() => 'Are you sure?');
     await settle();
     expect(names()).toEqual(['shell', 'overlay']);
     const id = freshId();
-    await _navigateToItemDetail(stack, { data: { id, status: '7' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '7' } });
     await settle();
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
+    expect(names()).toEqual(['shell', `article 7 for ${id}`]);
     await expect(dialog).resolves.toBeUndefined();
   });
 
-  it('shows an item again with a fresh route after its page was closed', async () => {
-    const { stack, names, postIds } = newStack();
+  it('shows an item again, for its latest status, after its page was closed', async () => {
+    const { stack, navigation, names } = newStack();
     const id = freshId();
-    await _navigateToItemDetail(stack, { data: { id, status: '30' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '30' } });
     await settle();
-    const first = Item.routes.get(`/detail/${id}`);
     await stack.back();
     await settle();
     expect(names()).toEqual(['shell']);
 
-    await _navigateToItemDetail(stack, { data: { id, status: '31' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '31' } });
     await settle();
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
-    expect(postIds()).toEqual(['31']);
-    expect(Item.routes.get(`/detail/${id}`)).not.toBe(first);
+    expect(names()).toEqual(['shell', `article 31 for ${id}`]);
   });
 
-  it('pushes a fresh route when the item page is below the top', async () => {
-    const { stack, names, postIds } = newStack();
+  it('opens a new page when the item page is below the top', async () => {
+    const { navigation, names } = newStack();
     const id = freshId();
-    await _navigateToItemDetail(stack, { data: { id, status: '40' } });
-    void stack.push('comments', { fullscreenDialog: true, name: 'comments' });
+    await openNotifiedArticle(navigation, { data: { id, status: '40' } });
+    void navigation.open('comments', { id: 40 });
     await settle();
-    await _navigateToItemDetail(stack, { data: { id, status: '41' } });
+    await openNotifiedArticle(navigation, { data: { id, status: '41' } });
     await settle();
-    expect(names()).toEqual(['shell', `/detail/${id}`, 'comments', `/detail/${id}`]);
-    expect(postIds()).toEqual(['40', '41']);
+    expect(names()).toEqual(['shell', `article 40 for ${id}`, 'comments', `article 41 for ${id}`]);
   });
 
-  it('pushes nothing for a dropped message, and leaves an open dialog alone', async () => {
-    const { stack, names } = newStack();
+  it('opens nothing for a dropped message, and leaves an open dialog alone', async () => {
+    const { stack, navigation, names } = newStack();
     void stack.showDialog(() => 'Are you sure?');
-    await _navigateToItemDetail(stack, { data: { id: freshId(), status: 'abc' } });
+    await openNotifiedArticle(navigation, { data: { id: freshId(), status: 'abc' } });
     await settle();
     expect(names()).toEqual(['shell', 'overlay']);
   });
@@ -199,23 +195,23 @@ function fakeMessaging() {
 
 describe('startFirebase', () => {
   it('configures the handlers, subscribes to the topic without waiting and prints the token', async () => {
-    const { stack } = newStack();
+    const { navigation } = newStack();
     const fake = fakeMessaging();
-    await startFirebase(stack, fake.messaging); // the topic's answer is still pending
+    await startFirebase(navigation, fake.messaging); // the topic's answer is still pending
     expect(fake.messaging.configure).toHaveBeenCalledTimes(1);
     expect(fake.messaging.subscribeToTopic).toHaveBeenCalledWith('kelvoranews');
     expect(log).toHaveBeenCalledWith('token =  abc123');
     fake.finishSubscribing();
 
     // A second shell does not configure the client again.
-    await startFirebase(stack, fake.messaging);
+    await startFirebase(navigation, fake.messaging);
     expect(fake.messaging.configure).toHaveBeenCalledTimes(1);
   });
 
   it('prints each message; only a launch or a resume opens the article', async () => {
-    const { stack, names } = newStack();
+    const { navigation, names } = newStack();
     const fake = fakeMessaging();
-    await startFirebase(stack, fake.messaging);
+    await startFirebase(navigation, fake.messaging);
     const id = freshId();
     const message = { notification: { title: 'x' }, data: { id, status: '512' } };
     const text = JSON.stringify(message);
@@ -224,17 +220,17 @@ describe('startFirebase', () => {
     await settle();
     expect(log).toHaveBeenCalledWith(`onMessage: ${text}`);
     expect(names()).toEqual(['shell']);
-    expect(_items.has(id)).toBe(false);
+    expect(notifiedItems.has(id)).toBe(false);
 
     fake.handlers().onLaunch(message);
     await settle();
     expect(log).toHaveBeenCalledWith(`onLaunch: ${text}`);
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
+    expect(names()).toEqual(['shell', `article 512 for ${id}`]);
 
     fake.handlers().onResume(message);
     await settle();
     expect(log).toHaveBeenCalledWith(`onResume: ${text}`);
-    expect(names()).toEqual(['shell', `/detail/${id}`]);
+    expect(names()).toEqual(['shell', `article 512 for ${id}`]);
   });
 
   it('reports "push is off" as information and other failures as errors', () => {

@@ -1,13 +1,13 @@
 // Push set-up: the three handlers, the news topic and the token line.
 
-import type { Navigation } from '../navigation';
+import type { Navigation } from '../../ui/navigation';
 import {
   pushMessaging,
   PushUnavailable,
   type PushMessage,
   type PushMessaging,
 } from '../../platform/push';
-import { _navigateToItemDetail } from './navigate';
+import { openNotifiedArticle } from './navigate';
 import { TOKEN_LINE } from '../../texts';
 
 export const TOPIC = 'kelvoranews';
@@ -44,11 +44,11 @@ async function start(navigation: Navigation, messaging: PushMessaging): Promise<
     onMessage: (message) => console.log(`onMessage: ${messageText(message)}`),
     onLaunch: (message) => {
       console.log(`onLaunch: ${messageText(message)}`);
-      void _navigateToItemDetail(navigation, message);
+      void openNotifiedArticle(navigation, message);
     },
     onResume: (message) => {
       console.log(`onResume: ${messageText(message)}`);
-      void _navigateToItemDetail(navigation, message);
+      void openNotifiedArticle(navigation, message);
     },
   });
   messaging.subscribeToTopic(TOPIC).catch(reportPushFailure);

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { AdMobAds } from './native';
 import { NoAds } from './none';
 import type { AdsService } from './types';
-import { TestAds } from './web-test';
+import { TestAds } from './drawn-test-ads';
 
 export type * from './types';
 

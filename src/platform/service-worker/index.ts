@@ -3,6 +3,7 @@
 // The native shells load the app from the device and have no use for it.
 
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from '../scheduling';
 
 /** The worker's address, beside index.html (the build writes it there). */
 const WORKER_URL = './sw.js';
@@ -18,10 +19,7 @@ export function registerServiceWorker(): void {
       .register(WORKER_URL, { scope: './', type: 'classic' })
       .catch((error: unknown) => console.warn('service worker not registered', error));
   };
-  const whenIdle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(register, { timeout: 5000 })
-      : setTimeout(register, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => whenIdle(register, 5000);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }

@@ -3,9 +3,9 @@
 export interface ShareService {
   /**
    * Offers `text` to the share sheet. Where there is none, the text is copied to the clipboard
-   * and a transient message says so. Never rejects: a sheet the reader closes is not a failure.
+   * and `tell` says so to the reader. Never rejects: a sheet the reader closes is not a failure.
    */
-  share(text: string): Promise<void>;
+  share(text: string, tell: Notify): Promise<void>;
 }
 
 /** Shows the reader a transient message (the snackbar). */

@@ -17,7 +17,7 @@ afterEach(() => {
 
 function setup() {
   const notify = vi.fn<(message: string) => void>();
-  return { notify, sharer: new WebShare(notify) };
+  return { notify, sharer: new WebShare() };
 }
 
 describe('web share', () => {
@@ -25,7 +25,7 @@ describe('web share', () => {
     const share = vi.fn().mockResolvedValue(undefined);
     stub('share', share);
     const { notify, sharer } = setup();
-    await sharer.share(TEXT);
+    await sharer.share(TEXT, notify);
     expect(share).toHaveBeenCalledWith({ text: TEXT });
     expect(notify).not.toHaveBeenCalled();
   });
@@ -39,7 +39,7 @@ describe('web share', () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     stub('clipboard', { writeText });
     const { notify, sharer } = setup();
-    await sharer.share(TEXT);
+    await sharer.share(TEXT, notify);
     if (message) {
       expect(writeText).toHaveBeenCalledWith(TEXT);
       expect(notify).toHaveBeenCalledWith(message);
@@ -59,7 +59,7 @@ describe('web share', () => {
     });
     Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
     const { notify, sharer } = setup();
-    await sharer.share(TEXT);
+    await sharer.share(TEXT, notify);
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(copied).toEqual([TEXT]);
     expect(notify).toHaveBeenCalledWith(NOT_COPIED);

@@ -4,9 +4,7 @@
 import { COPIED, NOT_COPIED, type Notify, type ShareService } from './types';
 
 export class WebShare implements ShareService {
-  constructor(private readonly notify: Notify) {}
-
-  async share(text: string): Promise<void> {
+  async share(text: string, tell: Notify): Promise<void> {
     const data: ShareData = { text };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
       try {
@@ -18,7 +16,7 @@ export class WebShare implements ShareService {
         // Refused (no permission, no user activation left): copying still gets the text out.
       }
     }
-    this.notify((await copyText(text)) ? COPIED : NOT_COPIED);
+    tell((await copyText(text)) ? COPIED : NOT_COPIED);
   }
 }
 

@@ -6,7 +6,7 @@ import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { settings } from '../../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../../test-support/odd-site';
 import { HELD } from '../comments/comments';
-import { renderArticle, storedComments } from '../comments/comments-test-kit';
+import { renderArticle, storedComments } from '../../test-support/comments-kit';
 import { TOO_LONG } from './add-comment';
 
 const REFUSED = 'Error while posting comment. Try again.';

@@ -4,11 +4,11 @@
 
 import { faCheck } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation, type PageResults } from '../../ui/navigation';
 import { sendComment, type CommentAnswer } from '../../site/comments';
 import { Icon } from '../../ui/icon';
 import { showSnackbar } from '../../ui/snackbar';
-import { DialogAppBar } from '../comments/dialog-app-bar';
+import { DialogAppBar } from '../../ui/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
 import { refusalReason } from './refusal-reason';
 import './add-comment.css';
@@ -35,11 +35,11 @@ const FIELDS: readonly (FieldDefinition & { name: FieldName })[] = [
 
 export const REFUSED = 'Error while posting comment. Try again.';
 
-/** What the form hands back to the comments when the site took the comment. */
-export interface SentComment {
-  /** Published at once; otherwise held until a moderator approves it. */
-  approved: boolean;
-}
+/**
+ * What the form hands back to the comments when the site took the comment: `approved`, published
+ * at once; otherwise held until a moderator approves it.
+ */
+export type SentComment = PageResults['add-comment'];
 
 type Saved = Record<FieldName, string>;
 type Errors = Partial<Record<FieldName, string>>;

@@ -4,16 +4,15 @@
 import type { FunctionComponent } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { categoryTree, type OpenableCategory } from '../../site/categories';
 import type { Category } from '../../site/category';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
 import { ConnectionError } from '../../ui/connection-error';
-import { FutureView } from '../../ui/future-view';
+import { SettledView } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
-import { CategoryArticles } from '../category-articles/category-articles';
 import { useCategories } from './use-categories';
 import './categories.css';
 
@@ -27,13 +26,13 @@ export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false 
   const navigation = useNavigation();
   const { settled, fetchCategories } = useCategories();
   const open = (category: OpenableCategory) =>
-    void navigation.push(<CategoryArticles id={category.id} name={category.name ?? ''} />);
+    void navigation.open('category', { id: category.id, name: category.name ?? '' });
 
   return (
     <div class="screen categories">
       <AppBar title="Categories" onBack={pushed ? () => void navigation.back() : undefined} />
       <div class="screen__body categories__body">
-        <FutureView
+        <SettledView
           settled={settled}
           loading={
             <div class="categories__loading">
@@ -43,7 +42,7 @@ export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false 
           error={() => <ConnectionError onReload={fetchCategories} />}
         >
           {(categories) => <CategoryTree categories={categories} onOpen={open} />}
-        </FutureView>
+        </SettledView>
       </div>
     </div>
   );

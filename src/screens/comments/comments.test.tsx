@@ -5,7 +5,7 @@ import { facts } from '../../../demo-site/facts';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { settings } from '../../config/settings';
 import { refusedUrl, startOddSite } from '../../test-support/odd-site';
-import { postsWithApproved, renderArticle } from './comments-test-kit';
+import { postsWithApproved, renderArticle } from '../../test-support/comments-kit';
 
 let site: DemoSite;
 beforeAll(async () => {

@@ -1,20 +1,20 @@
 // The approved comments of one post, in one answer (no paging, no refresh), with a floating
-// button that opens the add-comment form. Pushed by the article screens as a full-screen dialog.
+// button that opens the add-comment form. Opened by the article page as a full-screen dialog.
 
 import type { VNode } from 'preact';
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
 import { useState } from 'preact/hooks';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../ui/navigation';
 import type { Comment } from '../../site/comment';
 import { fetchComments } from '../../site/comments';
-import { ErrorText, FutureView, LoadingArea } from '../../ui/future-view';
+import { ErrorText, SettledView, LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { useScreenSignal } from '../../ui/use-screen-signal';
-import { errorText, useSettled } from '../../ui/use-settled';
+import { errorText } from '../../site/error-text';
+import { useSettled } from '../../ui/use-settled';
 import { showSnackbar } from '../../ui/snackbar';
-import { AddComment, type SentComment } from '../add-comment/add-comment';
 import { commentBox } from './comment-box';
-import { DialogAppBar } from './dialog-app-bar';
+import { DialogAppBar } from '../../ui/dialog-app-bar';
 import './comments.css';
 
 export const HELD = 'Thanks! Your comment will appear once it is approved.';
@@ -30,9 +30,7 @@ export function Comments({ articleId }: CommentsProps) {
   const [future, setFuture] = useState(() => requestComments(articleId, signal));
 
   const addComment = async () => {
-    const sent = await navigation.push<SentComment>(<AddComment articleId={articleId} />, {
-      fullscreenDialog: true,
-    });
+    const sent = await navigation.open('add-comment', { id: articleId });
     if (!sent) return;
     // A commenter the site approved before is published at once: ask again. The comments on
     // screen stay until the new answer replaces them.
@@ -73,7 +71,7 @@ export function commentSection(future: Promise<Comment[]>): VNode {
 function CommentSection({ future }: { future: Promise<Comment[]> }) {
   const settled = useSettled(future);
   return (
-    <FutureView
+    <SettledView
       settled={settled}
       loading={<LoadingArea height={400} />}
       error={(error) => <ErrorText error={errorText(error)} height={500} />}
@@ -92,6 +90,6 @@ function CommentSection({ future }: { future: Promise<Comment[]> }) {
           ))}
         </div>
       )}
-    </FutureView>
+    </SettledView>
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigation } from '../../app/navigation';
-import { ImageViewer } from './image-viewer';
+import { useNavigation } from '../../ui/navigation';
+import { renderPages } from '../../test-support/render-pages';
 
 // Node resolves the package to its UMD build, which loads as an empty ES module here; the
 // browser build gets the ES build, so the test loads that one too.
@@ -16,7 +16,7 @@ const PICTURE = 'http://127.0.0.1:9/wp-content/uploads/2026/11/inline-7.jpg';
 function ArticleStandIn() {
   const navigation = useNavigation();
   return (
-    <button type="button" onClick={() => void navigation.push(<ImageViewer imageUrl={PICTURE} />)}>
+    <button type="button" onClick={() => void navigation.open('image-viewer', { url: PICTURE })}>
       Open picture
     </button>
   );
@@ -25,7 +25,7 @@ function ArticleStandIn() {
 afterEach(cleanup);
 
 async function openViewer() {
-  render(<Navigator root={<ArticleStandIn />} />);
+  renderPages(<ArticleStandIn />);
   fireEvent.click(screen.getByRole('button', { name: 'Open picture' }));
   return screen.findByRole('img', { name: 'Zoomable picture' });
 }

@@ -4,7 +4,7 @@
 import Panzoom from '@panzoom/panzoom';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useNavigation, usePage } from '../../app/navigation';
+import { useNavigation, usePage } from '../../ui/navigation';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { listenDoubleTap } from './double-tap';

@@ -6,13 +6,12 @@ import type { FunctionComponent } from 'preact';
 import { useState } from 'preact/hooks';
 import { faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { urlLauncher } from '../../platform/url-launcher';
 import { AppBar } from '../../ui/app-bar';
 import { Icon } from '../../ui/icon';
-import { SITE_PAGES, sitePageUrl } from '../url-loader/site-pages';
-import { UrlLoader } from '../url-loader/url-loader';
-import { WebView } from '../url-loader/web-view';
+import { SITE_PAGES, sitePageUrl } from '../../site/site-pages';
+import { WebView } from '../../ui/web-view';
 import { visitSite } from './visit-site';
 import './post-news.css';
 import { TERMS_LEAD, VISIT_SITE } from '../../texts';
@@ -54,7 +53,7 @@ export const PostNews: FunctionComponent<PostNewsProps> = ({ pushed = false }) =
             href={termsUrl}
             onClick={(event) => {
               event.preventDefault();
-              void navigation.push(<UrlLoader url={termsUrl} title="Terms and conditions" />);
+              void navigation.open('site-page', { page: 'terms' });
             }}
           >
             {'terms & conditions'}

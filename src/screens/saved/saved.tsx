@@ -4,10 +4,10 @@
 
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useRef } from 'preact/hooks';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';
-import { SAVED_TAG_SUFFIX } from '../../ui/cards/open-article';
-import { ErrorText, LoadingArea } from '../../ui/future-view';
+import { useCardOpener } from '../../ui/cards/open-article';
+import { ErrorText, LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { ArticleList, cardTag } from '../../ui/paged-list/article-list';
 import { SearchField } from '../../ui/search-field';
@@ -16,7 +16,9 @@ import { useSaved } from './use-saved';
 import { useSwipeAway } from './use-swipe-away';
 
 export { prepareSaved } from './use-saved';
-import '../search/search.css';
+
+/** The tag suffix of the Saved screen's cards. */
+const SAVED_TAG_SUFFIX = '-saved';
 import './saved.css';
 
 export const SAVED_TITLE = 'Saved articles';
@@ -28,6 +30,8 @@ export const READ_FAILED_TEXT = 'Saved articles could not be read.';
 export function Saved() {
   const navigation = useNavigation();
   const { articles, failed, searchText, changeText, remove, more } = useSaved();
+  // The card's article is the stored one: the page reads no post of the site.
+  const open = useCardOpener('saved');
   const scroller = useRef<HTMLDivElement>(null);
   useBottomReached(scroller, more);
   useSwipeAway(scroller, (item) => {
@@ -58,6 +62,7 @@ export function Saved() {
               articles={articles}
               tagSuffix={SAVED_TAG_SUFFIX}
               empty={searchText.trim() === '' ? EMPTY_TEXT : NO_MATCH_TEXT}
+              onOpen={open}
               trailing={(article) => (
                 <button
                   type="button"

@@ -2,21 +2,26 @@
 // further pages are appended on reaching the bottom, and a card opens the article.
 
 import type { FunctionComponent } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
-import { useNavigation } from '../../app/navigation';
+import { useCardOpener } from '../../ui/cards/open-article';
+import { route, useNavigation, useRouteUpdate } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { SearchField } from '../../ui/search-field';
 import { ConnectionError } from '../../ui/connection-error';
-import { LoadingArea } from '../../ui/future-view';
+import { LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { useSearch } from './use-search';
-import './search.css';
 
 export interface SearchProps {
-  /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
+  /**
+   * Shown as a page of its own (from the side menu or its address) rather than as the tab: adds
+   * a back arrow, and the page's address follows the text.
+   */
   pushed?: boolean;
+  /** The text searched for from the start (the page's address). */
+  q?: string;
 }
 
 /** The line under the search card when a search found nothing; the text quoted as typed. */
@@ -25,11 +30,16 @@ export function noMatchText(text: string): string {
 }
 
 // Typed as a component so the shell can draw it without props (the tab).
-export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
+export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' }) => {
   const navigation = useNavigation();
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
-  const { searchText, results, changeText, clear } = useSearch(scroller);
+  const { searchText, results, changeText, clear } = useSearch(scroller, q);
+  const open = useCardOpener();
+  const updateRoute = useRouteUpdate();
+  useEffect(() => {
+    if (pushed) updateRoute(route('search', searchText === '' ? {} : { q: searchText }));
+  }, [pushed, searchText, updateRoute]);
 
   return (
     <div class="screen">
@@ -63,6 +73,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false }) => {
           articles={results.articles}
           paging={results}
           tagSuffix="-searched"
+          onOpen={open}
           loading={<LoadingArea height={150} width={300} />}
           failure={(_error, reload) => <ConnectionError onReload={reload} />}
           // The empty text asks for nothing: its empty list needs no word.

@@ -19,13 +19,14 @@ export interface SearchState {
   clear(): void;
 }
 
-export function useSearch(scroller: RefObject<HTMLElement>): SearchState {
-  const [searchText, setSearchText] = useState('');
+/** `initialText`: searched for from the start, as if typed. */
+export function useSearch(scroller: RefObject<HTMLElement>, initialText = ''): SearchState {
+  const [searchText, setSearchText] = useState(initialText);
   const results = usePagedList({
     // An empty text sends the text that matches nothing.
     request: (page, query: string, signal) =>
       fetchSearchedArticles(query, query === '', page, { signal }),
-    query: '',
+    query: initialText,
     // A refused new search leaves the results shown.
     rules: { refusedNewListKeepsHeld: true },
   });

@@ -1,8 +1,9 @@
 // One of the site's pages inside the app, under an orange bar with its title and a back arrow.
 
-import { useNavigation } from '../../app/navigation';
+import { SITE_PAGES, sitePageUrl } from '../../site/site-pages';
 import { AppBar } from '../../ui/app-bar';
-import { WebView } from './web-view';
+import { useNavigation, type SitePageName } from '../../ui/navigation';
+import { WebView } from '../../ui/web-view';
 import './url-loader.css';
 
 export interface UrlLoaderProps {
@@ -20,4 +21,16 @@ export function UrlLoader({ url, title }: UrlLoaderProps) {
       <WebView class="url-loader__page" url={url} title={title} />
     </div>
   );
+}
+
+const SITE_PAGE_VIEWS: Record<SitePageName, { path: string; title: string }> = {
+  privacy: { path: SITE_PAGES.privacy, title: 'Privacy Policy' },
+  terms: { path: SITE_PAGES.terms, title: 'Terms and conditions' },
+  about: { path: SITE_PAGES.about, title: 'About Us' },
+};
+
+/** A site page by its name, with its title. */
+export function SitePage({ page }: { page: SitePageName }) {
+  const { path, title } = SITE_PAGE_VIEWS[page];
+  return <UrlLoader url={sitePageUrl(path)} title={title} />;
 }

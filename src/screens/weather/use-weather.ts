@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { settings } from '../../config/settings';
 import { locationService, type LocationService } from '../../platform/location';
-import { errorText, useSettled, type Settled } from '../../ui/use-settled';
+import { errorText } from '../../site/error-text';
+import { useSettled, type Settled } from '../../ui/use-settled';
 import { placeNameOf, reverseGeocode } from '../../weather/reverse-geocode';
 import { getWeatherData as requestWeather } from '../../weather/weather-requests';
 import type { WeatherModel } from '../../weather/weather-model';

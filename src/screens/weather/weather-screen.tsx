@@ -5,7 +5,7 @@
 import type { FunctionComponent } from 'preact';
 import { faLocationArrow } from '@fortawesome/free-solid-svg-icons';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
 import { Icon } from '../../ui/icon';

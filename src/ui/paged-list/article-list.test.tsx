@@ -5,7 +5,7 @@ import type { VNode } from 'preact';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeAdStates, type NativeAdController } from '../../ads/native-ad-controller';
-import { useNativeAdHeight } from '../../ads/native-ad-slot';
+import { useListAds } from '../../ads/native-ad-slot';
 import { Article } from '../../site/article';
 import { ArticleList } from './article-list';
 
@@ -20,14 +20,9 @@ const posts = (count: number) =>
 
 /** The home feed's wiring: the screen's ad height follows its one controller. */
 function Feed({ articles, controller }: { articles: Article[]; controller: NativeAdController }) {
-  const height = useNativeAdHeight(controller);
+  const nativeAds = useListAds(controller);
   return (
-    <ArticleList
-      articles={articles}
-      tagSuffix="-latest"
-      nativeAds={{ controller, height }}
-      onOpen={vi.fn()}
-    />
+    <ArticleList articles={articles} tagSuffix="-latest" nativeAds={nativeAds} onOpen={vi.fn()} />
   );
 }
 
@@ -188,7 +183,12 @@ describe('a given list (not paged)', () => {
 
   it('draws its own empty view when it holds no post', async () => {
     const { container } = await drawn(
-      <ArticleList articles={[]} tagSuffix="-saved" empty={<p>Nothing saved</p>} />,
+      <ArticleList
+        articles={[]}
+        tagSuffix="-saved"
+        empty={<p>Nothing saved</p>}
+        onOpen={vi.fn()}
+      />,
     );
     expect(container.textContent).toBe('Nothing saved');
   });

@@ -13,32 +13,30 @@
 //   site answered with an error status is drawn by the list itself, with Reload.
 // - `empty`: drawn when the list holds no post and none is on its way: a text is the list's
 //   empty line, anything else is drawn as it is.
-// - `nativeAds`: the screen's native-ad controller and height: a box before every fifth card.
+// - `nativeAds`: the screen's native-ad height and its box (`useListAds`): one before every fifth
+//   card.
 // - `trailing`: a control drawn at the end of each card (Saved's heart), outside its tap area.
-// - `onOpen`: a tap on a card; pushes the article screen by default.
+// - `onOpen`: a tap on a card, from the screen (`useCardOpener`).
 // - `eagerCards`: how many first cards load their pictures at once (those on the first screen).
 
 import { Component, Fragment, type ComponentChildren } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
-import type { NativeAdController } from '../../ads/native-ad-controller';
-import { NativeAdSlot } from '../../ads/native-ad-slot';
-import { useNavigation } from '../../app/navigation';
 import type { Article } from '../../site/article';
 import { articleBox } from '../cards/article-box';
-import { openArticle } from '../cards/open-article';
+import type { OpenArticle } from '../cards/open-article';
 import { FailureView, ReloadButton } from '../connection-error';
 import { LoadingIndicator } from '../loading-indicator';
-import { errorText } from '../use-settled';
+import { errorText } from '../../site/error-text';
 import { WindowedList } from '../windowed-list';
 import type { PagedList } from './use-paged-list';
 import './article-list.css';
 
-export type OpenArticle = (article: Article, heroTag: string, card: Element) => void;
-
+/** The screen's native ads: a box before every fifth card, drawn by the screen's `slot`. */
 export interface NativeAds {
-  controller: NativeAdController;
   /** The screen's `nativeAdHeight`: 0 until an ad has loaded. */
   height: number;
+  /** Draws one ad box of the given height. */
+  slot: (height: number) => ComponentChildren;
 }
 
 export interface ArticleListProps {
@@ -50,7 +48,7 @@ export interface ArticleListProps {
   empty?: ComponentChildren;
   nativeAds?: NativeAds;
   trailing?: (article: Article) => ComponentChildren;
-  onOpen?: OpenArticle;
+  onOpen: OpenArticle;
   eagerCards?: number;
 }
 
@@ -92,47 +90,26 @@ export function ArticleList(props: ArticleListProps) {
   );
 }
 
-function Cards(props: ArticleListProps) {
-  return props.onOpen ? (
-    <CardsOpening {...props} open={props.onOpen} />
-  ) : (
-    <NavigatedCards {...props} />
-  );
-}
-
-/** Cards whose tap pushes the article screen. */
-function NavigatedCards(props: ArticleListProps) {
-  const navigation = useNavigation();
-  return (
-    <CardsOpening
-      {...props}
-      open={(article, tag, card) => openArticle(navigation, article, tag, card)}
-    />
-  );
-}
-
-function CardsOpening({
+function Cards({
   articles,
   tagSuffix,
   nativeAds,
   trailing,
-  open,
+  onOpen: open,
   eagerCards = 6,
-}: ArticleListProps & { open: OpenArticle }) {
+}: ArticleListProps) {
   // The drawing functions stay the same while what they draw does, so that a page's arrival
   // redraws only the blocks it changed; a tap reads the latest `open`.
   const latestOpen = useRef(open);
   latestOpen.current = open;
   const adHeight = nativeAds?.height;
-  const adController = nativeAds?.controller;
+  const adSlot = nativeAds?.slot;
   const { renderItem, renderHeld } = useMemo(() => {
     const openLatest: OpenArticle = (article, tag, card) => latestOpen.current(article, tag, card);
     // The ad box stays the same element when the card's box is swapped for the card.
     const item = (index: number, card: ComponentChildren) => (
       <Fragment key={index}>
-        {adController && adHeight !== undefined && hasAdBefore(index) ? (
-          <NativeAdSlot class="article-list__ad" height={adHeight} controller={adController} />
-        ) : null}
+        {adSlot && adHeight !== undefined && hasAdBefore(index) ? adSlot(adHeight) : null}
         {card}
       </Fragment>
     );
@@ -150,7 +127,7 @@ function CardsOpening({
         ),
       renderHeld: (_: Article, index: number) => item(index, <div class="article-list__held" />),
     };
-  }, [tagSuffix, eagerCards, trailing, adHeight, adController]);
+  }, [tagSuffix, eagerCards, trailing, adHeight, adSlot]);
   return (
     <WindowedList
       items={articles}

@@ -1,0 +1,106 @@
+// The home shell: the five tab screens behind a bottom navigation bar. Only the selected tab's
+// screen is mounted; selecting another tab closes it, and coming back starts it afresh.
+
+import type { ComponentType } from 'preact';
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
+import {
+  faCloudSunRain,
+  faHouse,
+  faMagnifyingGlass,
+  faPlus,
+  type IconDefinition,
+} from '@fortawesome/free-solid-svg-icons';
+import { registerServiceWorker } from '../platform/service-worker';
+import { statusBar } from '../platform/status-bar';
+import { Articles } from '../screens/home/articles';
+import { Icon } from '../ui/icon';
+import { useBackGuard, useNavigation } from '../ui/navigation';
+import { showExitDialog } from './exit-dialog';
+import { reportPushFailure, startFirebase } from './push';
+import { tabViews } from './routes';
+import { colors } from './theme';
+import './home-shell.css';
+
+interface Tab {
+  label: string;
+  icon: IconDefinition;
+  screen: ComponentType;
+}
+
+// Home is drawn first and ships with the shell; the other tabs load when first selected.
+const tabScreens: readonly Tab[] = [
+  { label: 'Home', icon: faHouse, screen: Articles },
+  {
+    label: 'Categories',
+    icon: faRectangleList,
+    screen: tabViews.categories,
+  },
+  {
+    label: 'Weather',
+    icon: faCloudSunRain,
+    screen: tabViews.weather,
+  },
+  {
+    label: 'Search',
+    icon: faMagnifyingGlass,
+    screen: tabViews.search,
+  },
+  {
+    label: 'Post News',
+    icon: faPlus,
+    screen: tabViews['post-news'],
+  },
+];
+
+export function HomeShell() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const navigation = useNavigation();
+
+  // Setting the same index again changes nothing: the screen keeps its state.
+  const selectTab = useCallback((index: number) => setSelectedIndex(index), []);
+  // "Yes" leaves the app itself, also from a copy of the shell pushed above another.
+  const askBeforeLeaving = useCallback(async () => {
+    if (await showExitDialog(navigation)) await navigation.exitApp();
+    return false;
+  }, [navigation]);
+  useBackGuard(askBeforeLeaving);
+
+  // Once, when the shell is first shown; nothing waits for it.
+  useEffect(() => {
+    startFirebase(navigation).catch(reportPushFailure);
+    registerServiceWorker();
+  }, [navigation]);
+
+  useEffect(() => {
+    statusBar
+      .setBackgroundColor(colors.orange)
+      .catch((error: unknown) => console.error('status bar colour not set', error));
+  });
+
+  const Screen = tabScreens[selectedIndex]?.screen ?? Articles;
+  return (
+    <div class="home-shell">
+      <div class="home-shell__body">
+        <Screen key={selectedIndex} />
+      </div>
+      <nav class="bottom-nav" aria-label="Main">
+        {tabScreens.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              class="bottom-nav__item"
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => selectTab(index)}
+            >
+              <Icon icon={tab.icon} size={24} />
+              <span class="bottom-nav__label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

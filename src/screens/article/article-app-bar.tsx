@@ -1,0 +1,59 @@
+// The article page's bar: back, the app's name, the text-size toggle and share.
+
+import {
+  faMagnifyingGlassMinus,
+  faMagnifyingGlassPlus,
+  faShare,
+} from '@fortawesome/free-solid-svg-icons';
+import { AppBar } from '../../ui/app-bar';
+import { Icon } from '../../ui/icon';
+import { APP_NAME } from '../../texts';
+
+export interface ArticleAppBarProps {
+  largeText: boolean;
+  onBack: () => void;
+  onToggleText: () => void;
+  /** Absent while there is nothing to share yet. */
+  onShare: (() => void) | undefined;
+  /** "scaled": icons follow the screen's height (the article screen); "fixed": 24 px. */
+  iconSize: 'scaled' | 'fixed';
+}
+
+export function ArticleAppBar({
+  largeText,
+  onBack,
+  onToggleText,
+  onShare,
+  iconSize,
+}: ArticleAppBarProps) {
+  const action = `app-bar__button article-app-bar__action article-app-bar__action--${iconSize}`;
+  return (
+    <AppBar
+      class="article-app-bar"
+      title={APP_NAME}
+      titleLang="hi"
+      onBack={onBack}
+      actions={
+        <>
+          <button
+            type="button"
+            class={action}
+            aria-label={largeText ? 'Smaller text' : 'Larger text'}
+            onClick={onToggleText}
+          >
+            <Icon icon={largeText ? faMagnifyingGlassMinus : faMagnifyingGlassPlus} />
+          </button>
+          <button
+            type="button"
+            class={action}
+            aria-label="Share"
+            disabled={!onShare}
+            onClick={onShare}
+          >
+            <Icon icon={faShare} />
+          </button>
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,66 @@
+// The top of the article: the YouTube player for a reference found in the body, else the
+// Dailymotion player for the post's video, else the post's picture. It carries the tag the
+// tapped card's picture carried, so the picture flies into it.
+
+import { heroName } from '../../ui/navigation';
+import { isOffline } from '../../platform/network';
+import type { Article } from '../../site/article';
+import { pictureOnScreen } from '../../ui/picture-size';
+import { SitePicture } from '../../ui/site-picture';
+import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
+import { PlayerFrame } from './player-frame';
+
+export interface ArticleHeaderProps {
+  article: Article;
+  heroTag: string;
+  /** The usable YouTube reference of the body, or "". */
+  youtubeId: string;
+}
+
+export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProps) {
+  // A player can't load without a connection: a saved article read offline shows its picture.
+  const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
+  const name = heroName(heroTag);
+  return (
+    <div
+      class={`article-header article-header--${header.kind}`}
+      style={{ viewTransitionName: name }}
+      data-header={header.kind}
+    >
+      {header.kind === 'youtube' ? (
+        <PlayerFrame attributes={youtubeFrame(header.reference)} />
+      ) : header.kind === 'dailymotion' ? (
+        <PlayerFrame attributes={dailymotionFrame(header.id)} />
+      ) : article.image ? (
+        <HeaderPicture article={article} />
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The header of the page opened from a notification: always the picture, at its own size (no
+ * larger than the screen is wide), taking no room until it has loaded.
+ */
+export function PushArticleHeader({ article }: { article: Article }) {
+  return (
+    <div
+      class="article-header article-header--natural"
+      style={{ viewTransitionName: heroName('hero') }}
+    >
+      {article.image ? <HeaderPicture article={article} /> : null}
+    </div>
+  );
+}
+
+/** The article's picture as either header shows it. */
+function HeaderPicture({ article }: { article: Article }) {
+  return (
+    <SitePicture
+      class="article-header__picture"
+      src={pictureOnScreen(article, 'header') ?? ''}
+      alt=""
+      decoding="async"
+    />
+  );
+}

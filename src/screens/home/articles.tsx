@@ -1,0 +1,222 @@
+// The home feed, tab 0 of the shell: the orange header with the home categories, the
+// "Trending" carousel and the "Latest News " list, which grows by ten posts whenever the reader
+// reaches the bottom. A side menu opens from the left.
+
+import type { FunctionComponent } from 'preact';
+import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
+import {
+  createNativeAdController,
+  initializeSecondAdsPlugin,
+  type NativeAdController,
+} from '../../ads/native-ad-controller';
+import { useListAds } from '../../ads/native-ad-slot';
+import type { Article } from '../../site/article';
+import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
+import { NO_CONNECTION } from '../../texts';
+import { useCardOpener } from '../../ui/cards/open-article';
+import { lazyModule } from '../../ui/lazy-module';
+import { preloadArrival, useNavigation } from '../../ui/navigation';
+import { ArticleList } from '../../ui/paged-list/article-list';
+import { whenIdle } from '../../platform/scheduling';
+import { usePagedList } from '../../ui/paged-list/use-paged-list';
+import { useBottomReached } from '../../ui/use-bottom-reached';
+import { useScreenSignal } from '../../ui/use-screen-signal';
+import { useSettled } from '../../ui/use-settled';
+import { FeaturedPosts } from './featured-posts';
+import { HomeHeader, type HomeCategory } from './home-header';
+import { OfflineNotice } from './offline-notice';
+import { latestSettledOf, useKeptFeed } from './use-kept-feed';
+import './articles.css';
+import { LATEST_NEWS_TITLE } from '../../texts';
+
+export interface ArticlesProps {
+  /** The controller of the list's native ads; a new one by default. */
+  nativeAdController?: NativeAdController;
+}
+
+/**
+ * The Home tab. Its reload button starts the feed over in place: a new state that sends its
+ * first requests again, with fresh lists and the scroll at the top.
+ */
+// Typed as a component so the shell can draw it without props.
+export const Articles: FunctionComponent<ArticlesProps> = ({ nativeAdController }) => {
+  const [run, setRun] = useState(0);
+  const restart = useCallback(() => setRun((n) => n + 1), []);
+  return <HomeFeed key={run} nativeAdController={nativeAdController} onRestart={restart} />;
+};
+
+/** The side menu's code: fetched after the first cards (it is only drawn on a tap). */
+const sideMenuCode = lazyModule(() => import('./side-menu'));
+
+/** The side menu once its code is here; the connection's failure in its place otherwise. */
+function LazySideMenu({ onDismiss }: { onDismiss: () => void }) {
+  const [code, setCode] = useState(() => sideMenuCode.loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (code) return undefined;
+    let shown = true;
+    sideMenuCode.load().then(
+      (arrived) => shown && setCode(() => arrived),
+      () => shown && setFailed(true),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [code]);
+  if (code) return <code.SideMenu onDismiss={onDismiss} />;
+  return failed ? (
+    <p class="lazy-page__error" role="alert">
+      {NO_CONNECTION}
+    </p>
+  ) : null;
+}
+
+/** Cards whose pictures load at once: those a phone shows before the reader scrolls. */
+const EAGER_CARDS = 3;
+
+/**
+ * The featured posts; an answer other than 200 has none, and ends the latest list (`endLatest`).
+ */
+async function fetchFeatured(
+  endLatest: () => void,
+  signal: AbortSignal,
+): Promise<readonly Article[]> {
+  const { articles, status } = await fetchFeaturedArticles({ signal });
+  if (status !== 200) endLatest();
+  return articles;
+}
+
+/** How far from the left edge (px) a swipe may start to open the menu, and how far it goes. */
+const EDGE = 20;
+const OPENING_SWIPE = 40;
+
+interface HomeFeedProps extends ArticlesProps {
+  onRestart: () => void;
+}
+
+function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
+  const navigation = useNavigation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const trendingId = useId();
+  const latestId = useId();
+
+  const latest = usePagedList({
+    request: (page, _query, signal) => fetchLatestArticles(page, { signal }),
+    query: undefined,
+    // The featured section's Reload asks for the first latest page again, appended.
+    rules: { reload: 'append-first-page' },
+  });
+  // Both first requests go out at once, with the first drawing.
+  const signal = useScreenSignal();
+  const [featuredFuture, setFeaturedFuture] = useState(() => fetchFeatured(latest.end, signal));
+  const featuredSettled = useSettled(featuredFuture);
+
+  const [adController] = useState(() => nativeAdController ?? createNativeAdController());
+  const nativeAds = useListAds(adController);
+
+  const kept = useKeptFeed(latestSettledOf(latest), featuredSettled);
+  const showingKept = useRef(false);
+  showingKept.current = kept !== undefined;
+
+  // Every arrival at the bottom asks for the next page, whether or not one is on its way; the
+  // kept feed has no further pages.
+  useBottomReached(scroller, () => {
+    if (!showingKept.current) latest.more();
+  });
+
+  // Both again; the latest list asks again for its failed page, or appends its first page.
+  const reload = () => {
+    latest.reload();
+    setFeaturedFuture(fetchFeatured(latest.end, signal));
+  };
+
+  const hasCards = latest.articles.length > 0;
+  useEffect(() => {
+    if (!hasCards) return;
+    whenIdle(() => void navigation.preload('article').catch(() => {}), 3000);
+    sideMenuCode.preload();
+    preloadArrival();
+    // The ads code is fetched after the first cards, off the first screen's path.
+    initializeSecondAdsPlugin();
+  }, [hasCards, navigation]);
+
+  const open = useCardOpener();
+
+  const openMenu = useCallback(() => {
+    void navigation.showDialog((close) => <LazySideMenu onDismiss={() => close()} />);
+  }, [navigation]);
+
+  const openCategory = useCallback(
+    ({ id, name }: HomeCategory) => void navigation.open('category', { id, name }),
+    [navigation],
+  );
+
+  useEdgeSwipe(scroller, openMenu);
+
+  return (
+    <div class="screen articles">
+      <div class="screen__body articles__body" ref={scroller}>
+        <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
+        {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
+        <section aria-labelledby={trendingId}>
+          <h2 class="articles__heading" id={trendingId}>
+            Trending
+          </h2>
+          <FeaturedPosts
+            settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
+            latestPending={latest.state === 'loading'}
+            labelledBy={trendingId}
+            onReload={reload}
+            onOpen={open}
+          />
+        </section>
+        <section aria-labelledby={latestId}>
+          <h2 class="articles__heading" id={latestId}>
+            {LATEST_NEWS_TITLE}
+          </h2>
+          <ArticleList
+            // The kept feed is a given list: no paging, nothing of it in the live list.
+            articles={kept ? kept.latest : latest.articles}
+            paging={kept ? undefined : latest}
+            tagSuffix="-latest"
+            loading={<div class="articles__latest-pending" />}
+            // The connection message is the featured section's alone.
+            failure={() => null}
+            nativeAds={nativeAds}
+            onOpen={open}
+            eagerCards={EAGER_CARDS}
+          />
+        </section>
+      </div>
+    </div>
+  );
+}
+
+/** Calls `onSwipe` when a touch that starts at the left edge of `area` moves to the right. */
+function useEdgeSwipe(area: { current: HTMLElement | null }, onSwipe: () => void): void {
+  const callback = useRef(onSwipe);
+  callback.current = onSwipe;
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return undefined;
+    let start: { x: number; y: number } | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = touch && touch.clientX <= EDGE ? { x: touch.clientX, y: touch.clientY } : undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      if (dx < OPENING_SWIPE || Math.abs(touch.clientY - start.y) > dx) return;
+      start = undefined;
+      callback.current();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+    };
+  }, [area]);
+}

@@ -1,0 +1,59 @@
+// Every page of the app by name, with what it is opened with. Screens open pages through these
+// names only (`useNavigation().open`); the app's route table (src/app/routes.ts) says what each
+// name draws, so no screen knows another screen's code.
+
+import type { Article } from '../../site/article';
+
+/**
+ * Where an article page was opened from; it decides the page's details. "list": a card of a
+ * list or a related post; "notification": a tapped push message (and its related posts);
+ * "saved": the Saved screen, read from the store; "address": a link or a typed address.
+ */
+export type ArticleFrom = 'list' | 'notification' | 'saved' | 'address';
+
+/** The site's own pages shown inside the app. */
+export type SitePageName = 'privacy' | 'terms' | 'about';
+
+export interface Pages {
+  home: Record<string, never>;
+  article: {
+    id: number;
+    /** The post, when the opener has it (a card, Saved); otherwise it is fetched. */
+    article?: Article;
+    from: ArticleFrom;
+    /** The tag of the card that opened it: its picture flies into the header. */
+    heroTag?: string;
+    /** The notified item the page was opened for. */
+    item?: string;
+  };
+  category: { id: number; name?: string };
+  categories: Record<string, never>;
+  search: { q?: string };
+  saved: Record<string, never>;
+  weather: Record<string, never>;
+  'post-news': Record<string, never>;
+  'site-page': { page: SitePageName };
+  comments: { id: number };
+  'add-comment': { id: number };
+  'image-viewer': { url: string };
+  /** What an address that names no page shows. */
+  'not-found': Record<string, never>;
+}
+
+/** What a page is closed with, for the pages that answer their opener. */
+export interface PageResults {
+  'add-comment': { approved: boolean };
+}
+
+export type PageName = keyof Pages;
+
+export type PageResult<N extends PageName> = N extends keyof PageResults ? PageResults[N] : unknown;
+
+/** One page by name with its parameters. */
+export type Route<N extends PageName = PageName> = {
+  [K in N]: { readonly name: K; readonly params: Pages[K] };
+}[N];
+
+export function route<N extends PageName>(name: N, params: Pages[N]): Route<N> {
+  return { name, params } as Route<N>;
+}
