@@ -13,16 +13,23 @@ import {
 import { isJsonObject, type JsonObject } from './json-fields';
 
 const COMMENTS = '/wp-json/wp/v2/comments';
+/** WordPress's refusal of the comments of a password-protected post. */
+const PROTECTED_POST = 'rest_cannot_read_post';
 
 /**
  * The comments of post `id`, in the site's order (the site's default page: no paging is asked).
  *
  * @returns a new list of comments.
- * Rejects with "Error loading posts" for any status other than 200, with "No Internet
+ * A password-protected post has none (the site refuses its comments to readers without it).
+ * Rejects with "Error loading posts" for any other status than 200, with "No Internet
  * connection" on a socket failure, and with the decoding or record error for a bad answer.
  */
 export async function fetchComments(id: number, options: RequestOptions = {}): Promise<Comment[]> {
   const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`), options);
+  // A post behind a password keeps its comments from readers without it, as it keeps its body:
+  // it has none the reader can see, which is no failure.
+  if (answer.status === 401 && jsonObjectOrUndefined(answer.body)?.code === PROTECTED_POST)
+    return [];
   if (answer.status !== 200) throw new Error('Error loading posts');
   return decodeJsonList(answer.body).map((element) => Comment.fromJson(element));
 }

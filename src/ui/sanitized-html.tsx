@@ -236,7 +236,8 @@ export function SanitizedHtml({
   );
 }
 
-async function openLink(address: string): Promise<void> {
+/** Opens `address` outside the app; one the launcher can't open ends on the console. */
+export async function openLink(address: string): Promise<void> {
   if ((await urlLauncher.canLaunch(address)) && (await urlLauncher.launch(address))) return;
   console.error('Could not launch ' + address);
 }

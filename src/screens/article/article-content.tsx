@@ -5,9 +5,9 @@ import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
 import { untitledStandIn } from '../../ui/cards/title-text';
-import { SanitizedHtml } from '../../ui/sanitized-html';
+import { openLink, SanitizedHtml } from '../../ui/sanitized-html';
 import { SitePicture } from '../../ui/site-picture';
-import { NO_TITLE } from '../../texts';
+import { NO_TITLE, READ_ON_SITE } from '../../texts';
 
 export const PROTECTED = 'This post is protected by a password.';
 
@@ -35,8 +35,20 @@ export function ArticleContent({
       <ArticleTitle article={article} />
       <hr class="article-content__divider" />
       {!body ? null : article.passwordProtected ? (
-        // The site sends no body without the post's password, and the app never has it.
-        <p class="article-content__protected">{PROTECTED}</p>
+        // The site sends no body without the post's password, and the app never has it: the
+        // reader can give it on the site's own page.
+        <div class="article-content__protected">
+          <p>{PROTECTED}</p>
+          {article.link ? (
+            <button
+              type="button"
+              class="text-button article-content__read-on-site"
+              onClick={() => void openLink(article.link ?? '')}
+            >
+              {READ_ON_SITE}
+            </button>
+          ) : null}
+        </div>
       ) : (
         <SanitizedHtml
           class={
