@@ -1,10 +1,10 @@
 <?php
 /**
  * Plugin Name:       Kelvora News App
- * Description:       Adds the "custom" object the Kelvora News phone app reads to every post of the REST API, and can let readers send comments from the app.
- * Version:           1.1.0
+ * Description:       Adds the "custom" object the Kelvora News phone app reads to every post of the REST API, can let readers send comments from the app, and pushes new posts to the apps and the web app.
+ * Version:           1.2.0
  * Requires at least: 5.6
- * Requires PHP:      7.0
+ * Requires PHP:      7.4
  * License:           GPL-2.0-or-later
  * Text Domain:       kelvora-news-app
  *
@@ -21,6 +21,11 @@ add_filter( 'rest_allow_anonymous_comments', 'kelvora_app_allow_anonymous_commen
 add_filter( 'rest_preprocess_comment', 'kelvora_app_site_comment_filters', 10, 2 );
 add_action( 'admin_init', 'kelvora_app_register_setting' );
 add_filter( 'image_editor_output_format', 'kelvora_app_webp_sub_sizes' );
+
+// Pushes on publish: settings, editor panel, sending (push/).
+require_once __DIR__ . '/push/load.php';
+register_activation_hook( __FILE__, 'kelvora_app_push_upgrade_storage' );
+register_deactivation_hook( __FILE__, 'kelvora_app_push_deactivate' );
 
 /**
  * Registers "custom" on the post objects of /wp/v2/posts. WordPress only computes it when it is

@@ -1,7 +1,8 @@
 <?php
 /**
  * Checks of the plugin that the HTTP tests cannot make: the comment option off (the suite's site
- * runs with it on), a post in the default category and another one, blank td_video values, the
+ * runs with it on), web push encryption against RFC 8291's example, quiet hours, the classic
+ * editor's push box, a post in the default category and another one, blank td_video values, the
  * featured picture's sizes, a post behind a password, what the site's comment filters made of a
  * comment, `_fields` without "id", and the setting on Settings → Discussion. Runs inside WordPress
  * with php-cli before the site is served; what it adds it removes again.
@@ -215,9 +216,108 @@ foreach ( array( true, false ) as $kelvora_on ) {
 }
 update_option( 'kelvora_app_anonymous_comments', $kelvora_saved );
 
+// Web push encryption: the worked example of RFC 8291's appendix A, byte for byte, from its
+// fixed salt and sender key pair.
+$kelvora_b64      = 'kelvora_app_base64url_decode';
+$kelvora_as_pub   = $kelvora_b64( 'BP4z9KsN6nGRTbVYI_c7VJSPQTBtkgcy27mlmlMoZIIgDll6e3vCYLocInmYWAmS6TlzAC8wEqKK6PBru3jl7A8' );
+$kelvora_as_key   = kelvora_app_private_key_from_raw( $kelvora_b64( 'yfWPiYE-n46HLnH0KqZOF1fJJU3MYrct3AELtAQ-oRw' ), $kelvora_as_pub );
+$kelvora_body     = kelvora_app_encrypt_push(
+	'When I grow up, I want to be a watermelon',
+	$kelvora_b64( 'BCVxsr7N_eNgVRqvHtD0zTZsEc6-VV-JvLexhqUzORcxaOzi6-AYWXvTBHm4bjyPjs7Vd8pZGH6SRpkNtoIAiw4' ),
+	$kelvora_b64( 'BTBZMqHH6r4Tts7J_aSIgg' ),
+	$kelvora_b64( 'DGv6ra1nlYgDCS1FRnbzlw' ),
+	array( $kelvora_as_key, $kelvora_as_pub )
+);
+kelvora_expect(
+	'aes128gcm encryption gives RFC 8291\'s example message',
+	is_string( $kelvora_body ) ? kelvora_app_base64url_encode( $kelvora_body ) : $kelvora_body,
+	'DGv6ra1nlYgDCS1FRnbzlwAAEABBBP4z9KsN6nGRTbVYI_c7VJSPQTBtkgcy27mlmlMoZIIgDll6e3vCYLocInmYWAmS6TlzAC8wEqKK6PBru3jl7A_yl95bQpu6cVPTpK4Mqgkf1CXztLVBSt2Ks3oZwbuwXPXLWyouBWLVWGNWQexSgSxsj_Qulcy4a-fN'
+);
+kelvora_expect( 'a browser key off the curve is refused', is_wp_error( kelvora_app_encrypt_push( 'x', "\x04" . str_repeat( "\x01", 64 ), str_repeat( 'a', 16 ) ) ), true );
+
+// Quiet hours in the site's time zone (Asia/Kolkata, +05:30), across midnight or not.
+foreach ( array(
+	array( '23:00', '06:00', '2026-01-01T17:29:00Z', false ),
+	array( '23:00', '06:00', '2026-01-01T17:30:00Z', true ),
+	array( '23:00', '06:00', '2026-01-02T00:29:00Z', true ),
+	array( '23:00', '06:00', '2026-01-02T00:30:00Z', false ),
+	array( '13:00', '14:00', '2026-01-02T07:45:00Z', true ),
+	array( '06:00', '06:00', '2026-01-02T07:45:00Z', false ),
+) as list( $kelvora_start, $kelvora_end, $kelvora_at, $kelvora_quiet ) ) {
+	kelvora_expect(
+		"quiet hours {$kelvora_start}–{$kelvora_end} at {$kelvora_at}",
+		kelvora_app_push_is_quiet(
+			strtotime( $kelvora_at ),
+			array(
+				'start' => kelvora_app_push_minutes( $kelvora_start ),
+				'end'   => kelvora_app_push_minutes( $kelvora_end ),
+			)
+		),
+		$kelvora_quiet
+	);
+}
+
+// The classic editor's push box: its fields, and what a publication from it saves and queues.
+wp_set_current_user( 1 );
+update_option( 'kelvora_app_push_categories', array( 82 ) );
+$kelvora_draft = $kelvora_post( array( 'post_status' => 'draft', 'post_category' => array( 32 ) ) );
+ob_start();
+kelvora_app_push_render_meta_box( get_post( $kelvora_draft ) );
+$kelvora_box = ob_get_clean();
+preg_match_all( '/name="(kelvora_app_push_\w+)"/', $kelvora_box, $kelvora_names );
+kelvora_expect( 'the classic box has its fields and a nonce', array_values( array_unique( $kelvora_names[1] ) ), array( 'kelvora_app_push_nonce', 'kelvora_app_push_on_publish', 'kelvora_app_push_breaking', 'kelvora_app_push_title' ) );
+kelvora_expect( 'unticked for a category that does not push', false !== strpos( $kelvora_box, "checked='checked'" ), false );
+$_POST = array(
+	'kelvora_app_push_nonce'      => wp_create_nonce( 'kelvora_app_push_box' ),
+	'kelvora_app_push_on_publish' => '1',
+	'kelvora_app_push_breaking'   => '1',
+	'kelvora_app_push_title'      => '<b>ताज़ा</b>',
+);
+wp_update_post( array( 'ID' => $kelvora_draft, 'post_status' => 'publish' ) );
+$_POST = array();
+kelvora_expect( 'the editor\'s choice is saved', get_post_meta( $kelvora_draft, '_kelvora_app_push_on_publish', true ), '1' );
+kelvora_expect( 'the push title as text', get_post_meta( $kelvora_draft, '_kelvora_app_push_title', true ), 'ताज़ा' );
+kelvora_expect( 'and the push is queued at publication', get_post_meta( $kelvora_draft, '_kelvora_app_push_state', true )['status'] ?? null, 'queued' );
+$kelvora_forged = $kelvora_post( array( 'post_status' => 'draft', 'post_category' => array( 32 ) ) );
+$_POST          = array(
+	'kelvora_app_push_nonce'      => 'forged',
+	'kelvora_app_push_on_publish' => '1',
+);
+wp_update_post( array( 'ID' => $kelvora_forged, 'post_status' => 'publish' ) );
+$_POST = array();
+kelvora_expect( 'a box without its nonce changes nothing', get_post_meta( $kelvora_forged, '_kelvora_app_push_state', true ), '' );
+kelvora_app_push_unqueue( $kelvora_draft );
+delete_option( 'kelvora_app_push_categories' );
+wp_set_current_user( 0 );
+
 foreach ( $kelvora_made as $kelvora_id ) {
 	wp_delete_post( $kelvora_id, true );
 }
+
+// Deleting the plugin removes what its pushes stored; the next request makes the storage anew.
+global $wpdb;
+$kelvora_kept = get_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', true );
+update_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', 'जांच' );
+kelvora_app_push_vapid_keys();
+kelvora_app_push_log_add( 1, array( 'title' => 'जांच', 'categories' => array(), 'breaking' => false ), time() );
+$kelvora_table = $wpdb->prefix . 'kelvora_app_push_subscriptions';
+define( 'WP_UNINSTALL_PLUGIN', 'kelvora-news-app/kelvora-news-app.php' );
+include WP_PLUGIN_DIR . '/kelvora-news-app/uninstall.php';
+wp_cache_flush();
+kelvora_expect(
+	'uninstall removes the push options',
+	array_filter( array( 'kelvora_app_push_vapid_keys', 'kelvora_app_push_log', 'kelvora_app_push_service_account', 'kelvora_app_push_db_version' ), 'get_option' ),
+	array()
+);
+kelvora_expect( 'and the push choices of posts', get_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', true ), '' );
+kelvora_expect( 'and the subscriptions table', $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $kelvora_table ) ), null );
+kelvora_app_push_upgrade_storage();
+kelvora_expect( 'made again on the next request', $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $kelvora_table ) ), $kelvora_table );
+if ( '' !== $kelvora_kept ) {
+	update_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', $kelvora_kept );
+}
+// The suite's own options, which the uninstall removed too.
+update_option( 'kelvora_app_anonymous_comments', $kelvora_saved );
 
 echo "$kelvora_passed passed, $kelvora_failed failed\n";
 exit( $kelvora_failed > 0 ? 1 : 0 );

@@ -3,8 +3,9 @@
 # serve it (its own MariaDB data directory and socket; Debian's Apache with mod_php, compression
 # and caching headers, run in the foreground under a configuration of this suite's own; a
 # throwaway copy of WordPress), the app's plugin and Debian's twentytwentythree theme active and
-# the content seeded; then the contract test against the demo site and the browser tests of the
-# app built for that WordPress. Everything it starts it stops, by PID; the system's own Apache
+# the content seeded; then the contract test against the demo site, the pushes the plugin sends
+# (to stand-ins of Firebase and of a browser's push service) and the browser tests of the app
+# built for that WordPress. Everything it starts it stops, by PID; the system's own Apache
 # and MariaDB configuration and services are left alone.
 #
 #   bash wordpress/suite.sh            provision, test, stop
@@ -19,7 +20,7 @@ SERVE=0
 [ "${1:-}" = "--serve" ] && SERVE=1
 
 PACKAGES=(wordpress wordpress-theme-twentytwentythree mariadb-server php-cli php-mysql php-gd
-  apache2 libapache2-mod-php)
+  php-curl apache2 libapache2-mod-php)
 WP_SOURCE=/usr/share/wordpress
 THEME_SOURCE=$WP_SOURCE/wp-content/themes/twentytwentythree
 APACHE_MODULES=/usr/lib/apache2/modules
@@ -45,7 +46,7 @@ have_packages() {
     command -v mariadb-install-db >/dev/null && [ -f "$WP_SOURCE/wp-settings.php" ] &&
     [ -f "$THEME_SOURCE/theme.json" ] && command -v apache2 >/dev/null &&
     [ -f "$APACHE_MODULES/libphp$(php -r 'echo PHP_MAJOR_VERSION, ".", PHP_MINOR_VERSION;').so" ] &&
-    php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") ? 0 : 1);'
+    php -r 'exit(extension_loaded("mysqli") && extension_loaded("gd") && extension_loaded("curl") ? 0 : 1);'
 }
 
 install_packages() {
@@ -206,6 +207,8 @@ if [ "$EXTRA_POSTS" != 0 ]; then
   SEED_ARGS+=("$WORK/older.json")
 fi
 php "$ROOT/wordpress/seed.php" "${SEED_ARGS[@]}"
+export WP_SUITE_PUSH_USERS="$WORK/push-users.json"
+php "$ROOT/wordpress/push-setup.php" "$WP_SUITE_PUSH_USERS"
 if [ "$SERVE" = 0 ]; then
   step "plugin checks inside WordPress"
   php "$ROOT/wordpress/plugin-check.php"
@@ -348,7 +351,7 @@ run_tests() {
   [ "$status" = 0 ] || failed=1
 }
 
-step "contract test: the demo site against WordPress"
+step "contract and push tests: the demo site against WordPress, the plugin's pushes"
 run_tests npx vitest run --config wordpress-tests/vitest.config.ts
 
 # Shapes WordPress renders itself (a classic gallery, a cover, a sticky post), added after the
@@ -358,6 +361,10 @@ php "$ROOT/wordpress/seed-shapes.php" "$WP_SUITE_SHAPES"
 
 step "browser tests: the app built for WordPress"
 run_tests npx playwright test --config wordpress-tests/playwright.config.ts
+
+# After the others: it publishes a post of its own, and its build carries the plugin's push key.
+step "browser test: the web app's pushes from WordPress"
+run_tests npx playwright test --config wordpress-tests/push-browser.config.ts
 
 # A warning or error that names the plugin fails the suite even when every answer looked right.
 if [ -f "$WP_SUITE_DEBUG_LOG" ] && grep -n 'kelvora-news-app' "$WP_SUITE_DEBUG_LOG"; then

@@ -30,6 +30,18 @@ describe('push payload', () => {
     });
   });
 
+  it.each([
+    [
+      { notification: { title: 'T', image: 'https://news.example/a.webp' } },
+      'https://news.example/a.webp',
+    ],
+    [{ title: 'T', image: 'http://news.example/b.jpg' }, 'http://news.example/b.jpg'],
+    [{ notification: { title: 'T', image: 'javascript:alert(1)' } }, undefined],
+    [{ notification: { title: 'T', image: 'a.webp' } }, undefined],
+  ])('shows the picture of %j: %s', (message, image) => {
+    expect(notificationOf(message).image).toBe(image);
+  });
+
   it('resumes the focused window, else the one used last', () => {
     const a = { focused: false, id: 'a' };
     const b = { focused: true, id: 'b' };

@@ -26,14 +26,28 @@ function textOf(map: PushMessage | undefined, key: string): string | undefined {
 export interface ShownNotification {
   title: string;
   body: string;
+  /** The post's picture (the site's plugin sends it), when it is a web address. */
+  image?: string;
 }
 
-/** Title and body: from the message's "notification" map, else from its top level. */
+function webAddress(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Title, body and picture: from the message's "notification" map, else from its top level. */
 export function notificationOf(message: PushMessage): ShownNotification {
   const shown = asPushMessage(message.notification);
+  const image = webAddress(textOf(shown, 'image') ?? textOf(message, 'image'));
   return {
     title: textOf(shown, 'title') ?? textOf(message, 'title') ?? DEFAULT_TITLE,
     body: textOf(shown, 'body') ?? textOf(message, 'body') ?? '',
+    ...(image === undefined ? {} : { image }),
   };
 }
 

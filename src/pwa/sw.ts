@@ -89,11 +89,12 @@ async function onPush(text: string | undefined): Promise<void> {
     for (const client of front) client.postMessage(pushEvent('message', message));
     return;
   }
-  const { title, body } = notificationOf(message);
+  const { title, body, image } = notificationOf(message);
   await self.registration.showNotification(title, {
     body,
     icon: 'assets/launcher-icon-192.png',
     data: message,
+    ...(image === undefined ? {} : { image }),
   });
 }
 

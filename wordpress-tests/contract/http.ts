@@ -17,16 +17,24 @@ export interface Sent {
   headers?: Record<string, string>;
   /** Sent as application/x-www-form-urlencoded, in this order. */
   form?: [string, string][];
+  /** Sent as application/json. */
+  json?: unknown;
   /** Loopback address the request comes from. */
   from?: string;
 }
 
 export function send(base: string, path: string, options: Sent = {}): Promise<Answer> {
   const url = new URL(base + path);
-  const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
+  const body = options.form
+    ? new URLSearchParams(options.form).toString()
+    : options.json !== undefined
+      ? JSON.stringify(options.json)
+      : undefined;
   const headers: Record<string, string> = { ...options.headers };
   if (body !== undefined) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
+    headers['Content-Type'] = options.form
+      ? 'application/x-www-form-urlencoded;charset=UTF-8'
+      : 'application/json';
     headers['Content-Length'] = String(Buffer.byteLength(body));
   }
   return new Promise((resolve, reject) => {

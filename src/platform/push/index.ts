@@ -16,4 +16,6 @@ export const pushMessaging: PushMessaging = Capacitor.isNativePlatform()
         typeof navigator !== 'undefined' && 'serviceWorker' in navigator
           ? navigator.serviceWorker
           : undefined,
+      subscriptionsUrl: `${settings.siteUrl}/wp-json/kelvora-app/v1/subscriptions`,
+      storage: typeof localStorage !== 'undefined' ? localStorage : undefined,
     });

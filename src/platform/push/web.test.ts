@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchUrl, pushEvent } from './protocol';
 import { PushUnavailable, type PushHandlers } from './types';
@@ -11,15 +13,22 @@ function handlers() {
   return { onMessage: vi.fn(), onLaunch: vi.fn(), onResume: vi.fn() } satisfies PushHandlers;
 }
 
+const keysOf = (endpoint: string) => ({ endpoint, keys: { p256dh: 'BPub', auth: 'secret' } });
+
 function fakeContainer(existing?: { key: Uint8Array; endpoint: string }) {
   const unsubscribe = vi.fn(() => Promise.resolve(true));
   const subscribe = vi.fn((options: PushSubscriptionOptionsInit) =>
-    Promise.resolve({ endpoint: 'https://push.example/send/new-id', options }),
+    Promise.resolve({
+      endpoint: 'https://push.example/send/new-id',
+      options,
+      toJSON: () => keysOf('https://push.example/send/new-id'),
+    }),
   );
   const current = existing && {
     endpoint: existing.endpoint,
     options: { applicationServerKey: existing.key.buffer },
     unsubscribe,
+    toJSON: () => keysOf(existing.endpoint),
   };
   const pushManager = { getSubscription: () => Promise.resolve(current ?? null), subscribe };
   const target = new EventTarget();
@@ -105,5 +114,108 @@ describe('web push messaging', () => {
     expect(endpointId('https://fcm.example/fcm/send/abc:DEF-1')).toBe('abc:DEF-1');
     expect(endpointId('https://push.example/')).toBe('https://push.example/');
     expect(Array.from(base64UrlBytes('-_8'))).toEqual([251, 255]);
+  });
+});
+
+describe('the subscription at the site', () => {
+  /** The site's subscriptions route: records each request, answers `status`. */
+  async function site(status = 201) {
+    const seen: { method: string; body: unknown }[] = [];
+    const server = createServer((req, res) => {
+      let text = '';
+      req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      req.on('end', () => {
+        seen.push({ method: req.method ?? '', body: JSON.parse(text) as unknown });
+        res.writeHead(status, { 'Content-Type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/subscriptions`;
+    return { url, seen, close: () => new Promise((done) => server.close(done)) };
+  }
+
+  function memoryStorage() {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+  }
+
+  it('sends a new subscription with the default choices once, not again at the next start', async () => {
+    const server = await site();
+    const storage = memoryStorage();
+    try {
+      const first = fakeContainer();
+      const options = { publicKey: KEY, subscriptionsUrl: server.url, storage };
+      await new WebPushMessaging({ ...options, container: first.container }).getToken();
+      const again = fakeContainer({
+        key: base64UrlBytes(KEY),
+        endpoint: 'https://push.example/send/new-id',
+      });
+      await new WebPushMessaging({ ...options, container: again.container }).getToken();
+      expect(server.seen).toEqual([
+        {
+          method: 'POST',
+          body: {
+            ...keysOf('https://push.example/send/new-id'),
+            categories: [],
+            breakingOnly: false,
+            quietHours: true,
+            breakingAtNight: false,
+          },
+        },
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('unsubscribes at the site too, and sends the next subscription again', async () => {
+    const server = await site(200);
+    const storage = memoryStorage();
+    try {
+      const fake = fakeContainer({
+        key: base64UrlBytes(KEY),
+        endpoint: 'https://push.example/send/new-id',
+      });
+      const options = { publicKey: KEY, subscriptionsUrl: server.url, storage };
+      const messaging = new WebPushMessaging({ ...options, container: fake.container });
+      await messaging.getToken();
+      await messaging.unsubscribe();
+      expect(fake.unsubscribe).toHaveBeenCalled();
+      const later = fakeContainer({
+        key: base64UrlBytes(KEY),
+        endpoint: 'https://push.example/send/new-id',
+      });
+      await new WebPushMessaging({ ...options, container: later.container }).getToken();
+      expect(server.seen.map((s) => s.method)).toEqual(['POST', 'DELETE', 'POST']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('removes a subscription made for another key from the site, and survives a refusal', async () => {
+    const server = await site(400);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const other = fakeContainer({ key: new Uint8Array(65), endpoint: 'https://p.example/x/old' });
+      const messaging = new WebPushMessaging({
+        publicKey: KEY,
+        container: other.container,
+        subscriptionsUrl: server.url,
+        storage: memoryStorage(),
+      });
+      await expect(messaging.getToken()).resolves.toBe('new-id');
+      expect(server.seen.map((s) => [s.method, (s.body as { endpoint: string }).endpoint])).toEqual(
+        [
+          ['DELETE', 'https://p.example/x/old'],
+          ['POST', 'https://push.example/send/new-id'],
+        ],
+      );
+      expect(error).toHaveBeenCalledTimes(2);
+    } finally {
+      await server.close();
+    }
   });
 });
