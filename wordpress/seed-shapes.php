@@ -20,6 +20,9 @@ if ( ! isset( $argv[1] ) ) {
 }
 
 wp_set_current_user( 1 );
+// Old posts seeded for the app's tests are no news: none of them is pushed to the readers the
+// push tests subscribed (the categories that push on publish are none while this runs).
+add_filter( 'pre_option_kelvora_app_push_categories', '__return_empty_array' );
 $kelvora_time = time() - 90 * DAY_IN_SECONDS;
 
 /** A published post of the shapes, dated $time, in category 79. */
