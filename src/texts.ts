@@ -38,3 +38,5 @@ export const POST_NOT_FOUND = 'This post could not be found.';
 export const POST_NOT_LOADED = 'This post could not be loaded.';
 export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
+/** The button that asks again for what failed. */
+export const RELOAD = 'Reload';

@@ -1,7 +1,7 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
-import { NO_CONNECTION_VIEW } from '../texts';
+import { NO_CONNECTION_VIEW, RELOAD } from '../texts';
 
 /** The view a screen shows when its request failed: picture, message and a "Reload" button. */
 export function ConnectionError({ onReload }: { onReload: () => void }) {
@@ -38,7 +38,7 @@ export function ReloadButton({ onReload }: { onReload: () => void }) {
   return (
     <button type="button" class="connection-error__reload" onClick={onReload}>
       <Icon icon={faRotateRight} />
-      <span>Reload</span>
+      <span>{RELOAD}</span>
     </button>
   );
 }
