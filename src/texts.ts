@@ -9,6 +9,8 @@ export const APP_NAME_LATIN = 'Kelvora News';
 
 /** A request's error when no answer arrives. */
 export const NO_CONNECTION = 'No Internet connection';
+/** A request's error when the site's answer led to another origin, which the app refuses. */
+export const ANSWER_REFUSED = 'The site’s answer was refused: it sent the app to another address.';
 /** The connection-error view's line. */
 export const NO_CONNECTION_VIEW = 'No Internet Connection.';
 export const WEATHER_FAILED = 'Faild to load weather data';
