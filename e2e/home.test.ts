@@ -222,6 +222,8 @@ test.describe('home feed', () => {
       const requests = postsRequests(page);
       const ids = await latestIds(site.url);
       await openHome(page);
+      const caughtUp = latest(page).getByText("You're all caught up", { exact: true });
+      await expect(caughtUp).toHaveCount(0);
       // 64 posts: six full pages, then a page of four.
       for (let next = 2; next <= 7; next++) {
         await arrive(page);
@@ -238,6 +240,7 @@ test.describe('home feed', () => {
         '7',
       ]);
       await expect(loadingStrip(page)).toHaveCount(0);
+      await expect(caughtUp).toBeVisible();
     });
   }
 

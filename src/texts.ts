@@ -42,3 +42,14 @@ export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
 /** The button that asks again for what failed. */
 export const RELOAD = 'Reload';
+
+/** In place of the add-comment button on a post whose comments the site has closed. */
+export const COMMENTS_CLOSED = 'Comments are closed.';
+/** Under the last card of the latest news. */
+export const ALL_CAUGHT_UP = "You're all caught up";
+
+// The comment form.
+/** Under the email field when it is not the shape of an address. */
+export const EMAIL_NOT_VALID = 'Please enter a valid email.';
+/** Empties the name and email the form kept from the last comment. */
+export const FORGET_COMMENTER = 'Forget my name and email';

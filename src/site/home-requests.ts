@@ -2,7 +2,7 @@
 // can also write them into index.html, where they start before the app's code has loaded.
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
-export const POST_FIELDS = '_fields=id,date,title,content,custom,link';
+export const POST_FIELDS = '_fields=id,date,title,content,custom,link,comment_status';
 
 /** Path and query of page `page` of the latest posts (the page number already in digits). */
 export function latestPostsPath(page: string): string {

@@ -27,7 +27,7 @@ import { HomeHeader, type HomeCategory } from './home-header';
 import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
-import { LATEST_NEWS_TITLE } from '../../texts';
+import { ALL_CAUGHT_UP, LATEST_NEWS_TITLE } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -182,6 +182,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
             loading={<div class="articles__latest-pending" />}
             // The connection message is the featured section's alone.
             failure={() => null}
+            endLine={ALL_CAUGHT_UP}
             nativeAds={nativeAds}
             onOpen={open}
             eagerCards={EAGER_CARDS}
