@@ -78,15 +78,12 @@ test.describe('article opened from a notification', () => {
     await expect(related(top).getByRole('button')).toHaveCount(3);
     await expect(loading(top)).toHaveCount(0);
 
-    // The body embeds a YouTube video (its reference is printed): the header plays it, as it does
-    // for the post opened from a list, and the body's own iframe is not drawn.
+    // The body embeds a YouTube video (its reference is printed): the header offers it, as it
+    // does for the post opened from a list, and the body's own iframe is not drawn.
     await consoleLines.waitFor(`${facts.youtubeVideoId}?feature=oembed`);
-    const player = top.locator('.article-header iframe');
-    await expect(player).toHaveCount(1);
-    await expect(player).toHaveAttribute(
-      'src',
-      `https://www.youtube.com/embed/${facts.youtubeVideoId}?feature=oembed`,
-    );
+    const header = top.locator('.article-header');
+    await expect(header).toHaveAttribute('data-header', 'youtube');
+    await expect(header.getByRole('button', { name: 'Play the video' })).toBeVisible();
     await expect(top.locator('.sanitized-html iframe')).toHaveCount(0);
   });
 

@@ -53,3 +53,11 @@ export const ALL_CAUGHT_UP = "You're all caught up";
 export const EMAIL_NOT_VALID = 'Please enter a valid email.';
 /** Empties the name and email the form kept from the last comment. */
 export const FORGET_COMMENTER = 'Forget my name and email';
+
+// The header of a post with a video.
+export const PLAY_VIDEO = 'Play the video';
+export const LOADING_VIDEO = 'Loading the video';
+export const OPEN_VIDEO = 'Open the video';
+
+/** Home, when the site has no post at all. */
+export const NO_NEWS_YET = 'There is no news yet.';

@@ -97,10 +97,9 @@ describe('a page opened from a notification', () => {
     expect(loading()).not.toBeNull();
 
     await articleTitle(title);
-    // The YouTube embed of its body plays in the header, as for the post opened from a list.
-    expect(document.querySelector('.article-header iframe')?.getAttribute('src')).toBe(
-      `https://www.youtube.com/embed/${facts.youtubeVideoId}?feature=oembed`,
-    );
+    // The YouTube embed of its body is the header's video, as for the post opened from a list.
+    expect(document.querySelector('.article-header')?.getAttribute('data-header')).toBe('youtube');
+    expect(screen.getByRole('button', { name: 'Play the video' })).toBeTruthy();
     const related = await screen.findByRole('region', { name: 'Related Posts' });
     expect(within(related).getAllByRole('button')).toHaveLength(3);
     expect(loading()).toBeNull();
