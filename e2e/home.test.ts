@@ -720,14 +720,14 @@ test.describe('a site with no posts', () => {
     await expect(page.getByRole('heading', { name: 'Latest News' })).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(FIRST_REQUESTS.length);
 
     site.reset('default');
     await noNews.getByRole('button', { name: 'Reload' }).click();
     await expect(latestCards(page)).toHaveCount(10);
     await expect(slides(page)).toHaveCount(10);
     await expect(noNews).toHaveCount(0);
-    expect(requests.slice(2)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests.slice(FIRST_REQUESTS.length)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
   });
 });
 
