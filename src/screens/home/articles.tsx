@@ -19,6 +19,7 @@ import { preloadArrival, useNavigation } from '../../ui/navigation';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { whenIdle } from '../../platform/scheduling';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
+import { showBrandFonts } from '../../ui/brand-fonts';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
@@ -131,6 +132,12 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   };
 
   const hasCards = latest.articles.length > 0;
+  // Effects run after the paint: the fonts go out behind the first cards, or behind what
+  // the screen shows in their place.
+  const firstScreenSettled = hasCards || kept !== undefined || latest.state === 'failed';
+  useEffect(() => {
+    if (firstScreenSettled) showBrandFonts();
+  }, [firstScreenSettled]);
   useEffect(() => {
     if (!hasCards) return;
     whenIdle(() => void navigation.preload('article').catch(() => {}), 3000);
