@@ -1,7 +1,7 @@
 // What the browser tests know of fonts: the faces Chromium drew an element's glyphs with (from
 // the DevTools protocol, not the page's guess), and font answers held back until a test lets
 // them through.
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 export interface NodeFonts {
   text: string;
@@ -60,6 +60,15 @@ export async function holdRequests(page: Page, pattern: RegExp) {
   return { release, held };
 }
 
+/** The paths of the font files the page asks for, in the order asked, as they are asked for. */
+export function fontRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
+}
+
 /** Poppins's Devanagari files (any weight, or those named). */
 export const poppinsDevanagari = (weights = '\\d+') =>
   new RegExp(`poppins-devanagari-(${weights})-normal-[^/]*\\.woff2$`);
@@ -85,3 +94,25 @@ export const faceStates = (page: Page, family: string) =>
       ),
     family,
   );
+
+/**
+ * Every Devanagari glyph of the elements matching `selector` is drawn from `family` (any of its
+ * weights: "Poppins", "Poppins Medium", …): glyphs of
+ * any other font are no more than the characters outside Devanagari (spaces, digits), so none
+ * is an empty box or a glyph of another Devanagari font.
+ */
+export async function expectDevanagariIn(page: Page, selector: string, family: string) {
+  const drawn = await fontsDrawn(page, selector);
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const node of drawn) {
+    if (node.text.length === notDevanagari(node.text)) continue;
+    const families = JSON.stringify(node.families);
+    const glyphs = (own: boolean) =>
+      Object.entries(node.families)
+        .filter(([name]) => name.startsWith(family) === own)
+        .reduce((sum, [, count]) => sum + count, 0);
+    const others = glyphs(false);
+    expect(glyphs(true), `${node.text}: ${families}`).toBeGreaterThan(0);
+    expect(others, `${node.text}: ${families}`).toBeLessThanOrEqual(notDevanagari(node.text));
+  }
+}

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  expectDevanagariIn,
   faceStates,
-  fontsDrawn,
+  fontRequests,
   frames,
   holdRequests,
-  notDevanagari,
   poppinsDevanagari,
 } from './fonts-drawn';
 
@@ -16,36 +16,11 @@ import {
 const latestCards = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const POSTS = /^\/wp-json\/wp\/v2\/posts\/?$/;
 
-/**
- * Every Devanagari glyph of the elements matching `selector` is drawn from `family` (any of its
- * weights: "Poppins", "Poppins Medium", …): glyphs of
- * any other font are no more than the characters outside Devanagari (spaces, digits), so none
- * is an empty box or a glyph of another Devanagari font.
- */
-async function expectDevanagariIn(page: Page, selector: string, family: string) {
-  const drawn = await fontsDrawn(page, selector);
-  expect(drawn.length).toBeGreaterThan(0);
-  for (const node of drawn) {
-    if (node.text.length === notDevanagari(node.text)) continue;
-    const families = JSON.stringify(node.families);
-    const glyphs = (own: boolean) =>
-      Object.entries(node.families)
-        .filter(([name]) => name.startsWith(family) === own)
-        .reduce((sum, [, count]) => sum + count, 0);
-    const others = glyphs(false);
-    expect(glyphs(true), `${node.text}: ${families}`).toBeGreaterThan(0);
-    expect(others, `${node.text}: ${families}`).toBeLessThanOrEqual(notDevanagari(node.text));
-  }
-}
-
 test.describe('fonts', () => {
   test('the first cards wait for no font file; Poppins swaps in behind them and moves nothing', async ({
     page,
   }) => {
-    const fonts: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('.woff2')) fonts.push(new URL(request.url()).pathname);
-    });
+    const fonts = fontRequests(page);
     const posts = await holdRequests(page, POSTS);
     const brand = await holdRequests(page, poppinsDevanagari());
     // Not waiting for the load event: that waits for the held answers.
