@@ -132,11 +132,12 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   };
 
   const hasCards = latest.articles.length > 0;
-  // Effects run after the paint: the fonts go out behind the first cards, or behind what
-  // the screen shows in their place.
+  // The fonts go out behind the first cards (or what the screen shows in their place) once
+  // they are on the glass: an effect runs after the frame that drew them, but on a slow phone
+  // before that frame is shown (about 50 ms), and 116 KB of fonts would go out ahead of it.
   const firstScreenSettled = hasCards || kept !== undefined || latest.state === 'failed';
   useEffect(() => {
-    if (firstScreenSettled) showBrandFonts();
+    if (firstScreenSettled) whenIdle(showBrandFonts, 1000);
   }, [firstScreenSettled]);
   useEffect(() => {
     if (!hasCards) return;
