@@ -5,6 +5,7 @@
 // origin than the one asked.
 
 import { settings } from '../config/settings';
+import { readAtMost } from '../platform/read-at-most';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
 import { ANSWER_REFUSED, NO_CONNECTION } from '../texts';
@@ -13,6 +14,8 @@ export interface SiteAnswer {
   readonly status: number;
   /** The body decoded by the charset the answer declares (UTF-8 when it declares none). */
   readonly body: string;
+  /** The site's count of pages for a list (X-WP-TotalPages); undefined when it sent none. */
+  readonly totalPages: number | undefined;
 }
 
 export interface RequestOptions {
@@ -87,7 +90,11 @@ async function send(
       throw new Error(ANSWER_FROM_ELSEWHERE);
     }
     const bytes = await readBody(response, sizeLimit, controller);
-    return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      body: decode(bytes, response.headers.get('content-type')),
+      totalPages: wholeNumber(response.headers.get('x-wp-totalpages')),
+    };
   } catch (error) {
     if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
@@ -102,6 +109,12 @@ async function send(
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
   }
+}
+
+function wholeNumber(text: string | null): number | undefined {
+  if (text === null || !/^\s*\d+\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A redirect not followed: opaque in a browser, the 3xx itself elsewhere (Node, the plug-in). */
@@ -138,36 +151,6 @@ async function readBody(
   if (bytes !== undefined) return bytes;
   controller.abort();
   throw new Error(ANSWER_TOO_LARGE);
-}
-
-/** The whole body; undefined once it passes `limit` bytes (the rest is not read). */
-export async function readAtMost(
-  response: Response,
-  limit: number,
-): Promise<Uint8Array | undefined> {
-  // Compressed answers declare the compressed length: the count below is the one that holds.
-  if (Number(response.headers.get('content-length')) > limit) return undefined;
-  if (response.body === null) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > limit) {
-      void reader.cancel().catch(() => {});
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
 }
 
 function decode(bytes: Uint8Array, contentType: string | null): string {
