@@ -105,4 +105,17 @@ test.describe('fonts', () => {
     expect(used).toContain('poppins-devanagari-500');
     expect(new Set(requested.map(name))).toEqual(new Set(used));
   });
+
+  // With no cards to wait for (a failure, no news), the brand's faces are still put in front,
+  // behind what the screen shows instead.
+  for (const scenario of ['server-error', 'empty'] as const) {
+    test.describe(`on a site answering ${scenario}`, () => {
+      test.use({ scenario });
+      test('the brand faces are still asked for', async ({ page }) => {
+        await page.goto('./');
+        await expect(page.locator('html')).toHaveClass(/\bbrand-fonts\b/);
+        await expect(page.locator('.article-box')).toHaveCount(0);
+      });
+    });
+  }
 });

@@ -134,10 +134,10 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   };
 
   const hasCards = latest.articles.length > 0;
-  // The fonts go out behind the first cards (or what the screen shows in their place) once
+  // The fonts go out behind the first cards (or the failure or no-news view in their place) once
   // they are on the glass: an effect runs after the frame that drew them, but on a slow phone
   // before that frame is shown (about 50 ms), and 116 KB of fonts would go out ahead of it.
-  const firstScreenSettled = hasCards || kept !== undefined || latest.state === 'failed';
+  const firstScreenSettled = hasCards || kept !== undefined || latest.state !== 'loading';
   useEffect(() => {
     if (firstScreenSettled) whenIdle(showBrandFonts, 1000);
   }, [firstScreenSettled]);
