@@ -2,6 +2,8 @@
 // reload button, then the row of the five home categories.
 
 import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { settings } from '../../config/settings';
+import type { HomeCategory } from '../../config/home-categories';
 import { Icon } from '../../ui/icon';
 import { APP_NAME } from '../../texts';
 import { useEffect, useState } from 'preact/hooks';
@@ -9,20 +11,7 @@ import { lazyModule } from '../../ui/lazy-module';
 
 const bellCode = lazyModule(() => import('./inbox-bell'));
 
-export interface HomeCategory {
-  readonly name: string;
-  /** The site's category id. */
-  readonly id: number;
-}
-
-/** The category row, in display order; the names are shown as they stand. */
-export const homeCategories: readonly HomeCategory[] = [
-  { name: 'जरूरी खबर', id: 82 },
-  { name: 'केलवोरा', id: 79 },
-  { name: 'राजनीति', id: 32 },
-  { name: 'मध्यप्रदेश', id: 78 },
-  { name: 'देश-विदेश', id: 66 },
-];
+export type { HomeCategory };
 
 interface Props {
   onMenu: () => void;
@@ -44,7 +33,7 @@ export function HomeHeader({ onMenu, onReload, onCategory, hasCards }: Props) {
         <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
       </div>
       <nav class="home-categories" aria-label="Home categories">
-        {homeCategories.map((category) => (
+        {settings.homeCategories.map((category) => (
           <button
             key={category.id}
             type="button"
