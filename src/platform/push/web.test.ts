@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoSite } from '../../../demo-site/server';
 import { launchUrl, pushEvent } from './protocol';
 import { PushUnavailable, type PushHandlers } from './types';
-import { base64UrlBytes, endpointId, WebPushMessaging } from './web';
+import { WebPushMessaging } from './web';
+import { base64UrlBytes, endpointId } from './web-subscription';
 
 const KEY =
   'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
