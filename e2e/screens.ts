@@ -125,6 +125,8 @@ export const SCREENS: ScreenOpener[] = [
       await tab(page, 'Weather').click();
       await closeInterstitial(page);
       await expect(page.getByRole('list', { name: 'Daily' })).toBeVisible();
+      // The clock's row is empty for its first second.
+      await expect(page.locator('.weather__time')).not.toBeEmpty();
     },
   ],
   [
