@@ -11,6 +11,7 @@ import {
   faPlus,
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
+import { useTexts, type Texts } from '../texts';
 import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
 import { Articles } from '../screens/home/articles';
@@ -23,31 +24,31 @@ import { colors } from './theme';
 import './home-shell.css';
 
 interface Tab {
-  label: string;
+  label: (t: Texts) => string;
   icon: IconDefinition;
   screen: ComponentType;
 }
 
 // Home is drawn first and ships with the shell; the other tabs load when first selected.
 const tabScreens: readonly Tab[] = [
-  { label: 'Home', icon: faHouse, screen: Articles },
+  { label: (t) => t.homeTab, icon: faHouse, screen: Articles },
   {
-    label: 'Categories',
+    label: (t) => t.categoriesTab,
     icon: faRectangleList,
     screen: tabViews.categories,
   },
   {
-    label: 'Weather',
+    label: (t) => t.weatherTab,
     icon: faCloudSunRain,
     screen: tabViews.weather,
   },
   {
-    label: 'Search',
+    label: (t) => t.searchTab,
     icon: faMagnifyingGlass,
     screen: tabViews.search,
   },
   {
-    label: 'Post News',
+    label: (t) => t.postNewsTab,
     icon: faPlus,
     screen: tabViews['post-news'],
   },
@@ -56,6 +57,7 @@ const tabScreens: readonly Tab[] = [
 export function HomeShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const navigation = useNavigation();
+  const t = useTexts();
 
   // Setting the same index again changes nothing: the screen keeps its state.
   const selectTab = useCallback((index: number) => setSelectedIndex(index), []);
@@ -84,19 +86,19 @@ export function HomeShell() {
       <div class="home-shell__body">
         <Screen key={selectedIndex} />
       </div>
-      <nav class="bottom-nav" aria-label="Main">
+      <nav class="bottom-nav" aria-label={t.mainNavigation}>
         {tabScreens.map((tab, index) => {
           const selected = index === selectedIndex;
           return (
             <button
-              key={tab.label}
+              key={index}
               type="button"
               class="bottom-nav__item"
               aria-current={selected ? 'page' : undefined}
               onClick={() => selectTab(index)}
             >
               <Icon icon={tab.icon} size={24} />
-              <span class="bottom-nav__label">{tab.label}</span>
+              <span class="bottom-nav__label">{tab.label(t)}</span>
             </button>
           );
         })}

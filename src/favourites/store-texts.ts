@@ -1,7 +1,9 @@
-// What the reader is told when the favourites store fails. Shown as they stand.
+// What the reader is told when the favourites store fails (in the interface's language when shown).
+
+import { en } from '../texts/en';
 
 export const STORE_TEXTS = {
-  unreadableFile: 'Saved articles could not be read. A copy of the old file was kept.',
-  storageFull: "Not saved: the phone's storage for this app is full.",
-  unreadableRow: 'A saved article could not be read. Tap its heart to remove it.',
+  unreadableFile: en.storeUnreadableFile,
+  storageFull: en.storeFull,
+  unreadableRow: en.storeUnreadableRow,
 } as const;

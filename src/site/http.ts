@@ -7,7 +7,7 @@
 import { settings } from '../config/settings';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
-import { NO_CONNECTION } from '../texts';
+import { en } from '../texts/en';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -22,8 +22,9 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
 }
 
-export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
-export const ANSWER_FROM_ELSEWHERE = 'The answer came from another site than the one asked';
+export const ANSWER_TOO_LARGE = en.answerTooLarge;
+export const ANSWER_FROM_ELSEWHERE = en.answerFromElsewhere;
+const NO_CONNECTION = en.noConnection;
 
 /** The address of a path on the site; relative (same origin) when `siteUrl` is ''. */
 export function siteAddress(path: string): string {

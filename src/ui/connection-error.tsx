@@ -1,11 +1,12 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
-import { NO_CONNECTION_VIEW } from '../texts';
+import { useTexts } from '../texts';
 
 /** The view a screen shows when its request failed: picture, message and a "Reload" button. */
 export function ConnectionError({ onReload }: { onReload: () => void }) {
-  return <FailureView message={NO_CONNECTION_VIEW} onReload={onReload} picture />;
+  const t = useTexts();
+  return <FailureView message={t.noConnectionView} onReload={onReload} picture />;
 }
 
 interface FailureProps {
@@ -35,10 +36,11 @@ export function FailureView({ message, onReload, picture = false }: FailureProps
 }
 
 export function ReloadButton({ onReload }: { onReload: () => void }) {
+  const t = useTexts();
   return (
     <button type="button" class="connection-error__reload" onClick={onReload}>
       <Icon icon={faRotateRight} />
-      <span>Reload</span>
+      <span>{t.reload}</span>
     </button>
   );
 }

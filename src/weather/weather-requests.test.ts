@@ -3,7 +3,9 @@ import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
 import { reverseGeocode } from './reverse-geocode';
-import { WEATHER_FAILED } from '../texts';
+import { en } from '../texts/en';
+
+const WEATHER_FAILED = en.weatherFailed;
 import { getWeatherData, weatherAddress, weatherFailureText } from './weather-requests';
 
 const KEY = 'k3y-that-must-stay-secret';

@@ -4,7 +4,9 @@ import { settings } from '../config/settings';
 import { getText } from '../site/http';
 import { coordinateText } from './coordinate-text';
 import { WeatherModel } from './weather-model';
-import { WEATHER_FAILED } from '../texts';
+import { en } from '../texts/en';
+
+const WEATHER_FAILED = en.weatherFailed;
 
 /** The request address; its query keys and their order are what the service documents. */
 export function weatherAddress(latitude: number, longitude: number): string {

@@ -5,11 +5,12 @@ import { facts } from '../../../demo-site/facts';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { settings } from '../../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../../test-support/odd-site';
-import { HELD } from '../comments/comments';
+import { en } from '../../texts';
 import { renderArticle, storedComments } from '../../test-support/comments-kit';
-import { TOO_LONG } from './add-comment';
 
-const REFUSED = 'Error while posting comment. Try again.';
+const REFUSED = en.commentRefused;
+const HELD = en.commentHeld;
+const TOO_LONG = en.commentTooLong;
 const POST = facts.newestPostId;
 
 let site: DemoSite;

@@ -1,12 +1,13 @@
 // The article itself: the title, a divider, the body and the author line. Title and body are
 // the site's HTML, sanitised; a tapped picture opens the image viewer, a tapped link the browser.
 
+import { PostDate } from '../../ui/cards/article-box';
+import { useTexts } from '../../texts';
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
 import { SanitizedHtml } from '../../ui/sanitized-html';
 
-export const PROTECTED = 'This post is protected by a password.';
 
 export interface ArticleContentProps {
   article: Article;
@@ -26,6 +27,7 @@ export function ArticleContent({
   panel,
   body = true,
 }: ArticleContentProps) {
+  const t = useTexts();
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
@@ -37,7 +39,7 @@ export function ArticleContent({
       <hr class="article-content__divider" />
       {!body ? null : article.passwordProtected ? (
         // The site sends no body without the post's password, and the app never has it.
-        <p class="article-content__protected">{PROTECTED}</p>
+        <p class="article-content__protected">{t.protectedPost}</p>
       ) : (
         <SanitizedHtml
           class={
@@ -57,6 +59,7 @@ export function ArticleContent({
 }
 
 function AuthorLine({ article }: { article: Article }) {
+  const t = useTexts();
   return (
     <div class="author-line">
       <span class="author-line__avatar">
@@ -67,10 +70,13 @@ function AuthorLine({ article }: { article: Article }) {
       <span class="author-line__text">
         {article.author !== undefined ? (
           <span class="author-line__author">
-            By <span lang={contentLang}>{decodeEntities(article.author)}</span>
+            {t.byAuthor}
+            <span lang={contentLang}>{decodeEntities(article.author)}</span>
           </span>
         ) : null}
-        {article.date !== undefined ? <span class="author-line__date">{article.date}</span> : null}
+        {article.date !== undefined ? (
+          <PostDate class="author-line__date" date={article.date} />
+        ) : null}
       </span>
     </div>
   );

@@ -8,6 +8,7 @@ import type { Article } from '../../site/article';
 import { pictureOnScreen } from '../../ui/picture-size';
 import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
 import { PlayerFrame } from './player-frame';
+import { useTexts } from '../../texts';
 
 export interface ArticleHeaderProps {
   article: Article;
@@ -17,6 +18,7 @@ export interface ArticleHeaderProps {
 }
 
 export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProps) {
+  const t = useTexts();
   // A player can't load without a connection: a saved article read offline shows its picture.
   const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
   const name = heroName(heroTag);
@@ -27,9 +29,9 @@ export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProp
       data-header={header.kind}
     >
       {header.kind === 'youtube' ? (
-        <PlayerFrame attributes={youtubeFrame(header.reference)} />
+        <PlayerFrame attributes={youtubeFrame(header.reference, t.youtubePlayer)} />
       ) : header.kind === 'dailymotion' ? (
-        <PlayerFrame attributes={dailymotionFrame(header.id)} />
+        <PlayerFrame attributes={dailymotionFrame(header.id, t.dailymotionPlayer)} />
       ) : article.image ? (
         <HeaderPicture article={article} />
       ) : null}

@@ -9,9 +9,7 @@ import { fetchArticleById } from '../../site/posts';
 import type { ArticleFrom } from '../../ui/navigation';
 import {
   ARTICLE_CLOSED_LINE,
-  NO_CONNECTION,
-  POST_NOT_FOUND,
-  POST_NOT_LOADED,
+  en,
   PUSHED_ARTICLE_CLOSED_LINE,
 } from '../../texts';
 import {
@@ -86,11 +84,11 @@ async function fromSite(id: number, scope: RequestScope): Promise<PostState> {
     const article = articles[0];
     return article
       ? { state: 'article', article }
-      : { state: 'failed', text: POST_NOT_FOUND, missing: true };
+      : { state: 'failed', text: en.postNotFound, missing: true };
   } catch (error) {
-    const lost = error instanceof Error && error.message === NO_CONNECTION;
+    const lost = error instanceof Error && error.message === en.noConnection;
     if (!lost && !scope.signal.aborted) console.error(error);
-    return { state: 'failed', text: lost ? NO_CONNECTION : POST_NOT_LOADED, missing: false };
+    return { state: 'failed', text: lost ? en.noConnection : en.postNotLoaded, missing: false };
   }
 }
 

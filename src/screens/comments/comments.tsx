@@ -1,6 +1,7 @@
 // The approved comments of one post, in one answer (no paging, no refresh), with a floating
 // button that opens the add-comment form. Opened by the article page as a full-screen dialog.
 
+import { useTexts } from '../../texts';
 import type { VNode } from 'preact';
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
 import { useState } from 'preact/hooks';
@@ -17,7 +18,6 @@ import { commentBox } from './comment-box';
 import { DialogAppBar } from '../../ui/dialog-app-bar';
 import './comments.css';
 
-export const HELD = 'Thanks! Your comment will appear once it is approved.';
 
 export interface CommentsProps {
   /** The post whose comments are shown. */
@@ -26,6 +26,7 @@ export interface CommentsProps {
 
 export function Comments({ articleId }: CommentsProps) {
   const navigation = useNavigation();
+  const t = useTexts();
   const signal = useScreenSignal();
   const [future, setFuture] = useState(() => requestComments(articleId, signal));
 
@@ -36,17 +37,17 @@ export function Comments({ articleId }: CommentsProps) {
     // screen stay until the new answer replaces them.
     if (sent.approved) setFuture(requestComments(articleId, signal));
     // A held comment changes nothing on the list: without a word the reader would send it again.
-    else showSnackbar(HELD);
+    else showSnackbar(t.commentHeld);
   };
 
   return (
     <div class="screen comments">
-      <DialogAppBar title="Comments" onClose={() => void navigation.back()} />
+      <DialogAppBar title={t.commentsTitle} onClose={() => void navigation.back()} />
       <div class="screen__body comments__body">{commentSection(future)}</div>
       <button
         type="button"
         class="comments__add"
-        aria-label="Add comment"
+        aria-label={t.addComment}
         onClick={() => void addComment()}
       >
         <Icon icon={faCommentMedical} size={24} />
@@ -70,6 +71,7 @@ export function commentSection(future: Promise<Comment[]>): VNode {
 
 function CommentSection({ future }: { future: Promise<Comment[]> }) {
   const settled = useSettled(future);
+  const t = useTexts();
   return (
     <SettledView
       settled={settled}
@@ -77,7 +79,7 @@ function CommentSection({ future }: { future: Promise<Comment[]> }) {
       error={(error) => <ErrorText error={errorText(error)} height={500} />}
       empty={
         <div class="comments__empty">
-          <p>{'No Comments.\nBe the first to write one.'}</p>
+          <p>{t.noComments}</p>
         </div>
       }
     >

@@ -12,7 +12,6 @@ import {
 import { useListAds } from '../../ads/native-ad-slot';
 import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
-import { NO_CONNECTION } from '../../texts';
 import { useCardOpener } from '../../ui/cards/open-article';
 import { lazyModule } from '../../ui/lazy-module';
 import { preloadArrival, useNavigation } from '../../ui/navigation';
@@ -27,7 +26,7 @@ import { HomeHeader, type HomeCategory } from './home-header';
 import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
-import { LATEST_NEWS_TITLE } from '../../texts';
+import { useTexts } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -52,6 +51,7 @@ const sideMenuCode = lazyModule(() => import('./side-menu'));
 function LazySideMenu({ onDismiss }: { onDismiss: () => void }) {
   const [code, setCode] = useState(() => sideMenuCode.loaded);
   const [failed, setFailed] = useState(false);
+  const t = useTexts();
   useEffect(() => {
     if (code) return undefined;
     let shown = true;
@@ -66,7 +66,7 @@ function LazySideMenu({ onDismiss }: { onDismiss: () => void }) {
   if (code) return <code.SideMenu onDismiss={onDismiss} />;
   return failed ? (
     <p class="lazy-page__error" role="alert">
-      {NO_CONNECTION}
+      {t.noConnection}
     </p>
   ) : null;
 }
@@ -96,6 +96,7 @@ interface HomeFeedProps extends ArticlesProps {
 
 function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const navigation = useNavigation();
+  const t = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const trendingId = useId();
   const latestId = useId();
@@ -160,7 +161,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
         <section aria-labelledby={trendingId}>
           <h2 class="articles__heading" id={trendingId}>
-            Trending
+            {t.trendingTitle}
           </h2>
           <FeaturedPosts
             settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
@@ -172,7 +173,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
         </section>
         <section aria-labelledby={latestId}>
           <h2 class="articles__heading" id={latestId}>
-            {LATEST_NEWS_TITLE}
+            {t.latestNewsTitle}
           </h2>
           <ArticleList
             // The kept feed is a given list: no paging, nothing of it in the live list.

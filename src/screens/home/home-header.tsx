@@ -3,7 +3,7 @@
 
 import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/icon';
-import { APP_NAME } from '../../texts';
+import { APP_NAME, useTexts } from '../../texts';
 
 export interface HomeCategory {
   readonly name: string;
@@ -27,16 +27,17 @@ interface Props {
 }
 
 export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
+  const t = useTexts();
   return (
     <header class="home-header">
       <div class="home-header__bar">
-        <RoundButton label="Open menu" icon={faBars} onClick={onMenu} />
+        <RoundButton label={t.openMenu} icon={faBars} onClick={onMenu} />
         <h1 class="home-header__name raised" lang="hi">
           {APP_NAME}
         </h1>
-        <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
+        <RoundButton label={t.refresh} icon={faRotateRight} onClick={onReload} />
       </div>
-      <nav class="home-categories" aria-label="Home categories">
+      <nav class="home-categories" aria-label={t.homeCategories}>
         {homeCategories.map((category) => (
           <button
             key={category.id}

@@ -1,6 +1,7 @@
 // One picture of an article body, full screen, to pinch-zoom, pan and double-tap. No app bar:
 // a close button floats at the top right, below the status bar and any cut-out.
 
+import { useTexts } from '../../texts';
 import Panzoom from '@panzoom/panzoom';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
@@ -20,6 +21,7 @@ export interface ImageViewerProps {
 
 export function ImageViewer({ imageUrl }: ImageViewerProps) {
   const navigation = useNavigation();
+  const t = useTexts();
   const stage = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -69,7 +71,7 @@ export function ImageViewer({ imageUrl }: ImageViewerProps) {
           ref={picture}
           class="image-viewer__picture"
           src={imageUrl}
-          alt="Zoomable picture"
+          alt={t.zoomablePicture}
           draggable={false}
           data-state={state}
           onLoad={() => setState('loaded')}
@@ -82,13 +84,13 @@ export function ImageViewer({ imageUrl }: ImageViewerProps) {
         </div>
       ) : state === 'failed' ? (
         <p class="image-viewer__status" role="alert">
-          The picture could not be loaded.
+          {t.pictureNotLoaded}
         </p>
       ) : null}
       <button
         type="button"
         class="image-viewer__close"
-        aria-label="Close"
+        aria-label={t.close}
         onClick={() => void navigation.back()}
       >
         <Icon icon={faXmark} size={30} />

@@ -2,6 +2,7 @@
 // opens the stored article; its heart, or a swipe sideways, removes it (with Undo). Pushed from
 // the side menu, which draws it ahead while it is open.
 
+import { useTexts } from '../../texts';
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useRef } from 'preact/hooks';
 import { useNavigation } from '../../ui/navigation';
@@ -21,14 +22,10 @@ export { prepareSaved } from './use-saved';
 const SAVED_TAG_SUFFIX = '-saved';
 import './saved.css';
 
-export const SAVED_TITLE = 'Saved articles';
-export const EMPTY_TEXT =
-  'Nothing saved yet. Tap the heart under an article to keep it here, readable without a connection.';
-export const NO_MATCH_TEXT = 'No saved article has this in its title.';
-export const READ_FAILED_TEXT = 'Saved articles could not be read.';
 
 export function Saved() {
   const navigation = useNavigation();
+  const t = useTexts();
   const { articles, failed, searchText, changeText, remove, more } = useSaved();
   // The card's article is the stored one: the page reads no post of the site.
   const open = useCardOpener('saved');
@@ -42,32 +39,32 @@ export function Saved() {
 
   return (
     <div class="screen saved">
-      <AppBar title={SAVED_TITLE} onBack={() => void navigation.back()} />
+      <AppBar title={t.savedTitle} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
           <SearchField
-            label="Search saved articles"
+            label={t.searchSaved}
             value={searchText}
             onInput={changeText}
             lang="hi"
           />
         </div>
         {failed && articles === undefined ? (
-          <ErrorText error={READ_FAILED_TEXT} height={300} />
+          <ErrorText error={t.savedReadFailed} height={300} />
         ) : articles === undefined ? (
           <LoadingArea height={150} />
         ) : (
-          <section aria-label={SAVED_TITLE}>
+          <section aria-label={t.savedTitle}>
             <ArticleList
               articles={articles}
               tagSuffix={SAVED_TAG_SUFFIX}
-              empty={searchText.trim() === '' ? EMPTY_TEXT : NO_MATCH_TEXT}
+              empty={searchText.trim() === '' ? t.savedEmpty : t.savedNoMatch}
               onOpen={open}
               trailing={(article) => (
                 <button
                   type="button"
                   class="saved__remove"
-                  aria-label="Remove from saved"
+                  aria-label={t.removeSaved}
                   onClick={() => remove(article)}
                 >
                   <Icon icon={faHeart} size={22} />

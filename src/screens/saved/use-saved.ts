@@ -3,13 +3,12 @@
 // hides its card at once and offers to put the same row back. The list is shown a page at a
 // time, as the site's lists are: the next page when the reader arrives at the end.
 
+import { texts } from '../../texts';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { FavArticleBloc } from '../../favourites';
 import type { Article } from '../../site/article';
 import { showSnackbar } from '../../ui/snackbar';
 
-export const REMOVED_TEXT = 'Removed from saved';
-export const UNDO_LABEL = 'Undo';
 
 /** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
 export const SAVED_PAGE_SIZE = 10;
@@ -103,8 +102,8 @@ export function useSaved(): SavedState {
       setHidden((ids) => new Set(ids).add(id));
       bloc.removeFavArticle(article).then(
         (undo) =>
-          showSnackbar(REMOVED_TEXT, undefined, {
-            label: UNDO_LABEL,
+          showSnackbar(texts().removedSaved, undefined, {
+            label: texts().undo,
             onAction: () => void undo().catch(() => {}),
           }),
         () =>

@@ -1,6 +1,7 @@
 // Full-text search: a field above the matching posts. Every change of the text searches at once;
 // further pages are appended on reaching the bottom, and a card opens the article.
 
+import { texts, useTexts, type Texts } from '../../texts';
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
@@ -25,13 +26,14 @@ export interface SearchProps {
 }
 
 /** The line under the search card when a search found nothing; the text quoted as typed. */
-export function noMatchText(text: string): string {
-  return `No news found for “${text}”.`;
+export function noMatchText(text: string, t: Texts = texts()): string {
+  return t.noMatch(text);
 }
 
 // Typed as a component so the shell can draw it without props (the tab).
 export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' }) => {
   const navigation = useNavigation();
+  const t = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const { searchText, results, changeText, clear } = useSearch(scroller, q);
@@ -43,11 +45,11 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
 
   return (
     <div class="screen">
-      <AppBar title="Search" onBack={pushed ? () => void navigation.back() : undefined} />
+      <AppBar title={t.searchTitle} onBack={pushed ? () => void navigation.back() : undefined} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
           <SearchField
-            label="Search news"
+            label={t.searchNews}
             value={searchText}
             onInput={changeText}
             inputRef={field}
@@ -58,7 +60,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
             <button
               type="button"
               class="search-card__clear"
-              aria-label="Clear"
+              aria-label={t.clear}
               onClick={() => {
                 clear();
                 // The button goes away with the text: keep the reader in the field.
@@ -78,7 +80,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
           failure={(_error, reload) => <ConnectionError onReload={reload} />}
           // The empty text asks for nothing: its empty list needs no word.
           empty={
-            results.query === '' ? null : <p class="empty-line">{noMatchText(results.query)}</p>
+            results.query === '' ? null : <p class="empty-line">{noMatchText(results.query, t)}</p>
           }
         />
       </div>

@@ -9,10 +9,10 @@ import { useSettled, type Settled } from '../../ui/use-settled';
 import { placeNameOf, reverseGeocode } from '../../weather/reverse-geocode';
 import { getWeatherData as requestWeather } from '../../weather/weather-requests';
 import type { WeatherModel } from '../../weather/weather-model';
-import { WEATHER_LOADED_LINE } from '../../texts';
+import { en, WEATHER_LOADED_LINE } from '../../texts';
 
 /** The home town, whose position is the `homeLatitude`/`homeLongitude` settings. */
-export const HOME_PLACE_NAME = 'Kelvora';
+export const HOME_PLACE_NAME = en.homePlace;
 
 export interface WeatherColors {
   /** Background gradient, top colour first. */
@@ -82,7 +82,7 @@ export function useWeather(location: LocationService = locationService): Weather
       current.longitude = fix.longitude;
       setPosition({ ...current });
       const [address] = await reverseGeocode(fix.latitude, fix.longitude, signal);
-      if (!address) throw new Error('No address was found for this position');
+      if (!address) throw new Error(en.noAddress);
       if (!shown.current) return;
       setPlaceName(placeNameOf(address));
       const future = getWeatherData();

@@ -2,6 +2,7 @@
 // element that flies into the article's header) and the play marker of a post with a video.
 
 import type { Article } from '../../site/article';
+import { useTexts } from '../../texts';
 
 export interface CardOptions {
   /** Loads the picture at once: for the cards a reader sees first; the rest load near the view. */
@@ -44,9 +45,14 @@ export function CardPicture({ src, heroTag, class: className, eager }: PicturePr
 }
 
 export function VideoMarker({ class: className }: { class: string }) {
+  return <VideoMarkerPicture class={className} />;
+}
+
+function VideoMarkerPicture({ class: className }: { class: string }) {
+  const t = useTexts();
   return (
     <span class={`video-marker ${className}`}>
-      <img src="assets/play-button.png" alt="Video" width={28} height={28} />
+      <img src="assets/play-button.png" alt={t.video} width={28} height={28} />
     </span>
   );
 }

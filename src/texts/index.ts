@@ -1,0 +1,124 @@
+// The app's own texts: the interface in the reader's language (English or Hindi), chosen first
+// from the phone's languages and then by the reader, and the few texts that are the same in
+// both. Components read them at render time (`useTexts`), so a new choice applies at once.
+
+import { useEffect, useState } from 'preact/hooks';
+import { deviceLanguages, keepLanguageChoice, storedLanguageChoice } from '../platform/language';
+import { en, type Texts } from './en';
+
+export { en, type Texts } from './en';
+
+export {
+  APP_NAME,
+  APP_NAME_LATIN,
+  SHARE_INVITATION,
+  WEATHER_LOADED_LINE,
+  ARTICLE_CLOSED_LINE,
+  PUSHED_ARTICLE_CLOSED_LINE,
+  TOKEN_LINE,
+  LOADED_LINE,
+} from './constants';
+
+export type Language = 'en' | 'hi';
+export const LANGUAGES: readonly Language[] = ['en', 'hi'];
+
+function isLanguage(value: string | undefined): value is Language {
+  return value === 'en' || value === 'hi';
+}
+
+/** Hindi when the phone wants Hindi before English, otherwise English. */
+export function languageFromDevice(preferred: readonly string[]): Language {
+  for (const tag of preferred) {
+    const primary = tag.toLowerCase().split(/[-_]/)[0];
+    if (isLanguage(primary)) return primary;
+  }
+  return 'en';
+}
+
+// Hindi is fetched only when it is the language in use (it is not on an English first screen).
+const loaders: Record<Language, () => Promise<Texts>> = {
+  en: () => Promise.resolve(en),
+  hi: () => import('./hi').then((module) => module.hi),
+};
+
+const initial = ((): Language => {
+  const chosen = storedLanguageChoice();
+  return isLanguage(chosen) ? chosen : languageFromDevice(deviceLanguages());
+})();
+
+let wanted: Language = initial;
+let shown: { language: Language; texts: Texts } | undefined =
+  initial === 'en' ? { language: 'en', texts: en } : undefined;
+const listeners = new Set<() => void>();
+
+function apply(language: Language): Promise<void> {
+  wanted = language;
+  return loaders[language]().then(
+    (texts) => {
+      if (wanted !== language) return;
+      shown = { language, texts };
+      if (typeof document !== 'undefined') document.documentElement.lang = language;
+      for (const listener of listeners) listener();
+    },
+    (error: unknown) => {
+      // Without its code the interface stays (or starts) in English.
+      console.error('interface language not loaded', error);
+      if (wanted === language && shown === undefined) void apply('en');
+    },
+  );
+}
+
+if (shown === undefined) void apply(initial);
+else if (typeof document !== 'undefined') document.documentElement.lang = initial;
+
+/** The texts of the interface now (English until a Hindi start has its texts). */
+export function texts(): Texts {
+  return shown?.texts ?? en;
+}
+
+/** The interface's language now. */
+export function interfaceLanguage(): Language {
+  return shown?.language ?? 'en';
+}
+
+/** Whether the interface's first texts are there (at once in English). */
+export function textsReady(): boolean {
+  return shown !== undefined;
+}
+
+/** The reader's choice: kept on the device and applied without a restart. */
+export function chooseLanguage(language: Language): Promise<void> {
+  keepLanguageChoice(language);
+  return apply(language);
+}
+
+/** Calls `listener` whenever the interface's language changes; returns the unsubscribe. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The interface's texts, drawn again when the language changes. */
+export function useTexts(): Texts {
+  const [, setShown] = useState(shown);
+  useEffect(() => {
+    setShown(shown);
+    return onLanguageChange(() => setShown(shown));
+  }, []);
+  return texts();
+}
+
+const keyOfEnglish = new Map<string, keyof Texts>();
+for (const [key, value] of Object.entries(en)) {
+  if (typeof value === 'string') keyOfEnglish.set(value, key as keyof Texts);
+}
+
+/**
+ * A message from the layers below (requests, the store, device services), which speak the
+ * English texts and log them as they are, in the interface's language.
+ */
+export function readerText(message: string): string {
+  const key = keyOfEnglish.get(message);
+  const text = key === undefined ? undefined : texts()[key];
+  return typeof text === 'string' ? text : message;
+}
