@@ -45,8 +45,7 @@ export async function reverseGeocode(
   } catch (error) {
     throw new Error(en.geocodeNotJson, { cause: error });
   }
-  if (!isJsonObject(json))
-    throw new Error(en.geocodeNotObject);
+  if (!isJsonObject(json)) throw new Error(en.geocodeNotObject);
   if (json.error !== undefined) return [];
   const address = isJsonObject(json.address) ? json.address : {};
   const featureName = [json.name, ...NAME_PARTS.map((part) => address[part])].find(isName);

@@ -8,7 +8,6 @@ import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
 import { SanitizedHtml } from '../../ui/sanitized-html';
 
-
 export interface ArticleContentProps {
   article: Article;
   /** The body's font size, px; 0 sets none (the theme's body size). */

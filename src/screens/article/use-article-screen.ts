@@ -7,11 +7,7 @@ import { FavArticleBloc } from '../../favourites';
 import type { Article } from '../../site/article';
 import { fetchArticleById } from '../../site/posts';
 import type { ArticleFrom } from '../../ui/navigation';
-import {
-  ARTICLE_CLOSED_LINE,
-  en,
-  PUSHED_ARTICLE_CLOSED_LINE,
-} from '../../texts';
+import { ARTICLE_CLOSED_LINE, en, PUSHED_ARTICLE_CLOSED_LINE } from '../../texts';
 import {
   SINGLE_ARTICLE_BANNER_OFFSET,
   SINGLE_ARTICLE_PUSH_BANNER_OFFSET,

@@ -32,7 +32,10 @@ export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false 
 
   return (
     <div class="screen categories">
-      <AppBar title={t.categoriesTitle} onBack={pushed ? () => void navigation.back() : undefined} />
+      <AppBar
+        title={t.categoriesTitle}
+        onBack={pushed ? () => void navigation.back() : undefined}
+      />
       <div class="screen__body categories__body">
         <SettledView
           settled={settled}

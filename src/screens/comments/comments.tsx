@@ -18,7 +18,6 @@ import { commentBox } from './comment-box';
 import { DialogAppBar } from '../../ui/dialog-app-bar';
 import './comments.css';
 
-
 export interface CommentsProps {
   /** The post whose comments are shown. */
   articleId: number;

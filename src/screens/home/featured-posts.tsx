@@ -167,7 +167,12 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   useEffect(() => playWhenWatched(autoplay.current, watched.current), [covered]);
 
   return (
-    <div class="featured" role="group" aria-roledescription={t.carousel} aria-labelledby={labelledBy}>
+    <div
+      class="featured"
+      role="group"
+      aria-roledescription={t.carousel}
+      aria-labelledby={labelledBy}
+    >
       <div class="featured__viewport" ref={viewport}>
         <div
           class={live ? 'featured__container' : 'featured__container featured__container--still'}

@@ -22,7 +22,6 @@ export { prepareSaved } from './use-saved';
 const SAVED_TAG_SUFFIX = '-saved';
 import './saved.css';
 
-
 export function Saved() {
   const navigation = useNavigation();
   const t = useTexts();
@@ -42,12 +41,7 @@ export function Saved() {
       <AppBar title={t.savedTitle} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
-          <SearchField
-            label={t.searchSaved}
-            value={searchText}
-            onInput={changeText}
-            lang="hi"
-          />
+          <SearchField label={t.searchSaved} value={searchText} onInput={changeText} lang="hi" />
         </div>
         {failed && articles === undefined ? (
           <ErrorText error={t.savedReadFailed} height={300} />

@@ -9,7 +9,6 @@ import { FavArticleBloc } from '../../favourites';
 import type { Article } from '../../site/article';
 import { showSnackbar } from '../../ui/snackbar';
 
-
 /** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
 export const SAVED_PAGE_SIZE = 10;
 

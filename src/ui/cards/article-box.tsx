@@ -50,7 +50,13 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
 }
 
 /** The record's date in the interface's language. */
-export function PostDate({ date, class: className = 'theme-caption' }: { date: string; class?: string }) {
+export function PostDate({
+  date,
+  class: className = 'theme-caption',
+}: {
+  date: string;
+  class?: string;
+}) {
   const t = useTexts();
   return <span class={className}>{t.postDate(date)}</span>;
 }
