@@ -12,6 +12,7 @@ import {
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
 import { useTexts, type Texts } from '../texts';
+import { linksOpenTheApp } from '../platform/app-links';
 import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
 import { Articles } from '../screens/home/articles';
@@ -71,6 +72,13 @@ export function HomeShell() {
   // Once, when the shell is first shown; nothing waits for it.
   useEffect(() => {
     startFirebase(navigation).catch(reportPushFailure);
+    if (linksOpenTheApp) {
+      // Off the first screen's path (1.3 KB gzip): only the phone apps are opened by links.
+      import('./app-links').then(
+        ({ linkOpeners, startAppLinks }) => startAppLinks(linkOpeners(navigation)),
+        (error: unknown) => console.error('app links not started', error),
+      );
+    }
     registerServiceWorker();
   }, [navigation]);
 

@@ -6,4 +6,7 @@ export const STORE_TEXTS = {
   unreadableFile: en.storeUnreadableFile,
   storageFull: en.storeFull,
   unreadableRow: en.storeUnreadableRow,
+  notSaved: en.storeNotSaved,
+  notRemoved: en.storeNotRemoved,
+  cleared: en.storeCleared,
 } as const;

@@ -173,3 +173,21 @@ export async function fetchArticleById(
   console.log(article.title);
   return { articles: [article], status: 200 };
 }
+
+/**
+ * The post whose slug is `slug` (the text, not percent-encoded: Hindi as it reads), as a list of
+ * one, or of none when the site has no such post. An empty slug sends nothing.
+ *
+ * Rejects as {@link fetchLatestArticles}.
+ */
+export function fetchArticleBySlug(
+  slug: string,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
+  if (slug === '') return Promise.resolve(NOTHING);
+  return fetchPosts(
+    siteAddress(`${POSTS}?slug=${encodeURIComponent(slug)}&${POST_FIELDS}`),
+    1,
+    options,
+  );
+}

@@ -145,10 +145,17 @@ export const en = {
   searchSaved: 'Search saved articles',
   removeSaved: 'Remove from saved',
   removedSaved: 'Removed from saved',
+  /** Several removals in a row, undone together (never fewer than two). */
+  removedCount: (count: number) => `${count} articles removed from saved`,
   undo: 'Undo',
   storeUnreadableFile: 'Saved articles could not be read. A copy of the old file was kept.',
   storeFull: "Not saved: the phone's storage for this app is full.",
   storeUnreadableRow: 'A saved article could not be read. Tap its heart to remove it.',
+  storeNotSaved: 'Not saved: the saved articles could not be written.',
+  storeNotRemoved: 'Not removed: the saved articles could not be written.',
+  storeCleared: "The saved articles went with this app's data. New ones are kept from now on.",
+  unreadableSaved: 'A saved article could not be read.',
+  removeUnreadable: 'Remove the unreadable saved article',
 
   // Weather.
   homePlace: 'Kelvora',
