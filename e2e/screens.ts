@@ -1,7 +1,9 @@
 // Every screen of the app, opened as a reader reaches it on the demo site: the accessibility
-// scans and the pictures of `npm run screens` go through the same list.
+// scans and the pictures of `npm run screens` go through the same list, in either interface
+// language (`t`: its texts).
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
+import { en, type Texts } from '../src/texts/en';
 import { expect } from './fixtures';
 import {
   closeInterstitial,
@@ -12,154 +14,162 @@ import {
   topPage,
 } from './support';
 
-export async function openHome(page: Page) {
+export async function openHome(page: Page, t: Texts = en) {
   await page.goto('./');
-  await expect(latestCards(page)).toHaveCount(10);
+  await expect(latestCards(page, t)).toHaveCount(10);
 }
 
-export async function openArticle(page: Page, title?: string) {
-  await openHome(page);
-  const cards = latestCards(page);
+export async function openArticle(page: Page, title?: string, t: Texts = en) {
+  await openHome(page, t);
+  const cards = latestCards(page, t);
   await (title ? cards.filter({ hasText: title }) : cards.first()).click();
-  const related = topPage(page).getByRole('region', { name: 'Related Posts' });
+  const related = topPage(page).getByRole('region', { name: t.relatedPosts });
   await expect(related.getByRole('button').first()).toBeVisible();
 }
 
-async function openComments(page: Page) {
-  await openArticle(page);
+async function openComments(page: Page, t: Texts) {
+  await openArticle(page, undefined, t);
   await page
-    .getByRole('toolbar', { name: 'Article actions' })
-    .getByRole('button', { name: 'Comments' })
+    .getByRole('toolbar', { name: t.articleActions })
+    .getByRole('button', { name: t.openComments })
     .click();
-  await expect(page.getByRole('heading', { name: 'Comments', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: t.commentsTitle, exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-export async function search(page: Page, text: string) {
-  await openHome(page);
-  await tab(page, 'Search').click();
-  await page.getByRole('textbox', { name: 'Search news' }).fill(text);
+export async function search(page: Page, text: string, t: Texts = en) {
+  await openHome(page, t);
+  await tab(page, t.searchTab, t).click();
+  await page.getByRole('textbox', { name: t.searchNews }).fill(text);
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** A screen's name and the steps that bring it on. */
-export type ScreenOpener = [string, (page: Page, site: DemoSite) => Promise<void>];
+export type ScreenOpener = [string, (page: Page, site: DemoSite, t: Texts) => Promise<void>];
 
 /** The screens every accessibility scan covers. */
 export const SCREENS: ScreenOpener[] = [
-  ['home', openHome],
+  ['home', (page, _site, t) => openHome(page, t)],
   [
     'side menu',
-    async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await page.getByRole('button', { name: t.openMenu }).click();
+      await expect(page.getByRole('dialog', { name: t.menu })).toBeVisible();
     },
   ],
   [
     'categories, a card open',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Categories').click();
-      const toggle = page.getByRole('button', { name: /^Sub-categories of / }).first();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.categoriesTab, t).click();
+      const toggle = page
+        .getByRole('button', { name: new RegExp(`^${escaped(t.subCategoriesOf)} `) })
+        .first();
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     },
   ],
   [
     'a category list',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Categories').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.categoriesTab, t).click();
       await page.getByRole('group').getByRole('button').first().click();
-      await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: t.back })).toBeVisible();
       await expect(topPage(page).locator('.post-card').first()).toBeVisible();
       await expect(page.getByRole('complementary', { name: 'Test ad (banner)' })).toBeVisible();
     },
   ],
   [
     'search with results',
-    async (page) => {
-      await search(page, 'नगर');
+    async (page, _site, t) => {
+      await search(page, 'नगर', t);
       await expect(topPage(page).locator('.post-card').first()).toBeVisible();
     },
   ],
   [
     'search without results',
-    async (page) => {
-      await search(page, 'क्षक्षक्ष');
+    async (page, _site, t) => {
+      await search(page, 'क्षक्षक्ष', t);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     },
   ],
-  ['an article', (page) => openArticle(page)],
+  ['an article', (page, _site, t) => openArticle(page, undefined, t)],
   [
     'the image viewer',
-    async (page, site) => {
-      await openArticle(page, (await postWithPicture(site)).title);
+    async (page, site, t) => {
+      await openArticle(page, (await postWithPicture(site)).title, t);
       await topPage(page).locator('.sanitized-html img').first().click();
-      await expect(page.getByRole('img', { name: 'Zoomable picture' })).toBeVisible();
+      await expect(page.getByRole('img', { name: t.zoomablePicture })).toBeVisible();
     },
   ],
-  ['comments', openComments],
+  ['comments', (page, _site, t) => openComments(page, t)],
   [
     'add comment',
-    async (page) => {
-      await openComments(page);
-      await page.getByRole('button', { name: 'Add comment' }).click();
-      await expect(page.getByRole('heading', { name: 'Add Comment', exact: true })).toBeVisible();
+    async (page, _site, t) => {
+      await openComments(page, t);
+      await page.getByRole('button', { name: t.addComment }).click();
+      await expect(
+        page.getByRole('heading', { name: t.addCommentTitle, exact: true }),
+      ).toBeVisible();
     },
   ],
   [
     'weather',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Weather').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.weatherTab, t).click();
       await closeInterstitial(page);
-      await expect(page.getByRole('list', { name: 'Daily' })).toBeVisible();
+      await expect(page.getByRole('list', { name: t.daily })).toBeVisible();
     },
   ],
   [
     'Post News',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Post News').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.postNewsTab, t).click();
       await closeInterstitial(page);
-      await expect(page.getByRole('heading', { name: 'Post News', level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.postNewsTitle, level: 1 })).toBeVisible();
     },
   ],
   [
     'a site page',
-    async (page) => {
-      await openHome(page);
-      await openFromMenu(page, 'Privacy Policy');
-      await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await openFromMenu(page, t.menuPrivacy, t);
+      await expect(page.getByRole('heading', { name: t.privacyTitle, level: 1 })).toBeVisible();
     },
   ],
   [
     'saved articles',
-    async (page) => {
-      await openArticle(page);
-      const bar = topPage(page).getByRole('toolbar', { name: 'Article actions' });
-      await bar.getByRole('button', { name: 'Add to favourites' }).click();
-      await expect(bar.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
-      await openFromMenu(page, 'Saved articles');
-      const list = page.getByRole('region', { name: 'Saved articles' });
-      await expect(list.getByRole('button', { name: 'Remove from saved' })).toHaveCount(1);
+    async (page, _site, t) => {
+      await openArticle(page, undefined, t);
+      const bar = topPage(page).getByRole('toolbar', { name: t.articleActions });
+      await bar.getByRole('button', { name: t.addFavourite }).click();
+      await expect(bar.getByRole('button', { name: t.removeFavourite })).toBeVisible();
+      await topPage(page).getByRole('button', { name: t.back }).click();
+      await openFromMenu(page, t.menuSaved, t);
+      const list = page.getByRole('region', { name: t.savedTitle });
+      await expect(list.getByRole('button', { name: t.removeSaved })).toHaveCount(1);
     },
   ],
   [
     'the exit dialog',
-    async (page) => {
-      await openHome(page);
+    async (page, _site, t) => {
+      await openHome(page, t);
       await page.goBack();
-      await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: t.exitTitle })).toBeVisible();
     },
   ],
   [
     'an address that names no page',
-    async (page) => {
+    async (page, _site, t) => {
       await page.goto('nothing-here');
-      await expect(topPage(page).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+      await expect(
+        topPage(page).getByRole('button', { name: t.goHome, exact: true }),
+      ).toBeVisible();
     },
   ],
 ];

@@ -3,6 +3,7 @@
 // the site's post objects.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
+import { en, type Texts } from '../src/texts/en';
 
 // ज followed by the nukta sign, as the app bar writes it.
 export const HOME_TITLE = 'केलवोरा न्यूज\u093C';
@@ -67,19 +68,23 @@ export async function postWithPicture(site: DemoSite): Promise<{ title: string; 
 export const shownTitle = (title: string): string =>
   title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
-/** The button of the bottom navigation's tab `label`. */
-export const tab = (page: Page, label: string): Locator =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+/** The button of the bottom navigation's tab `label` (`t`: the interface's texts, English here). */
+export const tab = (page: Page, label: string, t: Texts = en): Locator =>
+  page
+    .getByRole('navigation', { name: t.mainNavigation })
+    .getByRole('button', { name: label, exact: true });
 
 /** The home feed's latest list, and its cards. */
-export const latest = (page: Page): Locator => page.getByRole('region', { name: 'Latest News' });
-export const latestCards = (page: Page): Locator => latest(page).getByRole('button');
+export const latest = (page: Page, t: Texts = en): Locator =>
+  page.getByRole('region', { name: t.latestNewsTitle.trim() });
+export const latestCards = (page: Page, t: Texts = en): Locator =>
+  latest(page, t).getByRole('button');
 
 /** Opens the side menu and taps its entry `entry`. */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+export async function openFromMenu(page: Page, entry: string, t: Texts = en): Promise<void> {
+  await page.getByRole('button', { name: t.openMenu }).click();
   await page
-    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('dialog', { name: t.menu })
     .getByRole('button', { name: entry, exact: true })
     .click();
 }
