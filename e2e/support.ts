@@ -71,7 +71,7 @@ export const shownTitle = (title: string): string =>
 /** The button of the bottom navigation's tab `label` (`t`: the interface's texts, English here). */
 export const tab = (page: Page, label: string, t: Texts = en): Locator =>
   page
-    .getByRole('navigation', { name: t.mainNavigation })
+    .getByRole('navigation', { name: t.mainNavigation, exact: true })
     .getByRole('button', { name: label, exact: true });
 
 /** The home feed's latest list, and its cards. */

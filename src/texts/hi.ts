@@ -65,7 +65,7 @@ export const hi: Texts = {
 
   openMenu: 'मेन्यू खोलें',
   refresh: 'ताज़ा करें',
-  homeCategories: 'मुख्य श्रेणियाँ',
+  homeCategories: 'होम की श्रेणियाँ',
   trendingTitle: 'ट्रेंडिंग',
   latestNewsTitle: 'ताज़ा ख़बरें',
   carousel: 'कैरोसेल',
