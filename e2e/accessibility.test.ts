@@ -1,5 +1,6 @@
-import { en } from '../src/texts/en';
-import { hi } from '../src/texts/hi';
+import { allTexts } from '../src/test-support/all-texts';
+
+const { en, hi } = allTexts;
 import { expectAccessible } from './accessibility';
 import { test } from './fixtures';
 import { SCREENS } from './screens';

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { formatPostDate } from '../src/site/post-date';
-import { en } from '../src/texts/en';
-import { hi } from '../src/texts/hi';
+import { allTexts } from '../src/test-support/all-texts';
+
+const { en, hi } = allTexts;
 import { expect, test } from './fixtures';
 import { exitDialog, firstLatestPosts, latestCards, tab } from './support';
 

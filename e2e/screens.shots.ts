@@ -4,8 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
-import { en } from '../src/texts/en';
-import { hi } from '../src/texts/hi';
+import { allTexts } from '../src/test-support/all-texts';
+
+const { en, hi } = allTexts;
 import { expect, test } from './fixtures';
 import { openArticle, openHome, SCREENS, search, type ScreenOpener } from './screens';
 import { tab, topPage } from './support';

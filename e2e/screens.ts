@@ -3,7 +3,9 @@
 // language (`t`: its texts).
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
-import { en, type Texts } from '../src/texts/en';
+import { allTexts, type AllTexts } from '../src/test-support/all-texts';
+
+const en = allTexts.en;
 import { expect } from './fixtures';
 import {
   closeInterstitial,
@@ -14,12 +16,12 @@ import {
   topPage,
 } from './support';
 
-export async function openHome(page: Page, t: Texts = en) {
+export async function openHome(page: Page, t: AllTexts = en) {
   await page.goto('./');
   await expect(latestCards(page, t)).toHaveCount(10);
 }
 
-export async function openArticle(page: Page, title?: string, t: Texts = en) {
+export async function openArticle(page: Page, title?: string, t: AllTexts = en) {
   await openHome(page, t);
   const cards = latestCards(page, t);
   await (title ? cards.filter({ hasText: title }) : cards.first()).click();
@@ -27,7 +29,7 @@ export async function openArticle(page: Page, title?: string, t: Texts = en) {
   await expect(related.getByRole('button').first()).toBeVisible();
 }
 
-async function openComments(page: Page, t: Texts) {
+async function openComments(page: Page, t: AllTexts) {
   await openArticle(page, undefined, t);
   await page
     .getByRole('toolbar', { name: t.articleActions })
@@ -37,7 +39,7 @@ async function openComments(page: Page, t: Texts) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-export async function search(page: Page, text: string, t: Texts = en) {
+export async function search(page: Page, text: string, t: AllTexts = en) {
   await openHome(page, t);
   await tab(page, t.searchTab, t).click();
   await page.getByRole('textbox', { name: t.searchNews }).fill(text);
@@ -46,7 +48,7 @@ export async function search(page: Page, text: string, t: Texts = en) {
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A screen's name and the steps that bring it on. */
-export type ScreenOpener = [string, (page: Page, site: DemoSite, t: Texts) => Promise<void>];
+export type ScreenOpener = [string, (page: Page, site: DemoSite, t: AllTexts) => Promise<void>];
 
 /** The screens every accessibility scan covers. */
 export const SCREENS: ScreenOpener[] = [

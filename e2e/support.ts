@@ -3,7 +3,9 @@
 // the site's post objects.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
-import { en, type Texts } from '../src/texts/en';
+import { allTexts, type AllTexts } from '../src/test-support/all-texts';
+
+const en = allTexts.en;
 
 // ज followed by the nukta sign, as the app bar writes it.
 export const HOME_TITLE = 'केलवोरा न्यूज\u093C';
@@ -69,19 +71,19 @@ export const shownTitle = (title: string): string =>
   title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
 /** The button of the bottom navigation's tab `label` (`t`: the interface's texts, English here). */
-export const tab = (page: Page, label: string, t: Texts = en): Locator =>
+export const tab = (page: Page, label: string, t: AllTexts = en): Locator =>
   page
     .getByRole('navigation', { name: t.mainNavigation, exact: true })
     .getByRole('button', { name: label, exact: true });
 
 /** The home feed's latest list, and its cards. */
-export const latest = (page: Page, t: Texts = en): Locator =>
+export const latest = (page: Page, t: AllTexts = en): Locator =>
   page.getByRole('region', { name: t.latestNewsTitle.trim() });
-export const latestCards = (page: Page, t: Texts = en): Locator =>
+export const latestCards = (page: Page, t: AllTexts = en): Locator =>
   latest(page, t).getByRole('button');
 
 /** Opens the side menu and taps its entry `entry`. */
-export async function openFromMenu(page: Page, entry: string, t: Texts = en): Promise<void> {
+export async function openFromMenu(page: Page, entry: string, t: AllTexts = en): Promise<void> {
   await page.getByRole('button', { name: t.openMenu }).click();
   await page
     .getByRole('dialog', { name: t.menu })

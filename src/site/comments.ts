@@ -1,6 +1,6 @@
 // A post's comments: reading them and sending a new one.
 
-import { en } from '../texts/en';
+import { commentsTexts } from '../texts/parts/comments';
 import { decodeJsonList } from './answer-json';
 import { Comment } from './comment';
 import {
@@ -24,7 +24,7 @@ const COMMENTS = '/wp-json/wp/v2/comments';
  */
 export async function fetchComments(id: number, options: RequestOptions = {}): Promise<Comment[]> {
   const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`), options);
-  if (answer.status !== 200) throw new Error(en.commentsFailed);
+  if (answer.status !== 200) throw new Error(commentsTexts.en.commentsFailed);
   return decodeJsonList(answer.body).map((element) => Comment.fromJson(element));
 }
 
@@ -85,7 +85,7 @@ export async function sendComment(
     form.append('author_url', website);
     answer = await postForm(siteAddress(COMMENTS), form);
   } catch (error) {
-    throw new Error(en.postCommentFailed, { cause: error });
+    throw new Error(commentsTexts.en.postCommentFailed, { cause: error });
   }
   const body = jsonObjectOrUndefined(answer.body);
   if (answer.status === 201) return { created: true, approved: body?.status === 'approved' };

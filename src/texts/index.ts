@@ -1,6 +1,8 @@
 // The app's own texts: the interface in the reader's language (English or Hindi), chosen first
 // from the phone's languages and then by the reader, and the few texts that are the same in
 // both. Components read them at render time (`useTexts`), so a new choice applies at once.
+// The first screen's texts are here (Hindi fetched only when in use); each other screen's are a
+// part of the catalogue in parts/, both languages, fetched with the screen's code.
 
 import { useEffect, useState } from 'preact/hooks';
 import { deviceLanguages, keepLanguageChoice, storedLanguageChoice } from '../platform/language';
@@ -98,19 +100,55 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The interface's texts, drawn again when the language changes. */
-export function useTexts(): Texts {
+/** One part of the catalogue: the same keys in English and in Hindi. */
+export interface TextPart<T> {
+  readonly en: T;
+  readonly hi: T;
+}
+
+// Each English text, for the part and key that give it in the other language.
+const englishTexts = new Map<string, { part: TextPart<object>; key: string }>();
+
+function learnEnglish(part: TextPart<object>): void {
+  for (const [key, value] of Object.entries(part.en)) {
+    if (typeof value === 'string' && !englishTexts.has(value))
+      englishTexts.set(value, { part, key });
+  }
+}
+
+const core: TextPart<Texts> = {
+  en,
+  get hi() {
+    return interfaceLanguage() === 'hi' ? texts() : en;
+  },
+};
+learnEnglish(core);
+
+/** A screen's part of the catalogue; a text missing in Hindi (or only there) is a type error. */
+export function textPart<T extends object>(english: T, hindi: NoInfer<T>): TextPart<T> {
+  const part = { en: english, hi: hindi };
+  learnEnglish(part);
+  return part;
+}
+
+/** `part`'s texts in the interface's language now (the first screen's without one). */
+export function textsOf(): Texts;
+export function textsOf<T>(part: TextPart<T>): T;
+export function textsOf<T>(part?: TextPart<T>): T | Texts {
+  if (!part) return texts();
+  return interfaceLanguage() === 'hi' ? part.hi : part.en;
+}
+
+/** The interface's texts (or `part`'s), drawn again when the language changes. */
+export function useTexts(): Texts;
+export function useTexts<T>(part: TextPart<T>): T;
+export function useTexts<T>(part?: TextPart<T>): T | Texts {
   const [, setShown] = useState(shown);
   useEffect(() => {
     setShown(shown);
     return onLanguageChange(() => setShown(shown));
   }, []);
-  return texts();
-}
-
-const keyOfEnglish = new Map<string, keyof Texts>();
-for (const [key, value] of Object.entries(en)) {
-  if (typeof value === 'string') keyOfEnglish.set(value, key as keyof Texts);
+  return part ? textsOf(part) : texts();
 }
 
 /**
@@ -118,7 +156,7 @@ for (const [key, value] of Object.entries(en)) {
  * English texts and log them as they are, in the interface's language.
  */
 export function readerText(message: string): string {
-  const key = keyOfEnglish.get(message);
-  const text = key === undefined ? undefined : texts()[key];
+  const found = englishTexts.get(message);
+  const text: unknown = found && (textsOf(found.part) as Record<string, unknown>)[found.key];
   return typeof text === 'string' ? text : message;
 }

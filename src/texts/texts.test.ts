@@ -1,28 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { en } from './en';
-import { hi } from './hi';
+import { allTexts, TEXT_PARTS } from '../test-support/all-texts';
 import { languageFromDevice, readerText } from './index';
+
+const { en, hi } = allTexts;
 
 describe('the catalogue', () => {
   // The English sentence ends with its link; the Hindi one goes on after it.
   const emptyInEnglish = ['termsTrail'];
 
-  it('has every text in both languages, none empty, each function taking the same values', () => {
-    expect(Object.keys(hi).sort()).toEqual(Object.keys(en).sort());
-    for (const [key, english] of Object.entries(en)) {
-      const hindi: unknown = hi[key as keyof typeof hi];
-      expect(typeof hindi, key).toBe(typeof english);
-      if (typeof english === 'string' && !emptyInEnglish.includes(key))
-        expect(english.trim(), key).not.toBe('');
-      if (typeof hindi === 'string') expect(hindi.trim(), key).not.toBe('');
-      if (typeof english === 'function' && typeof hindi === 'function')
-        expect(hindi.length, key).toBe(english.length);
-    }
+  it('names each text once, in one part', () => {
+    const keys = Object.values(TEXT_PARTS).flatMap((part) => Object.keys(part.en));
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
   });
+
+  it.each(Object.entries(TEXT_PARTS))(
+    '%s: every text in both languages, none empty, each function taking the same values',
+    (_part, { en: englishTexts, hi: hindiTexts }) => {
+      expect(Object.keys(hindiTexts).sort()).toEqual(Object.keys(englishTexts).sort());
+      for (const [key, english] of Object.entries(englishTexts)) {
+        const hindi: unknown = (hindiTexts as Record<string, unknown>)[key];
+        expect(typeof hindi, key).toBe(typeof english);
+        if (typeof english === 'string' && !emptyInEnglish.includes(key))
+          expect(english.trim(), key).not.toBe('');
+        if (typeof hindi === 'string') expect(hindi.trim(), key).not.toBe('');
+        if (typeof english === 'function' && typeof hindi === 'function')
+          expect(hindi.length, key).toBe(english.length);
+      }
+    },
+  );
 
   it('writes Hindi texts in Devanagari (names and codes aside)', () => {
     const latinOnly = Object.entries(hi).filter(
-      ([key, text]) => typeof text === 'string' && key !== 'locale' && !/[\u0900-\u097f]/.test(text),
+      ([key, text]) =>
+        typeof text === 'string' && key !== 'locale' && !/[\u0900-\u097f]/.test(text),
     );
     expect(latinOnly).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Place names for a position, from a reverse-geocoding service that speaks the Nominatim
 // "/reverse" API (`settings.geocodeUrl`).
 
-import { en } from '../texts/en';
+import { weatherTexts } from '../texts/parts/weather';
 import { settings } from '../config/settings';
 import { getText } from '../site/http';
 import { isJsonObject } from '../site/json-fields';
@@ -43,9 +43,9 @@ export async function reverseGeocode(
   try {
     json = JSON.parse(answer.body);
   } catch (error) {
-    throw new Error(en.geocodeNotJson, { cause: error });
+    throw new Error(weatherTexts.en.geocodeNotJson, { cause: error });
   }
-  if (!isJsonObject(json)) throw new Error(en.geocodeNotObject);
+  if (!isJsonObject(json)) throw new Error(weatherTexts.en.geocodeNotObject);
   if (json.error !== undefined) return [];
   const address = isJsonObject(json.address) ? json.address : {};
   const featureName = [json.name, ...NAME_PARTS.map((part) => address[part])].find(isName);

@@ -1,12 +1,12 @@
 // The One Call request for the weather screen.
 
+import { weatherTexts } from '../texts/parts/weather';
 import { settings } from '../config/settings';
 import { getText } from '../site/http';
 import { coordinateText } from './coordinate-text';
 import { WeatherModel } from './weather-model';
-import { en } from '../texts/en';
 
-const WEATHER_FAILED = en.weatherFailed;
+const WEATHER_FAILED = weatherTexts.en.weatherFailed;
 
 /** The request address; its query keys and their order are what the service documents. */
 export function weatherAddress(latitude: number, longitude: number): string {

@@ -2,6 +2,7 @@
 // a message goes as soon as its field passes. The site holds a new comment until a moderator
 // approves it, which the note under the form says; a refusal says why when the site says.
 
+import { commentsTexts } from '../../texts/parts/comments';
 import { faCheck } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation, type PageResults } from '../../ui/navigation';
@@ -12,7 +13,9 @@ import { DialogAppBar } from '../../ui/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
 import { refusalReason } from './refusal-reason';
 import './add-comment.css';
-import { en, useTexts, type Texts } from '../../texts';
+import { en, useTexts } from '../../texts';
+
+type CommentTexts = (typeof commentsTexts)['en'];
 
 export interface AddCommentProps {
   /** The post the comment is for. */
@@ -25,7 +28,7 @@ type FieldName = 'authorName' | 'authorEmail' | 'authorWebsite' | 'commentText';
 export const MAX_COMMENT_BYTES = 65525;
 type Field = FieldDefinition & { name: FieldName };
 
-function fieldsIn(t: Texts): readonly Field[] {
+function fieldsIn(t: CommentTexts): readonly Field[] {
   return [
     { name: 'authorName', label: t.nameField, kind: 'text', required: t.nameRequired },
     { name: 'authorEmail', label: t.emailField, kind: 'email', required: t.emailRequired },
@@ -35,7 +38,7 @@ function fieldsIn(t: Texts): readonly Field[] {
 }
 
 // Shown through the snackbar, which puts it in the interface's language.
-const REFUSED = en.commentRefused;
+const REFUSED = commentsTexts.en.commentRefused;
 
 /**
  * What the form hands back to the comments when the site took the comment: `approved`, published
@@ -49,7 +52,7 @@ type Errors = Partial<Record<FieldName, string>>;
 const utf8 = new TextEncoder();
 
 /** The field's check: "" when its text passes. Spaces alone count as empty, as the site sees it. */
-function check(field: Field, value: string, t: Texts): string {
+function check(field: Field, value: string, t: CommentTexts): string {
   const text = value.trim();
   if (field.required && text === '') return field.required;
   if (field.name === 'commentText' && utf8.encode(text).length > MAX_COMMENT_BYTES)
@@ -59,7 +62,7 @@ function check(field: Field, value: string, t: Texts): string {
 
 export function AddComment({ articleId }: AddCommentProps) {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(commentsTexts);
   const fields = fieldsIn(t);
   const form = useRef<HTMLFormElement>(null);
   // What the last send saved from the fields; the fields themselves hold what is typed.

@@ -1,5 +1,6 @@
 // The article page's bar: back, the app's name, the text-size toggle and share.
 
+import { articleTexts } from '../../texts/parts/article';
 import {
   faMagnifyingGlassMinus,
   faMagnifyingGlassPlus,
@@ -26,7 +27,7 @@ export function ArticleAppBar({
   onShare,
   iconSize,
 }: ArticleAppBarProps) {
-  const t = useTexts();
+  const t = useTexts(articleTexts);
   const action = `app-bar__button article-app-bar__action article-app-bar__action--${iconSize}`;
   return (
     <AppBar

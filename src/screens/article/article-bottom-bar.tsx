@@ -1,5 +1,6 @@
 // The strip under an article: the favourite heart, the comments and share.
 
+import { articleTexts } from '../../texts/parts/article';
 import { useTexts } from '../../texts';
 import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
 import {
@@ -28,7 +29,7 @@ export function ArticleBottomBar({
   onComments,
   onShare,
 }: ArticleBottomBarProps) {
-  const t = useTexts();
+  const t = useTexts(articleTexts);
   return (
     <div
       class="article-bottom-bar"

@@ -1,6 +1,7 @@
 // The article itself: the title, a divider, the body and the author line. Title and body are
 // the site's HTML, sanitised; a tapped picture opens the image viewer, a tapped link the browser.
 
+import { articleTexts } from '../../texts/parts/article';
 import { PostDate } from '../../ui/cards/article-box';
 import { useTexts } from '../../texts';
 import type { Article } from '../../site/article';
@@ -26,7 +27,7 @@ export function ArticleContent({
   panel,
   body = true,
 }: ArticleContentProps) {
-  const t = useTexts();
+  const t = useTexts(articleTexts);
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
@@ -58,7 +59,7 @@ export function ArticleContent({
 }
 
 function AuthorLine({ article }: { article: Article }) {
-  const t = useTexts();
+  const t = useTexts(articleTexts);
   return (
     <div class="author-line">
       <span class="author-line__avatar">

@@ -2,6 +2,7 @@
 // Dailymotion player for the post's video, else the post's picture. It carries the tag the
 // tapped card's picture carried, so the picture flies into it.
 
+import { articleTexts } from '../../texts/parts/article';
 import { heroName } from '../../ui/navigation';
 import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
@@ -18,7 +19,7 @@ export interface ArticleHeaderProps {
 }
 
 export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProps) {
-  const t = useTexts();
+  const t = useTexts(articleTexts);
   // A player can't load without a connection: a saved article read offline shows its picture.
   const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
   const name = heroName(heroTag);

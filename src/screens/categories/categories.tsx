@@ -1,6 +1,7 @@
 // The category tree: one collapsible card per top-level category, its direct sub-categories
 // inside. A name (at either level) opens that category's post list.
 
+import { categoriesTexts } from '../../texts/parts/categories';
 import type { FunctionComponent } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
@@ -25,7 +26,7 @@ export interface CategoriesProps {
 // Typed as a component so the shell can draw it without props (the tab).
 export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(categoriesTexts);
   const { settled, fetchCategories } = useCategories();
   const open = (category: OpenableCategory) =>
     void navigation.open('category', { id: category.id, name: category.name ?? '' });
@@ -83,7 +84,7 @@ interface TileProps {
  * button would be two controls in one).
  */
 function CategoryTile({ category, subCategories, onOpen }: TileProps) {
-  const t = useTexts();
+  const t = useTexts(categoriesTexts);
   const [open, setOpen] = useState(false);
   const nameId = useId();
   const toggleId = useId();

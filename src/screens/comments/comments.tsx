@@ -1,6 +1,7 @@
 // The approved comments of one post, in one answer (no paging, no refresh), with a floating
 // button that opens the add-comment form. Opened by the article page as a full-screen dialog.
 
+import { commentsTexts } from '../../texts/parts/comments';
 import { useTexts } from '../../texts';
 import type { VNode } from 'preact';
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
@@ -25,7 +26,7 @@ export interface CommentsProps {
 
 export function Comments({ articleId }: CommentsProps) {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(commentsTexts);
   const signal = useScreenSignal();
   const [future, setFuture] = useState(() => requestComments(articleId, signal));
 
@@ -70,7 +71,7 @@ export function commentSection(future: Promise<Comment[]>): VNode {
 
 function CommentSection({ future }: { future: Promise<Comment[]> }) {
   const settled = useSettled(future);
-  const t = useTexts();
+  const t = useTexts(commentsTexts);
   return (
     <SettledView
       settled={settled}

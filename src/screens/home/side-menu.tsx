@@ -7,6 +7,7 @@
 // close it) but not a modal element: closing one restyles the whole document, and the page it
 // pushed would wait for that before being drawn.
 
+import { sideMenuTexts } from '../../texts/parts/side-menu';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
 import {
@@ -19,15 +20,17 @@ import {
   faTag,
 } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { APP_NAME_LATIN, useTexts, type Texts } from '../../texts';
+import { APP_NAME_LATIN, useTexts } from '../../texts';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
 import { route, useNavigation, usePage, type PreparedPage, type Route } from '../../ui/navigation';
 import { whenIdle } from '../../platform/scheduling';
 import './side-menu.css';
 
+type MenuTexts = (typeof sideMenuTexts)['en'];
+
 interface Entry {
-  label: (t: Texts) => string;
+  label: (t: MenuTexts) => string;
   icon: IconDefinition;
   /** Icon size in design units. */
   iconSize: number;
@@ -91,7 +94,7 @@ const CLOSING_SWIPE = 48;
 
 export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(sideMenuTexts);
   const { covered } = usePage();
   const layer = useRef<HTMLDivElement>(null);
   const dialog = useRef<HTMLDialogElement>(null);

@@ -1,6 +1,7 @@
 // One picture of an article body, full screen, to pinch-zoom, pan and double-tap. No app bar:
 // a close button floats at the top right, below the status bar and any cut-out.
 
+import { articleTexts } from '../../texts/parts/article';
 import { useTexts } from '../../texts';
 import Panzoom from '@panzoom/panzoom';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
@@ -21,7 +22,8 @@ export interface ImageViewerProps {
 
 export function ImageViewer({ imageUrl }: ImageViewerProps) {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(articleTexts);
+  const core = useTexts();
   const stage = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -90,7 +92,7 @@ export function ImageViewer({ imageUrl }: ImageViewerProps) {
       <button
         type="button"
         class="image-viewer__close"
-        aria-label={t.close}
+        aria-label={core.close}
         onClick={() => void navigation.back()}
       >
         <Icon icon={faXmark} size={30} />

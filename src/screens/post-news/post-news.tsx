@@ -2,6 +2,7 @@
 // page in the web view, below a line linking to the site's terms. Each showing loads and shows the
 // shared interstitial; the form is the site's, the app never reads or fills it.
 
+import { sitePagesTexts } from '../../texts/parts/site-pages';
 import type { FunctionComponent } from 'preact';
 import { useState } from 'preact/hooks';
 import { faArrowRight } from '@fortawesome/free-solid-svg-icons';
@@ -23,7 +24,7 @@ export interface PostNewsProps {
 
 export const PostNews: FunctionComponent<PostNewsProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(sitePagesTexts);
   const [url] = useState(() => sitePageUrl(SITE_PAGES.submission));
   const termsUrl = sitePageUrl(SITE_PAGES.terms);
   useInterstitialAd({ disposeOnClose: false });

@@ -2,6 +2,7 @@
 // opens the stored article; its heart, or a swipe sideways, removes it (with Undo). Pushed from
 // the side menu, which draws it ahead while it is open.
 
+import { savedTexts } from '../../texts/parts/saved';
 import { useTexts } from '../../texts';
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useRef } from 'preact/hooks';
@@ -34,7 +35,7 @@ function postIdOf(item: HTMLElement): number | undefined {
 
 export function Saved() {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(savedTexts);
   const { articles, unreadable, failed, searchText, changeText, remove, more } = useSaved();
   // The card's article is the stored one: the page reads no post of the site.
   const open = useCardOpener('saved');

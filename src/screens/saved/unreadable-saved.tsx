@@ -1,6 +1,7 @@
 // Saved rows that can't be read (an old or damaged file's): listed above the cards, so the reader
 // sees them and can remove them.
 
+import { savedTexts } from '../../texts/parts/saved';
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { useTexts } from '../../texts';
 import { Icon } from '../../ui/icon';
@@ -12,7 +13,7 @@ export function UnreadableSaved({
   ids: readonly number[];
   onRemove: (id: number) => void;
 }) {
-  const t = useTexts();
+  const t = useTexts(savedTexts);
   if (ids.length === 0) return null;
   return (
     <ul class="saved__unreadable">

@@ -3,8 +3,9 @@
 // away at once and offers to put the same row back. The list is shown a page at a time, as the
 // site's lists are: the next page when the reader arrives at the end.
 
+import { savedTexts } from '../../texts/parts/saved';
 import { useEffect, useState } from 'preact/hooks';
-import { texts } from '../../texts';
+import { textsOf } from '../../texts';
 import { favourites } from '../../favourites';
 import type { Article } from '../../site/article';
 import { showSnackbar, SNACKBAR_ACTION_MS } from '../../ui/snackbar';
@@ -83,7 +84,7 @@ export function useSaved(): SavedState {
       removals.undos = undos;
       clearTimeout(removals.timer);
       removals.timer = setTimeout(() => (removals.undos = []), SNACKBAR_ACTION_MS);
-      const t = texts();
+      const t = textsOf(savedTexts);
       const text = undos.length === 1 ? t.removedSaved : t.removedCount(undos.length);
       showSnackbar(text, undefined, {
         label: t.undo,

@@ -1,7 +1,8 @@
 // Full-text search: a field above the matching posts. Every change of the text searches at once;
 // further pages are appended on reaching the bottom, and a card opens the article.
 
-import { texts, useTexts, type Texts } from '../../texts';
+import { searchTexts } from '../../texts/parts/search';
+import { textsOf, useTexts } from '../../texts';
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
@@ -26,14 +27,14 @@ export interface SearchProps {
 }
 
 /** The line under the search card when a search found nothing; the text quoted as typed. */
-export function noMatchText(text: string, t: Texts = texts()): string {
+export function noMatchText(text: string, t = textsOf(searchTexts)): string {
   return t.noMatch(text);
 }
 
 // Typed as a component so the shell can draw it without props (the tab).
 export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' }) => {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(searchTexts);
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const { searchText, results, changeText, clear } = useSearch(scroller, q);

@@ -2,6 +2,7 @@
 // place the weather is for, the current conditions and the hourly and daily strips, on a gradient
 // that is warm for a clear sky and cool otherwise.
 
+import { weatherTexts } from '../../texts/parts/weather';
 import type { FunctionComponent } from 'preact';
 import { faLocationArrow } from '@fortawesome/free-solid-svg-icons';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
@@ -23,7 +24,7 @@ export interface WeatherScreenProps {
 
 export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
-  const t = useTexts();
+  const t = useTexts(weatherTexts);
   const weather = useWeather();
   // The shared interstitial: loaded and shown on opening, disposed on closing.
   useInterstitialAd({ disposeOnClose: true });
@@ -62,12 +63,12 @@ export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = 
 };
 
 function WeatherPart({ settled }: { settled: ReturnType<typeof useWeather>['settled'] }) {
-  const t = useTexts();
+  const core = useTexts();
   switch (settled.state) {
     case 'pending':
       return (
         <div class="weather__loading">
-          <span class="weather__spinner" role="progressbar" aria-label={t.loading} />
+          <span class="weather__spinner" role="progressbar" aria-label={core.loading} />
         </div>
       );
     case 'error':

@@ -1,0 +1,38 @@
+// The texts of the article screen and the image viewer, in English (the design's, as they stand) and in Hindi.
+
+import { textPart } from '..';
+
+export const articleTexts = textPart(
+  {
+    articleActions: 'Article actions',
+    addFavourite: 'Add to favourites',
+    removeFavourite: 'Remove from favourites',
+    openComments: 'Comments',
+    share: 'Share',
+    largerText: 'Larger text',
+    smallerText: 'Smaller text',
+    protectedPost: 'This post is protected by a password.',
+    byAuthor: 'By ',
+    relatedPosts: 'Related Posts',
+    youtubePlayer: 'YouTube video player',
+    dailymotionPlayer: 'Dailymotion video player',
+    zoomablePicture: 'Zoomable picture',
+    pictureNotLoaded: 'The picture could not be loaded.',
+  },
+  {
+    articleActions: 'ख़बर के विकल्प',
+    addFavourite: 'पसंदीदा में जोड़ें',
+    removeFavourite: 'पसंदीदा से हटाएँ',
+    openComments: 'टिप्पणियाँ',
+    share: 'शेयर करें',
+    largerText: 'अक्षर बड़े करें',
+    smallerText: 'अक्षर छोटे करें',
+    protectedPost: 'यह ख़बर पासवर्ड से सुरक्षित है।',
+    byAuthor: 'लेखक: ',
+    relatedPosts: 'संबंधित ख़बरें',
+    youtubePlayer: 'YouTube वीडियो प्लेयर',
+    dailymotionPlayer: 'Dailymotion वीडियो प्लेयर',
+    zoomablePicture: 'तस्वीर (ज़ूम की जा सकती है)',
+    pictureNotLoaded: 'तस्वीर लोड नहीं हो सकी।',
+  },
+);
