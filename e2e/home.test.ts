@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
 import {
+  latestIds,
   cardOf,
   editListAnswers,
   exitDialog,
@@ -38,12 +39,6 @@ async function menuHearsKeys(page: Page) {
 const feed = (page: Page) => page.locator('.articles__body');
 const lastCard = (page: Page) => latest(page).locator('[data-hero-tag]').last();
 const cardTagged = (page: Page, id: number | undefined) => cardOf(latest(page), `${id}-latest`);
-
-/** The ids of every latest post of the site, newest first. */
-async function latestIds(siteUrl: string): Promise<number[]> {
-  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=100&_fields=id`);
-  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
-}
 
 interface PostsRequest {
   page: string | null;
@@ -224,6 +219,8 @@ test.describe('home feed', () => {
       const requests = postsRequests(page);
       const ids = await latestIds(site.url);
       await openHome(page);
+      const caughtUp = latest(page).getByText("You're all caught up", { exact: true });
+      await expect(caughtUp).toHaveCount(0);
       // 64 posts: six full pages, then a page of four.
       for (let next = 2; next <= 7; next++) {
         await arrive(page);
@@ -240,6 +237,7 @@ test.describe('home feed', () => {
         '7',
       ]);
       await expect(loadingStrip(page)).toHaveCount(0);
+      await expect(caughtUp).toBeVisible();
     });
   }
 

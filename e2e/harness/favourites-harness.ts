@@ -14,6 +14,7 @@ import {
   favouritesContract,
   type ContractFiles,
 } from '../../src/test-support/favourites-contract';
+import { settings } from '../../src/config/settings';
 import { storeReader } from '../../src/ui/store-reader';
 import type { FavHarness } from './harness-api';
 
@@ -74,11 +75,19 @@ const harness: FavHarness = {
 
   async pictures(limitBytes, steps) {
     await caches.delete(SAVED_PICTURES_CACHE);
-    const pictures = createWebSavedPictures(limitBytes);
+    const pictures = createWebSavedPictures(limitBytes, {
+      pictureBytes: settings.savedPictureBytes,
+      pictureTimeoutMs: settings.savedPictureTimeoutMs,
+    });
     const held: string[][] = [];
     for (const step of steps) {
-      if ('keep' in step) await pictures.keep(step.keep, step.saved, step.urls);
-      else await pictures.forget(step.forget);
+      if ('keep' in step) {
+        await pictures.keep(
+          step.keep,
+          step.saved,
+          step.urls.map((url) => ({ url, others: [] })),
+        );
+      } else await pictures.forget(step.forget);
       const keys = await (await caches.open(SAVED_PICTURES_CACHE)).keys();
       held.push(
         keys

@@ -27,6 +27,8 @@ describe('Comment.fromJson', () => {
       author: 'पाठक 1797713074',
       avatar: 'http://127.0.0.1:8088/avatar/0ee27c15?s=48&d=mm&r=g',
       content: '<p>बहुत उपयोगी जानकारी, धन्यवाद। (1797713074)</p>\n',
+      parent: 0,
+      date: '2026-12-20T02:14:36',
     });
   });
 
@@ -41,14 +43,18 @@ describe('Comment.fromJson', () => {
   it.each([
     ['author_name', { author: undefined }],
     ['author_avatar_urls.48', { avatar: undefined }],
+    // WordPress leaves the field out when the site has "Show Avatars" turned off.
+    ['author_avatar_urls', { avatar: undefined }],
     ['content.rendered', { content: undefined }],
     ['id', { id: undefined }],
+    ['parent', { parent: undefined }],
+    ['date', { date: undefined }],
   ])('without %s that field is absent', (path, expected) => {
     expect(Comment.fromJson(withChange(comment, path, REMOVE))).toMatchObject(expected);
   });
 
   it.each([
-    ['author_avatar_urls', REMOVE, '"author_avatar_urls" is missing'],
+    ['author_avatar_urls', 'a48', '"author_avatar_urls" is not an object'],
     ['content', REMOVE, '"content" is missing'],
     ['content', '<p>x</p>', '"content" is not an object'],
     ['id', '8', '"id" is not an integer'],
@@ -56,6 +62,8 @@ describe('Comment.fromJson', () => {
     ['author_name', 7, '"author_name" is not text'],
     ['author_avatar_urls.48', 48, '"author_avatar_urls.48" is not text'],
     ['content.rendered', ['<p>x</p>'], '"content.rendered" is not text'],
+    ['parent', '0', '"parent" is not an integer'],
+    ['date', 20261220, '"date" is not text'],
   ])('%s = %j', (path, value, message) => {
     const make = () => Comment.fromJson(withChange(comment, path, value));
     if (message === undefined) expect(make).not.toThrow();

@@ -14,7 +14,7 @@ export const en = {
   noConnectionView: 'No Internet Connection.',
   somethingWentWrong: 'Something went wrong',
   answerTooLarge: 'The answer is larger than the app accepts',
-  answerFromElsewhere: 'The answer came from another site than the one asked',
+  answerRefused: 'The site’s answer was refused: it sent the app to another address.',
   answerNotJson: 'The site sent an answer that is not JSON',
   answerNotList: 'The site sent a JSON answer that is not a list',
   answerNotObject: 'The site sent a JSON answer that is not an object',
@@ -48,6 +48,8 @@ export const en = {
   slideOf: (position: number, count: number) => `${position} of ${count}`,
   offline: (time: string) => `You are offline. Showing the news from ${time}.`,
   video: 'Video',
+  /** Under the last card of the latest news. */
+  allCaughtUp: "You're all caught up",
 
   // Shown over any screen.
   copied: 'Copied to clipboard',

@@ -38,7 +38,7 @@ export const hi: Texts = {
   noConnectionView: 'इंटरनेट कनेक्शन नहीं है।',
   somethingWentWrong: 'कुछ गड़बड़ हो गई',
   answerTooLarge: 'साइट का जवाब ऐप के लिए बहुत बड़ा है',
-  answerFromElsewhere: 'जवाब किसी दूसरी साइट से आया',
+  answerRefused: 'साइट का जवाब नहीं लिया गया: उसने ऐप को किसी दूसरे पते पर भेजा।',
   answerNotJson: 'साइट का जवाब पढ़ा नहीं जा सका',
   answerNotList: 'साइट का जवाब पढ़ा नहीं जा सका',
   answerNotObject: 'साइट का जवाब पढ़ा नहीं जा सका',
@@ -70,6 +70,7 @@ export const hi: Texts = {
   slideOf: (position: number, count: number) => `${count} में से ${position}`,
   offline: (time: string) => `आप ऑफ़लाइन हैं। ${time} की ख़बरें दिखाई जा रही हैं।`,
   video: 'वीडियो',
+  allCaughtUp: 'आपने सारी ताज़ा ख़बरें देख लीं',
 
   copied: 'क्लिपबोर्ड पर कॉपी हो गया',
   notCopied: 'क्लिपबोर्ड पर कॉपी नहीं हो सका',

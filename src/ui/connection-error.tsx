@@ -1,11 +1,17 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
-import { useTexts } from '../texts';
+import { en, useTexts } from '../texts';
 
-/** The view a screen shows when its request failed: picture, message and a "Reload" button. */
-export function ConnectionError({ onReload }: { onReload: () => void }) {
+/**
+ * The view a screen shows when its request failed: picture, message and a "Reload" button. An
+ * answer the app refused (it led to another origin) says so: the connection is not at fault.
+ */
+export function ConnectionError({ onReload, error }: { onReload: () => void; error?: unknown }) {
   const t = useTexts();
+  if (error instanceof Error && error.message === en.answerRefused) {
+    return <FailureView message={t.answerRefused} onReload={onReload} />;
+  }
   return <FailureView message={t.noConnectionView} onReload={onReload} picture />;
 }
 

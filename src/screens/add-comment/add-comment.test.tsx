@@ -24,6 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  localStorage.clear(); // the commenter a test's accepted comment kept
   document.querySelector('.snackbar-host')?.remove(); // a message of the test before
   vi.restoreAllMocks();
 });
@@ -221,9 +222,10 @@ describe('AddComment', () => {
       'Too many comments in a short time from your connection. Wait a minute.',
     ],
     [
-      'an email without an at sign (400)',
+      // Of an address's shape, yet too short for the site.
+      'an email the site finds invalid (400)',
       POST,
-      async () => ({ name: 'पाठक', email: 'no-at-sign', comment: 'x' }),
+      async () => ({ name: 'पाठक', email: 'a@b.c', comment: 'x' }),
       'The email address is not valid.',
     ],
     [
@@ -337,7 +339,7 @@ describe('AddComment', () => {
   });
 
   it('closing the form takes its message away and sends nothing', async () => {
-    await openForm(POST, { name: 'पाठक', email: 'no-at-sign', comment: 'x' });
+    await openForm(POST, { name: 'पाठक', email: 'a@b.c', comment: 'x' });
     send();
     await screen.findByText(REFUSED);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

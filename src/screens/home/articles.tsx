@@ -183,6 +183,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
             loading={<div class="articles__latest-pending" />}
             // The connection message is the featured section's alone.
             failure={() => null}
+            endLine={t.allCaughtUp}
             nativeAds={nativeAds}
             onOpen={open}
             eagerCards={EAGER_CARDS}

@@ -5,6 +5,12 @@ import { textPart } from '..';
 export const commentsTexts = textPart(
   {
     commentsTitle: 'Comments',
+    /** In place of the add-comment button on a post whose comments the site has closed. */
+    commentsClosed: 'Comments are closed.',
+    /** Under the email field when it is not the shape of an address. */
+    emailNotValid: 'Please enter a valid email.',
+    /** Empties the name and email the form kept from the last comment. */
+    forgetCommenter: 'Forget my name and email',
     addComment: 'Add comment',
     noComments: 'No Comments.\nBe the first to write one.',
     commentHeld: 'Thanks! Your comment will appear once it is approved.',
@@ -39,6 +45,9 @@ export const commentsTexts = textPart(
   },
   {
     commentsTitle: 'टिप्पणियाँ',
+    commentsClosed: 'इस ख़बर पर टिप्पणियाँ बंद हैं।',
+    emailNotValid: 'कृपया सही ईमेल पता लिखें।',
+    forgetCommenter: 'मेरा नाम और ईमेल भूल जाएँ',
     addComment: 'टिप्पणी लिखें',
     noComments: 'अभी कोई टिप्पणी नहीं है।\nपहली टिप्पणी आप लिखें।',
     commentHeld: 'धन्यवाद! मंज़ूरी मिलते ही आपकी टिप्पणी दिखने लगेगी।',
