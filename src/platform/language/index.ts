@@ -8,7 +8,7 @@ export function deviceLanguages(): readonly string[] {
   return language ? [language] : [];
 }
 
-const CHOICE_KEY = 'interface-language';
+const CHOICE_KEY = 'settings.language';
 
 function storage(): Storage | undefined {
   try {
