@@ -45,7 +45,9 @@ describe('a new choice of language', () => {
 
   it('ends with the last of two quick choices', async () => {
     render(<Shown />);
-    await act(() => Promise.all([chooseLanguage('hi'), chooseLanguage('en')]));
+    await act(async () => {
+      await Promise.all([chooseLanguage('hi'), chooseLanguage('en')]);
+    });
     expect(interfaceLanguage()).toBe('en');
     expect(screen.getByText(/Do you want/)).toBeTruthy();
   });
