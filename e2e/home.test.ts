@@ -703,6 +703,32 @@ test.describe('side menu', () => {
   });
 });
 
+test.describe('a site with no posts', () => {
+  test.use({ scenario: 'empty' });
+
+  test('Home says there is no news yet, and Reload shows the posts once there are some', async ({
+    page,
+    site,
+  }) => {
+    const requests = postsRequests(page);
+    await page.goto('./');
+    const noNews = page.getByRole('status').filter({ hasText: 'There is no news yet.' });
+    await expect(noNews).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Trending' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Latest News' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests).toHaveLength(2);
+
+    site.reset('default');
+    await noNews.getByRole('button', { name: 'Reload' }).click();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    await expect(noNews).toHaveCount(0);
+    expect(requests.slice(2)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+  });
+});
+
 test.describe('home feed without a working site', () => {
   test('no connection at start: the connection message only, and Reload recovers', async ({
     page,

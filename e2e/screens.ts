@@ -2,6 +2,7 @@
 // scans and the pictures of `npm run screens` go through the same list, in either interface
 // language (`t`: its texts).
 import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { allTexts, type AllTexts } from '../src/test-support/all-texts';
 
@@ -46,6 +47,15 @@ export async function search(page: Page, text: string, t: AllTexts = en) {
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The post whose header is the YouTube player, from the search: its picture and play button. */
+async function openVideoPost(page: Page, site: DemoSite, t: AllTexts) {
+  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.youtube}`);
+  const { title } = (await answer.json()) as { title: { rendered: string } };
+  await search(page, title.rendered, t);
+  await topPage(page).locator('.post-card').first().click();
+  await expect(page.getByRole('button', { name: t.playVideo })).toBeVisible();
+}
 
 /** A screen's name and the steps that bring it on. */
 export type ScreenOpener = [string, (page: Page, site: DemoSite, t: AllTexts) => Promise<void>];
@@ -163,6 +173,24 @@ export const SCREENS: ScreenOpener[] = [
       await openHome(page, t);
       await page.goBack();
       await expect(page.getByRole('dialog', { name: t.exitTitle })).toBeVisible();
+    },
+  ],
+  ['a post with a video header', openVideoPost],
+  [
+    // The network here reaches no video host.
+    'a video that cannot load',
+    async (page, site, t) => {
+      await openVideoPost(page, site, t);
+      await page.getByRole('button', { name: t.playVideo }).click();
+      await expect(page.getByRole('button', { name: t.openVideo })).toBeVisible();
+    },
+  ],
+  [
+    'home of a site with no posts',
+    async (page, site, t) => {
+      site.reset('empty');
+      await page.goto('./');
+      await expect(page.getByRole('status').getByText(t.noNewsYet)).toBeVisible();
     },
   ],
   [

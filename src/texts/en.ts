@@ -48,6 +48,8 @@ export const en = {
   slideOf: (position: number, count: number) => `${position} of ${count}`,
   offline: (time: string) => `You are offline. Showing the news from ${time}.`,
   video: 'Video',
+  /** Home, when the site has no post at all. */
+  noNewsYet: 'There is no news yet.',
   /** Under the last card of the latest news. */
   allCaughtUp: "You're all caught up",
 

@@ -1,15 +1,16 @@
 // The top of the article: the YouTube player for a reference found in the body, else the
-// Dailymotion player for the post's video, else the post's picture. It carries the tag the
-// tapped card's picture carried, so the picture flies into it.
+// Dailymotion player for the post's video, else the post's picture. A player waits for the
+// reader's tap (see VideoHeader). It carries the tag the tapped card's picture carried, so the
+// picture flies into it.
 
+import { useTexts } from '../../texts';
 import { articleTexts } from '../../texts/parts/article';
 import { heroName } from '../../ui/navigation';
 import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
-import { pictureOnScreen } from '../../ui/picture-size';
-import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
-import { PlayerFrame } from './player-frame';
-import { useTexts } from '../../texts';
+import { dailymotionPlayer, headerKind, youtubePlayer } from './embed-references';
+import { HeaderPicture } from './header-picture';
+import { VideoHeader } from './video-header';
 
 export interface ArticleHeaderProps {
   article: Article;
@@ -30,9 +31,17 @@ export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProp
       data-header={header.kind}
     >
       {header.kind === 'youtube' ? (
-        <PlayerFrame attributes={youtubeFrame(header.reference, t.youtubePlayer)} />
+        <VideoHeader
+          key={header.reference}
+          article={article}
+          player={youtubePlayer(header.reference, t.youtubePlayer)}
+        />
       ) : header.kind === 'dailymotion' ? (
-        <PlayerFrame attributes={dailymotionFrame(header.id, t.dailymotionPlayer)} />
+        <VideoHeader
+          key={header.id}
+          article={article}
+          player={dailymotionPlayer(header.id, t.dailymotionPlayer)}
+        />
       ) : article.image ? (
         <HeaderPicture article={article} />
       ) : null}
@@ -52,17 +61,5 @@ export function PushArticleHeader({ article }: { article: Article }) {
     >
       {article.image ? <HeaderPicture article={article} /> : null}
     </div>
-  );
-}
-
-/** The article's picture as either header shows it. */
-function HeaderPicture({ article }: { article: Article }) {
-  return (
-    <img
-      class="article-header__picture"
-      src={pictureOnScreen(article, 'header')}
-      alt=""
-      decoding="async"
-    />
   );
 }
