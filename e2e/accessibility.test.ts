@@ -1,9 +1,9 @@
 import { allTexts } from '../src/test-support/all-texts';
-
-const { en, hi } = allTexts;
 import { expectAccessible } from './accessibility';
 import { test } from './fixtures';
 import { SCREENS } from './screens';
+
+const { en, hi } = allTexts;
 
 // Every screen of the app, scanned as a reader meets it, in both interface languages (the
 // phone's language chooses it).

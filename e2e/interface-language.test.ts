@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { formatPostDate } from '../src/site/post-date';
 import { allTexts } from '../src/test-support/all-texts';
-
-const { en, hi } = allTexts;
 import { expect, test } from './fixtures';
 import { exitDialog, firstLatestPosts, latestCards, tab } from './support';
+
+const { en, hi } = allTexts;
 
 // The interface's language: Hindi for a phone that prefers Hindi, English otherwise; the site's
 // own texts stay marked with the site's language either way.

@@ -5,8 +5,6 @@ import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { allTexts, type AllTexts } from '../src/test-support/all-texts';
-
-const en = allTexts.en;
 import { expect } from './fixtures';
 import {
   closeInterstitial,
@@ -16,6 +14,8 @@ import {
   tab,
   topPage,
 } from './support';
+
+const en = allTexts.en;
 
 export async function openHome(page: Page, t: AllTexts = en) {
   await page.goto('./');
