@@ -48,6 +48,8 @@ export const en = {
   slideOf: (position: number, count: number) => `${position} of ${count}`,
   offline: (time: string) => `You are offline. Showing the news from ${time}.`,
   video: 'Video',
+  /** What screen readers hear for a post without a title (sighted readers see its first words). */
+  noTitle: '(no title)',
   /** Home, when the site has no post at all. */
   noNewsYet: 'There is no news yet.',
   /** Under the last card of the latest news. */

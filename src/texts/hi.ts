@@ -70,6 +70,7 @@ export const hi: Texts = {
   slideOf: (position: number, count: number) => `${count} में से ${position}`,
   offline: (time: string) => `आप ऑफ़लाइन हैं। ${time} की ख़बरें दिखाई जा रही हैं।`,
   video: 'वीडियो',
+  noTitle: '(बिना शीर्षक)',
   noNewsYet: 'अभी कोई ख़बर नहीं है।',
   allCaughtUp: 'आपने सारी ताज़ा ख़बरें देख लीं',
 

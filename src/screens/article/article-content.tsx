@@ -7,7 +7,9 @@ import { useTexts } from '../../texts';
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
-import { SanitizedHtml } from '../../ui/sanitized-html';
+import { untitledStandIn } from '../../ui/cards/title-text';
+import { openLink, SanitizedHtml } from '../../ui/sanitized-html';
+import { SitePicture } from '../../ui/site-picture';
 
 export interface ArticleContentProps {
   article: Article;
@@ -31,15 +33,23 @@ export function ArticleContent({
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
-      <SanitizedHtml
-        class="article-content__title"
-        variant="title"
-        html={`<h1>${article.title ?? ''}</h1>`}
-      />
+      <ArticleTitle article={article} />
       <hr class="article-content__divider" />
       {!body ? null : article.passwordProtected ? (
-        // The site sends no body without the post's password, and the app never has it.
-        <p class="article-content__protected">{t.protectedPost}</p>
+        // The site sends no body without the post's password, and the app never has it: the
+        // reader can give it on the site's own page.
+        <div class="article-content__protected">
+          <p>{t.protectedPost}</p>
+          {article.link ? (
+            <button
+              type="button"
+              class="text-button article-content__read-on-site"
+              onClick={() => void openLink(article.link ?? '')}
+            >
+              {t.readOnSite}
+            </button>
+          ) : null}
+        </div>
       ) : (
         <SanitizedHtml
           class={
@@ -58,13 +68,39 @@ export function ArticleContent({
   );
 }
 
+/** The title as the site's HTML; a post without one shows its first words, "(no title)" to a screen reader. */
+function ArticleTitle({ article }: { article: Article }) {
+  const core = useTexts();
+  const standIn = untitledStandIn(article);
+  if (standIn === undefined) {
+    return (
+      <SanitizedHtml
+        class="article-content__title"
+        variant="title"
+        html={`<h1>${article.title ?? ''}</h1>`}
+      />
+    );
+  }
+  return (
+    <div class="sanitized-html sanitized-html--title article-content__title">
+      <h1>
+        <span aria-hidden="true" lang={contentLang}>
+          {standIn}
+        </span>
+        <span class="visually-hidden">{core.noTitle}</span>
+      </h1>
+    </div>
+  );
+}
+
 function AuthorLine({ article }: { article: Article }) {
   const t = useTexts(articleTexts);
   return (
     <div class="author-line">
       <span class="author-line__avatar">
         {article.avatar ? (
-          <img src={article.avatar} alt="" loading="lazy" decoding="async" />
+          // A picture that fails leaves the circle empty, as a comment's does.
+          <SitePicture src={article.avatar} fallback="" alt="" loading="lazy" decoding="async" />
         ) : null}
       </span>
       <span class="author-line__text">

@@ -12,6 +12,8 @@ export const articleTexts = textPart(
     largerText: 'Larger text',
     smallerText: 'Smaller text',
     protectedPost: 'This post is protected by a password.',
+    /** Under a password-protected post: opens the post's page in the phone's browser. */
+    readOnSite: 'Read it on the site',
     byAuthor: 'By ',
     relatedPosts: 'Related Posts',
     // The header of a post with a video.
@@ -32,6 +34,7 @@ export const articleTexts = textPart(
     largerText: 'अक्षर बड़े करें',
     smallerText: 'अक्षर छोटे करें',
     protectedPost: 'यह ख़बर पासवर्ड से सुरक्षित है।',
+    readOnSite: 'साइट पर पढ़ें',
     byAuthor: 'लेखक: ',
     relatedPosts: 'संबंधित ख़बरें',
     playVideo: 'वीडियो चलाएँ',
