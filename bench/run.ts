@@ -1,12 +1,12 @@
 // `npm run bench`: builds the app for production against the site under test, serves it on
 // 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
-// the rounds interleaved (cold, warm, theme page, long list, Saved screen; again…). Prints one table and, after
+// the rounds interleaved (cold, warm, native-like, theme page, long list, Saved screen; again…). Prints one table and, after
 // a full run, puts it at the top of bench/results.md.
 //
 // Lighthouse runs on the home screen too, on the site under test and on the demo site, in the
 // first LIGHTHOUSE_ROUNDS rounds.
 //
-//   npm run bench [-- --runs 7] [--only cold,warm,theme,long,saved,lighthouse] [--no-write]
+//   npm run bench [-- --runs 7] [--only cold,warm,native,theme,long,saved,lighthouse] [--no-write]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -27,6 +27,7 @@ import type { LighthouseSample } from './lighthouse.ts';
 import {
   coldStart,
   longList,
+  nativeStart,
   openSaved,
   themePage,
   warmStart,
@@ -37,7 +38,7 @@ import { startDemoTarget, startTarget } from './target.ts';
 import { TOGGLE_FLOOR_PATH, toggleFloorHtml } from './toggle-floor.ts';
 
 const MIN_RUNS = 7;
-const SCENARIOS = ['cold', 'warm', 'theme', 'long', 'saved', 'lighthouse'] as const;
+const SCENARIOS = ['cold', 'warm', 'native', 'theme', 'long', 'saved', 'lighthouse'] as const;
 /** Lighthouse's own runs are long (a new browser, a simulated load): three give a median. */
 const LIGHTHOUSE_ROUNDS = 3;
 type Scenario = (typeof SCENARIOS)[number];
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
     const samples: Samples = {
       cold: [],
       warm: [],
+      native: [],
       theme: [],
       long: [],
       saved: [],
@@ -170,6 +172,8 @@ async function main(): Promise<void> {
         try {
           if (scenario === 'cold') samples.cold.push(await coldStart(env));
           if (scenario === 'warm') samples.warm.push(await warmStart(env, latestUrl, featuredUrl));
+          if (scenario === 'native')
+            samples.native.push(await nativeStart(env, latestUrl, featuredUrl));
           if (scenario === 'theme') samples.theme.push(await themePage(env));
           if (scenario === 'long') samples.long.push(await longList(listEnv));
           if (scenario === 'saved') samples.saved.push(await openSaved(env));
