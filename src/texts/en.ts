@@ -56,14 +56,10 @@ export const en = {
   allCaughtUp: "You're all caught up",
 
   // Shown over any screen.
-  copied: 'Copied to clipboard',
-  notCopied: 'Could not copy to clipboard',
   postNotFound: 'This post could not be found.',
   postNotLoaded: 'This post could not be loaded.',
   pageNotFound: 'There is no page at this address.',
   goHome: 'Home',
-  noLocation: 'This browser gives no location',
-  locationRefused: 'The location permission was refused',
 };
 
 /** The interface's texts in one language. */

@@ -74,13 +74,9 @@ export const hi: Texts = {
   noNewsYet: 'अभी कोई ख़बर नहीं है।',
   allCaughtUp: 'आपने सारी ताज़ा ख़बरें देख लीं',
 
-  copied: 'क्लिपबोर्ड पर कॉपी हो गया',
-  notCopied: 'क्लिपबोर्ड पर कॉपी नहीं हो सका',
   postNotFound: 'यह ख़बर नहीं मिली।',
   postNotLoaded: 'यह ख़बर लोड नहीं हो सकी।',
   pageNotFound: 'इस पते पर कोई पेज नहीं है।',
   goHome: 'होम पर जाएँ',
 
-  noLocation: 'यह ब्राउज़र आपकी जगह नहीं बताता',
-  locationRefused: 'जगह जानने की अनुमति नहीं मिली',
 };

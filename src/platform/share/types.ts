@@ -1,6 +1,6 @@
 // Handing one text to the system's share sheet.
 
-import { en } from '../../texts/en';
+import { articleTexts } from '../../texts/parts/article';
 
 export interface ShareService {
   /**
@@ -13,5 +13,5 @@ export interface ShareService {
 /** Shows the reader a transient message (the snackbar). */
 export type Notify = (message: string) => void;
 
-export const COPIED = en.copied;
-export const NOT_COPIED = en.notCopied;
+export const COPIED = articleTexts.en.copied;
+export const NOT_COPIED = articleTexts.en.notCopied;

@@ -23,6 +23,8 @@ export const articleTexts = textPart(
     youtubePlayer: 'YouTube video player',
     dailymotionPlayer: 'Dailymotion video player',
     zoomablePicture: 'Zoomable picture',
+    copied: 'Copied to clipboard',
+    notCopied: 'Could not copy to clipboard',
     pictureNotLoaded: 'The picture could not be loaded.',
   },
   {
@@ -43,6 +45,8 @@ export const articleTexts = textPart(
     youtubePlayer: 'YouTube वीडियो प्लेयर',
     dailymotionPlayer: 'Dailymotion वीडियो प्लेयर',
     zoomablePicture: 'तस्वीर (ज़ूम की जा सकती है)',
+    copied: 'क्लिपबोर्ड पर कॉपी हो गया',
+    notCopied: 'क्लिपबोर्ड पर कॉपी नहीं हो सका',
     pictureNotLoaded: 'तस्वीर लोड नहीं हो सकी।',
   },
 );
