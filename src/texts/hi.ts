@@ -78,5 +78,4 @@ export const hi: Texts = {
   postNotLoaded: 'यह ख़बर लोड नहीं हो सकी।',
   pageNotFound: 'इस पते पर कोई पेज नहीं है।',
   goHome: 'होम पर जाएँ',
-
 };

@@ -106,28 +106,22 @@ export interface TextPart<T> {
   readonly hi: T;
 }
 
-// Each English text, for the part and key that give it in the other language.
-const englishTexts = new Map<string, { part: TextPart<object>; key: string }>();
+// Each English text, for the part (none: the first screen's texts) and key that give it in the
+// other language.
+const englishTexts = new Map<string, { part?: TextPart<object>; key: string }>();
 
-function learnEnglish(part: TextPart<object>): void {
-  for (const [key, value] of Object.entries(part.en)) {
+function learnEnglish(english: object, part?: TextPart<object>): void {
+  for (const [key, value] of Object.entries(english)) {
     if (typeof value === 'string' && !englishTexts.has(value))
       englishTexts.set(value, { part, key });
   }
 }
-
-const core: TextPart<Texts> = {
-  en,
-  get hi() {
-    return interfaceLanguage() === 'hi' ? texts() : en;
-  },
-};
-learnEnglish(core);
+learnEnglish(en);
 
 /** A screen's part of the catalogue; a text missing in Hindi (or only there) is a type error. */
 export function textPart<T extends object>(english: T, hindi: NoInfer<T>): TextPart<T> {
   const part = { en: english, hi: hindi };
-  learnEnglish(part);
+  learnEnglish(english, part);
   return part;
 }
 
@@ -157,6 +151,7 @@ export function useTexts<T>(part?: TextPart<T>): T | Texts {
  */
 export function readerText(message: string): string {
   const found = englishTexts.get(message);
-  const text: unknown = found && (textsOf(found.part) as Record<string, unknown>)[found.key];
+  const inLanguage = found && (found.part ? textsOf(found.part) : texts());
+  const text: unknown = found && (inLanguage as Record<string, unknown>)[found.key];
   return typeof text === 'string' ? text : message;
 }
