@@ -2,6 +2,7 @@
 // launch link once, then every link handed to the running app, each resolved to its post and
 // opened. A link that names no article leaves the app where it is (on a cold start, Home).
 
+import { articleTexts } from '../texts/parts/article';
 import { appLinks, type AppLinksService } from '../platform/app-links';
 import { settings } from '../config/settings';
 import type { Article } from '../site/article';
@@ -130,7 +131,7 @@ export function linkOpeners(navigation: Navigation): LinkOpeners {
     failed: (error, retry) => {
       const lost = error instanceof Error && error.message === en.noConnection;
       if (!lost) console.error(error);
-      showSnackbar(lost ? en.noConnection : en.postNotLoaded, SNACKBAR_ACTION_MS, {
+      showSnackbar(lost ? en.noConnection : articleTexts.en.postNotLoaded, SNACKBAR_ACTION_MS, {
         label: texts().reload,
         onAction: retry,
       });

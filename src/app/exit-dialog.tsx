@@ -3,6 +3,7 @@
 import { AlertDialog } from '../ui/alert-dialog';
 import type { Navigation } from '../ui/navigation';
 import { useTexts } from '../texts';
+import { exitTexts } from '../texts/parts/exit';
 
 /** Resolves true for "Yes"; false for "No", a tap outside, Esc or the back action. */
 export async function showExitDialog(navigation: Navigation): Promise<boolean> {
@@ -11,7 +12,7 @@ export async function showExitDialog(navigation: Navigation): Promise<boolean> {
 }
 
 function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
-  const t = useTexts();
+  const t = useTexts(exitTexts);
   return (
     <AlertDialog
       title={t.exitTitle}

@@ -1,6 +1,8 @@
 // The home shell: the five tab screens behind a bottom navigation bar. Only the selected tab's
 // screen is mounted; selecting another tab closes it, and coming back starts it afresh.
 
+import { onHomeReady } from '../notifications/home-ready';
+import { lazyModule } from '../ui/lazy-module';
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
@@ -19,7 +21,6 @@ import { Articles } from '../screens/home/articles';
 import { Icon } from '../ui/icon';
 import { useBackGuard, useNavigation } from '../ui/navigation';
 import { createTabReselection, TabReselectionContext } from '../ui/tab-reselection';
-import { showExitDialog } from './exit-dialog';
 import { reportPushFailure, startFirebase } from './push';
 import { tabViews } from './routes';
 import { colors } from './theme';
@@ -56,6 +57,11 @@ const tabScreens: readonly Tab[] = [
   },
 ];
 
+// The exit question's code (its dialog and texts) comes after the first cards, off the first
+// screen's path: only the back action needs it.
+const exitDialogCode = lazyModule(() => import('./exit-dialog'));
+onHomeReady(() => exitDialogCode.preload());
+
 export function HomeShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const navigation = useNavigation();
@@ -69,8 +75,10 @@ export function HomeShell() {
     else setSelectedIndex(index);
   };
   // "Yes" leaves the app itself, also from a copy of the shell pushed above another.
+  // Without its code (offline before it came) the app stays: the next back asks again.
   const askBeforeLeaving = useCallback(async () => {
-    if (await showExitDialog(navigation)) await navigation.exitApp();
+    const code = await exitDialogCode.load().catch((error: unknown) => console.error(error));
+    if (code && (await code.showExitDialog(navigation))) await navigation.exitApp();
     return false;
   }, [navigation]);
   useBackGuard(askBeforeLeaving);

@@ -6,6 +6,8 @@ import { hi } from '../texts/hi';
 import { articleTexts } from '../texts/parts/article';
 import { categoriesTexts } from '../texts/parts/categories';
 import { commentsTexts } from '../texts/parts/comments';
+import { exitTexts } from '../texts/parts/exit';
+import { notificationsTexts } from '../texts/parts/notifications';
 import { savedTexts } from '../texts/parts/saved';
 import { searchTexts } from '../texts/parts/search';
 import { sideMenuTexts } from '../texts/parts/side-menu';
@@ -17,6 +19,8 @@ export const TEXT_PARTS = {
   article: articleTexts,
   categories: categoriesTexts,
   comments: commentsTexts,
+  exit: exitTexts,
+  notifications: notificationsTexts,
   saved: savedTexts,
   search: searchTexts,
   sideMenu: sideMenuTexts,
@@ -29,6 +33,8 @@ const inLanguage = (language: 'en' | 'hi') => ({
   ...articleTexts[language],
   ...categoriesTexts[language],
   ...commentsTexts[language],
+  ...exitTexts[language],
+  ...notificationsTexts[language],
   ...savedTexts[language],
   ...searchTexts[language],
   ...sideMenuTexts[language],

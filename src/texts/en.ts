@@ -26,10 +26,6 @@ export const en = {
   close: 'Close',
 
   // The shell.
-  exitTitle: 'Are you sure?',
-  exitQuestion: 'Do you want to exit an App',
-  no: 'No',
-  yes: 'Yes',
   mainNavigation: 'Main',
   homeTab: 'Home',
   categoriesTab: 'Categories',
@@ -56,8 +52,6 @@ export const en = {
   allCaughtUp: "You're all caught up",
 
   // Shown over any screen.
-  postNotFound: 'This post could not be found.',
-  postNotLoaded: 'This post could not be loaded.',
   pageNotFound: 'There is no page at this address.',
   goHome: 'Home',
 };

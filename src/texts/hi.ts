@@ -49,10 +49,6 @@ export const hi: Texts = {
   back: 'वापस',
   close: 'बंद करें',
 
-  exitTitle: 'क्या आप पक्का चाहते हैं?',
-  exitQuestion: 'ऐप से बाहर निकलना चाहते हैं?',
-  no: 'नहीं',
-  yes: 'हाँ',
   mainNavigation: 'मुख्य',
   homeTab: 'होम',
   categoriesTab: 'श्रेणियाँ',
@@ -74,8 +70,6 @@ export const hi: Texts = {
   noNewsYet: 'अभी कोई ख़बर नहीं है।',
   allCaughtUp: 'आपने सारी ताज़ा ख़बरें देख लीं',
 
-  postNotFound: 'यह ख़बर नहीं मिली।',
-  postNotLoaded: 'यह ख़बर लोड नहीं हो सकी।',
   pageNotFound: 'इस पते पर कोई पेज नहीं है।',
   goHome: 'होम पर जाएँ',
 };

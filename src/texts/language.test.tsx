@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { exitTexts } from './parts/exit';
 import { savedTexts } from './parts/saved';
 import { chooseLanguage, interfaceLanguage, readerText, useTexts } from './index';
 
 function Shown() {
   const t = useTexts();
   const saved = useTexts(savedTexts);
+  const exit = useTexts(exitTexts);
   return (
     <p>
-      {t.exitQuestion} | {saved.savedTitle} | {t.postDate('28 November, 2026')}
+      {exit.exitQuestion} | {saved.savedTitle} | {t.postDate('28 November, 2026')}
     </p>
   );
 }

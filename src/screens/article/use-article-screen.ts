@@ -2,6 +2,7 @@
 // its related posts, the favourite lookup, the text size, the body's YouTube reference and the
 // ads. Where the page was opened from decides the details that differ (`ArticleLook`).
 
+import { articleTexts } from '../../texts/parts/article';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { favourites } from '../../favourites';
 import { storeReader } from '../../ui/store-reader';
@@ -81,11 +82,15 @@ async function fromSite(id: number, scope: RequestScope): Promise<PostState> {
     const article = articles[0];
     return article
       ? { state: 'article', article }
-      : { state: 'failed', text: en.postNotFound, missing: true };
+      : { state: 'failed', text: articleTexts.en.postNotFound, missing: true };
   } catch (error) {
     const lost = error instanceof Error && error.message === en.noConnection;
     if (!lost && !scope.signal.aborted) console.error(error);
-    return { state: 'failed', text: lost ? en.noConnection : en.postNotLoaded, missing: false };
+    return {
+      state: 'failed',
+      text: lost ? en.noConnection : articleTexts.en.postNotLoaded,
+      missing: false,
+    };
   }
 }
 

@@ -12,6 +12,8 @@ export const articleTexts = textPart(
     largerText: 'Larger text',
     smallerText: 'Smaller text',
     protectedPost: 'This post is protected by a password.',
+    postNotFound: 'This post could not be found.',
+    postNotLoaded: 'This post could not be loaded.',
     /** Under a password-protected post: opens the post's page in the phone's browser. */
     readOnSite: 'Read it on the site',
     byAuthor: 'By ',
@@ -36,6 +38,8 @@ export const articleTexts = textPart(
     largerText: 'अक्षर बड़े करें',
     smallerText: 'अक्षर छोटे करें',
     protectedPost: 'यह ख़बर पासवर्ड से सुरक्षित है।',
+    postNotFound: 'यह ख़बर नहीं मिली।',
+    postNotLoaded: 'यह ख़बर लोड नहीं हो सकी।',
     readOnSite: 'साइट पर पढ़ें',
     byAuthor: 'लेखक: ',
     relatedPosts: 'संबंधित ख़बरें',
