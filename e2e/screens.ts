@@ -76,9 +76,14 @@ export const SCREENS: ScreenOpener[] = [
     async (page, _site, t) => {
       await openHome(page, t);
       await tab(page, t.categoriesTab, t).click();
-      const toggle = page
-        .getByRole('button', { name: new RegExp(`^${escaped(t.subCategoriesOf)} `) })
+      // A card with sub-categories to show (the first ones have none).
+      const card = page
+        .getByRole('group')
+        .filter({ has: page.locator('.category-tile__child') })
         .first();
+      const toggle = card.getByRole('button', {
+        name: new RegExp(`^${escaped(t.subCategoriesOf)} `),
+      });
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     },
@@ -135,6 +140,8 @@ export const SCREENS: ScreenOpener[] = [
       await tab(page, t.weatherTab, t).click();
       await closeInterstitial(page);
       await expect(page.getByRole('list', { name: t.daily })).toBeVisible();
+      // The clock's row is empty for its first second.
+      await expect(page.locator('.weather__time')).not.toBeEmpty();
     },
   ],
   [
