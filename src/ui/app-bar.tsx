@@ -3,6 +3,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { faArrowLeft, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { useTexts } from '../texts';
 import { Icon } from './icon';
 import './app-bar.css';
 
@@ -26,12 +27,13 @@ export function AppBar({
   actions,
   class: className,
 }: AppBarProps) {
+  const t = useTexts();
   const leading = onClose ? (
-    <button type="button" class="app-bar__button" aria-label="Close" onClick={onClose}>
+    <button type="button" class="app-bar__button" aria-label={t.close} onClick={onClose}>
       <Icon icon={faXmark} size={24} />
     </button>
   ) : onBack ? (
-    <button type="button" class="app-bar__button" aria-label="Back" onClick={onBack}>
+    <button type="button" class="app-bar__button" aria-label={t.back} onClick={onBack}>
       <Icon icon={faArrowLeft} size={24} />
     </button>
   ) : null;

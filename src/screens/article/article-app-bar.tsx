@@ -1,5 +1,6 @@
 // The article page's bar: back, the app's name, the text-size toggle and share.
 
+import { articleTexts } from '../../texts/parts/article';
 import {
   faMagnifyingGlassMinus,
   faMagnifyingGlassPlus,
@@ -7,7 +8,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../../ui/app-bar';
 import { Icon } from '../../ui/icon';
-import { APP_NAME } from '../../texts';
+import { APP_NAME, useTexts } from '../../texts';
 
 export interface ArticleAppBarProps {
   largeText: boolean;
@@ -26,6 +27,7 @@ export function ArticleAppBar({
   onShare,
   iconSize,
 }: ArticleAppBarProps) {
+  const t = useTexts(articleTexts);
   const action = `app-bar__button article-app-bar__action article-app-bar__action--${iconSize}`;
   return (
     <AppBar
@@ -38,7 +40,7 @@ export function ArticleAppBar({
           <button
             type="button"
             class={action}
-            aria-label={largeText ? 'Smaller text' : 'Larger text'}
+            aria-label={largeText ? t.smallerText : t.largerText}
             onClick={onToggleText}
           >
             <Icon icon={largeText ? faMagnifyingGlassMinus : faMagnifyingGlassPlus} />
@@ -46,7 +48,7 @@ export function ArticleAppBar({
           <button
             type="button"
             class={action}
-            aria-label="Share"
+            aria-label={t.share}
             disabled={!onShare}
             onClick={onShare}
           >

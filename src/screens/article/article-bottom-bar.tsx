@@ -1,5 +1,7 @@
 // The strip under an article: the favourite heart, the comments and share.
 
+import { articleTexts } from '../../texts/parts/article';
+import { useTexts } from '../../texts';
 import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
 import {
   faComment,
@@ -27,21 +29,22 @@ export function ArticleBottomBar({
   onComments,
   onShare,
 }: ArticleBottomBarProps) {
+  const t = useTexts(articleTexts);
   return (
     <div
       class="article-bottom-bar"
       role="toolbar"
-      aria-label="Article actions"
+      aria-label={t.articleActions}
       style={{ height: `${height}px` }}
     >
       <BarButton
         kind="favourite"
-        label={stored ? 'Remove from favourites' : 'Add to favourites'}
+        label={stored ? t.removeFavourite : t.addFavourite}
         icon={stored ? faHeart : faHeartOutline}
         onClick={onFavourite}
       />
-      <BarButton kind="comments" label="Comments" icon={faComment} onClick={onComments} />
-      <BarButton kind="share" label="Share" icon={faShareNodes} onClick={onShare} />
+      <BarButton kind="comments" label={t.openComments} icon={faComment} onClick={onComments} />
+      <BarButton kind="share" label={t.share} icon={faShareNodes} onClick={onShare} />
     </div>
   );
 }
