@@ -108,6 +108,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/reader-settings/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_SCREENS, NO_UI] }],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_APP, NO_SCREENS, NO_UI] }] },

@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
+import { appearanceScript } from './src/reader-settings/appearance.ts';
+import { STORAGE_KEYS, TEXT_SIZES } from './src/reader-settings/settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
 import { baseScript } from './src/ui/navigation/addresses.ts';
 
@@ -56,6 +58,21 @@ function pageBase(): Plugin {
   return {
     name: 'page-base',
     transformIndexHtml: () => [{ tag: 'script', children: baseScript(), injectTo: 'head-prepend' }],
+  };
+}
+
+// The reader's theme and text size are on the document before the first paint: a reader who
+// chose dark never sees a light frame at start.
+function readerAppearance(): Plugin {
+  return {
+    name: 'reader-appearance',
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: appearanceScript(STORAGE_KEYS.theme, STORAGE_KEYS.textSize, TEXT_SIZES),
+        injectTo: 'head-prepend',
+      },
+    ],
   };
 }
 
@@ -143,6 +160,7 @@ export default defineConfig({
   plugins: [
     preact(),
     earlyHomeRequests(),
+    readerAppearance(),
     // After the early requests: its script is prepended last, so it runs first.
     pageBase(),
     inlineEntryCss(),

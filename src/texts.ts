@@ -32,3 +32,18 @@ export const POST_NOT_FOUND = 'This post could not be found.';
 export const POST_NOT_LOADED = 'This post could not be loaded.';
 export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
+
+// The reader's settings screen.
+export const SETTINGS_TITLE = 'Settings';
+export const THEME_GROUP = 'Theme';
+export const THEME_SYSTEM = 'As the phone';
+export const THEME_LIGHT = 'Light';
+export const THEME_DARK = 'Dark';
+export const TEXT_SIZE_GROUP = 'Text size';
+export const TEXT_SIZE_SAMPLE = 'News titles, articles and comments are shown at this size.';
+export const DATA_SAVER_GROUP = 'Data saver';
+export const DATA_SAVER_AUTOMATIC = 'Automatic';
+export const DATA_SAVER_ON = 'On';
+export const DATA_SAVER_OFF = 'Off';
+export const DATA_SAVER_NOTE =
+  'Smaller pictures, none in related posts, videos only when tapped, nothing loaded ahead. Automatic turns it on when the phone saves data or the connection is slow.';

@@ -13,6 +13,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
+import { currentTheme, subscribeShownTheme } from '../reader-settings';
 import { Articles } from '../screens/home/articles';
 import { Icon } from '../ui/icon';
 import { useBackGuard, useNavigation } from '../ui/navigation';
@@ -72,10 +73,14 @@ export function HomeShell() {
     registerServiceWorker();
   }, [navigation]);
 
+  // The bar's colour in the theme drawn, again whenever it changes.
   useEffect(() => {
-    statusBar
-      .setBackgroundColor(colors.orange)
-      .catch((error: unknown) => console.error('status bar colour not set', error));
+    const follow = (theme: 'light' | 'dark') =>
+      statusBar
+        .setBackgroundColor(theme === 'dark' ? colors.orangeDark : colors.orange)
+        .catch((error: unknown) => console.error('status bar colour not set', error));
+    void follow(currentTheme());
+    return subscribeShownTheme(follow);
   });
 
   const Screen = tabScreens[selectedIndex]?.screen ?? Articles;

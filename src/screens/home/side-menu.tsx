@@ -1,5 +1,5 @@
 // The side menu: a <dialog> that slides in from the left over a shade, with the app's header and
-// eight entries. It is an overlay on the navigation stack, so the back action closes it; an entry
+// nine entries. It is an overlay on the navigation stack, so the back action closes it; an entry
 // pushes its page above it without closing it, and coming back finds it still open. The saved
 // articles are drawn out of sight while it is open, so that their entry only has to show them.
 //
@@ -12,6 +12,7 @@ import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
 import {
   faCircleInfo,
   faCloudSunRain,
+  faGear,
   faHeart,
   faMagnifyingGlass,
   faMobileScreenButton,
@@ -19,7 +20,7 @@ import {
   faTag,
 } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { APP_NAME_LATIN } from '../../texts';
+import { APP_NAME_LATIN, SETTINGS_TITLE } from '../../texts';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
 import { route, useNavigation, usePage, type PreparedPage, type Route } from '../../ui/navigation';
@@ -73,6 +74,7 @@ const entries: readonly Entry[] = [
     page: route('site-page', { page: 'about' }),
   },
   { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage, prepared: true },
+  { label: SETTINGS_TITLE, icon: faGear, iconSize: 60, page: route('settings', {}) },
 ];
 
 /** A swipe this far (px) to the left closes the menu. */

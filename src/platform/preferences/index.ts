@@ -1,0 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+import { NativePreferences } from './native';
+import type { PreferencesService } from './types';
+import { WebPreferences } from './web';
+
+export type { PreferencesService } from './types';
+
+export const preferences: PreferencesService = Capacitor.isNativePlatform()
+  ? new NativePreferences()
+  : new WebPreferences();
