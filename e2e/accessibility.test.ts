@@ -1,5 +1,5 @@
 import { expectAccessible } from './accessibility';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SCREENS } from './screens';
 
 // Every screen of the app, scanned as a reader meets it.
@@ -18,4 +18,16 @@ test.describe('accessibility', () => {
       await expectAccessible(page);
     });
   }
+
+  test.describe('in the dark theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    for (const [name, open] of SCREENS) {
+      test(`${name}: no serious violation and no contrast exception`, async ({ page, site }) => {
+        await open(page, site);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+        await expectAccessible(page, { brandColours: false });
+      });
+    }
+  });
 });

@@ -71,6 +71,8 @@ export const BRAND_CONTRAST: readonly ContrastException[] = [
 export interface AccessibleOptions {
   /** Further contrast exceptions of the screen, each with its reason. */
   contrast?: readonly ContrastException[];
+  /** The light theme's brand colours are accepted (the dark theme needs none): true unless said. */
+  brandColours?: boolean;
   /** Controls too small to touch that the screen cannot help, as CSS selectors. */
   smallControls?: readonly string[];
 }
@@ -156,7 +158,10 @@ function smallControls(page: Page, allowed: readonly string[]): Promise<SmallCon
  * and `options.contrast`) and on any control smaller than 44 × 44 px.
  */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}) {
-  const exceptions = [...BRAND_CONTRAST, ...(options.contrast ?? [])];
+  const exceptions = [
+    ...(options.brandColours === false ? [] : BRAND_CONTRAST),
+    ...(options.contrast ?? []),
+  ];
   const findings = (await axeFindings(page)).filter(
     (finding) =>
       !(
