@@ -25,8 +25,10 @@ import {
 import type { LighthouseSample } from './lighthouse.ts';
 import {
   coldStart,
+  firstScreen,
   longList,
   openSaved,
+  settingSwitch,
   themePage,
   warmStart,
   type BenchEnv,
@@ -36,7 +38,16 @@ import { startDemoTarget, startTarget } from './target.ts';
 import { TOGGLE_FLOOR_PATH, toggleFloorHtml } from './toggle-floor.ts';
 
 const MIN_RUNS = 7;
-const SCENARIOS = ['cold', 'warm', 'theme', 'long', 'saved', 'lighthouse'] as const;
+const SCENARIOS = [
+  'cold',
+  'warm',
+  'theme',
+  'long',
+  'saved',
+  'saver',
+  'switch',
+  'lighthouse',
+] as const;
 /** Lighthouse's own runs are long (a new browser, a simulated load): three give a median. */
 const LIGHTHOUSE_ROUNDS = 3;
 type Scenario = (typeof SCENARIOS)[number];
@@ -144,6 +155,8 @@ async function main(): Promise<void> {
       theme: [],
       long: [],
       saved: [],
+      saver: [],
+      switch: [],
       lighthouse: [],
       errors: [],
     };
@@ -171,6 +184,10 @@ async function main(): Promise<void> {
           if (scenario === 'theme') samples.theme.push(await themePage(env));
           if (scenario === 'long') samples.long.push(await longList(listEnv));
           if (scenario === 'saved') samples.saved.push(await openSaved(env));
+          if (scenario === 'saver') {
+            samples.saver.push(await firstScreen(env, false), await firstScreen(env, true));
+          }
+          if (scenario === 'switch') samples.switch.push(await settingSwitch(env));
           if (scenario === 'lighthouse') {
             if (round > LIGHTHOUSE_ROUNDS) continue;
             for (const [site, url] of lighthouseSites)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openArticle, openHome } from './screens';
-import { latestCards, openFromMenu, topPage } from './support';
+import { latest, latestCards, openFromMenu, topPage } from './support';
 
 // The reader's settings: chosen on their screen, applied at once on every screen, kept across
 // starts, and a stored value the app doesn't know read as that setting's default.
@@ -195,4 +195,42 @@ test('a damaged stored setting falls back to its default alone', async ({ page }
   await expect(group(page, 'Theme').getByRole('radio', { name: 'As the phone' })).toBeChecked();
   await expect(group(page, 'Text size').getByRole('radio', { name: '100 %' })).toBeChecked();
   await expect(group(page, 'Data saver').getByRole('radio', { name: 'On' })).toBeChecked();
+});
+
+test.describe('data saver', () => {
+  // A phone of 2 device pixels per CSS pixel: a card's 115-wide picture takes the 300-wide size,
+  // the data saver the 150-wide one.
+  test.use({ deviceScaleFactor: 2 });
+
+  const cardPicture = (page: Page) => latest(page).locator('.article-box__picture img').first();
+
+  for (const [choice, size] of [
+    ['Off', '300x169'],
+    ['On', '150x150'],
+  ] as const) {
+    test(`${choice}: the cards' pictures at ${size}, and related posts' pictures`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await openSettings(page);
+      await group(page, 'Data saver').getByRole('radio', { name: choice }).check();
+      await page.goto('./');
+      await expect(latestCards(page)).toHaveCount(10);
+      await expect(cardPicture(page)).toHaveAttribute('src', new RegExp(`-${size}\\.webp$`));
+
+      await latestCards(page).first().click();
+      const related = topPage(page).getByRole('region', { name: 'Related Posts' });
+      await expect(related.getByRole('button').first()).toBeVisible();
+      await expect(related.locator('.article-box__picture')).toHaveCount(
+        choice === 'On' ? 0 : await related.getByRole('button').count(),
+      );
+    });
+  }
+
+  test('"Automatic" is on while the browser saves data', async ({ page }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    await openHome(page);
+    await expect(cardPicture(page)).toHaveAttribute('src', /-150x150\.webp$/);
+  });
 });

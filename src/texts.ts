@@ -45,5 +45,8 @@ export const DATA_SAVER_GROUP = 'Data saver';
 export const DATA_SAVER_AUTOMATIC = 'Automatic';
 export const DATA_SAVER_ON = 'On';
 export const DATA_SAVER_OFF = 'Off';
+/** The data saver's measured saving on the home feed's first screen. */
+export const dataSaverSaving = (onKb: number, offKb: number): string =>
+  `The home screen then loads about ${onKb} KB instead of ${offKb} KB (measured).`;
 export const DATA_SAVER_NOTE =
   'Smaller pictures, none in related posts, videos only when tapped, nothing loaded ahead. Automatic turns it on when the phone saves data or the connection is slow.';

@@ -7,6 +7,8 @@ import { fontScale } from '../platform/font-scale';
 import { preferences } from '../platform/preferences';
 import { localCopy } from '../platform/preferences/types';
 import { applyAppearance } from './appearance';
+import { dataSaverOn, useDataSaverOn } from './data-saver';
+import { dataSaving } from '../platform/data-saving';
 import {
   DEFAULTS,
   STORAGE_KEYS,
@@ -89,6 +91,16 @@ export function subscribeReaderSettings(listener: Listener): () => void {
 export function subscribeShownTheme(listener: (theme: 'light' | 'dark') => void): () => void {
   themeListeners.add(listener);
   return () => themeListeners.delete(listener);
+}
+
+/** Whether the data saver is on now (the choice, or the phone's with "automatic"). */
+export function dataSaverActive(): boolean {
+  return dataSaverOn(current.dataSaver, dataSaving.phoneSavesData());
+}
+
+/** `dataSaverActive`, drawn again when it changes. */
+export function useDataSaver(): boolean {
+  return useDataSaverOn(useReaderSettings().dataSaver);
 }
 
 /** The settings, drawn again when one changes. */

@@ -2,6 +2,7 @@
 // empty answer are drawn as every list draws them; a tap opens the post in place of this one.
 
 import { useId } from 'preact/hooks';
+import { useDataSaver } from '../../reader-settings';
 import type { Article } from '../../site/article';
 import { articleBox } from '../../ui/cards/article-box';
 import { ErrorText, SettledView, LoadingArea } from '../../ui/settled-view';
@@ -22,6 +23,7 @@ export const relatedTag = (article: Article) => `${article.id ?? ''}-related`;
 export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPostsProps) {
   const settled = useSettled(future);
   const headingId = useId();
+  const dataSaver = useDataSaver();
   return (
     <SettledView
       settled={settled}
@@ -42,7 +44,7 @@ export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPo
                 class="related-posts__post"
                 onClick={() => onOpen(article, tag)}
               >
-                {articleBox(article, tag)}
+                {articleBox(article, tag, { noPicture: dataSaver })}
               </button>
             );
           })}

@@ -5,7 +5,9 @@ import {
   DATA_SAVER_NOTE,
   DATA_SAVER_OFF,
   DATA_SAVER_ON,
+  dataSaverSaving,
 } from '../../texts';
+import { FIRST_SCREEN_KB } from './data-saver-saving';
 import { ChoiceGroup, type Choice } from './choice-group';
 
 const choices: readonly Choice<DataSaverMode>[] = [
@@ -24,6 +26,9 @@ export function DataSaverGroup() {
       onChoose={(value) => setReaderSetting('dataSaver', value)}
     >
       <p class="settings-group__note">{DATA_SAVER_NOTE}</p>
+      <p class="settings-group__note">
+        {dataSaverSaving(FIRST_SCREEN_KB.dataSaverOn, FIRST_SCREEN_KB.dataSaverOff)}
+      </p>
     </ChoiceGroup>
   );
 }
