@@ -85,6 +85,25 @@ test.describe('screens', () => {
   });
 });
 
+test.describe('screens in the dark theme', () => {
+  test.use({
+    reducedMotion: 'reduce',
+    dismissTestAds: false,
+    serviceWorkers: 'allow',
+    colorScheme: 'dark',
+  });
+
+  const all = [...SCREENS, ...EXTRA];
+  all.forEach(([name, open], index) => {
+    test(`${name} (dark)`, async ({ page, site }) => {
+      await open(page, site);
+      await settled(page);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: `${OUT}/${fileName(all.length + index, `${name} dark`)}` });
+    });
+  });
+});
+
 test.describe('README pictures', () => {
   // The same screens drawn at half the pixels: small enough to commit.
   test.use({ reducedMotion: 'reduce', dismissTestAds: false, deviceScaleFactor: 0.5 });
