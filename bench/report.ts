@@ -167,7 +167,7 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
     },
     { metric: 'Article open: tap → body painted', ours: s(warm, (w) => w.articleBody), unit: 'ms' },
     {
-      metric: 'Favourite toggle p50: finger lift → heart redrawn after the lookup',
+      metric: 'Favourite toggle p50: finger lift → heart redrawn',
       ours: s(warm, (w) => w.toggleDrawnP50),
       unit: 'ms',
       against: { label: 'bare page: finger lift → toggled icon drawn', value: toggleFloor },
@@ -379,7 +379,7 @@ function toggleText(warm: WarmSample[]): string[] {
   const steps = warm.flatMap((w) => w.toggleSteps);
   if (steps.length === 0) return [];
   return [
-    `- Favourite toggle, median of all ${steps.length} taps: finger lifted → click ${ms(steps.map((t) => t.toClick))}; → first message to the worker ${ms(steps.map((t) => t.beforeWorker))}; the store's trip (INSERT or DELETE with the lookup after it, one message → answered) ${ms(steps.map((t) => t.commit))}; click → committed ${ms(steps.map((t) => t.beforeWorker - t.toClick + t.commit))}; finger lifted → heart changed in the DOM (after the lookup, ${Math.round(summarise(steps.map((t) => t.roundTrips))?.median ?? 0)} messages in all) ${ms(steps.map((t) => t.toHeart))}, drawn ${ms(steps.map((t) => t.drawn))}.`,
+    `- Favourite toggle, median of all ${steps.length} taps: finger lifted → click ${ms(steps.map((t) => t.toClick))}; → first message to the worker ${ms(steps.map((t) => t.beforeWorker))}; the store's trip (INSERT or DELETE with the lookup after it, one message → answered) ${ms(steps.map((t) => t.commit))}; click → committed ${ms(steps.map((t) => t.beforeWorker - t.toClick + t.commit))}; finger lifted → heart changed in the DOM (${Math.round(summarise(steps.map((t) => t.roundTrips))?.median ?? 0)} messages in all) ${ms(steps.map((t) => t.toHeart))}, drawn ${ms(steps.map((t) => t.drawn))}.`,
   ];
 }
 

@@ -354,7 +354,7 @@ export interface WarmSample {
   toggleSteps: ToggleSteps[];
   toggleP50: number;
   toggleP95: number;
-  /** Finger lift → heart redrawn after the lookup, median of the taps. */
+  /** Finger lift → heart redrawn, median of the taps. */
   toggleDrawnP50: number;
   /** The same on a bare page (bench/toggle-floor.ts), in the same round. */
   toggleFloorP50: number;
@@ -459,17 +459,27 @@ export async function warmStart(
       );
       const tapped = await page.evaluate(() => window.__bench.lastTap());
       // The row is committed when the worker answers the tap's INSERT or DELETE; the heart
-      // changes in the DOM after the lookup that follows it.
+      // changes in the DOM on the tap, before that answer, so the answer is waited for.
       if (i >= 0 && tapped && flipped.inDom !== undefined) {
         const dom = flipped.inDom;
-        const messages = (
-          await page.evaluate((since) => window.__bench.workerMessages(since), tapped.time)
-        ).filter((message) => message.time <= dom);
-        const out = messages.filter((m) => m.way === 'out');
-        const change = out.find((m) => /^(insert|delete|replace)$/i.test(m.verb ?? ''));
-        const committed = messages.find(
-          (m) => m.way === 'in' && change !== undefined && m.id === change.id,
-        );
+        const committedBy = async () => {
+          const messages = await page.evaluate(
+            (since) => window.__bench.workerMessages(since),
+            tapped.time,
+          );
+          const out = messages.filter((m) => m.way === 'out');
+          const change = out.find((m) => /^(insert|delete|replace)$/i.test(m.verb ?? ''));
+          const committed = messages.find(
+            (m) => m.way === 'in' && change !== undefined && m.id === change.id,
+          );
+          return { out, change, committed };
+        };
+        let seen = await committedBy();
+        for (let wait = 0; !seen.committed && wait < 50; wait++) {
+          await sleep(20);
+          seen = await committedBy();
+        }
+        const { out, change, committed } = seen;
         const firstOut = out[0]?.time;
         if (change && committed && firstOut !== undefined) {
           toggles.push(committed.time - tapped.time);

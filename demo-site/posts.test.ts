@@ -117,6 +117,33 @@ describe('the addresses the app sends', () => {
   });
 });
 
+describe('slug', () => {
+  it('finds a Hindi slug given as text, as the stored encoding or in capitals, as WordPress does', async () => {
+    const post = await t.json<PostJson & { slug: string; link: string }>(
+      `/wp-json/wp/v2/posts/${facts.newestPostId}/?_fields=id,slug,link`,
+    );
+    expect(post.slug).toMatch(/^(%[0-9a-f]{2}|-)+$/); // Hindi, percent-encoded in lower case
+    expect(post.link).toMatch(new RegExp(`/${post.slug}/$`));
+    const text = decodeURIComponent(post.slug);
+    for (const given of [text, post.slug, post.slug.toUpperCase(), `zzz,${text}`]) {
+      const found = await t.json<PostJson[]>(
+        `/wp-json/wp/v2/posts?slug=${encodeURIComponent(given)}&${FIELDS}`,
+      );
+      expect(
+        found.map((p) => p.id),
+        given,
+      ).toEqual([facts.newestPostId]);
+    }
+  });
+
+  it('answers 200 [] for a slug no post has', async () => {
+    const res = await t.get(`/wp-json/wp/v2/posts?slug=no-such-post&${FIELDS}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-wp-total')).toBe('0');
+    expect(await res.json()).toEqual([]);
+  });
+});
+
 describe('_fields', () => {
   it('keeps only the named keys, nested ones too, in the object order', async () => {
     const id = facts.posts.noCategory;

@@ -13,7 +13,7 @@ import {
   type RestResponse,
 } from './rest.ts';
 import { customCategories, type Post, type SiteState } from './state.ts';
-import { sanitizeTextField } from './text.ts';
+import { sanitizeTextField, wpSlug } from './text.ts';
 
 export function postObject(state: SiteState, post: Post): Record<string, unknown> {
   const api = `${state.siteUrl}/wp-json/wp/v2`;
@@ -172,7 +172,9 @@ export function listPosts(req: RestRequest, state: SiteState): RestResponse {
   const offset = p.has('offset') ? check.int('offset', 0) : undefined;
   const order = check.oneOf('order', 'desc', ['asc', 'desc']);
   const orderby = check.oneOf('orderby', 'date', ORDERBY);
-  const slugs = listParam(p.get('slug'));
+  // Each slug as WordPress reads it (wp_parse_slug_list): a Hindi one, given as text or as the
+  // stored lowercase percent-encoding, finds the same post.
+  const slugs = [...new Set(listParam(p.get('slug')).map(wpSlug))];
   const categories = categoryFilter(check, p.get('categories'), 'categories');
   const categoriesExclude = categoryFilter(
     check,

@@ -465,7 +465,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       if (pathname.startsWith('/wp-content/') || pathname.startsWith('/avatar/')) {
         const picture = findPicture(site, pathname, search);
         if (picture) {
-          sendPicture(req, res, method, picture);
+          // Uploads as the README asks a site served apart from the app to send them, so that
+          // `npm start` keeps saved articles' pictures for offline reading.
+          const uploads = pathname.startsWith('/wp-content/uploads/');
+          sendPicture(
+            req,
+            res,
+            method,
+            picture,
+            uploads ? { 'Access-Control-Allow-Origin': '*' } : {},
+          );
           return;
         }
       }

@@ -210,6 +210,17 @@ test.describe('categories screen', () => {
   const answers: Array<[string, CategoryJson[], string[], Array<[string, string]>]> = [
     ['an empty list draws nothing', [], [], []],
     [
+      // The count as text: that category alone is left out, with a console line.
+      'a category of a wrong type is left out, the others drawn',
+      [
+        { id: 5, name: 'खेल', parent: 0 },
+        { id: 6, name: 'समाचार', parent: 0, count: '12' } as CategoryJson,
+        { id: 7, name: 'क्रिकेट', parent: 5 },
+      ],
+      ['खेल'],
+      [['खेल', 'क्रिकेट']],
+    ],
+    [
       // WordPress keeps "&" in a name as "&amp;".
       'names are shown as text: character references decoded, markup as typed',
       [

@@ -110,6 +110,30 @@ test.describe('comments', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
+  test('without avatars, with a pingback and an unreadable comment: the readable comments, each with an empty circle', async ({
+    page,
+    site,
+    consoleLines,
+  }) => {
+    const post = await postWithComments(site, 3);
+    await page.route('**/wp-json/wp/v2/comments?**', async (route) => {
+      const response = await route.fetch();
+      // A site with Show Avatars off, whose plugin also lists pings, and one broken comment.
+      const listed = (await response.json()) as Record<string, unknown>[];
+      for (const comment of listed) delete comment.author_avatar_urls;
+      const [first, ...rest] = listed;
+      const ping = { ...first, id: 9001, type: 'pingback', author_name: 'दूसरी साइट' };
+      const broken = { ...first, id: 9002, content: null };
+      await route.fulfill({ response, json: [first, ping, broken, ...rest] });
+    });
+    await openComments(page, post.title);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(page.locator('.comment-box__avatar')).toHaveCount(3);
+    await expect(page.locator('.comment-box__avatar img')).toHaveCount(0);
+    await expect(page.getByText('दूसरी साइट')).toHaveCount(0);
+    await consoleLines.waitFor('Left out comment 9002: Bad comment object: "content" is missing');
+  });
+
   test('without a connection: "No Internet connection" in the list area, no retry', async ({
     page,
     site,

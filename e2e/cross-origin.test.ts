@@ -58,7 +58,7 @@ test('the policy names the site, and the feed, an article and the weather load u
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(policy).toContain(`connect-src 'self' ${site.url};`);
+  expect(policy).toContain(`connect-src 'self' ${site.url} https://i.ytimg.com `);
   expect(policy).toContain(`frame-src ${site.url} `);
 
   await expect(latestCards(page)).toHaveCount(10);

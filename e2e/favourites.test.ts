@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, expect, test as base, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
-import { CONTRACT_CASE_NAMES } from '../src/favourites/store-contract-cases';
+import { CONTRACT_CASE_NAMES } from '../src/test-support/favourites-contract-cases';
 import { watchConsole } from './fixtures';
 import type { FavHarness, PictureStep } from './harness/harness-api';
 import { E2E_APP_DIR } from './paths';
@@ -63,6 +63,8 @@ function store(page: Page) {
       page.evaluate(() => (window as unknown as Harnessed).favHarness.checkUpgradedFixture()),
     checkFailedUpgrade: () =>
       page.evaluate(() => (window as unknown as Harnessed).favHarness.checkFailedUpgrade()),
+    checkUpgradedV2Fixture: () =>
+      page.evaluate(() => (window as unknown as Harnessed).favHarness.checkUpgradedV2Fixture()),
     rootFiles: () => page.evaluate(() => (window as unknown as Harnessed).favHarness.rootFiles()),
     lookup: (id: number) =>
       page.evaluate((id) => (window as unknown as Harnessed).favHarness.lookup(id), id),
@@ -222,7 +224,7 @@ test.describe('durability', () => {
 
     expect(await favourites.lookup(1)).toMatch(/^error: /);
     expect(await favourites.add(3)).not.toBe('ok');
-    await lines.waitFor(/^Favourites: looking up a favourite failed/);
+    await lines.waitFor(/^Favourites: reading the favourites failed/);
 
     await second.evaluate(
       () =>
@@ -289,11 +291,25 @@ test.describe('two tabs at once', () => {
 });
 
 const V1_FIXTURE = fileURLToPath(
-  new URL('../src/favourites/fixtures/favarticle-v1.db', import.meta.url),
+  new URL('../src/test-support/fixtures/favarticle-v1.db', import.meta.url),
 );
 
+test('a version 2 file is upgraded in place to version 3, every row kept, and stays so after a reload', async ({
+  page,
+}) => {
+  const { uncaught } = watch(page);
+  const favourites = await openStore(page);
+  const bytes = await readFile(V1_FIXTURE.replace('favarticle-v1.db', 'favarticle-v2.db'));
+  expect(await favourites.importFile('/favarticle.db', bytes)).toBe('imported');
+  await favourites.checkUpgradedV2Fixture();
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  expect(await favourites.list()).toEqual([8, 69, 40, 7, 12]);
+  expect(uncaught).toEqual([]);
+});
+
 test.describe('a version 1 file', () => {
-  test('is upgraded in place to version 2, every row kept, and stays so after a reload', async ({
+  test('is upgraded in place to version 3, every row kept, and stays so after a reload', async ({
     page,
   }) => {
     const { uncaught } = watch(page);
@@ -475,7 +491,7 @@ test.describe('storage failure', () => {
       expect(await favourites.lookup(5)).toMatch(reason);
       expect(await favourites.add(5)).toMatch(reason);
       expect(await favourites.lookup(5)).toMatch(/^error: /);
-      await lines.waitFor(/^Favourites: looking up a favourite failed/);
+      await lines.waitFor(/^Favourites: reading the favourites failed/);
       await lines.waitFor(/^Favourites: adding a favourite failed/);
       await page.waitForTimeout(100);
       expect(uncaught).toEqual([]);
@@ -491,7 +507,7 @@ test.describe('storage failure, recovered', () => {
     await page.route('**/assets/worker-*.js', (route) => route.fulfill({ status: 404 }));
     const favourites = await openStore(page);
     expect(await favourites.lookup(1)).toMatch(/^error: The favourites worker failed/);
-    await lines.waitFor(/^Favourites: looking up a favourite failed/);
+    await lines.waitFor(/^Favourites: reading the favourites failed/);
 
     await page.unroute('**/assets/worker-*.js');
     expect(await favourites.add(1)).toBe('ok');
@@ -500,14 +516,14 @@ test.describe('storage failure, recovered', () => {
   });
 });
 
-test('toggle latency: each of 50 adds in a row is found by the lookup sent right after it', async ({
+test('toggle latency: each of 50 taps in a row shows at once and is found by a new start', async ({
   page,
 }) => {
   // How long a toggle takes is the bench's to measure (no test asserts a duration); here the
   // taps only have to land in order.
   const favourites = await openStore(page);
   expect(await favourites.lookup(1)).toBe('not stored');
-  // Rejects if a lookup issued right after its add does not find the row.
+  // Rejects if a heart does not show at once, or a new start does not find its row.
   await favourites.measure(50, 1000);
   expect(await favourites.lookup(1049)).toBe('stored');
   expect(await favourites.lookup(1050)).toBe('not stored');

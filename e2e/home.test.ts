@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
 import {
+  latestIds,
   cardOf,
   editListAnswers,
   exitDialog,
@@ -38,12 +39,6 @@ async function menuHearsKeys(page: Page) {
 const feed = (page: Page) => page.locator('.articles__body');
 const lastCard = (page: Page) => latest(page).locator('[data-hero-tag]').last();
 const cardTagged = (page: Page, id: number | undefined) => cardOf(latest(page), `${id}-latest`);
-
-/** The ids of every latest post of the site, newest first. */
-async function latestIds(siteUrl: string): Promise<number[]> {
-  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=100&_fields=id`);
-  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
-}
 
 interface PostsRequest {
   page: string | null;

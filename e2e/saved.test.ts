@@ -6,6 +6,8 @@ import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import { E2E_APP_DIR } from './paths';
 import { favouriteRow, STORE_FAVOURITES, type AnySitePost } from './stored-favourites';
+import { facts } from '../demo-site/facts';
+import { decodeEntities } from '../src/site/character-references';
 import { latestCards, openFromMenu, topPage } from './support';
 
 const savedList = (page: Page) => page.getByRole('region', { name: 'Saved articles' });
@@ -20,28 +22,44 @@ async function openSaved(page: Page) {
 }
 
 /**
- * Stores `count` of the site's posts as favourites, newest saved first, through the app's worker
- * in a page of its own (closed before the app opens the store); returns their titles in that order.
+ * Stores `rows` (the app's columns, newest saved first) through the app's worker in a page of its
+ * own, closed before the app opens the store.
  */
-async function storeSaved(page: Page, site: DemoSite, count: number): Promise<string[]> {
-  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100`);
-  // Titles without character references read the same stored and shown.
-  const posts = ((await answer.json()) as AnySitePost[])
-    .filter((post) => !(post.title?.rendered ?? '&').includes('&'))
-    .slice(0, count);
-  expect(posts).toHaveLength(count);
+async function storeRows(page: Page, rows: unknown[][]): Promise<void> {
   const worker = (await readdir(`${E2E_APP_DIR}/assets`)).find((name) =>
     /^worker-.+\.js$/.test(name),
   );
   const setup = await page.context().newPage();
   await setup.goto('./');
-  const rows = posts.map((post) => favouriteRow(post, post.id));
   const url = new URL(`assets/${worker}`, setup.url()).href;
   const stored = await setup.evaluate(
     `(${STORE_FAVOURITES})(${JSON.stringify(url)}, ${JSON.stringify(rows)})`,
   );
-  expect(stored).toBe(count);
+  expect(stored).toBe(rows.length);
   await setup.close();
+}
+
+/** The site's first `count` posts whose titles hold no character references. */
+async function plainPosts(site: DemoSite, count: number): Promise<AnySitePost[]> {
+  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100`);
+  const posts = ((await answer.json()) as AnySitePost[])
+    .filter((post) => !(post.title?.rendered ?? '&').includes('&'))
+    .slice(0, count);
+  expect(posts).toHaveLength(count);
+  return posts;
+}
+
+/**
+ * Stores `count` of the site's posts as favourites, newest saved first (see `storeRows`);
+ * returns their titles in that order.
+ */
+async function storeSaved(page: Page, site: DemoSite, count: number): Promise<string[]> {
+  // Titles without character references read the same stored and shown.
+  const posts = await plainPosts(site, count);
+  await storeRows(
+    page,
+    posts.map((post) => favouriteRow(post, post.id)),
+  );
   return posts.map((post) => post.title?.rendered ?? '');
 }
 
@@ -51,6 +69,22 @@ async function startWithSaved(page: Page, site: DemoSite, count: number): Promis
   await page.goto('./');
   await expect(latestCards(page)).toHaveCount(10);
   return titles;
+}
+
+/** A finger on the screen: `drag(x, y, dx, dy)` puts it at (x, y), moves it by (dx, dy), lifts it. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return async (x: number, y: number, dx: number, dy: number) => {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: [number, number]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at[0], y: at[1] }],
+      });
+    await touch('touchStart', [x, y]);
+    for (let step = 1; step <= 6; step++)
+      await touch('touchMove', [x + (dx * step) / 6, y + (dy * step) / 6]);
+    await touch('touchEnd', [x + dx, y + dy]);
+  };
 }
 
 /** Opens card `index` of the home feed, taps its heart, comes back; returns its title. */
@@ -186,19 +220,7 @@ test('a card swiped sideways goes, with Undo; a short swipe or a scroll leaves i
   const titles = await startWithSaved(page, site, 3);
   await openSaved(page);
   await expect(savedTitles(page)).toHaveText(titles);
-  const cdp = await page.context().newCDPSession(page);
-  /** A finger from (x, y) moved by (dx, dy) in steps, then lifted. */
-  const drag = async (x: number, y: number, dx: number, dy: number) => {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: [number, number]) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: at[0], y: at[1] }],
-      });
-    await touch('touchStart', [x, y]);
-    for (let step = 1; step <= 6; step++)
-      await touch('touchMove', [x + (dx * step) / 6, y + (dy * step) / 6]);
-    await touch('touchEnd', [x + dx, y + dy]);
-  };
+  const drag = await finger(page);
   const second = savedList(page).locator('.article-list__item').nth(1);
   const box = (await second.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -220,4 +242,168 @@ test('a card swiped sideways goes, with Undo; a short swipe or a scroll leaves i
   );
   await snackbar.getByRole('button', { name: 'Undo' }).click();
   await expect(savedTitles(page)).toHaveText(titles);
+});
+
+test('two quick swipes remove the two cards swiped, and one Undo puts both back', async ({
+  page,
+  site,
+}) => {
+  const titles = await startWithSaved(page, site, 4);
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText(titles);
+  const drag = await finger(page);
+  const items = savedList(page).locator('.article-list__item');
+  const [first, second] = [
+    (await items.nth(0).boundingBox())!,
+    (await items.nth(1).boundingBox())!,
+  ];
+  // The slides stand still until the test ends them: the second finger comes down while the
+  // first card is still sliding out, and lifts before the first removal is drawn.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  const swipe = (box: typeof first) =>
+    drag(box.x + box.width - 20, box.y + box.height / 2, -box.width * 0.6, 4);
+  await swipe(first);
+  await swipe(second);
+  const finishSlide = () =>
+    page.evaluate(() => {
+      const slide = document
+        .getAnimations()
+        .find((animation) =>
+          ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.matches(
+            '.article-list__item',
+          ),
+        );
+      slide?.finish();
+    });
+  await finishSlide();
+  await expect(savedTitles(page)).toHaveText(titles.slice(1));
+  await finishSlide();
+  await expect(savedTitles(page)).toHaveText(titles.slice(2));
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  const snackbar = page.getByRole('status');
+  await expect(snackbar).toContainText('2 articles removed from saved');
+  await snackbar.getByRole('button', { name: 'Undo' }).click();
+  await expect(savedTitles(page)).toHaveText(titles);
+});
+
+test('the search finds titles as the reader sees them; % and _ match only themselves', async ({
+  page,
+  site,
+}) => {
+  const [a, b, c] = await plainPosts(site, 3);
+  const titled = (post: AnySitePost, rendered: string) => ({ ...post, title: { rendered } });
+  await storeRows(page, [
+    favouriteRow(titled(a!, 'Rock &amp; Roll &#8211; Tom&#8217;s'), a!.id),
+    favouriteRow(titled(b!, '100% सच'), b!.id),
+    favouriteRow(titled(c!, 'a_b खबर'), c!.id),
+  ]);
+  await page.goto('./');
+  await openSaved(page);
+  const search = page.getByRole('textbox', { name: 'Search saved articles' });
+  const cases: [string, string[]][] = [
+    ['Rock & Roll', ['Rock & Roll – Tom’s']],
+    ['tom’s', ['Rock & Roll – Tom’s']],
+    ['&amp;', []],
+    ['%', ['100% सच']],
+    ['_', ['a_b खबर']],
+  ];
+  for (const [text, shown] of cases) {
+    await search.fill(text);
+    await expect(savedTitles(page)).toHaveText(shown);
+  }
+});
+
+test('a protected post saved opens from Saved with its protected line and no player', async ({
+  page,
+  site,
+}) => {
+  const post = (await (
+    await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.passwordProtected}`)
+  ).json()) as AnySitePost;
+  const title = decodeEntities(post.title?.rendered ?? '');
+  const categories = post.custom?.categories;
+  const categoryId = Array.isArray(categories) ? categories[0]?.cat_ID : undefined;
+  const [category] = (await (
+    await fetch(`${site.url}/wp-json/wp/v2/categories?include=${categoryId}`)
+  ).json()) as { name: string }[];
+  await page.goto('./');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Categories', exact: true })
+    .click();
+  await page.getByRole('button', { name: category!.name, exact: true }).click();
+  await topPage(page).getByRole('button').filter({ hasText: title }).click();
+  const bar = topPage(page).getByRole('toolbar', { name: 'Article actions' });
+  await bar.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(bar.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  // A new start, at Home: the row is read back from the file.
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  await openSaved(page);
+  await savedCards(page).filter({ hasText: title }).click();
+  await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+  await expect(
+    topPage(page).getByText('This post is protected by a password.', { exact: true }),
+  ).toBeVisible();
+  await expect(topPage(page).locator('iframe')).toHaveCount(0);
+});
+
+test('a stored row that can’t be read is listed as such, and can be removed', async ({
+  page,
+  site,
+}) => {
+  const [good, bad] = await plainPosts(site, 2);
+  const unreadable = favouriteRow(bad!, bad!.id);
+  // Text where the category id's number belongs, as another version might have left it.
+  unreadable[10] = 'not a number';
+  await storeRows(page, [favouriteRow(good!, good!.id), unreadable]);
+  await page.goto('./');
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText([good!.title?.rendered ?? '']);
+  await expect(savedList(page).getByText('A saved article could not be read.')).toBeVisible();
+  await savedList(page)
+    .getByRole('button', { name: 'Remove the unreadable saved article' })
+    .click();
+  await expect(savedList(page).getByText('A saved article could not be read.')).toHaveCount(0);
+  // A restart shows the Saved screen again.
+  await page.reload();
+  await expect(heading(page, 'Saved articles')).toBeVisible();
+  await expect(savedTitles(page)).toHaveText([good!.title?.rendered ?? '']);
+  await expect(savedList(page).getByText('A saved article could not be read.')).toHaveCount(0);
+});
+
+test('site data cleared while the app runs: the reader is told once, and the hearts and Saved go on in a new file', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  await saveLatest(page, 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'all',
+  });
+  const second = await saveLatest(page, 1);
+  await expect(page.getByRole('status')).toHaveText(
+    "The saved articles went with this app's data. New ones are kept from now on.",
+  );
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText([second]);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  // Back to the menu, and the menu away.
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu.getByRole('button', { name: 'Saved articles' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  const third = await saveLatest(page, 2);
+  await openSaved(page);
+  await expect(savedTitles(page)).toHaveText([third, second]);
+  await expect(page.getByRole('status')).not.toContainText('New ones are kept');
+
+  // A restart shows the Saved screen again.
+  await page.reload();
+  await expect(heading(page, 'Saved articles')).toBeVisible();
+  await expect(savedTitles(page)).toHaveText([third, second]);
 });

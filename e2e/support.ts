@@ -67,6 +67,12 @@ export async function postWithPicture(site: DemoSite): Promise<{ title: string; 
 export const shownTitle = (title: string): string =>
   title.replaceAll('&amp;', '&').replaceAll('&#8211;', '\u2013');
 
+/** The ids of every latest post of the site, newest first. */
+export async function latestIds(siteUrl: string): Promise<number[]> {
+  const answer = await fetch(`${siteUrl}/wp-json/wp/v2/posts?per_page=100&_fields=id`);
+  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
+}
+
 /** The button of the bottom navigation's tab `label`. */
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });

@@ -189,7 +189,33 @@ test.describe('weather tab', () => {
     });
   });
 
+  /** A One Call answer of `hours` hours and 400 days, each as the demo site words them. */
+  const longAnswer = (hours: number) => {
+    const condition = { id: 800, main: 'Clear', description: 'साफ आसमान', icon: '01d' };
+    const at = (step: number) => (i: number) => ({
+      dt: 1797699600 + step * i,
+      temp: 26.4,
+      weather: [condition],
+    });
+    return JSON.stringify({
+      current: { dt: 1797700080, temp: 27.9, weather: [condition] },
+      hourly: Array.from({ length: hours }, (_, i) => at(3600)(i)),
+      daily: Array.from({ length: 400 }, (_, i) => at(86400)(i)),
+    });
+  };
+
+  test('a long weather answer draws the 48 hours and 8 days the strips show', async ({ page }) => {
+    await page.route('**/data/2.5/onecall?*', (route) =>
+      route.fulfill({ body: longAnswer(2000), contentType: 'application/json; charset=UTF-8' }),
+    );
+    await openWeather(page);
+    await expect(page.getByRole('list', { name: 'Hourly' }).getByRole('listitem')).toHaveCount(48);
+    await expect(page.getByRole('list', { name: 'Daily' }).getByRole('listitem')).toHaveCount(8);
+  });
+
   const failures: Array<[string, { status: number; body: string }]> = [
+    // 50,000 hours: about 4 MB, past the weather answers' limit of 1 MB.
+    ['of 4 MB', { status: 200, body: longAnswer(50_000) }],
     ['answered 500', { status: 500, body: '{"cod":500,"message":"Internal error"}' }],
     ['answered with the wrong shape', { status: 200, body: '{"current":{"temp":"hot"}}' }],
     ['answered with a page that is not JSON', { status: 200, body: '<html>Bad gateway</html>' }],

@@ -9,6 +9,8 @@ export const APP_NAME_LATIN = 'Kelvora News';
 
 /** A request's error when no answer arrives. */
 export const NO_CONNECTION = 'No Internet connection';
+/** A request's error when the site's answer led to another origin, which the app refuses. */
+export const ANSWER_REFUSED = 'The site’s answer was refused: it sent the app to another address.';
 /** The connection-error view's line. */
 export const NO_CONNECTION_VIEW = 'No Internet Connection.';
 export const WEATHER_FAILED = 'Faild to load weather data';
@@ -32,6 +34,8 @@ export const POST_NOT_FOUND = 'This post could not be found.';
 export const POST_NOT_LOADED = 'This post could not be loaded.';
 export const PAGE_NOT_FOUND = 'There is no page at this address.';
 export const GO_HOME = 'Home';
+/** The button that asks again for what failed. */
+export const RELOAD = 'Reload';
 
 // The reader's settings screen.
 export const SETTINGS_TITLE = 'Settings';

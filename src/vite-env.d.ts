@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_HOME_LONGITUDE?: string;
   readonly VITE_GEOCODE_URL?: string;
   readonly VITE_PICTURE_ORIGINS?: string;
+  readonly VITE_WEATHER_ANSWER_SIZE_LIMIT_MB?: string;
+  readonly VITE_SAVED_PICTURE_LIMIT_MB?: string;
+  readonly VITE_SAVED_PICTURE_TIMEOUT_SECONDS?: string;
   readonly VITE_SITE_TIMEOUT_SECONDS?: string;
   readonly VITE_WEATHER_TIMEOUT_SECONDS?: string;
   readonly VITE_ANSWER_SIZE_LIMIT_MB?: string;

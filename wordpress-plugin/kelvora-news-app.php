@@ -27,6 +27,9 @@ require_once __DIR__ . '/push/load.php';
 register_activation_hook( __FILE__, 'kelvora_app_push_upgrade_storage' );
 register_deactivation_hook( __FILE__, 'kelvora_app_push_deactivate' );
 
+// The files through which links to posts open the phone app.
+require_once __DIR__ . '/app-links.php';
+
 /**
  * Registers "custom" on the post objects of /wp/v2/posts. WordPress only computes it when it is
  * asked for, so `_fields` requests without it cost nothing.

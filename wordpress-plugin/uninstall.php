@@ -12,6 +12,7 @@ global $wpdb;
 
 foreach ( array(
 	'kelvora_app_anonymous_comments',
+	'kelvora_app_links',
 	'kelvora_app_push_service_account',
 	'kelvora_app_push_vapid_keys',
 	'kelvora_app_push_fcm_token',

@@ -301,6 +301,7 @@ update_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', 'जांच
 kelvora_app_push_vapid_keys();
 kelvora_app_push_log_add( 1, array( 'title' => 'जांच', 'categories' => array(), 'breaking' => false ), time() );
 $kelvora_table = $wpdb->prefix . 'kelvora_app_push_subscriptions';
+update_option( 'kelvora_app_links', array( 'package_name' => 'org.example.news' ) );
 define( 'WP_UNINSTALL_PLUGIN', 'kelvora-news-app/kelvora-news-app.php' );
 include WP_PLUGIN_DIR . '/kelvora-news-app/uninstall.php';
 wp_cache_flush();
@@ -309,6 +310,7 @@ kelvora_expect(
 	array_filter( array( 'kelvora_app_push_vapid_keys', 'kelvora_app_push_log', 'kelvora_app_push_service_account', 'kelvora_app_push_db_version' ), 'get_option' ),
 	array()
 );
+kelvora_expect( 'and the app-links settings', get_option( 'kelvora_app_links' ), false );
 kelvora_expect( 'and the push choices of posts', get_post_meta( $kelvora_pictured[0], '_kelvora_app_push_title', true ), '' );
 kelvora_expect( 'and the subscriptions table', $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $kelvora_table ) ), null );
 kelvora_app_push_upgrade_storage();

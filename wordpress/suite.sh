@@ -228,7 +228,7 @@ if [ "$(id -u)" = 0 ]; then
 fi
 # A host's usual setup: pretty permalinks by rewrite (what WordPress's .htaccess holds), gzip for
 # text answers (pages, REST JSON, style sheets, scripts), a year of caching for uploads and for
-# the versioned theme and core files.
+# the versioned theme and core files, and uploads readable from the app's origin (CORS).
 cat >"$APACHE_DIR/apache2.conf" <<APACHE
 ServerRoot "$APACHE_DIR"
 ServerName 127.0.0.1
@@ -313,6 +313,8 @@ ExpiresByType application/javascript "access plus 1 year"
 ExpiresByType font/woff2 "access plus 1 year"
 <LocationMatch "^/wp-content/uploads/">
   Header merge Cache-Control public
+  # As the README asks a site served apart from the app: its saved pictures must be readable.
+  Header set Access-Control-Allow-Origin "*"
 </LocationMatch>
 APACHE
 apache2 -t -f "$APACHE_DIR/apache2.conf" >"$WORK/apache-config.log" 2>&1 || {

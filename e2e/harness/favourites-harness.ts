@@ -1,21 +1,42 @@
 // A page that runs the app's favourites store, on the same platform plug-in and worker as the
 // app, for the browser tests. Built into its own folder by the tests; never part of the app.
 
-import { FavArticleBloc, FavArticleDatabaseProvider } from '../../src/favourites';
+import { FavouritesDatabase } from '../../src/favourites/database';
+import { FavouritesStore } from '../../src/favourites/store';
+import { SAVED_PICTURES_CACHE } from '../../src/platform/saved-pictures/types';
+import { createWebSavedPictures } from '../../src/platform/saved-pictures/web';
+import { loadSqlite } from '../../src/platform/sqlite';
 import {
   article,
   checkFailedUpgrade,
   checkUpgradedFixture,
-  FailingUpgradeProvider,
+  checkUpgradedV2Fixture,
   favouritesContract,
-} from '../../src/favourites/store-contract';
-import { SAVED_PICTURES_CACHE } from '../../src/platform/saved-pictures/types';
-import { createWebSavedPictures } from '../../src/platform/saved-pictures/web';
-import { loadSqlite } from '../../src/platform/sqlite';
+  type ContractFiles,
+} from '../../src/test-support/favourites-contract';
+import { settings } from '../../src/config/settings';
+import { storeReader } from '../../src/ui/store-reader';
 import type { FavHarness } from './harness-api';
 
-const provider = FavArticleDatabaseProvider.dbProvider;
+const files: ContractFiles = { sqlite: loadSqlite };
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A store as the app makes one when it starts, telling the reader as the app does. */
+function started(): FavouritesStore {
+  return new FavouritesStore(new FavouritesDatabase(loadSqlite, { tell: storeReader.tell }), {
+    tell: storeReader.tell,
+  });
+}
+
+/** The page's own store, as the app has one per process. */
+const app = started();
+
+/** A new start's store, its favourites read. */
+async function read(): Promise<FavouritesStore> {
+  const store = started();
+  await store.load();
+  return store;
+}
 
 const harness: FavHarness = {
   cases: favouritesContract.map((item) => item.name),
@@ -23,14 +44,15 @@ const harness: FavHarness = {
   async runCase(name) {
     const found = favouritesContract.find((item) => item.name === name);
     if (found === undefined) throw new Error(`No case named ${name}`);
-    await found.run({ provider });
+    await found.run(files);
   },
 
   async add(id, title, content) {
     try {
       const fields = { ...(title === undefined ? {} : { title }), ...(content ? { content } : {}) };
-      await new FavArticleBloc().addFavArticle(article(id, fields));
-      return 'ok';
+      // A tap reads the favourites itself when it has to.
+      const outcome = await app.toggle(article(id, fields));
+      return outcome.ok ? 'ok' : message(outcome.error);
     } catch (error) {
       return message(error);
     }
@@ -45,17 +67,27 @@ const harness: FavHarness = {
     }).finally(() => worker.terminate());
   },
 
-  checkUpgradedFixture: () => checkUpgradedFixture(provider),
+  checkUpgradedFixture: () => checkUpgradedFixture(files),
 
-  checkFailedUpgrade: () => checkFailedUpgrade(new FailingUpgradeProvider(loadSqlite)),
+  checkFailedUpgrade: () => checkFailedUpgrade(files),
+
+  checkUpgradedV2Fixture: () => checkUpgradedV2Fixture(files),
 
   async pictures(limitBytes, steps) {
     await caches.delete(SAVED_PICTURES_CACHE);
-    const pictures = createWebSavedPictures(limitBytes);
+    const pictures = createWebSavedPictures(limitBytes, {
+      pictureBytes: settings.savedPictureBytes,
+      pictureTimeoutMs: settings.savedPictureTimeoutMs,
+    });
     const held: string[][] = [];
     for (const step of steps) {
-      if ('keep' in step) await pictures.keep(step.keep, step.saved, step.urls);
-      else await pictures.forget(step.forget);
+      if ('keep' in step) {
+        await pictures.keep(
+          step.keep,
+          step.saved,
+          step.urls.map((url) => ({ url, others: [] })),
+        );
+      } else await pictures.forget(step.forget);
       const keys = await (await caches.open(SAVED_PICTURES_CACHE)).keys();
       held.push(
         keys
@@ -78,51 +110,46 @@ const harness: FavHarness = {
 
   async lookup(id) {
     try {
-      return (await new FavArticleBloc().getFavArticle(id)) === undefined ? 'not stored' : 'stored';
+      return (await read()).has(id) ? 'stored' : 'not stored';
     } catch (error) {
       return `error: ${message(error)}`;
     }
   },
 
   async list() {
-    return (await new FavArticleBloc().getFavArticles()).map((item) => item.id);
+    return (await read()).list().map((item) => item.id);
   },
 
   async integrity() {
-    const rows = await provider.run((db) => db.rawQuery('PRAGMA integrity_check'));
+    const rows = await started().database.run((db) => db.all('PRAGMA integrity_check'));
     return rows.map((row) => String(row.integrity_check));
   },
 
   async toggleOn(ids) {
-    const bloc = new FavArticleBloc();
+    const store = await read();
     const missing: number[] = [];
     for (const id of ids) {
-      void bloc.addFavArticle(article(id)).catch(() => {});
-      if ((await bloc.getFavArticle(id)) === undefined) missing.push(id);
+      void store.toggle(article(id));
+      // Read by a new start: the write reached the file before it.
+      if (!(await read()).has(id)) missing.push(id);
     }
     return missing;
   },
 
-  startAdds(ids) {
-    const bloc = new FavArticleBloc();
-    for (const id of ids) void bloc.addFavArticle(article(id)).catch(() => {});
+  async startAdds(ids) {
+    const store = await read();
+    for (const id of ids) void store.toggle(article(id));
   },
 
   async measure(count, firstId) {
-    const bloc = new FavArticleBloc();
-    await bloc.getFavArticles();
-    const add: number[] = [];
-    const toggle: number[] = [];
+    const store = await read();
     for (let id = firstId; id < firstId + count; id++) {
-      const started = performance.now();
-      const added = bloc.addFavArticle(article(id));
-      const found = bloc.getFavArticle(id);
-      await added;
-      add.push(performance.now() - started);
-      if ((await found) === undefined) throw new Error(`Favourite ${id} was not found`);
-      toggle.push(performance.now() - started);
+      const written = store.toggle(article(id));
+      if (!store.has(id)) throw new Error(`Favourite ${id} was not shown at once`);
+      const outcome = await written;
+      if (!outcome.ok) throw outcome.error;
+      if (!(await read()).has(id)) throw new Error(`Favourite ${id} was not found`);
     }
-    return { add, toggle };
   },
 };
 

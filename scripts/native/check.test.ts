@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkNativeProjects, expectations, platformPlugins, type Expected } from './check.ts';
-import { ADMOB_META_DATA, ANDROID, IOS } from './project-files.ts';
+import {
+  ADMOB_META_DATA,
+  ANDROID,
+  IOS,
+  setAppLinksFilter,
+  setAssociatedDomains,
+} from './project-files.ts';
 
 const repo = process.cwd();
 const scratch = mkdtempSync(join(tmpdir(), 'native-check-'));
@@ -21,6 +27,12 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** A fresh copy of the build and both native projects, with `change` applied to one file. */
 function projectWith(file: string, change: (text: string) => string): string {
+  return projectWithChanges([[file, change]]);
+}
+
+type Change = [file: string, change: (text: string) => string];
+
+function projectWithChanges(changes: Change[]): string {
   const root = join(scratch, String(copies++));
   for (const folder of ['android', 'ios', 'dist']) {
     cpSync(join(repo, folder), join(root, folder), {
@@ -28,8 +40,10 @@ function projectWith(file: string, change: (text: string) => string): string {
       filter: (source) => !/[/\\](build|\.gradle|Pods)$/.test(source),
     });
   }
-  const path = join(root, file);
-  writeFileSync(path, change(readFileSync(path, 'utf8')));
+  for (const [file, change] of changes) {
+    const path = join(root, file);
+    writeFileSync(path, change(readFileSync(path, 'utf8')));
+  }
   return root;
 }
 
@@ -165,6 +179,59 @@ describe('native:check', () => {
     expect(checkNativeProjects(root, expected)).toEqual([
       expect.stringMatching(/^ios\/App\/App\/public is not the current build: .* missing/),
     ]);
+  });
+});
+
+describe('app links', () => {
+  const HOST = 'news.example.org';
+  const android = (host: string): Change => [
+    ANDROID.manifest,
+    (text) => setAppLinksFilter(text, host),
+  ];
+  const ios = (host: string): Change => [
+    IOS.entitlements,
+    (text) => setAssociatedDomains(text, host),
+  ];
+  const LINKS = "opens the site's links in the app";
+  const ENTITLEMENT = 'universal links entitlement';
+
+  it.each<[string, Change[], string | undefined, string[]]>([
+    ['written for the https site on both', [android(HOST), ios(HOST)], HOST, []],
+    ['missing from iOS', [android(HOST)], HOST, [ENTITLEMENT]],
+    ['missing from Android', [ios(HOST)], HOST, [LINKS]],
+    [
+      'written for another host',
+      [android('old.example.org'), ios('old.example.org')],
+      HOST,
+      [LINKS, ENTITLEMENT],
+    ],
+    [
+      'left from a site in a build without one',
+      [android(HOST), ios(HOST)],
+      undefined,
+      [LINKS, ENTITLEMENT],
+    ],
+    [
+      'with the entitlements no longer signed in one configuration',
+      [
+        android(HOST),
+        ios(HOST),
+        [IOS.project, (text) => text.replace('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', '')],
+      ],
+      HOST,
+      [
+        `@capacitor-firebase/messaging: ${IOS.project} signs the app`,
+        `@capacitor/app: ${IOS.project} signs the app`,
+      ],
+    ],
+  ])('%s', (_what, changes, linkHost, problems) => {
+    const root = projectWithChanges(changes);
+    const { linkHost: _none, ...withoutLinks } = expected;
+    const found = checkNativeProjects(
+      root,
+      linkHost === undefined ? withoutLinks : { ...withoutLinks, linkHost },
+    );
+    expect(found).toEqual(problems.map((problem) => expect.stringContaining(problem)));
   });
 });
 

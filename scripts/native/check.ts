@@ -12,6 +12,7 @@ import { colors } from '../../src/app/theme.ts';
 import {
   ADMOB_META_DATA,
   ANDROID,
+  ASSOCIATED_DOMAINS,
   IOS,
   androidStringValue,
   applicationId,
@@ -24,8 +25,9 @@ import {
   plistArrayStrings,
   plistString,
   styleItem,
+  verifiedLinkHosts,
 } from './project-files.ts';
-import { adAppIdFromEnv, nativeSettings, type NativeSettings } from './settings.ts';
+import { adAppIdFromEnv, nativeSettings, siteUrlFromEnv, type NativeSettings } from './settings.ts';
 
 export interface Expected extends NativeSettings {
   /** "#RRGGBB": the status bar colour the app's shell sets. */
@@ -86,6 +88,12 @@ const pluginConfig = (files: Files, file: string, plugin: string) =>
     plugin
   ] ?? {};
 
+/** Every build configuration of the app signs it with the entitlements file. */
+function signedWithEntitlements(files: Files): boolean {
+  const signed = files.text(IOS.project).match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g);
+  return (signed?.length ?? 0) === bundleIdentifiers(files.text(IOS.project)).length;
+}
+
 /** What each plug-in needs of the native projects besides being registered. */
 const NEEDS: Record<string, Need[]> = {
   '@capacitor/geolocation': [
@@ -140,12 +148,7 @@ const NEEDS: Record<string, Need[]> = {
     },
     {
       what: `${IOS.project} signs the app with ${IOS.entitlements}`,
-      met: (files) => {
-        const signed = files
-          .text(IOS.project)
-          .match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g);
-        return (signed?.length ?? 0) === bundleIdentifiers(files.text(IOS.project)).length;
-      },
+      met: (files) => signedWithEntitlements(files),
     },
     {
       what: `${IOS.appDelegate} hands the APNs token to the plug-in`,
@@ -218,6 +221,21 @@ const NEEDS: Record<string, Need[]> = {
     {
       what: `${ANDROID.config} leaves the back button to the app`,
       met: (files) => pluginConfig(files, ANDROID.config, 'App').disableBackButtonHandler !== true,
+    },
+    {
+      what: `${ANDROID.manifest} opens the site's links in the app: a verified https intent filter for the host of VITE_SITE_URL (none without an https site)`,
+      met: (files, expected) =>
+        verifiedLinkHosts(files.text(ANDROID.manifest)).join(' ') === (expected.linkHost ?? ''),
+    },
+    {
+      what: `${IOS.entitlements} has the universal links entitlement for the host of VITE_SITE_URL (none without an https site)`,
+      met: (files, expected) =>
+        (plistArrayStrings(files.text(IOS.entitlements), ASSOCIATED_DOMAINS) ?? []).join(' ') ===
+        (expected.linkHost === undefined ? '' : `applinks:${expected.linkHost}`),
+    },
+    {
+      what: `${IOS.project} signs the app with ${IOS.entitlements} in every configuration`,
+      met: (files) => signedWithEntitlements(files),
     },
   ],
 };
@@ -376,7 +394,7 @@ export function platformPlugins(root: string): string[] {
 export async function expectations(root: string): Promise<Expected> {
   const { default: config } = await import('../../capacitor.config.ts');
   return {
-    ...nativeSettings(config, adAppIdFromEnv(root)),
+    ...nativeSettings(config, adAppIdFromEnv(root), siteUrlFromEnv(root)),
     statusBarColor: colors.orange,
     plugins: platformPlugins(root),
   };
@@ -408,6 +426,7 @@ async function main(): Promise<void> {
   const expected = await expectations(root);
   console.log(
     `\nnative:check: ${expected.appId} "${expected.appName}", AdMob ${expected.adAppId}, ` +
+      `app links ${expected.linkHost ?? 'none'}, ` +
       `plug-ins ${expected.plugins.join(', ')}`,
   );
   const problems = checkNativeProjects(root, expected);

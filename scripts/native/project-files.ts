@@ -28,6 +28,7 @@ export const IOS = {
 } as const;
 
 export const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
+export const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -137,6 +138,59 @@ export function gradleNumber(variables: string, name: string): number | undefine
   return value === undefined ? undefined : Number(value);
 }
 
+const APP_LINKS_NOTE =
+  "<!-- App Links: the site's host, written from VITE_SITE_URL by `npx cap sync`. -->";
+// The filter the hook writes, with the note before it (its lines as the hook indents them).
+const APP_LINKS_FILTER =
+  /\n[ \t]*<!-- App Links: [^\n]*-->\s*<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/g;
+
+/**
+ * Writes the main activity's verified https filter for `host`, or removes it when there is none.
+ * What the hook wrote before is replaced, so a second sync leaves the file as the first did.
+ */
+export function setAppLinksFilter(manifest: string, host: string | undefined): string {
+  const without = manifest.replace(APP_LINKS_FILTER, '');
+  if (host === undefined) return without;
+  const activityEnd = /\n([ \t]*)<\/activity>/.exec(without);
+  if (!activityEnd) throw new Error('the main activity not found');
+  const indent = `${activityEnd[1]!}    `;
+  const lines = [
+    APP_LINKS_NOTE,
+    '<intent-filter android:autoVerify="true">',
+    '    <action android:name="android.intent.action.VIEW" />',
+    '    <category android:name="android.intent.category.DEFAULT" />',
+    '    <category android:name="android.intent.category.BROWSABLE" />',
+    '    <data android:scheme="https" />',
+    `    <data android:host="${xmlAttribute(host)}" />`,
+    '</intent-filter>',
+  ];
+  const filter = lines.map((line) => `\n${indent}${line}`).join('');
+  return without.slice(0, activityEnd.index) + filter + without.slice(activityEnd.index);
+}
+
+/** The intent filters of the manifest that Android verifies, as the hosts of their https data. */
+export function verifiedLinkHosts(manifest: string): string[] {
+  return [
+    ...manifest.matchAll(
+      /<intent-filter\b[^>]*android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/g,
+    ),
+  ]
+    .filter(([, body]) => {
+      const has = (pattern: RegExp) => pattern.test(body!);
+      return (
+        has(/<action android:name="android\.intent\.action\.VIEW"/) &&
+        has(/<category android:name="android\.intent\.category\.DEFAULT"/) &&
+        has(/<category android:name="android\.intent\.category\.BROWSABLE"/) &&
+        has(/<data\b[^>]*android:scheme="https"/)
+      );
+    })
+    .flatMap(([, body]) =>
+      [...body!.matchAll(/<data\b[^>]*android:host="([^"]*)"/g)].map((match) =>
+        unescapeXml(match[1]!),
+      ),
+    );
+}
+
 // ---- iOS
 
 const plistStringPattern = (key: string) =>
@@ -170,4 +224,23 @@ export function setBundleIdentifier(project: string, appId: string): string {
 /** Every PRODUCT_BUNDLE_IDENTIFIER of the project (one per build configuration). */
 export function bundleIdentifiers(project: string): string[] {
   return [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((match) => match[1]!);
+}
+
+const ASSOCIATED_DOMAINS_ENTRY = new RegExp(
+  `\\n[ \\t]*<key>${escapeRegExp(ASSOCIATED_DOMAINS)}</key>\\s*<array>[\\s\\S]*?</array>`,
+);
+
+/**
+ * Writes the universal links entitlement (`applinks:<host>`) into the entitlements plist, or
+ * removes it when there is no host.
+ */
+export function setAssociatedDomains(entitlements: string, host: string | undefined): string {
+  const without = entitlements.replace(ASSOCIATED_DOMAINS_ENTRY, '');
+  if (host === undefined) return without;
+  const end = /\n<\/dict>\s*<\/plist>/.exec(without);
+  if (!end) throw new Error('the entitlements dictionary not found');
+  const entry =
+    `\n\t<key>${ASSOCIATED_DOMAINS}</key>\n\t<array>\n` +
+    `\t\t<string>applinks:${xmlText(host)}</string>\n\t</array>`;
+  return without.slice(0, end.index) + entry + without.slice(end.index);
 }

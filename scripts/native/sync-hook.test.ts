@@ -11,9 +11,12 @@ import {
   bundleIdentifiers,
   metaDataValue,
   permissions,
+  plistArrayStrings,
   plistString,
+  verifiedLinkHosts,
+  ASSOCIATED_DOMAINS,
 } from './project-files.ts';
-import { nativeSettings } from './settings.ts';
+import { linkHostSetting, nativeSettings } from './settings.ts';
 import { applySettings } from './sync-hook.ts';
 
 const roots: string[] = [];
@@ -81,6 +84,62 @@ describe('the sync hook', () => {
     ]) {
       expect(read(root, file), file).toBe(readFileSync(file, 'utf8'));
     }
+  });
+});
+
+describe('app links', () => {
+  const settings = nativeSettings(
+    { appId: 'news.kelvora.app', appName: 'Kelvora News' },
+    undefined,
+  );
+  const sync = (root: string, linkHost: string | undefined) => {
+    for (const platform of ['android', 'ios']) {
+      applySettings(root, platform, linkHost === undefined ? settings : { ...settings, linkHost });
+    }
+  };
+  const linkFiles = [ANDROID.manifest, IOS.entitlements];
+
+  it("writes the site's host into the verified filter and the entitlement; a second sync changes nothing", () => {
+    const root = committedProjects();
+    sync(root, 'news.example.org');
+    expect(verifiedLinkHosts(read(root, ANDROID.manifest))).toEqual(['news.example.org']);
+    expect(plistArrayStrings(read(root, IOS.entitlements), ASSOCIATED_DOMAINS)).toEqual([
+      'applinks:news.example.org',
+    ]);
+    // The push entitlement stays beside it.
+    expect(plistString(read(root, IOS.entitlements), 'aps-environment')).toBe('development');
+    const once = linkFiles.map((file) => read(root, file));
+    sync(root, 'news.example.org');
+    expect(linkFiles.map((file) => read(root, file))).toEqual(once);
+  });
+
+  it('moves to a new host, and leaves the committed files as they were once the site has none', () => {
+    const root = committedProjects();
+    sync(root, 'old.example.org');
+    sync(root, 'news.example.org');
+    expect(verifiedLinkHosts(read(root, ANDROID.manifest))).toEqual(['news.example.org']);
+    expect(plistArrayStrings(read(root, IOS.entitlements), ASSOCIATED_DOMAINS)).toEqual([
+      'applinks:news.example.org',
+    ]);
+    sync(root, undefined);
+    for (const file of linkFiles) expect(read(root, file), file).toBe(readFileSync(file, 'utf8'));
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['an https site', 'https://news.example.org', 'news.example.org'],
+    ['with a trailing slash and capitals', ' https://News.Example.org/ ', 'news.example.org'],
+    ['a site in a folder', 'https://example.org/news', 'example.org'],
+    ['a Hindi domain, as its ASCII form', 'https://समाचार.भारत', 'xn--61b3bh3a5ab.xn--h2brj9c'],
+    ['unset: the demo site', undefined, undefined],
+    ['empty: the origin the app is served from', '', undefined],
+    ['plain http', 'http://news.example.org', undefined],
+    ['loopback', 'https://127.0.0.1', undefined],
+    ['localhost', 'https://localhost', undefined],
+    ['a LAN address', 'https://192.168.1.20', undefined],
+    ['another port', 'https://news.example.org:8443', undefined],
+    ['no address', 'news.example.org', undefined],
+  ])('come from VITE_SITE_URL: %s', (_what, value, host) => {
+    expect(linkHostSetting(value)).toBe(host);
   });
 });
 

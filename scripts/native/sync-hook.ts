@@ -1,6 +1,7 @@
 // `npx cap copy` / `npx cap sync` hook (package.json "capacitor:copy:after"): writes the app's id,
-// name and AdMob application id into the platform's native project, so that APP_ID, APP_NAME
-// and VITE_AD_APP_ID are settings like every other. A file is rewritten only when it changes.
+// name, AdMob application id and the site's app links into the platform's native project, so
+// that APP_ID, APP_NAME, VITE_AD_APP_ID and VITE_SITE_URL are settings like every other. A file
+// is rewritten only when it changes.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,16 +10,21 @@ import {
   ANDROID,
   IOS,
   setAndroidString,
+  setAppLinksFilter,
   setApplicationId,
+  setAssociatedDomains,
   setBundleIdentifier,
   setMetaDataValue,
   setPlistString,
 } from './project-files.ts';
-import { adAppIdFromEnv, nativeSettings, type NativeSettings } from './settings.ts';
+import { adAppIdFromEnv, nativeSettings, siteUrlFromEnv, type NativeSettings } from './settings.ts';
 
 type Edit = [file: string, change: (text: string) => string];
 
-export function edits(platform: string, { appId, appName, adAppId }: NativeSettings): Edit[] {
+export function edits(
+  platform: string,
+  { appId, appName, adAppId, linkHost }: NativeSettings,
+): Edit[] {
   switch (platform) {
     case 'android':
       return [
@@ -33,7 +39,10 @@ export function edits(platform: string, { appId, appName, adAppId }: NativeSetti
               ['custom_url_scheme', appId],
             ].reduce((strings, [name, value]) => setAndroidString(strings, name!, value!), text),
         ],
-        [ANDROID.manifest, (text) => setMetaDataValue(text, ADMOB_META_DATA, adAppId)],
+        [
+          ANDROID.manifest,
+          (text) => setAppLinksFilter(setMetaDataValue(text, ADMOB_META_DATA, adAppId), linkHost),
+        ],
       ];
     case 'ios':
       return [
@@ -47,6 +56,7 @@ export function edits(platform: string, { appId, appName, adAppId }: NativeSetti
               adAppId,
             ),
         ],
+        [IOS.entitlements, (text) => setAssociatedDomains(text, linkHost)],
       ];
     default:
       return [];
@@ -71,11 +81,12 @@ function main(): void {
   const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
   const platform = process.env.CAPACITOR_PLATFORM_NAME ?? '';
   const config = JSON.parse(process.env.CAPACITOR_CONFIG ?? '{}') as Record<string, unknown>;
-  const settings = nativeSettings(config, adAppIdFromEnv(root));
+  const settings = nativeSettings(config, adAppIdFromEnv(root), siteUrlFromEnv(root));
   if (edits(platform, settings).length === 0) return;
   applySettings(root, platform, settings);
   console.log(
-    `${platform}: app id ${settings.appId}, name "${settings.appName}", AdMob ${settings.adAppId}`,
+    `${platform}: app id ${settings.appId}, name "${settings.appName}", AdMob ${settings.adAppId}, ` +
+      `app links ${settings.linkHost ?? 'none (no https site)'}`,
   );
 }
 

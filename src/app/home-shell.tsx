@@ -11,6 +11,7 @@ import {
   faPlus,
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
+import { linksOpenTheApp } from '../platform/app-links';
 import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
 import { currentTheme, subscribeShownTheme } from '../reader-settings';
@@ -70,6 +71,13 @@ export function HomeShell() {
   // Once, when the shell is first shown; nothing waits for it.
   useEffect(() => {
     startFirebase(navigation).catch(reportPushFailure);
+    if (linksOpenTheApp) {
+      // Off the first screen's path (1.3 KB gzip): only the phone apps are opened by links.
+      import('./app-links').then(
+        ({ linkOpeners, startAppLinks }) => startAppLinks(linkOpeners(navigation)),
+        (error: unknown) => console.error('app links not started', error),
+      );
+    }
     registerServiceWorker();
   }, [navigation]);
 

@@ -7,7 +7,7 @@ const directives = (env: Record<string, string>) =>
   Object.fromEntries(policyDirectives(readSettings(env), hashes));
 
 describe('the content policy', () => {
-  it('for a site on the app’s own origin allows the app’s origin alone, the players and thumbnails', () => {
+  it('for a site on the app’s own origin allows the app’s origin alone, the players and picture hosts', () => {
     expect(directives({ VITE_SITE_URL: '' })).toEqual({
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval' 'sha256-script='",
@@ -16,7 +16,9 @@ describe('the content policy', () => {
         "'self' https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://*.gravatar.com",
       'media-src': "'self'",
       'font-src': "'self'",
-      'connect-src': "'self'",
+      // The pictures of saved articles are fetched from their hosts to be kept.
+      'connect-src':
+        "'self' https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://*.gravatar.com",
       'frame-src': "'self' https://www.youtube.com https://*.dailymotion.com",
       'worker-src': "'self'",
       'manifest-src': "'self'",
@@ -37,7 +39,8 @@ describe('the content policy', () => {
       VITE_PICTURE_ORIGINS: 'https://i0.wp.com, https://avatars.example',
     });
     expect(policy['connect-src']).toBe(
-      "'self' https://news.example https://weather.example https://geo.example",
+      "'self' https://news.example https://weather.example https://geo.example https://cdn.example " +
+        'https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://i0.wp.com https://avatars.example',
     );
     expect(policy['frame-src']).toBe(
       'https://news.example https://www.youtube.com https://*.dailymotion.com',

@@ -1,7 +1,8 @@
 // The app's Content-Security-Policy, made from the build's settings: the build writes it into
 // index.html as a <meta>, and the README gives its header form. Scripts and styles come only
 // from the app's own files (the two inline pieces of index.html by their hashes); requests go
-// only to the site and the two services; frames only to the players and the site.
+// only to the site, the two services and the picture hosts; frames only to the players and the
+// site.
 
 import type { Settings } from './read-settings';
 
@@ -41,6 +42,14 @@ export type PolicyDirectives = ReadonlyArray<readonly [string, string]>;
 
 export function policyDirectives(settings: Settings, hashes: InlineHashes): PolicyDirectives {
   const site = source(settings.siteUrl);
+  // Pictures of saved articles are fetched to be kept for offline reading, so their hosts are
+  // connected to as well as drawn from (the weather's icons are never kept).
+  const pictureHosts = [
+    site,
+    source(settings.defaultImageUrl),
+    ...THUMBNAIL_ORIGINS,
+    ...settings.pictureOrigins,
+  ];
   return [
     ['default-src', "'self'"],
     // sqlite-wasm compiles its WebAssembly: that needs 'wasm-unsafe-eval', never 'unsafe-eval'.
@@ -61,7 +70,13 @@ export function policyDirectives(settings: Settings, hashes: InlineHashes): Poli
     ['font-src', "'self'"],
     [
       'connect-src',
-      list("'self'", site, source(settings.weatherApiUrl), source(settings.geocodeUrl)),
+      list(
+        "'self'",
+        site,
+        source(settings.weatherApiUrl),
+        source(settings.geocodeUrl),
+        ...pictureHosts,
+      ),
     ],
     ['frame-src', list(site, ...PLAYER_ORIGINS)],
     ['worker-src', "'self'"],

@@ -65,6 +65,10 @@ export function readSettings(variables: SettingsEnv) {
     weatherTimeoutMs: readPositive(env('VITE_WEATHER_TIMEOUT_SECONDS'), 10) * 1000,
     /** Largest answer body read, bytes (after decompression); a longer one is an error. */
     answerSizeLimit: Math.round(readPositive(env('VITE_ANSWER_SIZE_LIMIT_MB'), 5) * 1024 * 1024),
+    /** The same for the weather and place-name services (a One Call answer is about 20 KB). */
+    weatherAnswerSizeLimit: Math.round(
+      readPositive(env('VITE_WEATHER_ANSWER_SIZE_LIMIT_MB'), 1) * 1024 * 1024,
+    ),
     adAppId: adAppIdSetting(env('VITE_AD_APP_ID')),
     bannerAdId: read(env('VITE_BANNER_AD_ID'), 'ca-app-pub-3940256099942544/6300978111'),
     interstitialAdId: read(
@@ -80,6 +84,12 @@ export function readSettings(variables: SettingsEnv) {
     ),
     /** Room for the pictures of saved articles kept for reading offline, in MB. */
     savedPicturesMegabytes: Math.max(0, readNumber(env('VITE_SAVED_PICTURES_MB'), 50)),
+    /** The largest one of them kept, bytes (a phone-sized picture is 50 to 300 KB). */
+    savedPictureBytes: Math.round(
+      readPositive(env('VITE_SAVED_PICTURE_LIMIT_MB'), 5) * 1024 * 1024,
+    ),
+    /** The longest wait for one of them, ms; then it is left out and the next one fetched. */
+    savedPictureTimeoutMs: readPositive(env('VITE_SAVED_PICTURE_TIMEOUT_SECONDS'), 20) * 1000,
     /**
      * The language of the site's content (a BCP 47 tag): titles, bodies, category and place
      * names and comments are marked with it, so a screen reader reads them in its voice.

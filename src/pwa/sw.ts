@@ -14,7 +14,11 @@ import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { launchUrl, pushEvent } from '../platform/push/protocol';
 import { asPushMessage } from '../platform/push/types';
-import { SAVED_PICTURES_CACHE, SAVED_PICTURES_MESSAGE } from '../platform/saved-pictures/types';
+import {
+  SAVED_PICTURES_CACHE,
+  SAVED_PICTURES_INDEX,
+  SAVED_PICTURES_MESSAGE,
+} from '../platform/saved-pictures/types';
 import { appWindowsOf, messageFromPayload, notificationOf, windowToResume } from './push-payload';
 import { isAppAddress } from './shell-addresses';
 
@@ -44,34 +48,70 @@ registerRoute(
 );
 
 // The saved articles' pictures, and only those, come from their cache (the page keeps it and
-// tells the addresses). Until the list is known, an offline start looks every picture up there.
+// tells the addresses). A picture's other sizes (the srcset the browser may choose from) are
+// answered with the kept one when the network can't answer. Until the page has told, the index
+// the page keeps in the same cache says; an offline start without it looks every picture up.
 let savedPictures = new Set<string>();
+let savedAliases = new Map<string, string>();
 let savedPicturesKnown = false;
+
+function learnSavedPictures(urls: unknown, aliases: unknown): void {
+  savedPictures = new Set(
+    (Array.isArray(urls) ? urls : []).filter((url): url is string => typeof url === 'string'),
+  );
+  savedAliases = new Map(
+    Object.entries(typeof aliases === 'object' && aliases !== null ? aliases : {}).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+  savedPicturesKnown = true;
+}
+
 void caches
   .open(SAVED_PICTURES_CACHE)
-  .then((cache) => cache.keys())
-  .then((keys) => {
+  .then(async (cache) => {
+    const keys = await cache.keys();
+    const index = keys.find((request) => request.url.endsWith(`/${SAVED_PICTURES_INDEX}`));
+    const read = index ? ((await (await cache.match(index))?.json()) as unknown) : undefined;
     if (savedPicturesKnown) return;
-    savedPictures = new Set(keys.map((request) => request.url));
-    savedPicturesKnown = true;
+    const { sizes, aliases } = (read ?? {}) as { sizes?: unknown; aliases?: unknown };
+    const urls =
+      typeof sizes === 'object' && sizes !== null
+        ? Object.keys(sizes)
+        : keys.map((request) => request.url);
+    learnSavedPictures(urls, aliases);
   })
   .catch(() => {});
 
 self.addEventListener('message', (event) => {
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return;
-  const { type, urls } = data as { type?: unknown; urls?: unknown };
+  const { type, urls, aliases } = data as { type?: unknown; urls?: unknown; aliases?: unknown };
   if (type !== SAVED_PICTURES_MESSAGE || !Array.isArray(urls)) return;
-  savedPictures = new Set(urls.filter((url): url is string => typeof url === 'string'));
-  savedPicturesKnown = true;
+  learnSavedPictures(urls, aliases);
 });
+
+const keptPicture = (url: string) => caches.match(url, { cacheName: SAVED_PICTURES_CACHE });
 
 registerRoute(
   ({ request, url }) =>
     request.destination === 'image' &&
     (savedPictures.has(url.href) || (!savedPicturesKnown && !self.navigator.onLine)),
-  async ({ request }) =>
-    (await caches.match(request.url, { cacheName: SAVED_PICTURES_CACHE })) ?? fetch(request),
+  async ({ request }) => (await keptPicture(request.url)) ?? fetch(request),
+);
+
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && savedAliases.has(url.href),
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch (error) {
+      const kept = savedAliases.get(request.url);
+      const answer = kept === undefined ? undefined : await keptPicture(kept);
+      if (answer) return answer;
+      throw error;
+    }
+  },
 );
 
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

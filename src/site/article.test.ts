@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
-import { FAV_ARTICLE_COLUMNS } from '../favourites/fav-article-db';
+import { ARTICLE_COLUMNS } from '../favourites/database';
 import { REMOVE, withChange } from '../test-support/json-edit';
 import { Article } from './article';
 import { formatPostDate } from './post-date';
@@ -287,7 +287,7 @@ describe('favourites row', () => {
 
   it('has the eleven columns in table order, null for what is absent', () => {
     const row = sparse.toDatabaseJson();
-    expect(Object.keys(row)).toEqual(FAV_ARTICLE_COLUMNS);
+    expect(Object.keys(row)).toEqual(ARTICLE_COLUMNS);
     expect(row).toEqual({
       id: 7,
       title: null,

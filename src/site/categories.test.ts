@@ -42,12 +42,25 @@ describe('fetchCategories', () => {
     warn.mockRestore();
   });
 
+  it('one category of a wrong type is left out with a console line; the others stay', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    site.answer({
+      body: [
+        categoryObjects[0],
+        { ...categoryObjects[1], count: '4' },
+        { ...categoryObjects[1], id: 84 },
+      ],
+    });
+    const { categories } = await fetchCategories();
+    expect(categories.map((category) => category.id)).toEqual([82, 84]);
+    expect(warn.mock.calls).toEqual([
+      ['Left out category 83: Bad category object: "count" is not an integer'],
+    ]);
+    warn.mockRestore();
+  });
+
   it.each<[string, unknown, string]>([
-    [
-      'a bad category',
-      [categoryObjects[0], { id: '83' }],
-      'Bad category object: "id" is not an integer',
-    ],
+    ['only bad categories', [{ id: '83' }], 'Bad category object: "id" is not an integer'],
     ['a body that is not JSON', '<!DOCTYPE html>', 'The site sent an answer that is not JSON'],
     [
       'JSON that is not a list',

@@ -1,6 +1,6 @@
 // The site's category list, and the tree the categories screen draws from it.
 
-import { decodeJsonList, decodeJsonObject } from './answer-json';
+import { decodeJsonList, decodeJsonObject, readRecords } from './answer-json';
 import { Category } from './category';
 import { getText, siteAddress, type RequestOptions } from './http';
 
@@ -17,8 +17,9 @@ export interface CategoriesAnswer {
  * The site's categories (at most 100). An answer other than 200 is no error: it has no
  * categories, and its status says why.
  *
- * Rejects with "No Internet connection" on a socket failure, and with the decoding or record
- * error when a 200 answer is not a JSON list of valid categories.
+ * A category that can't be read is left out with a console line. Rejects with "No Internet
+ * connection" on a socket failure, and with the decoding or record error when a 200 answer is
+ * not a JSON list or holds no readable category.
  */
 export async function fetchCategories(options: RequestOptions = {}): Promise<CategoriesAnswer> {
   const answer = await getText(
@@ -33,7 +34,10 @@ export async function fetchCategories(options: RequestOptions = {}): Promise<Cat
     );
     elements = elements.slice(0, CATEGORIES_ASKED);
   }
-  return { categories: elements.map((element) => Category.fromJson(element)), status: 200 };
+  return {
+    categories: readRecords(elements, (element) => Category.fromJson(element), 'category'),
+    status: 200,
+  };
 }
 
 /**

@@ -41,6 +41,8 @@ describe('Comment.fromJson', () => {
   it.each([
     ['author_name', { author: undefined }],
     ['author_avatar_urls.48', { avatar: undefined }],
+    // WordPress leaves the field out when the site has "Show Avatars" turned off.
+    ['author_avatar_urls', { avatar: undefined }],
     ['content.rendered', { content: undefined }],
     ['id', { id: undefined }],
   ])('without %s that field is absent', (path, expected) => {
@@ -48,7 +50,7 @@ describe('Comment.fromJson', () => {
   });
 
   it.each([
-    ['author_avatar_urls', REMOVE, '"author_avatar_urls" is missing'],
+    ['author_avatar_urls', 'a48', '"author_avatar_urls" is not an object'],
     ['content', REMOVE, '"content" is missing'],
     ['content', '<p>x</p>', '"content" is not an object'],
     ['id', '8', '"id" is not an integer'],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { refusedUrl } from '../test-support/odd-site';
 import { oddSiteForTests } from '../test-support/site-under-test';
@@ -47,11 +47,60 @@ describe('fetchComments', () => {
     await expect(fetchComments(65)).rejects.toThrow(/^Error loading posts$/);
   });
 
+  it('a site with avatars off: comments without author_avatar_urls have no avatar', async () => {
+    const { author_avatar_urls: _avatars, ...withoutAvatars } = commentObject;
+    site.answer({ body: [withoutAvatars, { ...withoutAvatars, id: 9 }] });
+    const comments = await fetchComments(65);
+    expect(comments.map((comment) => [comment.id, comment.avatar])).toEqual([
+      [8, undefined],
+      [9, undefined],
+    ]);
+  });
+
+  it('pingbacks and trackbacks are left out, quietly', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // As WordPress lists a pingback when asked for every type.
+    const ping = {
+      id: 12,
+      post: 65,
+      author_name: 'Another site',
+      author_url: 'https://other.example/post/',
+      type: 'pingback',
+      content: { rendered: '<p>[&hellip;] as reported here [&hellip;]</p>\n' },
+      author_avatar_urls: { '48': 'a48' },
+    };
+    site.answer({
+      body: [
+        { ...commentObject, type: 'comment' },
+        ping,
+        { ...ping, id: 13, type: 'trackback' },
+        { ...commentObject, id: 9 },
+      ],
+    });
+    const comments = await fetchComments(65);
+    expect(comments.map((comment) => comment.id)).toEqual([8, 9]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('one unreadable comment is left out with a console line; the others stay', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    site.answer({
+      body: [commentObject, { id: 9, author_name: 'x' }, { ...commentObject, id: 10 }],
+    });
+    const comments = await fetchComments(65);
+    expect(comments.map((comment) => comment.id)).toEqual([8, 10]);
+    expect(warn.mock.calls).toEqual([
+      ['Left out comment 9: Bad comment object: "content" is missing'],
+    ]);
+    warn.mockRestore();
+  });
+
   it.each<[string, unknown, string]>([
     [
-      'a comment without avatars',
-      [commentObject, { id: 9, author_name: 'x', content: { rendered: '' } }],
-      'Bad comment object: "author_avatar_urls" is missing',
+      'only unreadable comments',
+      [{ id: 9, author_name: 'x', content: { rendered: 7 } }],
+      'Bad comment object: "content.rendered" is not text',
     ],
     ['a body that is not JSON', 'Error', 'The site sent an answer that is not JSON'],
     ['JSON that is not a list', commentObject, 'The site sent a JSON answer that is not a list'],

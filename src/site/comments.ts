@@ -1,6 +1,6 @@
 // A post's comments: reading them and sending a new one.
 
-import { decodeJsonList } from './answer-json';
+import { decodeJsonList, readRecords } from './answer-json';
 import { Comment } from './comment';
 import {
   decimal,
@@ -15,16 +15,26 @@ import { isJsonObject, type JsonObject } from './json-fields';
 const COMMENTS = '/wp-json/wp/v2/comments';
 
 /**
- * The comments of post `id`, in the site's order (the site's default page: no paging is asked).
+ * The comments of post `id`, in the site's order (the site's default page: no paging is asked),
+ * without pingbacks and trackbacks.
  *
  * @returns a new list of comments.
  * Rejects with "Error loading posts" for any status other than 200, with "No Internet
- * connection" on a socket failure, and with the decoding or record error for a bad answer.
+ * connection" on a socket failure, and with the decoding or record error for a bad answer (one
+ * unreadable comment is left out with a console line).
  */
 export async function fetchComments(id: number, options: RequestOptions = {}): Promise<Comment[]> {
   const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`), options);
   if (answer.status !== 200) throw new Error('Error loading posts');
-  return decodeJsonList(answer.body).map((element) => Comment.fromJson(element));
+  // Pingbacks and trackbacks are links from other sites, not readers' comments: WordPress's
+  // listing leaves them out, and so does the app when a site's plugin lists them anyway.
+  const comments = decodeJsonList(answer.body).filter((element) => !isPing(element));
+  return readRecords(comments, (element) => Comment.fromJson(element), 'comment');
+}
+
+function isPing(element: unknown): boolean {
+  const type = isJsonObject(element) ? element.type : undefined;
+  return type === 'pingback' || type === 'trackback';
 }
 
 /** What the site made of a new comment. */

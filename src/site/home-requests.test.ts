@@ -13,7 +13,7 @@ describe('the home requests index.html sends early', () => {
     delete global[EARLY_REQUESTS_KEY];
   });
 
-  it('asks for exactly the home feed’s two first addresses, with no credentials', () => {
+  it('asks for exactly the home feed’s two first addresses, with no credentials, redirects seen', () => {
     const asked: Array<[string, RequestInit | undefined]> = [];
     const fetch = (address: string, init?: RequestInit) => {
       asked.push([address, init]);
@@ -26,11 +26,11 @@ describe('the home requests index.html sends early', () => {
     expect(asked).toEqual([
       [
         'https://news.example/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link',
-        { credentials: 'omit', signal: expect.any(AbortSignal) },
+        { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
       ],
       [
         'https://news.example/wp-json/wp/v2/posts/?categories[]=8&page=1&per_page=10&_fields=id,date,title,content,custom,link',
-        { credentials: 'omit', signal: expect.any(AbortSignal) },
+        { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
       ],
     ]);
   });

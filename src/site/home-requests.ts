@@ -31,7 +31,8 @@ const EARLY_PICTURE_KEY = '__earlyPicture';
  * the site's time limit (`timeoutMs`) as every request of the app is, so a site that never
  * answers cannot hold a connection even when no screen takes the answer. When the featured
  * posts arrive it asks for the first one's picture, at the size the carousel will draw it: the
- * largest thing on the first screen is then not waiting for the app's code to find it.
+ * largest thing on the first screen is then not waiting for the app's code to find it. Redirects
+ * are not followed here: the app sees them, and follows only those it can tell apart.
  * Not in the phone apps, whose requests leave through the native HTTP stack (the web view's
  * origin may not be one the site's CORS answer allows).
  */
@@ -47,7 +48,7 @@ export function earlyRequestsScript(siteUrl: string, timeoutMs: number): string 
     `var r={};${addresses}.forEach(function(a){` +
     `var c=new AbortController();` +
     `setTimeout(function(){c.abort(new DOMException('Timed out','TimeoutError'))},${limit});` +
-    `var p=fetch(a,{credentials:'omit',signal:c.signal});p.catch(function(){});` +
+    `var p=fetch(a,{credentials:'omit',redirect:'manual',signal:c.signal});p.catch(function(){});` +
     `r[a]={answer:p,controller:c};});` +
     `self.${EARLY_REQUESTS_KEY}=r;` +
     `r[${featured}].answer.then(function(a){return a.ok?a.clone().json():null})` +

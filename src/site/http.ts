@@ -7,7 +7,7 @@
 import { settings } from '../config/settings';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
-import { NO_CONNECTION } from '../texts';
+import { ANSWER_REFUSED, NO_CONNECTION } from '../texts';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -20,10 +20,12 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
   /** The longest wait for the whole answer, body included, ms; the site's limit by default. */
   readonly timeoutMs?: number;
+  /** The largest body read, bytes; the site's limit by default. */
+  readonly sizeLimit?: number;
 }
 
 export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
-export const ANSWER_FROM_ELSEWHERE = 'The answer came from another site than the one asked';
+export const ANSWER_FROM_ELSEWHERE = ANSWER_REFUSED;
 
 /** The address of a path on the site; relative (same origin) when `siteUrl` is ''. */
 export function siteAddress(path: string): string {
@@ -46,7 +48,11 @@ export function postForm(
 async function send(
   address: string,
   init: RequestInit,
-  { signal, timeoutMs = settings.siteTimeoutMs }: RequestOptions,
+  {
+    signal,
+    timeoutMs = settings.siteTimeoutMs,
+    sizeLimit = settings.answerSizeLimit,
+  }: RequestOptions,
 ): Promise<SiteAnswer> {
   if (signal?.aborted) throw abortReason(signal);
   const controller = new AbortController();
@@ -54,29 +60,54 @@ async function send(
   signal?.addEventListener('abort', end);
   // A plain timer (not AbortSignal.timeout) so that tests can drive the clock.
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  // A GET's redirect is seen before it is followed: one the browser can't follow (another
+  // origin, refused by the policy or by CORS) would fail as every socket failure does.
+  const redirect: RequestInit['redirect'] = init.method === 'GET' ? 'manual' : 'follow';
+  let redirected = false;
   try {
     // The home feed's first two answers may already be on their way, asked for by index.html.
     const early = init.method === 'GET' ? takeEarlyRequest(address) : undefined;
     if (early) controller.signal.addEventListener('abort', () => early.controller.abort());
-    const response = await (early?.answer ??
-      siteFetch(address, { ...init, credentials: 'omit', signal: controller.signal }));
+    const ask = (how: RequestInit['redirect']) =>
+      siteFetch(address, {
+        ...init,
+        credentials: 'omit',
+        redirect: how,
+        signal: controller.signal,
+      });
+    let response = await (early?.answer ?? ask(redirect));
+    if (isRedirect(response)) {
+      // Asked again, following it: within the site it is answered, elsewhere it is refused.
+      redirected = true;
+      void response.body?.cancel().catch(() => {});
+      response = await ask('follow');
+    }
     if (!sameOrigin(response, address)) {
       controller.abort();
       throw new Error(ANSWER_FROM_ELSEWHERE);
     }
-    const bytes = await readBody(response, settings.answerSizeLimit, controller);
+    const bytes = await readBody(response, sizeLimit, controller);
     return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
   } catch (error) {
     if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
     if (isAbort(error)) throw new Error(NO_CONNECTION, { cause: error });
-    // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError.
-    if (error instanceof TypeError) throw new Error(NO_CONNECTION, { cause: error });
+    // fetch reports every socket failure (offline, DNS, refused, reset mid-body) as a TypeError;
+    // after a redirect, it is the redirect the browser refused to follow.
+    if (error instanceof TypeError) {
+      throw new Error(redirected ? ANSWER_FROM_ELSEWHERE : NO_CONNECTION, { cause: error });
+    }
     throw error;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
   }
+}
+
+/** A redirect not followed: opaque in a browser, the 3xx itself elsewhere (Node, the plug-in). */
+function isRedirect(response: Response): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  return response.status >= 300 && response.status < 400 && response.headers.has('location');
 }
 
 /** Why the caller ended the request (webviews before Safari 15.4 give no reason). */
@@ -103,12 +134,19 @@ async function readBody(
   limit: number,
   controller: AbortController,
 ): Promise<Uint8Array> {
-  const tooLarge = () => {
-    controller.abort();
-    return new Error(ANSWER_TOO_LARGE);
-  };
+  const bytes = await readAtMost(response, limit);
+  if (bytes !== undefined) return bytes;
+  controller.abort();
+  throw new Error(ANSWER_TOO_LARGE);
+}
+
+/** The whole body; undefined once it passes `limit` bytes (the rest is not read). */
+export async function readAtMost(
+  response: Response,
+  limit: number,
+): Promise<Uint8Array | undefined> {
   // Compressed answers declare the compressed length: the count below is the one that holds.
-  if (Number(response.headers.get('content-length')) > limit) throw tooLarge();
+  if (Number(response.headers.get('content-length')) > limit) return undefined;
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -117,7 +155,10 @@ async function readBody(
     const { done, value } = await reader.read();
     if (done) break;
     length += value.byteLength;
-    if (length > limit) throw tooLarge();
+    if (length > limit) {
+      void reader.cancel().catch(() => {});
+      return undefined;
+    }
     chunks.push(value);
   }
   const bytes = new Uint8Array(length);

@@ -6,6 +6,7 @@ import { samplePost, samplePosts } from '../test-support/site-fixtures';
 import { withChange, REMOVE } from '../test-support/json-edit';
 import { Article } from './article';
 import {
+  fetchArticleBySlug,
   fetchCategoryArticles,
   fetchFeaturedArticles,
   fetchLatestArticles,
@@ -81,6 +82,16 @@ describe('addresses', () => {
       'one post whose id holds path characters',
       () => fetchArticleById('5/../1?x=#'),
       `/wp-json/wp/v2/posts/5%2F..%2F1%3Fx%3D%23/?${FIELDS}`,
+    ],
+    [
+      'one post by a Hindi slug',
+      () => fetchArticleBySlug('बारिश-की-खबर'),
+      `/wp-json/wp/v2/posts?slug=%E0%A4%AC%E0%A4%BE%E0%A4%B0%E0%A4%BF%E0%A4%B6-%E0%A4%95%E0%A5%80-%E0%A4%96%E0%A4%AC%E0%A4%B0&${FIELDS}`,
+    ],
+    [
+      'one post by a slug holding query characters',
+      () => fetchArticleBySlug('a&per_page=99#x'),
+      `/wp-json/wp/v2/posts?slug=a%26per_page%3D99%23x&${FIELDS}`,
     ],
   ])('%s', async (_name, send, target) => {
     await send().catch(() => undefined);
@@ -236,6 +247,30 @@ describe('one post', () => {
   });
 });
 
+describe('one post by its slug', () => {
+  it.each<[string, unknown, (number | undefined)[]]>([
+    ['the post', [samplePost(512)], [512]],
+    ['no post: the site has none by that slug', [], []],
+  ])('answers %s', async (_what, body, expected) => {
+    site.answer({ body });
+    const answer = await fetchArticleBySlug('rain');
+    expect([ids(answer), answer.status]).toEqual([expected, 200]);
+  });
+
+  it('an empty slug sends nothing', async () => {
+    await expect(fetchArticleBySlug('')).resolves.toEqual({ articles: [], status: NOT_SENT });
+    expect(site.requests).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a bad post', [withChange(samplePost(512), 'title', REMOVE)], 'Bad post object'],
+    ['one post object, not a list', samplePost(512), 'not a list'],
+  ])('%s rejects', async (_case, body, message) => {
+    site.answer({ body });
+    await expect(fetchArticleBySlug('rain')).rejects.toThrow(message);
+  });
+});
+
 describe('the latest-posts body is printed', () => {
   it.each([200, 400])('for a %i answer', async (status) => {
     site.answer({ status, body: '[]' });
@@ -255,6 +290,7 @@ describe('without a connection', () => {
   it.each<[string, () => Promise<unknown>]>([
     ...listSenders.map(([name, send]): [string, () => Promise<unknown>] => [name, send]),
     ['one post', () => fetchArticleById('512')],
+    ['one post by its slug', () => fetchArticleBySlug('rain')],
   ])('%s fails with "No Internet connection"', async (_name, send) => {
     await expect(send()).rejects.toThrow(/^No Internet connection$/);
   });

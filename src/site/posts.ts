@@ -3,7 +3,7 @@
 // signal of the screen that asks ends it when the screen closes). What a list does with an
 // answer (append, replace, the end of the list) is the paged-list model's (src/ui/paged-list/).
 
-import { decodeJsonList, decodeJsonObject } from './answer-json';
+import { decodeJsonList, decodeJsonObject, readRecords } from './answer-json';
 import { Article } from './article';
 import {
   FEATURED_CATEGORY_ID,
@@ -33,13 +33,6 @@ export const NO_MATCH_SEARCH_TEXT = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
 const POSTS = POSTS_PATH;
 const NOTHING: PostsAnswer = { articles: [], status: NOT_SENT };
 
-/** The id a post object names, for a console line about it. */
-function postId(element: unknown): string {
-  const id =
-    typeof element === 'object' && element !== null ? (element as { id?: unknown }).id : undefined;
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : '(none)';
-}
-
 /**
  * The posts of a list answer. More than `asked` are cut to `asked` (the site was asked for no
  * more: a longer answer is a fault of the site, and drawing it all froze the page). A post that
@@ -52,19 +45,7 @@ export function readPosts(body: string, asked: number): Article[] {
     console.warn(`The site sent ${elements.length} posts for ${asked}: the rest were dropped`);
     elements = elements.slice(0, asked);
   }
-  const articles: Article[] = [];
-  let firstError: unknown;
-  for (const element of elements) {
-    try {
-      articles.push(Article.fromJson(element));
-    } catch (error) {
-      firstError ??= error;
-      const reason = error instanceof Error ? error.message : String(error);
-      console.warn(`Left out post ${postId(element)}: ${reason}`);
-    }
-  }
-  if (articles.length === 0 && firstError !== undefined) throw firstError;
-  return articles;
+  return readRecords(elements, (element) => Article.fromJson(element), 'post');
 }
 
 async function fetchPosts(
@@ -172,4 +153,22 @@ export async function fetchArticleById(
   const article = Article.fromJson(decodeJsonObject(answer.body));
   console.log(article.title);
   return { articles: [article], status: 200 };
+}
+
+/**
+ * The post whose slug is `slug` (the text, not percent-encoded: Hindi as it reads), as a list of
+ * one, or of none when the site has no such post. An empty slug sends nothing.
+ *
+ * Rejects as {@link fetchLatestArticles}.
+ */
+export function fetchArticleBySlug(
+  slug: string,
+  options: RequestOptions = {},
+): Promise<PostsAnswer> {
+  if (slug === '') return Promise.resolve(NOTHING);
+  return fetchPosts(
+    siteAddress(`${POSTS}?slug=${encodeURIComponent(slug)}&${POST_FIELDS}`),
+    1,
+    options,
+  );
 }

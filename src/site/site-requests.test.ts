@@ -5,9 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { facts, startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { Article } from './article';
+import { articleLinkTarget } from './article-link';
 import { fetchCategories } from './categories';
 import { fetchComments, postComment } from './comments';
 import {
+  fetchArticleBySlug,
   fetchCategoryArticles,
   fetchFeaturedArticles,
   fetchLatestArticles,
@@ -93,6 +95,25 @@ describe('default scenario', () => {
 
   it('a post that does not exist is answered 404', async () => {
     await expect(fetchArticleById('999999')).resolves.toEqual({ articles: [], status: 404 });
+  });
+
+  it.each<[string, number]>([
+    ['the newest post (a Hindi slug)', facts.newestPostId],
+    ['a title with "&"', facts.posts.entityTitle],
+    ['a title with a dash', facts.posts.dashTitle],
+  ])("%s: its permalink's slug finds it again", async (_what, id) => {
+    const { link } = await onePost(id);
+    const target = articleLinkTarget(link ?? '', site.url);
+    expect(target).toEqual({ slug: expect.any(String) });
+    const slug = (target as { slug: string }).slug;
+    expect((await fetchArticleBySlug(slug)).articles.map((article) => article.id)).toEqual([id]);
+  });
+
+  it('a slug no post has is answered with no post', async () => {
+    await expect(fetchArticleBySlug('कोई-ऐसी-खबर-नहीं')).resolves.toEqual({
+      articles: [],
+      status: 200,
+    });
   });
 
   it('related posts are up to three other posts; a post without category gets none', async () => {

@@ -1,10 +1,16 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from './icon';
 import './connection-error.css';
-import { NO_CONNECTION_VIEW } from '../texts';
+import { ANSWER_REFUSED, NO_CONNECTION_VIEW, RELOAD } from '../texts';
 
-/** The view a screen shows when its request failed: picture, message and a "Reload" button. */
-export function ConnectionError({ onReload }: { onReload: () => void }) {
+/**
+ * The view a screen shows when its request failed: picture, message and a "Reload" button. An
+ * answer the app refused (it led to another origin) says so: the connection is not at fault.
+ */
+export function ConnectionError({ onReload, error }: { onReload: () => void; error?: unknown }) {
+  if (error instanceof Error && error.message === ANSWER_REFUSED) {
+    return <FailureView message={ANSWER_REFUSED} onReload={onReload} />;
+  }
   return <FailureView message={NO_CONNECTION_VIEW} onReload={onReload} picture />;
 }
 
@@ -38,7 +44,7 @@ export function ReloadButton({ onReload }: { onReload: () => void }) {
   return (
     <button type="button" class="connection-error__reload" onClick={onReload}>
       <Icon icon={faRotateRight} />
-      <span>Reload</span>
+      <span>{RELOAD}</span>
     </button>
   );
 }

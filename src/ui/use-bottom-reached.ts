@@ -9,7 +9,9 @@ import type { RefObject } from 'preact';
  * The position is looked at on every scroll and also whenever the content's height changes:
  * a page that arrives while the reader rests at the bottom moves the bottom away without a
  * scroll event, and the next single move to the end (a scrollbar drag, a keyboard or
- * screen-reader jump) must count as an arrival.
+ * screen-reader jump) must count as an arrival. A fling can make that move in the very frame
+ * the page arrives, before any look sees the bottom gone: so being at the bottom of content
+ * that has grown since the last look counts as an arrival too.
  */
 export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () => void): void {
   const callback = useRef(onBottom);
@@ -18,8 +20,12 @@ export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () 
     const element = scroller.current;
     if (!element) return undefined;
     let atBottom = false;
+    let lastHeight = element.scrollHeight;
     const check = () => {
-      const max = element.scrollHeight - element.clientHeight;
+      const height = element.scrollHeight;
+      if (height > lastHeight) atBottom = false;
+      lastHeight = height;
+      const max = height - element.clientHeight;
       const position = element.scrollTop;
       const overscroll = position < 0 || position > max + 1;
       const reached = max > 0 && position >= max - 1 && !overscroll;

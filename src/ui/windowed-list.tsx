@@ -243,8 +243,11 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
   useEffect(() => {
     if (filling.size === 0) return undefined;
     const frame = requestAnimationFrame(() => {
-      // One block at a time, the first to need it first.
-      const [block, done] = filling.entries().next().value as [number, number];
+      // One block at a time, the first to need it first. A drawing since this frame was asked
+      // for may have emptied the map (its blocks went away): then there is nothing to do.
+      const first = filling.entries().next();
+      if (first.done) return;
+      const [block, done] = first.value;
       const size = Math.min(BLOCK_SIZE, latest.current.items.length - block * BLOCK_SIZE);
       if (done + ITEMS_PER_FRAME >= size) filling.delete(block);
       else filling.set(block, done + ITEMS_PER_FRAME);

@@ -34,6 +34,7 @@ export async function reverseGeocode(
   const answer = await getText(geocodeAddress(latitude, longitude), {
     signal,
     timeoutMs: settings.weatherTimeoutMs,
+    sizeLimit: settings.weatherAnswerSizeLimit,
   });
   if (answer.status !== 200) {
     throw new Error(`Reverse geocoding answered with status ${answer.status}`);

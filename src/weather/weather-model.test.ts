@@ -80,6 +80,19 @@ describe('WeatherModel.fromJson', () => {
     expect(WeatherModel.fromJson(withChange(answer, 'current.weather.0.id', '801')).id).toBe('801');
   });
 
+  it('reads only what the strips show: 48 hours and 8 days of a 50,000-hour answer', () => {
+    const hour = answer.hourly[0]!;
+    const day = answer.daily[0]!;
+    const hourly = Array.from({ length: 50_000 }, (_, i) => ({ ...hour, dt: hour.dt + 3600 * i }));
+    const daily = Array.from({ length: 400 }, (_, i) => ({ ...day, dt: day.dt + 86400 * i }));
+    // Past what is shown nothing is read, so nothing there can fail the answer.
+    hourly[48] = { bad: true } as never;
+    const model = WeatherModel.fromJson({ ...answer, hourly, daily });
+    expect([model.hours.length, model.days.length]).toEqual([48, 8]);
+    expect(model.hours.at(-1)?.dt).toBe(hour.dt + 3600 * 47);
+    expect(model.days.at(-1)?.dt).toBe(day.dt + 86400 * 7);
+  });
+
   it('accepts empty strips', () => {
     const model = WeatherModel.fromJson({ ...answer, hourly: [], daily: [] });
     expect([model.hours, model.days]).toEqual([[], []]);

@@ -19,6 +19,10 @@ export interface DayItem {
   readonly description: string;
 }
 
+/** What the strips show: the 48 hours and 8 days a One Call answer holds; more are not read. */
+export const HOURS_SHOWN = 48;
+export const DAYS_SHOWN = 8;
+
 /** Dates beyond ±8.64e15 ms are no dates at all (Date gives NaN, formatting throws). */
 const MAX_TIME_STAMP = 8.64e12;
 
@@ -34,7 +38,9 @@ export class WeatherModel {
     readonly daily: readonly unknown[],
     /** The condition code as text, e.g. "800". */
     readonly id: string,
+    /** The first 48 of `hourly`, as the hourly strip draws them. */
     readonly hours: readonly HourItem[],
+    /** The first 8 of `daily`. */
     readonly days: readonly DayItem[],
   ) {}
 
@@ -52,8 +58,8 @@ export class WeatherModel {
       hourly,
       daily,
       conditionId(condition.id, 'current.weather[0].id'),
-      hourly.map((element, index) => hourItem(element, `hourly[${index}]`)),
-      daily.map((element, index) => dayItem(element, `daily[${index}]`)),
+      hourly.slice(0, HOURS_SHOWN).map((element, index) => hourItem(element, `hourly[${index}]`)),
+      daily.slice(0, DAYS_SHOWN).map((element, index) => dayItem(element, `daily[${index}]`)),
     );
   }
 }

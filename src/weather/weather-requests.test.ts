@@ -94,6 +94,14 @@ describe('the weather request', () => {
     },
   );
 
+  it('an answer past the weather answers’ size limit fails with the same message', async () => {
+    odd.answer({ body: 'x'.repeat(settings.weatherAnswerSizeLimit + 1), chunked: true });
+    const error = await failure(getWeatherData(22.7196, 75.8577));
+    expect(error.message).toBe(WEATHER_FAILED);
+    expect(String(error.cause)).toContain('larger than the app accepts');
+    expect(printed).not.toHaveBeenCalled();
+  });
+
   it('without a connection fails with "No Internet connection"', async () => {
     settings.weatherApiUrl = `${await refusedUrl()}/data/2.5/onecall`;
     const error = await failure(getWeatherData(22.7196, 75.8577));

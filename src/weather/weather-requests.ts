@@ -1,7 +1,7 @@
 // The One Call request for the weather screen.
 
 import { settings } from '../config/settings';
-import { getText } from '../site/http';
+import { ANSWER_TOO_LARGE, getText, type SiteAnswer } from '../site/http';
 import { coordinateText } from './coordinate-text';
 import { WeatherModel } from './weather-model';
 import { WEATHER_FAILED } from '../texts';
@@ -16,8 +16,9 @@ export function weatherAddress(latitude: number, longitude: number): string {
 
 /**
  * The forecast for a position. Prints the body of a 200 answer to the console.
- * Rejects with "Faild to load weather data" for any other status and for a body that is not a
- * JSON answer of the expected shape (the decoding error is its cause), and with
+ * Rejects with "Faild to load weather data" for any other status, for a body past the weather
+ * answers' size limit, and for a body that is not a JSON answer of the expected shape (the
+ * decoding error is its cause), and with
  * "No Internet connection" when no answer arrives within the weather time limit. No message carries the address: it holds the key.
  */
 export async function getWeatherData(
@@ -25,10 +26,19 @@ export async function getWeatherData(
   longitude: number,
   signal?: AbortSignal,
 ): Promise<WeatherModel> {
-  const answer = await getText(weatherAddress(latitude, longitude), {
-    signal,
-    timeoutMs: settings.weatherTimeoutMs,
-  });
+  let answer: SiteAnswer;
+  try {
+    answer = await getText(weatherAddress(latitude, longitude), {
+      signal,
+      timeoutMs: settings.weatherTimeoutMs,
+      sizeLimit: settings.weatherAnswerSizeLimit,
+    });
+  } catch (error) {
+    if (error instanceof Error && error.message === ANSWER_TOO_LARGE) {
+      throw new Error(WEATHER_FAILED, { cause: error });
+    }
+    throw error;
+  }
   if (answer.status !== 200) throw new Error(WEATHER_FAILED);
   console.log(answer.body);
   try {

@@ -1,5 +1,7 @@
 // The app built for a real WordPress with the app's plugin, served from its own origin. Nothing
 // here knows the seed's posts: every expectation comes from asking the site first.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { openCategoryFromTab } from '../../e2e/support.ts';
 
@@ -240,6 +242,41 @@ test('a post behind a password: its picture and the line in place of the body, n
     .poll(() => header.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+/** Sets a WordPress option of the suite's site (as Settings would) for the rest of the run. */
+function setOption(name: string, value: string): void {
+  const script = fileURLToPath(new URL('../../wordpress/set-option.php', import.meta.url));
+  execFileSync('php', [script, name, value], { stdio: 'inherit' });
+}
+
+test('with Show Avatars off the comments still show, each with an empty circle', async ({
+  page,
+  request,
+}) => {
+  const posts = (await plainLatest(request)).filter((p) => p.comment_status === 'open');
+  setOption('show_avatars', '0');
+  try {
+    let chosen: { post: SitePost; count: number } | undefined;
+    for (const post of posts) {
+      const answer = await site<Record<string, unknown>[]>(
+        request,
+        `/wp-json/wp/v2/comments?post=${post.id}`,
+      );
+      if (answer.total === 0) continue;
+      // WordPress leaves the avatars out of its answer then.
+      expect(answer.body.every((comment) => !('author_avatar_urls' in comment))).toBe(true);
+      chosen = { post, count: answer.total };
+      break;
+    }
+    if (!chosen) throw new Error('no post of the first page has comments');
+    await openComments(page, chosen.post.title.rendered);
+    await expect(comments(page)).toHaveCount(Math.min(10, chosen.count));
+    await expect(page.locator('.comment-box__avatar')).toHaveCount(Math.min(10, chosen.count));
+    await expect(page.locator('.comment-box__avatar img')).toHaveCount(0);
+  } finally {
+    setOption('show_avatars', '1');
+  }
 });
 
 test('a comment the site’s anti-spam filter refuses: the form stays and says why', async ({

@@ -240,6 +240,30 @@ describe('post requests', () => {
     readAll(answers, (json) => Article.fromJson(json));
   });
 
+  // A link to a post names its slug: WordPress reads the text or its stored percent-encoding.
+  it('one post by its Hindi slug, as text or as stored, and a slug no post has', async () => {
+    const newest = await both((s) => `/wp-json/wp/v2/posts/${s.facts.newestPostId}/?_fields=slug`);
+    const slugs = [newest.demo, newest.wp].map((answer) => (answer.body as { slug: string }).slug);
+    expect(slugs[0]).toMatch(/^(%[0-9a-f]{2}|-)+$/);
+    expect(slugs[1]).toBe(slugs[0]);
+    const slug = slugs[0] as string;
+    for (const given of [decodeURIComponent(slug), slug]) {
+      const answers = await both(() => `/wp-json/wp/v2/posts?slug=${q(given)}&${FIELDS}`);
+      expectSame(answers);
+      for (const [site, answer] of [
+        [demo, answers.demo],
+        [wordpress, answers.wp],
+      ] as const) {
+        expect((answer.body as { id: number }[]).map((post) => post.id)).toEqual([
+          site.facts.newestPostId,
+        ]);
+      }
+    }
+    const none = await both(() => `/wp-json/wp/v2/posts?slug=${q('कोई-ऐसी-खबर-नहीं')}&${FIELDS}`);
+    expectSame(none);
+    expect([none.demo.body, none.wp.body]).toEqual([[], []]);
+  });
+
   // WordPress files a post saved without a category under the default one (its own list says
   // [1]); the plugin reports no category.
   it("one post without a category, with WordPress's own category list", async () => {

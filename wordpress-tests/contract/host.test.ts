@@ -1,5 +1,5 @@
 // The suite's WordPress is served as hosts serve it: compressed text answers and long-cached
-// uploads. The bench compares the app with the theme's page on this server, so a server that
+// uploads, readable from another origin. The bench compares the app with the theme's page on this server, so a server that
 // sent either uncompressed would tilt that comparison.
 import { describe, expect, it } from 'vitest';
 
@@ -44,6 +44,8 @@ describe('the WordPress host', () => {
     expect(answer.headers.get('cache-control')).toMatch(/public/);
     expect(answer.headers.get('etag')).not.toBeNull();
     expect(answer.headers.get('content-encoding')).toBeNull();
+    // Readable from the app's own origin, so the app can keep it for offline reading.
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect((await fetch(`${WP_URL}/wp-content/uploads/index.php`)).status).toBe(403);
   });
 });

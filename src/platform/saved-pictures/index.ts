@@ -3,14 +3,17 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import { createNativeSavedPictures } from './native';
-import { pictureAddresses, type SavedPictures } from './types';
+import { picturesToKeep, type SavedPictures } from './types';
 import { createWebSavedPictures } from './web';
 
 export type { SavedPictures } from './types';
 
 export const savedPictures: SavedPictures = Capacitor.isNativePlatform()
   ? createNativeSavedPictures()
-  : createWebSavedPictures(settings.savedPicturesMegabytes * 1024 * 1024);
+  : createWebSavedPictures(settings.savedPicturesMegabytes * 1024 * 1024, {
+      pictureBytes: settings.savedPictureBytes,
+      pictureTimeoutMs: settings.savedPictureTimeoutMs,
+    });
 
 interface Saveable {
   id?: number;
@@ -20,11 +23,13 @@ interface Saveable {
 
 /** Keeps the featured picture and the body's pictures of a saved article. Never rejects. */
 export function keepPicturesOf(article: Saveable, saved: number): Promise<void> {
-  if (article.id === undefined) return Promise.resolve();
-  const base = globalThis.location?.href ?? 'http://localhost/';
-  return savedPictures.keep(
-    article.id,
-    saved,
-    pictureAddresses(article.image, article.content, base),
-  );
+  // Without a page (the store's tests in Node) there is nothing to keep them for.
+  if (article.id === undefined || typeof window === 'undefined') return Promise.resolve();
+  const base = window.location.href;
+  const pictures = picturesToKeep(article.image, article.content, base, {
+    width: window.innerWidth,
+    density: window.devicePixelRatio || 1,
+    matches: (condition) => window.matchMedia(condition).matches,
+  });
+  return savedPictures.keep(article.id, saved, pictures);
 }

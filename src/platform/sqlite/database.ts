@@ -1,14 +1,12 @@
 // The plug-in over a platform's SQLite engine: one shared connection per path, the schema
 // version in `PRAGMA user_version`, and the creation handler run once, atomically.
 
-import { deleteStatement, insertStatement, selectStatement } from './statements';
 import {
+  isStorageCleared,
   SchemaUpgradeError,
   type BatchResult,
   type BatchStep,
   type OpenOptions,
-  type SqlRow,
-  type SqlValue,
   type SqliteConnection,
   type SqliteDatabase,
   type SqliteDriver,
@@ -25,13 +23,15 @@ export function createSqlitePlugin(driver: SqliteDriver): SqlitePlugin {
     openDatabase(path, options) {
       let database = opened.get(path);
       if (database === undefined) {
-        database = open(driver, path, options);
+        // A connection whose files went is not kept: the next open makes a new file.
+        const forget = () => {
+          if (opened.get(path) === pending) opened.delete(path);
+        };
+        database = open(driver, path, options, forget);
         opened.set(path, database);
         // A failed open is not kept: the next one tries again.
         const pending = database;
-        pending.catch(() => {
-          if (opened.get(path) === pending) opened.delete(path);
-        });
+        pending.catch(forget);
       }
       return database;
     },
@@ -50,10 +50,11 @@ async function open(
   driver: SqliteDriver,
   path: string,
   { version, onCreate, onUpgrade }: OpenOptions,
+  onCleared: () => void,
 ): Promise<SqliteDatabase> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version: ${version}`);
   const connection = await driver.connect(path);
-  const database = new ConnectionDatabase(connection);
+  const database = databaseOn(connection, onCleared);
   // The version is read inside the write transaction, so two openers never both create.
   await connection.begin();
   try {
@@ -83,53 +84,33 @@ async function setVersion(connection: SqliteConnection, version: number): Promis
   await connection.run(`PRAGMA user_version = ${version}`, []);
 }
 
-class ConnectionDatabase implements SqliteDatabase {
-  constructor(private readonly connection: SqliteConnection) {}
+function databaseOn(connection: SqliteConnection, onCleared: () => void): SqliteDatabase {
+  const watched = <T>(statement: Promise<T>): Promise<T> =>
+    statement.catch((error: unknown) => {
+      if (isStorageCleared(error)) onCleared();
+      throw error;
+    });
+  return {
+    run: (sql, args = []) => watched(connection.run(sql, args)),
+    all: (sql, args = []) => watched(connection.all(sql, args)),
+    batch: (steps) =>
+      watched(connection.batch ? connection.batch(steps) : runEach(connection, steps)),
+  };
+}
 
-  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.connection.run(sql, args);
-  }
-
-  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const { sql, args } = insertStatement(table, values);
-    return (await this.connection.run(sql, args)).lastInsertRowid;
-  }
-
-  async rawInsert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return (await this.connection.run(sql, args)).lastInsertRowid;
-  }
-
-  query(table: string, options?: Parameters<SqliteDatabase['query']>[1]): Promise<SqlRow[]> {
-    const { sql, args } = selectStatement(table, options);
-    return this.connection.all(sql, args);
-  }
-
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.connection.all(sql, args);
-  }
-
-  async delete(table: string, options?: Parameters<SqliteDatabase['delete']>[1]): Promise<number> {
-    const { sql, args } = deleteStatement(table, options);
-    return (await this.connection.run(sql, args)).changes;
-  }
-
-  async batch(steps: readonly BatchStep[]): Promise<BatchResult[]> {
-    if (this.connection.batch) return this.connection.batch(steps);
-    const results: BatchResult[] = [];
-    for (const { op, sql, args } of steps) {
-      try {
-        const value =
-          op === 'run'
-            ? await this.connection.run(sql, args)
-            : await this.connection.all(sql, args);
-        results.push({ ok: true, value });
-      } catch (error) {
-        results.push({
-          ok: false,
-          error: error instanceof Error ? error : new Error(String(error)),
-        });
-      }
+async function runEach(
+  connection: SqliteConnection,
+  steps: readonly BatchStep[],
+): Promise<BatchResult[]> {
+  const results: BatchResult[] = [];
+  for (const { op, sql, args } of steps) {
+    try {
+      const value =
+        op === 'run' ? await connection.run(sql, args) : await connection.all(sql, args);
+      results.push({ ok: true, value });
+    } catch (error) {
+      results.push({ ok: false, error: error instanceof Error ? error : new Error(String(error)) });
     }
-    return results;
   }
+  return results;
 }

@@ -3,14 +3,12 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlitePlugin } from './types';
 
-export { SchemaUpgradeError } from './types';
-export { deleteStatement, insertStatement, selectStatement } from './statements';
+export { isStorageCleared, SchemaUpgradeError } from './types';
 export type {
   BatchResult,
   BatchStep,
-  DeleteOptions,
   OpenOptions,
-  QueryOptions,
+  RunResult,
   SqlRow,
   SqlValue,
   SqliteDatabase,

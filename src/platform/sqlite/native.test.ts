@@ -1,45 +1,51 @@
 // The favourites store on the native plug-in, with the phone's SQLite plugin replaced by a
-// stand-in that keeps its contract (./native-fake.ts): the same contract cases as the web, and
+// stand-in that keeps its contract (test-support/sqlite-native-stand-in.ts): the same contract cases as the web, and
 // the version 1 file a phone already holds upgraded in place.
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FavArticleBloc } from '../../favourites/fav-article-bloc';
-import { FavArticleDao } from '../../favourites/fav-article-dao';
-import { FavArticleDatabaseProvider } from '../../favourites/fav-article-db';
-import { FavArticleRepository } from '../../favourites/fav-article-repo';
 import { STORE_TEXTS } from '../../favourites/store-texts';
 import {
   article,
   checkFailedUpgrade,
   checkUpgradedFixture,
-  FailingUpgradeProvider,
+  checkUpgradedV2Fixture,
   favouritesContract,
-} from '../../favourites/store-contract';
-import { createFakeNativeDevice, type FakeNativeDevice } from './native-fake';
+  start,
+} from '../../test-support/favourites-contract';
+import {
+  createFakeNativeDevice,
+  type FakeNativeDevice,
+} from '../../test-support/sqlite-native-stand-in';
 import { createNativeSqlite } from './native';
 
-const V1_FIXTURE = new Uint8Array(
-  readFileSync(new URL('../../favourites/fixtures/favarticle-v1.db', import.meta.url)),
-);
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`../../test-support/fixtures/${name}`, import.meta.url)));
+const V1_FIXTURE = fixture('favarticle-v1.db');
 
 let device: FakeNativeDevice;
 afterEach(() => device.closeAll());
 
-const sqliteOf = (device: FakeNativeDevice) => {
+const filesOf = (device: FakeNativeDevice) => {
   const sqlite = createNativeSqlite(device.plugin());
-  return () => Promise.resolve(sqlite);
+  return { sqlite: () => Promise.resolve(sqlite) };
 };
 
 describe('the favourites store over the native plugin', () => {
   it.each(favouritesContract.map((item) => [item.name, item] as const))('%s', async (_, item) => {
     device = await createFakeNativeDevice();
-    await item.run({ provider: new FavArticleDatabaseProvider(sqliteOf(device)) });
+    await item.run(filesOf(device));
   });
 
   it('upgrades the version 1 file in place', async () => {
     device = await createFakeNativeDevice();
     device.writeFile('favarticleSQLite.db', V1_FIXTURE);
-    await checkUpgradedFixture(new FavArticleDatabaseProvider(sqliteOf(device)));
+    await checkUpgradedFixture(filesOf(device));
+  });
+
+  it('upgrades the version 2 file in place', async () => {
+    device = await createFakeNativeDevice();
+    device.writeFile('favarticleSQLite.db', fixture('favarticle-v2.db'));
+    await checkUpgradedV2Fixture(filesOf(device));
   });
 
   it('keeps the version 1 file whole when the upgrade fails', async () => {
@@ -47,7 +53,7 @@ describe('the favourites store over the native plugin', () => {
     device.writeFile('favarticleSQLite.db', V1_FIXTURE);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      await checkFailedUpgrade(new FailingUpgradeProvider(sqliteOf(device)));
+      await checkFailedUpgrade(filesOf(device));
     } finally {
       errors.mockRestore();
     }
@@ -60,20 +66,17 @@ describe('a favourites file that is not a database, natively', () => {
     const damaged = new TextEncoder().encode('<html>not a database</html>'.repeat(200));
     device.writeFile('favarticleSQLite.db', damaged);
     const told: string[] = [];
-    const start = () => {
-      const provider = new FavArticleDatabaseProvider(sqliteOf(device), {
-        tell: (text) => told.push(text),
-      });
-      return new FavArticleBloc(new FavArticleRepository(new FavArticleDao(provider)));
-    };
+    const tell = (text: string) => told.push(text);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const bloc = start();
-      await bloc.addFavArticle(article(1));
-      expect((await bloc.getFavArticles()).map((item) => item.id)).toEqual([1]);
+      const store = start(filesOf(device), { tell });
+      await store.load();
+      await store.toggle(article(1));
+      expect(store.list().map((item) => item.id)).toEqual([1]);
       device.closeAll();
-      const again = start();
-      expect((await again.getFavArticles()).map((item) => item.id)).toEqual([1]);
+      const again = start(filesOf(device), { tell });
+      await again.load();
+      expect(again.list().map((item) => item.id)).toEqual([1]);
     } finally {
       errors.mockRestore();
     }

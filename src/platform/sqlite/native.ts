@@ -44,6 +44,9 @@ function connection(db: SQLiteDBConnection): SqliteConnection {
   };
 }
 
+/** The phone's plugin, as the tests' stand-in must answer. */
+export type NativeSqlitePlugin = CapacitorSQLitePlugin;
+
 /** `plugin` is the device's; the tests give one that keeps the same contract over sqlite-wasm. */
 export function createNativeSqlite(plugin: CapacitorSQLitePlugin = CapacitorSQLite): SqlitePlugin {
   const sqlite = new SQLiteConnection(plugin);

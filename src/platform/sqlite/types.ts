@@ -24,6 +24,19 @@ export interface OpenOptions {
   onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
+/**
+ * The files went while the app ran (the browser's "clear site data"): the connection is gone
+ * for good; the next open starts a new file.
+ */
+export class StorageClearedError extends Error {
+  override name = 'StorageClearedError';
+}
+
+/** By name: the error may have crossed from the worker as a plain one. */
+export function isStorageCleared(error: unknown): boolean {
+  return error instanceof Error && error.name === 'StorageClearedError';
+}
+
 /** The open's upgrade handler failed; the file was left at `oldVersion`, untouched. */
 export class SchemaUpgradeError extends Error {
   override name = 'SchemaUpgradeError';
@@ -39,33 +52,11 @@ export class SchemaUpgradeError extends Error {
   }
 }
 
-export interface QueryOptions {
-  /** Columns to read; all when absent. */
-  columns?: readonly string[];
-  /** A where clause with `?` placeholders, e.g. "id = ?". */
-  where?: string;
-  whereArgs?: readonly SqlValue[];
-  /** An order-by clause of the app's own (column names, ASC/DESC), e.g. "id". */
-  orderBy?: string;
-}
-
-export interface DeleteOptions {
-  where?: string;
-  whereArgs?: readonly SqlValue[];
-}
-
 export interface SqliteDatabase {
   /** Runs one statement that returns no rows. */
-  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
-  /** Inserts one row; resolves with its row id. */
-  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
-  /** Runs one INSERT statement; resolves with the row id of the row it inserted. */
-  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement that returns rows. */
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Resolves with the number of rows deleted. */
-  delete(table: string, options?: DeleteOptions): Promise<number>;
+  all(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the steps in order, each on its own; one failing does not stop the next. */
   batch(steps: readonly BatchStep[]): Promise<BatchResult[]>;
 }

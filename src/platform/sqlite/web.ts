@@ -4,6 +4,7 @@
 // file system; their directory is "/".
 
 import { createSqlitePlugin } from './database';
+import { isStorageCleared } from './types';
 import type {
   BatchResult,
   RunResult,
@@ -91,6 +92,8 @@ class WorkerClient {
       const error = new Error(message.error.message);
       error.name = message.error.name;
       pending.reject(error);
+      // Its pool lost its files: a new worker makes new ones.
+      if (isStorageCleared(error)) this.stop(error);
     }
   }
 

@@ -21,6 +21,8 @@ import type {
 import { allOn, configureEngine, inTransaction, runOn } from './wasm-engine';
 
 const LOCK_NAME = 'favourites-sqlite';
+/** The pool's directory in the origin-private file system (the VFS's default). */
+const POOL_DIRECTORY = '.opfs-sahpool';
 const CHANNEL_NAME = 'favourites-sqlite';
 
 // A tab that just closed may let go of the files a moment after its lock.
@@ -121,7 +123,25 @@ async function handle(request: WorkerRequest): Promise<void> {
     else if (request.op === 'batch') value = await runSteps(sqlite3, db, request.steps);
     reply({ id: request.id, ok: true, value });
   } catch (error) {
-    fail(request, request.op === 'run' ? await asQuotaError(error, request.args) : error);
+    const failure = request.op === 'run' ? await asQuotaError(error, request.args) : error;
+    fail(request, await asStorageCleared(failure));
+  }
+}
+
+// Clearing the site's data while the app runs takes the pool's files from under its open
+// handles: every write then fails as a plain I/O error. Said so, the page starts a new worker,
+// whose pool makes new files.
+async function asStorageCleared(error: unknown): Promise<unknown> {
+  const message = error instanceof Error ? error.message : String(error);
+  if (!/SQLITE_IOERR/.test(message)) return error;
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return error;
+  } catch (missing) {
+    if (!(missing instanceof DOMException && missing.name === 'NotFoundError')) return error;
+    const cleared = new Error(`The app's stored data was cleared (${message})`);
+    cleared.name = 'StorageClearedError';
+    return cleared;
   }
 }
 
@@ -141,7 +161,11 @@ async function runSteps(
           : allOn(db, step.sql, step.args);
       replies.push({ ok: true, value });
     } catch (error) {
-      const failure = step.op === 'run' ? await asQuotaError(error, step.args) : error;
+      const failure = await asStorageCleared(
+        step.op === 'run' ? await asQuotaError(error, step.args) : error,
+      );
+      // The whole batch fails: its later steps would only meet the same missing files.
+      if (failure instanceof Error && failure.name === 'StorageClearedError') throw failure;
       replies.push({ ok: false, error: errorFields(failure) });
     }
   }

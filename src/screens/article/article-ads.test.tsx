@@ -11,7 +11,7 @@ import { renderPages } from '../../test-support/render-pages';
 import { ArticleScreen } from './article-screen';
 
 vi.mock('../../platform/sqlite', async () => {
-  const { createMemorySqlite } = await import('../../platform/sqlite/memory');
+  const { createMemorySqlite } = await import('../../test-support/sqlite-memory');
   const plugin = (await createMemorySqlite()).plugin();
   return { loadSqlite: () => Promise.resolve(plugin) };
 });

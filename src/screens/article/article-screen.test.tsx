@@ -10,14 +10,15 @@ import { facts } from '../../../demo-site/facts';
 import type { ArticleFrom } from '../../ui/navigation';
 import { settings } from '../../config/settings';
 import { Article } from '../../site/article';
-import { FavArticleBloc } from '../../favourites';
+import { favourites } from '../../favourites';
+import { storeReader } from '../../ui/store-reader';
 import { refusedUrl } from '../../test-support/odd-site';
 import { renderPages } from '../../test-support/render-pages';
 import { ArticleScreen } from './article-screen';
 
 // Real SQLite, in memory: the store's own tests cover the browser's file system.
 vi.mock('../../platform/sqlite', async () => {
-  const { createMemorySqlite } = await import('../../platform/sqlite/memory');
+  const { createMemorySqlite } = await import('../../test-support/sqlite-memory');
   const memory = await createMemorySqlite();
   const plugin = memory.plugin();
   return { loadSqlite: () => Promise.resolve(plugin) };
@@ -148,7 +149,9 @@ describe('a page opened from a notification', () => {
 
   it('shows the filled heart for a stored favourite once the lookup has completed', async () => {
     const article = Article.fromJson(await postJson(facts.posts.dailymotion));
-    await new FavArticleBloc().addFavArticle(article);
+    const store = favourites(storeReader);
+    await store.load();
+    await store.toggle(article);
     open(facts.posts.dailymotion);
     await articleTitle(article.title ?? '');
     await screen.findByRole('button', { name: 'Remove from favourites' });
@@ -185,7 +188,9 @@ describe('a page opened from Saved by its id alone (a reload)', () => {
   it('reads the stored post, with no request for the post itself', async () => {
     // A post no other test stores: the store lives as long as the file.
     const stored = Article.fromJson(await postJson(facts.posts.noCategory));
-    await new FavArticleBloc().addFavArticle(stored);
+    const store = favourites(storeReader);
+    await store.load();
+    await store.toggle(stored);
     const requests = watchRequests();
     open(stored.id ?? 0, 'saved');
     await articleTitle(stored.title ?? '');

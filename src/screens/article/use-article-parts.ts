@@ -1,11 +1,11 @@
 // State pieces of the article page: whether the screen is still shown, the related posts,
 // the favourite lookup behind the heart and the body's text size.
 
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { FavArticleBloc } from '../../favourites';
+import { useEffect, useState } from 'preact/hooks';
+import { favourites } from '../../favourites';
 import type { Article } from '../../site/article';
 import { fetchRelatedArticles } from '../../site/posts';
-import { useSettled } from '../../ui/use-settled';
+import { storeReader } from '../../ui/store-reader';
 
 /** Whether the screen a request works for is still shown; `signal` ends its requests on closing. */
 export interface RequestScope {
@@ -59,36 +59,35 @@ export function useRelatedPosts(
 }
 
 export interface Favourite {
-  /** The last finished lookup found the article stored. */
+  /** The store holds the article. */
   stored: boolean;
-  /** Adds or removes the article as the heart shows it, then looks it up again. */
+  /** Adds or removes the article; the heart shows the change at once. */
   toggle(): void;
 }
 
 /**
- * The heart, drawn from the last finished lookup: filled when it found the article, an outline
- * before any lookup finished or when the last found nothing or failed. A tap issues the add or
- * delete and at once a new lookup; the store serves them in that order, so the lookup sees the
- * change. Failures are logged by the hub and leave the outline.
+ * The heart, drawn from the store's memory: an outline until the favourites have been read,
+ * or when they could not be. A tap changes it at once; a write that fails puts it back.
  */
 export function useFavourite(article: Article | undefined): Favourite {
-  // Made by the first lookup, which runs after the page's first frame: the store's start (its
-  // worker, the list a new hub reads) stays off the tap that opened the page.
-  const bloc = useRef<FavArticleBloc>();
-  const [favFuture, setFavFuture] = useState<Promise<Article | undefined>>();
+  const [, setChanges] = useState(0);
   const id = article?.id;
+  // Started after the page's first frame: the store's start (its worker, the first read) stays
+  // off the tap that opened the page.
   useEffect(() => {
-    if (id !== undefined) setFavFuture((bloc.current ??= new FavArticleBloc()).getFavArticle(id));
+    if (id === undefined) return undefined;
+    const store = favourites(storeReader);
+    const stop = store.subscribe(() => setChanges((count) => count + 1));
+    store.load().then(
+      () => store.tellIfUnreadable(id),
+      () => {},
+    );
+    return stop;
   }, [id]);
-  const settled = useSettled(favFuture);
-  const stored = settled.state === 'data' && settled.data !== undefined;
   return {
-    stored,
+    stored: id !== undefined && favourites(storeReader).has(id),
     toggle() {
-      if (article === undefined || id === undefined) return;
-      // The add or delete and the lookup after it go to the store together; the heart is drawn
-      // from the lookup's answer.
-      setFavFuture((bloc.current ??= new FavArticleBloc()).toggleFavArticle(article, stored));
+      if (article !== undefined) void favourites(storeReader).toggle(article);
     },
   };
 }

@@ -3,7 +3,8 @@
 // ads. Where the page was opened from decides the details that differ (`ArticleLook`).
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { FavArticleBloc } from '../../favourites';
+import { favourites } from '../../favourites';
+import { storeReader } from '../../ui/store-reader';
 import type { Article } from '../../site/article';
 import { fetchArticleById } from '../../site/posts';
 import type { ArticleFrom } from '../../ui/navigation';
@@ -96,7 +97,11 @@ async function fromSite(id: number, scope: RequestScope): Promise<PostState> {
 
 /** A saved post as the store keeps it; from the site when it is no longer saved. */
 async function fromStore(id: number, scope: RequestScope): Promise<PostState> {
-  const stored = await new FavArticleBloc().getFavArticle(id).catch(() => undefined);
+  const store = favourites(storeReader);
+  const stored = await store.load().then(
+    () => store.find(id),
+    () => undefined,
+  );
   return stored ? { state: 'article', article: stored } : fromSite(id, scope);
 }
 

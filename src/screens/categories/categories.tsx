@@ -39,7 +39,7 @@ export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false 
               <LoadingIndicator />
             </div>
           }
-          error={() => <ConnectionError onReload={fetchCategories} />}
+          error={(error) => <ConnectionError error={error} onReload={fetchCategories} />}
         >
           {(categories) => <CategoryTree categories={categories} onOpen={open} />}
         </SettledView>

@@ -40,7 +40,7 @@ export function FeaturedPosts({ settled, latestPending, labelledBy, onReload, on
           <LoadingIndicator />
         </div>
       }
-      error={() => <ConnectionError onReload={onReload} />}
+      error={(error) => <ConnectionError error={error} onReload={onReload} />}
     >
       {(articles) => (
         <FeaturedCarousel

@@ -9,10 +9,11 @@ import { AppBar } from '../../ui/app-bar';
 import { useCardOpener } from '../../ui/cards/open-article';
 import { ErrorText, LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
-import { ArticleList, cardTag } from '../../ui/paged-list/article-list';
+import { ArticleList } from '../../ui/paged-list/article-list';
 import { SearchField } from '../../ui/search-field';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useSaved } from './use-saved';
+import { UnreadableSaved } from './unreadable-saved';
 import { useSwipeAway } from './use-swipe-away';
 
 export { prepareSaved } from './use-saved';
@@ -27,18 +28,23 @@ export const EMPTY_TEXT =
 export const NO_MATCH_TEXT = 'No saved article has this in its title.';
 export const READ_FAILED_TEXT = 'Saved articles could not be read.';
 
+/** The post id of a card, from its tag (the id and the list's suffix). */
+function postIdOf(item: HTMLElement): number | undefined {
+  const id = Number.parseInt(
+    item.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag') ?? '',
+    10,
+  );
+  return Number.isInteger(id) ? id : undefined;
+}
+
 export function Saved() {
   const navigation = useNavigation();
-  const { articles, failed, searchText, changeText, remove, more } = useSaved();
+  const { articles, unreadable, failed, searchText, changeText, remove, more } = useSaved();
   // The card's article is the stored one: the page reads no post of the site.
   const open = useCardOpener('saved');
   const scroller = useRef<HTMLDivElement>(null);
   useBottomReached(scroller, more);
-  useSwipeAway(scroller, (item) => {
-    const tag = item.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag');
-    const article = articles?.find((a) => cardTag(a, SAVED_TAG_SUFFIX) === tag);
-    if (article) remove(article);
-  });
+  useSwipeAway(scroller, postIdOf, remove);
 
   return (
     <div class="screen saved">
@@ -58,6 +64,7 @@ export function Saved() {
           <LoadingArea height={150} />
         ) : (
           <section aria-label={SAVED_TITLE}>
+            <UnreadableSaved ids={unreadable} onRemove={remove} />
             <ArticleList
               articles={articles}
               tagSuffix={SAVED_TAG_SUFFIX}
@@ -68,7 +75,7 @@ export function Saved() {
                   type="button"
                   class="saved__remove"
                   aria-label="Remove from saved"
-                  onClick={() => remove(article)}
+                  onClick={() => remove(article.id)}
                 >
                   <Icon icon={faHeart} size={22} />
                 </button>

@@ -1,14 +1,16 @@
 // The Saved screen's state: the stored favourites for the search text, most recently saved
-// first, from its hub's stream, which follows the store's changes from any screen. A removal
-// hides its card at once and offers to put the same row back. The list is shown a page at a
-// time, as the site's lists are: the next page when the reader arrives at the end.
+// first, from the store's memory, which every screen's changes update. A removal takes the card
+// away at once and offers to put the same row back. The list is shown a page at a time, as the
+// site's lists are: the next page when the reader arrives at the end.
 
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { FavArticleBloc } from '../../favourites';
+import { useEffect, useState } from 'preact/hooks';
+import { favourites } from '../../favourites';
 import type { Article } from '../../site/article';
-import { showSnackbar } from '../../ui/snackbar';
+import { showSnackbar, SNACKBAR_ACTION_MS } from '../../ui/snackbar';
+import { storeReader } from '../../ui/store-reader';
 
 export const REMOVED_TEXT = 'Removed from saved';
+export const removedCountText = (count: number) => `${count} articles removed from saved`;
 export const UNDO_LABEL = 'Undo';
 
 /** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
@@ -21,99 +23,77 @@ export const SAVED_PAGE_SIZE = 10;
 const pageSize = () => Math.max(SAVED_PAGE_SIZE, Math.ceil(window.screen.height / 100) + 1);
 
 export interface SavedState {
-  /** The pages shown of the list; undefined until the first list has arrived. */
+  /** The pages shown of the list; undefined until the favourites have been read. */
   articles: readonly Article[] | undefined;
-  /** The last read failed. */
+  /** The ids of the stored rows that can't be read (shown while nothing is searched). */
+  unreadable: readonly number[];
+  /** The read failed. */
   failed: boolean;
   searchText: string;
   changeText(text: string): void;
-  remove(article: Article): void;
+  /** Removes the favourite at once, with Undo. */
+  remove(id: number | undefined): void;
   /** The reader arrived at the end of the cards shown: the next page joins them. */
   more(): void;
 }
 
-// The list read while the side menu is open, so the screen's first drawing has its cards.
-let early: { bloc: FavArticleBloc; list?: readonly Article[] } | undefined;
-
-/** Starts the store and reads the list ahead of the screen (the menu that opens it is shown). */
+/** Starts the store and reads the favourites ahead of the screen (the menu that opens it is shown). */
 export function prepareSaved(): void {
-  if (early) return;
-  const bloc = new FavArticleBloc();
-  const kept: { bloc: FavArticleBloc; list?: readonly Article[] } = { bloc };
-  early = kept;
-  // The hub reads the list as it is made: the first list it publishes is that one (a second
-  // read of 200 articles would cost the menu's first moments as much again).
-  const stop = bloc.favArticles.listen((list) => {
-    kept.list = list;
-    stop();
-  });
-}
-
-function takeEarly(): { bloc: FavArticleBloc; list?: readonly Article[] } {
-  const taken = early ?? { bloc: new FavArticleBloc() };
-  early = undefined;
-  return taken;
+  favourites(storeReader)
+    .load()
+    .catch(() => {});
 }
 
 export function useSaved(): SavedState {
-  const [start] = useState(takeEarly);
-  const bloc = start.bloc;
+  const store = favourites(storeReader);
+  const [, setChanges] = useState(0);
   const [searchText, setSearchText] = useState('');
-  const [articles, setArticles] = useState<readonly Article[] | undefined>(start.list);
   const [failed, setFailed] = useState(false);
-  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
   const [pages, setPages] = useState(1);
   const [size] = useState(pageSize);
-  const query = useRef('');
+  // The removals the snackbar shown last can undo: one made while it is shown joins it.
+  const [removals] = useState(() => ({
+    undos: [] as (() => Promise<unknown>)[],
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  }));
 
   useEffect(() => {
-    // The store runs reads in the order issued, so the last list published is the newest.
-    const stopListening = bloc.favArticles.listen((list) => {
-      setArticles(list);
-      setFailed(false);
-      setHidden(new Set());
-    });
-    const stopFollowing = bloc.followChanges(() => query.current);
-    // The list the hub read when it was made may have come before this listener.
-    bloc.getFavArticles(query.current).catch(() => setFailed(true));
-    return () => {
-      stopListening();
-      stopFollowing();
-    };
-  }, [bloc]);
+    const stop = store.subscribe(() => setChanges((count) => count + 1));
+    store.load().then(
+      () => setFailed(false),
+      () => setFailed(true),
+    );
+    return stop;
+  }, [store]);
 
-  const kept = articles?.filter((article) => article.id === undefined || !hidden.has(article.id));
+  const found = store.loaded ? store.search(searchText) : undefined;
   return {
-    articles: kept?.slice(0, pages * size),
+    articles: found?.slice(0, pages * size),
+    unreadable: store.loaded && searchText === '' ? store.unreadable() : [],
     failed,
     searchText,
     more() {
-      if (kept && kept.length > pages * size) setPages(pages + 1);
+      if (found && found.length > pages * size) setPages(pages + 1);
     },
     changeText(text) {
       setSearchText(text);
       // Another search is another list: its first page.
       setPages(1);
-      query.current = text;
-      bloc.getFavArticles(text).catch(() => setFailed(true));
     },
-    remove(article) {
-      const id = article.id;
+    remove(id) {
       if (id === undefined) return;
-      setHidden((ids) => new Set(ids).add(id));
-      bloc.removeFavArticle(article).then(
-        (undo) =>
-          showSnackbar(REMOVED_TEXT, undefined, {
-            label: UNDO_LABEL,
-            onAction: () => void undo().catch(() => {}),
-          }),
-        () =>
-          setHidden((ids) => {
-            const left = new Set(ids);
-            left.delete(id);
-            return left;
-          }),
-      );
+      const undos = [...removals.undos, store.remove(id)];
+      removals.undos = undos;
+      clearTimeout(removals.timer);
+      removals.timer = setTimeout(() => (removals.undos = []), SNACKBAR_ACTION_MS);
+      const text = undos.length === 1 ? REMOVED_TEXT : removedCountText(undos.length);
+      showSnackbar(text, undefined, {
+        label: UNDO_LABEL,
+        onAction: () => {
+          removals.undos = [];
+          for (const undo of undos) void undo();
+        },
+      });
     },
   };
 }

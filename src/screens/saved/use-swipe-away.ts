@@ -1,6 +1,8 @@
 // A card of the Saved list swiped sideways goes, as on a phone: it follows the finger, and let go
-// past a third of its width it slides out and `onAway` is told; short of that it slides back. A
-// mostly vertical move is the list's scroll and leaves the card alone.
+// past a third of its width it slides out and `onAway` is told which card it was, as decided
+// when the finger came down (the element may show another card by the time the slide ends);
+// short of that it slides back. A mostly vertical move is the list's scroll and leaves the card
+// alone.
 
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
@@ -35,26 +37,31 @@ function rest(item: HTMLElement): void {
   item.style.opacity = '';
 }
 
-/** Lets the reader swipe away the cards in `container`; `onAway` gets the card's item element. */
-export function useSwipeAway(
+/**
+ * Lets the reader swipe away the cards in `container`: `identify` names the card under the
+ * finger at touch start (undefined: not a card to swipe), `onAway` gets that name.
+ */
+export function useSwipeAway<T>(
   container: RefObject<HTMLElement>,
-  onAway: (item: HTMLElement) => void,
+  identify: (item: HTMLElement) => T | undefined,
+  onAway: (card: T) => void,
 ): void {
-  const latest = useRef(onAway);
-  latest.current = onAway;
+  const latest = useRef({ identify, onAway });
+  latest.current = { identify, onAway };
   useEffect(() => {
     const el = container.current;
     if (!el) return undefined;
-    let start: { x: number; y: number; item: HTMLElement } | undefined;
+    let start: { x: number; y: number; item: HTMLElement; card: T } | undefined;
     let sideways = false;
     let dx = 0;
 
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       const item = (event.target as Element).closest?.<HTMLElement>(ITEM);
+      const card = item ? latest.current.identify(item) : undefined;
       start =
-        event.touches.length === 1 && touch && item
-          ? { x: touch.clientX, y: touch.clientY, item }
+        event.touches.length === 1 && touch && item && card !== undefined
+          ? { x: touch.clientX, y: touch.clientY, item, card }
           : undefined;
       sideways = false;
       dx = 0;
@@ -80,7 +87,7 @@ export function useSwipeAway(
       const moved = start;
       start = undefined;
       if (!moved || !sideways) return;
-      const { item } = moved;
+      const { item, card } = moved;
       const width = item.offsetWidth || 1;
       if (Math.abs(dx) < width * AWAY_SHARE) {
         slide(item, 0);
@@ -89,7 +96,7 @@ export function useSwipeAway(
       }
       slide(item, Math.sign(dx) * width, () => {
         // The element may be drawn next for another card: it keeps nothing of this one's swipe.
-        latest.current(item);
+        latest.current.onAway(card);
         rest(item);
       });
     };

@@ -75,7 +75,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
           tagSuffix="-searched"
           onOpen={open}
           loading={<LoadingArea height={150} width={300} />}
-          failure={(_error, reload) => <ConnectionError onReload={reload} />}
+          failure={(error, reload) => <ConnectionError error={error} onReload={reload} />}
           // The empty text asks for nothing: its empty list needs no word.
           empty={
             results.query === '' ? null : <p class="empty-line">{noMatchText(results.query)}</p>

@@ -158,6 +158,31 @@ describe('the paging rules', () => {
       { sent: ['1', '2'] },
     ],
     [
+      'a further page answered 400 is past the last: nothing more is asked for',
+      [['posts', 0, ten], ['more'], ['status', 1, 400], ['more'], ['more']],
+      {},
+      { ids: ten, foot: 'end', sent: ['1', '2'] },
+    ],
+    [
+      '… while another status to a further page ends the list but asks again at the bottom',
+      [['posts', 0, ten], ['more'], ['status', 1, 500], ['more']],
+      {},
+      { ids: ten, foot: 'end', sent: ['1', '2', '3'] },
+    ],
+    [
+      '… and a new list after a 400 asks for its pages again',
+      [
+        ['posts', 0, ten],
+        ['more'],
+        ['status', 1, 400],
+        ['replace', 'q', 1],
+        ['posts', 2, ten],
+        ['more'],
+      ],
+      {},
+      { sent: ['1', '2', '1 q', '2 q'] },
+    ],
+    [
       '… unless the list asks nothing after its end',
       [['posts', 0, range(1, 4)], ['more']],
       { askAfterEnd: false },

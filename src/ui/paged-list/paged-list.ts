@@ -72,6 +72,12 @@ export interface PagedState<Q> {
   readonly query: Q;
   /** Set once no further page is expected; never cleared. It only hides the loading strip. */
   readonly endOfList: boolean;
+  /**
+   * The site said there is no further page (a further page answered 400, WordPress's
+   * rest_post_invalid_page_number): nothing more is asked for, whatever the rules. A new list
+   * starts without it.
+   */
+  readonly exhausted: boolean;
   readonly nextId: number;
 }
 
@@ -117,7 +123,14 @@ export interface PagedView<Q> {
 
 /** The state of a new list, with its first page asked for. */
 export function started<Q>(query: Q, page = 1): Step<Q> {
-  const empty: PagedState<Q> = { slots: [], page, query, endOfList: false, nextId: 1 };
+  const empty: PagedState<Q> = {
+    slots: [],
+    page,
+    query,
+    endOfList: false,
+    exhausted: false,
+    nextId: 1,
+  };
   return ask(empty, page, query, 'replace');
 }
 
@@ -126,14 +139,16 @@ function ask<Q>(state: PagedState<Q>, page: number, query: Q, mode: Mode): Step<
   // A new list makes the requests still on their way for the old one pointless.
   const kept = mode === 'replace' ? state.slots.filter((slot) => !slot.waiting) : state.slots;
   const slot: Slot<Q> = { id, page, query, mode, waiting: true };
+  const exhausted = mode === 'replace' ? false : state.exhausted;
   return {
-    state: { ...state, slots: [...kept, slot], page, query, nextId: id + 1 },
+    state: { ...state, slots: [...kept, slot], page, query, exhausted, nextId: id + 1 },
     send: { id, page, query },
   };
 }
 
 /** The reader arrived at the bottom: the next page, appended, as the rules allow. */
 export function more<Q>(state: PagedState<Q>, rules: PagingRules): Step<Q> {
+  if (state.exhausted) return { state };
   if (!rules.askAfterEnd && state.endOfList) return { state };
   if (!rules.askWhileLoading && state.slots.some((slot) => slot.waiting)) return { state };
   return ask(state, state.page + 1, state.query, 'append');
@@ -190,7 +205,8 @@ export function answered<Q>(
   // A new list, once answered, takes the place of everything asked before it.
   const before = slot.mode === 'replace' ? [] : state.slots.slice(0, index);
   const slots = [...before, { ...slot, answer, waiting: false }, ...state.slots.slice(index + 1)];
-  const next = { ...state, slots };
+  const past = answer.kind === 'status' && answer.status === 400 && slot.page > 1;
+  const next = { ...state, slots, exhausted: state.exhausted || past };
   if (answer.kind === 'status') return ended(next);
   if (answer.kind === 'posts' && received(slots) % rules.pageSize !== 0) return ended(next);
   return next;

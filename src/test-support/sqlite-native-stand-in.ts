@@ -3,7 +3,7 @@
 // `run` answering `{ changes: { changes, lastId } }`, `query` answering `{ values }`), over
 // sqlite-wasm in memory. Never part of the app.
 
-import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import type { NativeSqlitePlugin as CapacitorSQLitePlugin } from '../platform/sqlite/native';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 let engine: Promise<Sqlite3Static> | undefined;

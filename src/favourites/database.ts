@@ -1,26 +1,26 @@
 // The favourites database: the file "favarticle.db" in the app's documents directory, one table of
 // favourite articles. Schema version 1 had the article's eleven columns; version 2 adds `saved`,
-// the time the row was stored (ms since 1970), and a version 1 file is upgraded in place. One
-// provider and one connection per process.
+// the time the row was stored (ms since 1970); version 3 adds `protected`, 1 for a post that
+// needs a password the app never has. An older file is upgraded in place. A file that is not a
+// database is moved aside (or, where the platform can't move it, left alone with the store going
+// on beside it); statements run one at a time, in the order they are issued.
 
 import {
-  loadSqlite,
+  isStorageCleared,
   SchemaUpgradeError,
   type SqliteDatabase,
   type SqlitePlugin,
 } from '../platform/sqlite';
-import { showSnackbar } from '../ui/snackbar';
-import { BroadcastController } from './broadcast';
 import { STORE_TEXTS } from './store-texts';
 
-export const favArticleTABLE = 'favarticle';
-export const FAV_ARTICLE_FILE = 'favarticle.db';
+export const FAVOURITES_TABLE = 'favarticle';
+export const FAVOURITES_FILE = 'favarticle.db';
 /** Where the store goes on when its file can't be read and the platform can't move it aside. */
-export const FAV_ARTICLE_RECOVERED_FILE = 'favarticle-recovered.db';
-export const FAV_ARTICLE_SCHEMA_VERSION = 2;
+export const RECOVERED_FILE = 'favarticle-recovered.db';
+export const SCHEMA_VERSION = 3;
 
 /** The article's columns, in table order (the keys of `Article.toDatabaseJson`). */
-export const FAV_ARTICLE_COLUMNS = [
+export const ARTICLE_COLUMNS = [
   'id',
   'title',
   'content',
@@ -38,17 +38,24 @@ const V1_COLUMNS =
   'id INTEGER PRIMARY KEY, title TEXT, content TEXT, image TEXT, video TEXT, author TEXT, avatar TEXT, category TEXT, date TEXT, link TEXT, catId INTEGER';
 
 /** Version 1's table, as older installations hold it. */
-export const CREATE_FAV_ARTICLE_TABLE_V1 =
-  'CREATE TABLE ' + favArticleTABLE + ' (' + V1_COLUMNS + ')';
+export const CREATE_TABLE_V1 = 'CREATE TABLE ' + FAVOURITES_TABLE + ' (' + V1_COLUMNS + ')';
+
+/** Version 2's table. */
+export const CREATE_TABLE_V2 =
+  'CREATE TABLE ' + FAVOURITES_TABLE + ' (' + V1_COLUMNS + ', saved INTEGER)';
 
 // The same text an upgraded file's schema reads (SQLite appends an added column's definition).
-export const CREATE_FAV_ARTICLE_TABLE =
-  'CREATE TABLE ' + favArticleTABLE + ' (' + V1_COLUMNS + ', saved INTEGER)';
+export const CREATE_TABLE =
+  'CREATE TABLE ' + FAVOURITES_TABLE + ' (' + V1_COLUMNS + ', saved INTEGER, protected INTEGER)';
 
-const ADD_SAVED_COLUMN = 'ALTER TABLE ' + favArticleTABLE + ' ADD COLUMN saved INTEGER';
+/** What each version adds to the one before it. */
+const UPGRADES: Readonly<Record<number, string>> = {
+  2: 'ALTER TABLE ' + FAVOURITES_TABLE + ' ADD COLUMN saved INTEGER',
+  3: 'ALTER TABLE ' + FAVOURITES_TABLE + ' ADD COLUMN protected INTEGER',
+};
 
-export interface ProviderOptions {
-  /** The clock of the saved times. */
+export interface DatabaseOptions {
+  /** The clock of the names of files moved aside. */
   now?: () => number;
   /** Tells the reader about a failure of the store (a snackbar in the app). */
   tell?: (text: string) => void;
@@ -69,6 +76,10 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A statement's promise, its synchronous throw included. */
 function startNow<T>(statement: () => Promise<T>): Promise<T> {
   try {
@@ -81,35 +92,24 @@ function startNow<T>(statement: () => Promise<T>): Promise<T> {
 /** "favarticle.db" → "favarticle-unreadable-2026-12-20-154012.db", in UTC. */
 export function asideName(time: number): string {
   const stamp = new Date(time).toISOString().slice(0, 19).replace('T', '-').replace(/:/g, '');
-  return FAV_ARTICLE_FILE.replace(/\.db$/, `-unreadable-${stamp}.db`);
+  return FAVOURITES_FILE.replace(/\.db$/, `-unreadable-${stamp}.db`);
 }
 
-export class FavArticleDatabaseProvider {
-  private static shared: FavArticleDatabaseProvider | undefined;
+export type Statement<T> = (database: SqliteDatabase, schemaVersion: number) => Promise<T>;
 
-  /** The provider of the process, created on first use. */
-  static get dbProvider(): FavArticleDatabaseProvider {
-    FavArticleDatabaseProvider.shared ??= new FavArticleDatabaseProvider(loadSqlite, {
-      tell: (text) => void showSnackbar(text),
-    });
-    return FavArticleDatabaseProvider.shared;
-  }
-
+export class FavouritesDatabase {
   private connection: SqliteDatabase | undefined;
-  private version = FAV_ARTICLE_SCHEMA_VERSION;
+  private version = SCHEMA_VERSION;
   private last: Promise<unknown> = Promise.resolve();
   /** Statements issued and not yet finished. */
   private running = 0;
-  private storageKept = false;
-  private readonly toldUnreadable = new Set<number>();
-  readonly now: () => number;
-  readonly tell: (text: string) => void;
-  /** Fires after every add or delete that changed the table, whichever hub made it. */
-  readonly changes = new BroadcastController<void>();
+  private readonly now: () => number;
+  private readonly tell: (text: string) => void;
+  private clearedTimes = 0;
 
   constructor(
-    readonly sqlitePlugin: () => Promise<SqlitePlugin>,
-    { now = Date.now, tell = () => {} }: ProviderOptions = {},
+    readonly sqlite: () => Promise<SqlitePlugin>,
+    { now = Date.now, tell = () => {} }: DatabaseOptions = {},
   ) {
     this.now = now;
     this.tell = tell;
@@ -121,15 +121,20 @@ export class FavArticleDatabaseProvider {
     return this.createDatabase().then((database) => (this.connection = database));
   }
 
-  /** The schema version of the open file: 2, or 1 while its upgrade keeps failing. */
+  /** How often the files went while the app ran; each time the store starts a new file. */
+  get cleared(): number {
+    return this.clearedTimes;
+  }
+
+  /** The schema version of the open file: 3, or an older one while its upgrade keeps failing. */
   get schemaVersion(): number {
     return this.version;
   }
 
-  async createDatabase(): Promise<SqliteDatabase> {
-    const sqlite = await this.sqlitePlugin();
+  private async createDatabase(): Promise<SqliteDatabase> {
+    const sqlite = await this.sqlite();
     const directory = await sqlite.documentsDirectory();
-    const path = sqlite.join(directory, FAV_ARTICLE_FILE);
+    const path = sqlite.join(directory, FAVOURITES_FILE);
     try {
       return await this.open(sqlite, path);
     } catch (error) {
@@ -138,7 +143,7 @@ export class FavArticleDatabaseProvider {
       // Kept, never deleted: it may be the reader's only copy of their favourites.
       const name = asideName(this.now());
       await sqlite.moveAside(path, name);
-      console.error(`Favourites: ${FAV_ARTICLE_FILE} could not be read; it was kept as ${name}`);
+      console.error(`Favourites: ${FAVOURITES_FILE} could not be read; it was kept as ${name}`);
       this.tell(STORE_TEXTS.unreadableFile);
       return this.open(sqlite, path);
     }
@@ -150,12 +155,12 @@ export class FavArticleDatabaseProvider {
     let created = false;
     const database = await this.open(
       sqlite,
-      sqlite.join(directory, FAV_ARTICLE_RECOVERED_FILE),
+      sqlite.join(directory, RECOVERED_FILE),
       () => (created = true),
     );
     if (created) {
       console.error(
-        `Favourites: ${FAV_ARTICLE_FILE} could not be read; it was kept, and the store goes on in ${FAV_ARTICLE_RECOVERED_FILE}`,
+        `Favourites: ${FAVOURITES_FILE} could not be read; it was kept, and the store goes on in ${RECOVERED_FILE}`,
       );
       this.tell(STORE_TEXTS.unreadableFile);
     }
@@ -170,44 +175,47 @@ export class FavArticleDatabaseProvider {
     created?: () => void,
   ): Promise<SqliteDatabase> {
     const onCreate = async (database: SqliteDatabase, version: number) => {
-      await this.initDB(database, version);
+      await this.create(database, version);
       created?.();
     };
+    let database: SqliteDatabase;
     try {
-      const database = await sqlite.openDatabase(path, {
-        version: FAV_ARTICLE_SCHEMA_VERSION,
+      database = await sqlite.openDatabase(path, {
+        version: SCHEMA_VERSION,
         onCreate,
-        onUpgrade: (database, from, to) => this.onUpgrade(database, from, to),
+        onUpgrade: (database, from, to) => this.upgrade(database, from, to),
       });
-      this.version = FAV_ARTICLE_SCHEMA_VERSION;
-      return database;
     } catch (error) {
       if (!(error instanceof SchemaUpgradeError)) throw error;
       console.error(`Favourites: ${error.message}`);
-      const database = await sqlite.openDatabase(path, { version: error.oldVersion, onCreate });
-      this.version = error.oldVersion;
-      return database;
+      database = await sqlite.openDatabase(path, { version: error.oldVersion, onCreate });
     }
+    // Read from the file: a connection the plug-in already held was opened by someone else.
+    const [row] = await database.all('PRAGMA user_version');
+    this.version = typeof row?.user_version === 'number' ? row.user_version : SCHEMA_VERSION;
+    return database;
   }
 
-  async initDB(database: SqliteDatabase, _version: number): Promise<void> {
-    await database.execute(CREATE_FAV_ARTICLE_TABLE);
+  async create(database: SqliteDatabase, _version: number): Promise<void> {
+    await database.run(CREATE_TABLE);
   }
 
-  /** Version 1 → 2: the rows stay, with no saved time (they list below the newer ones). */
-  async onUpgrade(
-    database: SqliteDatabase,
-    oldVersion: number,
-    _newVersion: number,
-  ): Promise<void> {
-    if (oldVersion < 2) await database.execute(ADD_SAVED_COLUMN);
+  /**
+   * The rows stay: from version 1 with no saved time (they list below the newer ones), from
+   * version 2 with no protected mark (an older row was saved without it).
+   */
+  async upgrade(database: SqliteDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    for (let version = oldVersion + 1; version <= newVersion; version++) {
+      const step = UPGRADES[version];
+      if (step !== undefined) await database.run(step);
+    }
   }
 
   /**
    * Runs `statement` once every statement given before it has finished, failed ones included:
-   * an add followed at once by a lookup, from any screen, finds the row.
+   * a write followed at once by a read finds the row.
    */
-  run<T>(statement: (database: SqliteDatabase, schemaVersion: number) => Promise<T>): Promise<T> {
+  run<T>(statement: Statement<T>): Promise<T> {
     const open = this.connection;
     // With nothing ahead of it on an open connection the statement starts in the caller's task:
     // a heart's tap reaches the worker before the screen redraws for it (~4 ms of a slow phone).
@@ -218,24 +226,19 @@ export class FavArticleDatabaseProvider {
     this.running++;
     this.last = result.then(
       () => void this.running--,
-      () => void this.running--,
+      (error: unknown) => {
+        this.running--;
+        if (isStorageCleared(error) && this.connection !== undefined) this.lostFiles();
+      },
     );
     return result;
   }
 
-  /** Asks, once per process, that the stored favourites be kept under storage pressure. */
-  keepStorage(): void {
-    if (this.storageKept) return;
-    this.storageKept = true;
-    this.sqlitePlugin()
-      .then((sqlite) => sqlite.requestPersistentStorage())
-      .catch(() => {});
-  }
-
-  /** Tells the reader once per process about a row that can't be read. */
-  tellUnreadableRow(id: number): void {
-    if (this.toldUnreadable.has(id)) return;
-    this.toldUnreadable.add(id);
-    this.tell(STORE_TEXTS.unreadableRow);
+  // The next statement opens a new file; the reader is told the first time.
+  private lostFiles(): void {
+    this.connection = undefined;
+    this.clearedTimes++;
+    console.error(`Favourites: ${FAVOURITES_FILE} went with the app's data; a new one is started`);
+    if (this.clearedTimes === 1) this.tell(STORE_TEXTS.cleared);
   }
 }

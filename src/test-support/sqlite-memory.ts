@@ -4,9 +4,9 @@
 // restart) and two drivers never see each other's files.
 
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createSqlitePlugin } from './database';
-import type { SqliteConnection, SqliteDriver, SqlitePlugin } from './types';
-import { allOn, configureEngine, runOn } from './wasm-engine';
+import { createSqlitePlugin } from '../platform/sqlite/database';
+import type { SqliteConnection, SqliteDriver, SqlitePlugin } from '../platform/sqlite/types';
+import { allOn, configureEngine, runOn } from '../platform/sqlite/wasm-engine';
 
 let engine: Promise<Sqlite3Static> | undefined;
 let drivers = 0;
