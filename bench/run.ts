@@ -1,12 +1,13 @@
 // `npm run bench`: builds the app for production against the site under test, serves it on
 // 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
-// the rounds interleaved (cold, warm, theme page, long list, Saved screen; again…). Prints one table and, after
+// the rounds interleaved (cold, warm, theme page, long list, Saved screen, data saver, settings
+// switch; again…). Prints one table and, after
 // a full run, puts it at the top of bench/results.md.
 //
 // Lighthouse runs on the home screen too, on the site under test and on the demo site, in the
 // first LIGHTHOUSE_ROUNDS rounds.
 //
-//   npm run bench [-- --runs 7] [--only cold,warm,theme,long,saved,lighthouse] [--no-write]
+//   npm run bench [-- --runs 7] [--only cold,warm,theme,long,saved,saver,switch,lighthouse] [--no-write]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
