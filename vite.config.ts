@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
+import { colors } from './src/app/theme.ts';
 import { appearanceScript } from './src/reader-settings/appearance.ts';
 import { STORAGE_KEYS, TEXT_SIZES } from './src/reader-settings/settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
@@ -69,7 +70,10 @@ function readerAppearance(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'script',
-        children: appearanceScript(STORAGE_KEYS.theme, STORAGE_KEYS.textSize, TEXT_SIZES),
+        children: appearanceScript(STORAGE_KEYS.theme, STORAGE_KEYS.textSize, TEXT_SIZES, {
+          light: colors.orange,
+          dark: colors.orangeDark,
+        }),
         injectTo: 'head-prepend',
       },
     ],

@@ -95,6 +95,7 @@ test.describe('theme', () => {
     expect(await pixel(page, shot, 200, 400), 'the page').toEqual([18, 18, 18]);
     expect(await pixel(page, shot, 200, 20), 'the bar').toEqual([168, 84, 0]);
     expect(await pixel(page, shot, 200, 810), 'the bottom bar').toEqual([30, 30, 30]);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#A85400');
   });
 
   test('an article with the site’s own colours is readable in dark', async ({ page }) => {

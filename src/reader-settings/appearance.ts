@@ -5,20 +5,32 @@
 
 /**
  * `theme`, `textSize`: the stored texts (anything, even missing or damaged); `systemDark`: the
- * phone's dark mode; `sizes`: the text sizes there are. Answers the theme drawn.
+ * phone's dark mode; `sizes`: the text sizes there are; `barColours`, when given, colour the
+ * browser's bar (<meta name="theme-color">) before the app does. Answers the theme drawn.
  */
 export function applyAppearance(
   theme: string | null | undefined,
   textSize: string | null | undefined,
   systemDark: boolean,
   sizes: readonly number[],
+  barColours?: { light: string; dark: string },
 ): 'light' | 'dark' {
   const root = document.documentElement;
   const shown: 'light' | 'dark' =
     theme === 'dark' || theme === 'light' ? theme : systemDark ? 'dark' : 'light';
   root.setAttribute('data-theme', shown);
-  const meta = document.querySelector('meta[name="color-scheme"]');
-  if (meta) meta.setAttribute('content', shown);
+  // Made here: index.html's own would come after this script has run.
+  const meta = (name: string, content: string) => {
+    let element = document.querySelector('meta[name="' + name + '"]');
+    if (!element) {
+      element = document.createElement('meta');
+      element.setAttribute('name', name);
+      document.head.appendChild(element);
+    }
+    element.setAttribute('content', content);
+  };
+  meta('color-scheme', shown);
+  if (barColours) meta('theme-color', barColours[shown]);
   const percent = Number(textSize);
   root.style.setProperty('--text-scale', String(sizes.indexOf(percent) >= 0 ? percent / 100 : 1));
   return shown;
@@ -29,12 +41,13 @@ export function appearanceScript(
   themeKey: string,
   textSizeKey: string,
   sizes: readonly number[],
+  barColours: { light: string; dark: string },
 ): string {
   const keys = [JSON.stringify(themeKey), JSON.stringify(textSizeKey)];
   return (
     `(function(){var s={};try{s.t=localStorage.getItem(${keys[0]});` +
     `s.z=localStorage.getItem(${keys[1]});}catch(e){}` +
     `var d=!!(window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);` +
-    `(${applyAppearance.toString()})(s.t,s.z,d,${JSON.stringify(sizes)});})();`
+    `(${applyAppearance.toString()})(s.t,s.z,d,${JSON.stringify(sizes)},${JSON.stringify(barColours)});})();`
   );
 }
