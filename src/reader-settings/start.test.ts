@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+// At start the stored settings are read again (natively the plug-in's may differ from the web
+// view's copy the first frame used), and the phone's font scale stands in for a text size the
+// reader never chose or that can't be read.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from './settings';
+
+async function started(phoneScale: number | undefined) {
+  vi.resetModules();
+  vi.doMock('../platform/font-scale', () => ({
+    fontScale: { takeOver: () => Promise.resolve(phoneScale) },
+  }));
+  const settings = await import('./index');
+  settings.startReaderSettings();
+  return settings;
+}
+
+afterEach(() => {
+  localStorage.clear();
+  vi.doUnmock('../platform/font-scale');
+});
+
+describe('reader settings at start', () => {
+  it.each<[string | undefined, number | undefined, number]>([
+    [undefined, 1.3, 130],
+    [undefined, undefined, 100],
+    ['115', 1.3, 115],
+    ['90', undefined, 90],
+    ['huge', 1.5, 150],
+    ['huge', undefined, 100],
+  ])('a stored size %j with a phone scale of %j gives %d %%', async (stored, scale, size) => {
+    if (stored !== undefined) localStorage.setItem(STORAGE_KEYS.textSize, stored);
+    const settings = await started(scale);
+    await vi.waitFor(() => expect(settings.readerSettings().textSize).toBe(size));
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe(
+      String(size / 100),
+    );
+  });
+
+  it('a damaged theme is the phone’s, the other settings kept', async () => {
+    localStorage.setItem(STORAGE_KEYS.theme, 'night');
+    localStorage.setItem(STORAGE_KEYS.dataSaver, 'on');
+    const settings = await started(undefined);
+    await vi.waitFor(() => expect(settings.readerSettings().dataSaver).toBe('on'));
+    expect(settings.readerSettings().theme).toBe('system');
+    expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+  });
+
+  it('a change applies at once and is kept', async () => {
+    const settings = await started(undefined);
+    settings.setReaderSetting('theme', 'dark');
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+    expect(document.querySelector('meta[name="color-scheme"]')?.getAttribute('content')).toBe(
+      'dark',
+    );
+    await vi.waitFor(() => expect(localStorage.getItem(STORAGE_KEYS.theme)).toBe('dark'));
+  });
+});
