@@ -837,10 +837,14 @@ export async function firstScreen(env: BenchEnv, dataSaver: boolean): Promise<Fi
   }
 }
 
-/** A setting changed on the settings screen: the click → the next frame painted, in ms. */
+/**
+ * A setting changed on the settings screen, in ms: from the click to the next frame painted
+ * (which waits for the screen's next refresh, up to a frame, whatever the page does), and that
+ * frame's own work, from its start to its paint (more than a frame's time drops a frame).
+ */
 export interface SwitchSample {
-  theme: number;
-  textSize: number;
+  theme: { toPaint: number; frame: number };
+  textSize: { toPaint: number; frame: number };
 }
 
 const SETTINGS_SCREEN = `${TOP_PAGE} .settings-screen`;
@@ -859,18 +863,20 @@ export async function settingSwitch(env: BenchEnv): Promise<SwitchSample> {
       .click();
     await page.locator(SETTINGS_SCREEN).waitFor();
     await network.quiet(1000);
-    // From the click's time stamp to a task queued in the frame after the change: that frame
-    // has been painted by then.
+    // A task queued from the frame after the click runs once that frame has been painted.
     const clickToFrame = async (choice: string) => {
       const measured = page.evaluate(
         () =>
-          new Promise<number>((resolve) =>
+          new Promise<{ toPaint: number; frame: number }>((resolve) =>
             document.addEventListener(
               'click',
               (event) => {
-                requestAnimationFrame(() => {
+                requestAnimationFrame((frameStart) => {
                   const channel = new MessageChannel();
-                  channel.port1.onmessage = () => resolve(performance.now() - event.timeStamp);
+                  channel.port1.onmessage = () => {
+                    const painted = performance.now();
+                    resolve({ toPaint: painted - event.timeStamp, frame: painted - frameStart });
+                  };
                   channel.port2.postMessage(undefined);
                 });
               },
