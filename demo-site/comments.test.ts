@@ -249,6 +249,39 @@ describe('reading comments', () => {
     expect(all.map((c) => c.id)).not.toContain(facts.heldCommentId);
   });
 
+  it('pages the top-level comments of a threaded post and lists replies by parent', async () => {
+    const post = facts.posts.commentThreads;
+    const all = await t.json<(CommentJson & { parent: number })[]>(
+      `/wp-json/wp/v2/comments?post=${post}&per_page=100`,
+    );
+    expect(all).toHaveLength(facts.commentThreadsApproved);
+    const top = await t.get(`/wp-json/wp/v2/comments?post=${post}&parent=0`);
+    expect([top.headers.get('x-wp-total'), top.headers.get('x-wp-totalpages')]).toEqual([
+      '12',
+      '2',
+    ]);
+    const second = await t.json<CommentJson[]>(
+      `/wp-json/wp/v2/comments?post=${post}&parent=0&page=2`,
+    );
+    expect(second).toHaveLength(2);
+    // The chain under the newest comment goes four levels deep.
+    const byId = new Map(all.map((c) => [c.id, c]));
+    const depth = (c: { parent: number }): number => {
+      const parent = byId.get(c.parent);
+      return parent ? 1 + depth(parent) : 0;
+    };
+    expect(Math.max(...all.map(depth))).toBe(4);
+    const parents = all
+      .filter((c) => c.parent === 0)
+      .slice(0, 3)
+      .map((c) => c.id);
+    const replies = await t.json<{ parent: number }[]>(
+      `/wp-json/wp/v2/comments?post=${post}&parent=${parents.join(',')}&per_page=100`,
+    );
+    expect(replies.length).toBeGreaterThan(0);
+    expect(replies.every((c) => parents.includes(c.parent))).toBe(true);
+  });
+
   it.each([
     ['a post without comments', `post=${facts.posts.noCategory}`],
     ['an unknown post', 'post=999999'],

@@ -31,6 +31,7 @@ export type FactPostKey =
   | 'closedComments'
   | 'script'
   | 'manyComments'
+  | 'commentThreads'
   | 'grandchildOnly'
   | 'passwordProtected';
 
@@ -59,6 +60,8 @@ export const facts = {
     script: 100,
     /** More than 10 approved comments (13) and one held comment. */
     manyComments: 88,
+    /** 19 approved comments: 12 top-level (two pages of ten) and 7 replies, four levels deep. */
+    commentThreads: 84,
     /** Only in the grandchild category 85: a query for its parent 79 does not list it. */
     grandchildOnly: 56,
     /** Password-protected (the oldest post, category 91): content.protected true, no body, no video. */
@@ -71,6 +74,8 @@ export const facts = {
   manyPostsTotal: 350,
   /** Approved comments on facts.posts.manyComments. */
   manyCommentsApproved: 13,
+  /** Approved comments on facts.posts.commentThreads. */
+  commentThreadsApproved: 19,
   /** Seeded held comment (GET /comments/<id> answers 401). */
   heldCommentId: 14,
   /** A commenter with approved comments: a new comment by them is approved at once. */

@@ -281,6 +281,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
   const postsById = new Map(posts.map((p) => [p.id, p]));
   const storyIds = storiesFor(scenario === 'empty' ? 'empty' : 'default');
   const comments: StoredComment[] = [];
+  const commentIds = new Map<string, number>();
   for (const seed of commentSeeds) {
     const index =
       typeof seed.post === 'number' ? seed.post : stories.findIndex((s) => s.key === seed.post);
@@ -288,10 +289,11 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     const post = target && postsById.get(target.id);
     if (!post) continue;
     const local = isoNoZone(Date.parse(post.date + 'Z') + seed.after * 3600 * 1000 + 1000 * 37);
+    if (seed.ref !== undefined) commentIds.set(seed.ref, comments.length + 1);
     comments.push({
       id: comments.length + 1,
       post: post.id,
-      parent: 0,
+      parent: seed.replyTo === undefined ? 0 : (commentIds.get(seed.replyTo) ?? 0),
       authorName: seed.name,
       authorEmail: seed.email,
       authorUrl: seed.url ?? '',

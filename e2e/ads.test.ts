@@ -96,12 +96,14 @@ test.describe('banner', () => {
     await expect(banner(page)).toHaveCount(1);
     await expect(banner(page).getByText('Test ad', { exact: true })).toBeVisible();
     await consoleLines.waitFor('BannerAd event is loaded');
-    // 468 × 60, scaled down to the 412-wide screen with its ratio kept.
+    // The anchored adaptive banner: the screen's width, 64 high at 412 (50 × 412 / 320).
     const rect = await box(banner(page));
     expect(rect.x).toBe(0);
     expect(rect.width).toBe(VIEWPORT.width);
-    expect(rect.height).toBeCloseTo((VIEWPORT.width * 60) / 468, 1);
+    expect(rect.height).toBe(64);
     expect(rect.y + rect.height).toBeCloseTo(VIEWPORT.height, 1);
+    // The list leaves that much room at its end, so the banner hides no card.
+    await expect(topPage(page).locator('.banner-room')).toHaveCSS('height', '64px');
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'Latest News' })).toBeVisible();

@@ -1,6 +1,7 @@
 // The article screen, opened from every list of the app, against the demo site.
 import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
+import { PLAYER_TIME_LIMIT_MS } from '../src/screens/article/embed-references';
 import { expect, test } from './fixtures';
 import {
   cardOf,
@@ -36,6 +37,53 @@ async function openFromLatest(page: Page, title: string) {
 
 const PLAYER_SANDBOX =
   'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
+const VIDEO_HOSTS = /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|dailymotion\.com)\//;
+const playButton = (page: Page) => header(page).getByRole('button', { name: 'Play the video' });
+const headerPicture = (page: Page) => header(page).locator('.article-header__picture');
+const openVideoButton = (page: Page) =>
+  header(page).getByRole('button', { name: 'Open the video' });
+
+/** Every request to a video host from now on, from the page or its frames. */
+function videoHostRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (VIDEO_HOSTS.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The header's laid-out size, whatever transform the page's arrival gives it. */
+const headerBox = (page: Page) =>
+  header(page).evaluate((el) => {
+    const { width, height } = getComputedStyle(el);
+    return { width, height };
+  });
+
+/**
+ * The header before the tap: the post's picture and a play button, no player and nothing asked
+ * of the video's host; then the tap, with the host answering as a player's would, and the player
+ * shown in the picture's place, the header keeping its size.
+ */
+async function playWithPlayersAnswering(page: Page) {
+  const asked = videoHostRequests(page);
+  await expect(playButton(page)).toBeVisible();
+  await expect
+    .poll(() => headerPicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  const before = await headerBox(page);
+  expect(asked).toEqual([]);
+
+  await page.route(VIDEO_HOSTS, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title>' }),
+  );
+  await playButton(page).click();
+  await expect(header(page).locator('iframe')).toBeVisible();
+  await expect(headerPicture(page)).toHaveCount(0);
+  await expect(header(page).getByRole('button')).toHaveCount(0);
+  expect(await headerBox(page)).toEqual(before);
+}
 
 test.describe('article screen', () => {
   test('from the latest list: the picture header carries the card’s tag', async ({
@@ -100,7 +148,7 @@ test.describe('article screen', () => {
     expect(await title.evaluate((el: HTMLElement) => el.offsetTop)).toBe(first.at);
   });
 
-  test('from the carousel: the YouTube player of the body’s embed, the body without its iframe', async ({
+  test('from the carousel: the YouTube player of the body’s embed once tapped, the body without its iframe', async ({
     page,
     request,
     site,
@@ -119,6 +167,7 @@ test.describe('article screen', () => {
     await expect(header(page)).toHaveAttribute('data-header', 'youtube');
     expect(await viewTransitionName(header(page))).toBe(`hero-${post.id}-featured`);
     const reference = `${facts.youtubeVideoId}?feature=oembed`;
+    await playWithPlayersAnswering(page);
     // One iframe on the page: the player. The site's own iframe in the body is not drawn.
     await expect(page.locator('iframe')).toHaveCount(1);
     expect(await attributesOf(header(page).locator('iframe'))).toEqual([
@@ -136,7 +185,7 @@ test.describe('article screen', () => {
     expect(consoleLines.lines[consoleLines.lines.indexOf(reference) + 1]).toBe(found[1]);
   });
 
-  test('from a category list: the Dailymotion player, playing muted', async ({
+  test('from a category list: the Dailymotion player, playing muted once tapped', async ({
     page,
     request,
     site,
@@ -149,6 +198,7 @@ test.describe('article screen', () => {
     await expect(header(page)).toHaveAttribute('data-header', 'dailymotion');
     expect(await viewTransitionName(header(page))).toBe(`hero-${post.id}-categorypost`);
     const id = facts.dailymotionVideo.split('/video/')[1];
+    await playWithPlayersAnswering(page);
     expect(await attributesOf(header(page).locator('iframe'))).toEqual([
       ['frameborder', '0'],
       ['src', `https://www.dailymotion.com/embed/video/${id}?autoplay=1&mute=1`],
@@ -158,6 +208,71 @@ test.describe('article screen', () => {
       ['sandbox', PLAYER_SANDBOX],
       ['title', 'Dailymotion video player'],
     ]);
+  });
+
+  const videoPages: Array<[string, number, string]> = [
+    ['YouTube', facts.posts.youtube, `https://www.youtube.com/watch?v=${facts.youtubeVideoId}`],
+    [
+      'Dailymotion',
+      facts.posts.dailymotion,
+      `https://www.dailymotion.com/video/${facts.dailymotionVideo.split('/video/')[1]}`,
+    ],
+  ];
+  for (const [player, id, videoPage] of videoPages) {
+    test(`a ${player} player whose host can’t be reached: the picture again, and "Open the video" opens its page`, async ({
+      page,
+    }) => {
+      // The network here reaches no video host: the frame would hold the browser's error page.
+      await page.goto(`article/${id}`);
+      await expect(playButton(page)).toBeVisible();
+      const before = await headerBox(page);
+      await playButton(page).click();
+
+      await expect(openVideoButton(page)).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(headerPicture(page)).toBeVisible();
+      expect(await headerBox(page)).toEqual(before);
+      // Focus stays on the header's one control.
+      await expect(openVideoButton(page)).toBeFocused();
+
+      const popup = page.waitForEvent('popup');
+      const asked = page
+        .context()
+        .waitForEvent('request', (request) => request.url() === videoPage);
+      await openVideoButton(page).click();
+      await popup;
+      await asked;
+      await expect(openVideoButton(page)).toBeVisible();
+    });
+  }
+
+  test('a player that does not load in time gives way to the picture and "Open the video"', async ({
+    page,
+  }) => {
+    // The host takes the requests and never answers.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(VIDEO_HOSTS, (route) => {
+      held.push(() => route.abort().catch(() => {}));
+    });
+    await page.clock.install();
+    await page.goto(`article/${facts.posts.dailymotion}`);
+    await expect(playButton(page)).toBeVisible();
+    // From here on the page's time moves only as the test says: the time limit starts within
+    // the first 100 ms after the tap.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await playButton(page).click();
+    await page.clock.runFor(100);
+    await expect(
+      header(page).getByRole('progressbar', { name: 'Loading the video' }),
+    ).toBeVisible();
+    await expect.poll(() => held.length).toBe(2);
+    await page.clock.runFor(PLAYER_TIME_LIMIT_MS - 1000);
+    await expect(header(page).getByRole('progressbar')).toBeVisible();
+
+    await page.clock.runFor(1000);
+    await expect(openVideoButton(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await Promise.all(held.map((release) => release()));
   });
 
   test('a password-protected post: its picture, the line in place of the body, no player', async ({

@@ -59,7 +59,7 @@ async function tapArrow(tile: Locator) {
 }
 
 test.describe('categories screen', () => {
-  test('top-level categories are cards in answer order; a card lists its own children only', async ({
+  test('top-level categories are cards in answer order; a card lists its own sub-categories, deeper ones under their parents', async ({
     page,
     request,
     site,
@@ -78,9 +78,17 @@ test.describe('categories screen', () => {
 
     const parentCard = card(page, parent);
     await tapArrow(parentCard);
-    await expect(parentCard.getByRole('list').getByRole('button')).toHaveText(children);
-    // The grandchild is listed nowhere, not even inside its parent's parent.
-    await expect(page.getByText(grandchild, { exact: true })).toHaveCount(0);
+    // Each child, with the grandchild right under its own parent.
+    const child = nameOf(all, facts.categories.child);
+    const listed = children.flatMap((name) => (name === child ? [name, grandchild] : [name]));
+    await expect(parentCard.getByRole('list').first().getByRole('button')).toHaveText(listed);
+    // One step further in than its parent.
+    const [childBox, grandchildBox] = await Promise.all(
+      [child, grandchild].map((name) =>
+        parentCard.getByRole('button', { name, exact: true }).boundingBox(),
+      ),
+    );
+    expect(grandchildBox!.x).toBeGreaterThan(childBox!.x);
 
     // A category without children expands to an empty area.
     const emptyCard = card(page, nameOf(all, facts.categories.empty));
@@ -90,6 +98,15 @@ test.describe('categories screen', () => {
 
     await tapArrow(parentCard);
     await expect(parentCard.getByRole('button', { name: children[0], exact: true })).toBeHidden();
+
+    // The grandchild opens its own list, where the post filed only there is found.
+    const only = (await (
+      await request.get(`${site.url}/wp-json/wp/v2/posts/${facts.posts.grandchildOnly}`)
+    ).json()) as { title: { rendered: string } };
+    await tapArrow(parentCard);
+    await parentCard.getByRole('button', { name: grandchild, exact: true }).click();
+    await expect(heading(page, grandchild)).toBeVisible();
+    await expect(page.getByRole('button').filter({ hasText: only.title.rendered })).toBeVisible();
   });
 
   test('the bold name opens its list without expanding; the arrow expands; a child opens its own', async ({

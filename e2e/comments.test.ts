@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
-import { firstLatestPosts, latestCards, openCard } from './support';
+import { formatPostDate } from '../src/site/post-date';
+import {
+  firstLatestPosts,
+  latestCards,
+  openCard,
+  openFromSearch,
+  scrollToBottom,
+  sitePost,
+} from './support';
 
 const REFUSED = 'Error while posting comment. Try again.';
 const HELD = 'Thanks! Your comment will appear once it is approved.';
@@ -117,6 +125,9 @@ test.describe('comments', () => {
   }) => {
     const post = await postWithComments(site, 3);
     await page.route('**/wp-json/wp/v2/comments?**', async (route) => {
+      // The top-level comments; the replies asked for after them (none here) pass as they are.
+      if (new URL(route.request().url()).searchParams.get('parent') !== '0')
+        return route.fallback();
       const response = await route.fetch();
       // A site with Show Avatars off, whose plugin also lists pings, and one broken comment.
       const listed = (await response.json()) as Record<string, unknown>[];
@@ -250,7 +261,149 @@ test.describe('comments', () => {
   });
 });
 
+async function openThreads(page: Page, title: string) {
+  await page.goto('./');
+  await openFromSearch(page, title);
+  await page
+    .getByRole('toolbar', { name: 'Article actions' })
+    .getByRole('button', { name: 'Comments' })
+    .click();
+  await expect(commentsHeading(page)).toBeVisible();
+}
+
+test('a post whose comments are closed says so in place of the button', async ({
+  page,
+  site,
+  request,
+}) => {
+  const post = await sitePost(request, site.url, facts.posts.closedComments);
+  await openThreads(page, post.title.rendered);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByText('Comments are closed.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add comment' })).toHaveCount(0);
+});
+
+test.describe('a post with more than a page of comments', () => {
+  test.describe('on a screen taller than the first page', () => {
+    test.use({ viewport: { width: 412, height: 4000 } });
+
+    test('the next page comes without a scroll', async ({ page, site, request }) => {
+      const post = await sitePost(request, site.url, facts.posts.commentThreads);
+      await openThreads(page, post.title.rendered);
+      await expect(cards(page)).toHaveCount(facts.commentThreadsApproved);
+    });
+  });
+
+  test('the next page comes as the reader scrolls; replies sit under their parents, dated', async ({
+    page,
+    site,
+    request,
+  }) => {
+    const id = facts.posts.commentThreads;
+    const post = await sitePost(request, site.url, id);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/wp-json/wp/v2/comments' && url.searchParams.get('parent') === '0')
+        asked.push(url.searchParams.get('page') ?? '');
+    });
+    await openThreads(page, post.title.rendered);
+
+    // The first page: ten top-level comments and the six replies under them.
+    await expect(cards(page)).toHaveCount(16);
+    expect(asked).toEqual(['1']);
+    await scrollToBottom(page.locator('.comments__body'));
+    await expect(cards(page)).toHaveCount(facts.commentThreadsApproved);
+    expect(asked).toEqual(['1', '2']);
+    // Nothing more is asked for at the end.
+    await scrollToBottom(page.locator('.comments__body'));
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(asked).toEqual(['1', '2']);
+
+    const all = await json<{ id: number; parent: number; date: string; author_name: string }[]>(
+      site,
+      `/wp-json/wp/v2/comments?post=${id}&per_page=100`,
+    );
+    const newest = all.find((c) => c.parent === 0)!;
+    const first = cards(page).first();
+    await expect(first).toContainText(newest.author_name);
+    await expect(first.locator('time')).toHaveText(formatPostDate(newest.date)!);
+    await expect(cards(page).locator('time')).toHaveCount(facts.commentThreadsApproved);
+
+    // The newest comment's chain: one step in per level, the fourth level drawn as the third.
+    const left = await cards(page).evaluateAll((boxes) =>
+      boxes.slice(0, 6).map((box) => Math.round(box.getBoundingClientRect().left)),
+    );
+    expect(left[1]! - left[0]!).toBeGreaterThan(0);
+    expect(left[2]! - left[1]!).toBe(left[1]! - left[0]!);
+    expect(left[3]! - left[2]!).toBe(left[1]! - left[0]!);
+    expect(left[4]).toBe(left[3]);
+    expect(left[5]).toBe(left[0]);
+  });
+});
+
 test.describe('the comment form answers the reader', () => {
+  test('it keeps the name and email the site took, across a restart, until the reader forgets them', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 0);
+    await openComments(page, post.title);
+    await openForm(page);
+    // Nothing kept yet: nothing to forget.
+    await expect(page.getByRole('button', { name: 'Forget my name and email' })).toHaveCount(0);
+    await fill(page, {
+      'Name *': 'याद पाठक',
+      'Email *': 'yaad@example.org',
+      Website: 'https://example.org/yaad',
+      'Comment *': 'पहली टिप्पणी',
+    });
+    await sendButton(page).click();
+    await expect(formHeading(page)).toHaveCount(0);
+
+    await page.reload();
+    await openComments(page, post.title);
+    await openForm(page);
+    await expect(field(page, 'Name *')).toHaveValue('याद पाठक');
+    await expect(field(page, 'Email *')).toHaveValue('yaad@example.org');
+    await expect(field(page, 'Website')).toHaveValue('');
+    await expect(field(page, 'Comment *')).toHaveValue('');
+
+    await page.getByRole('button', { name: 'Forget my name and email' }).click();
+    await expect(field(page, 'Name *')).toHaveValue('');
+    await expect(field(page, 'Email *')).toHaveValue('');
+    await expect(field(page, 'Name *')).toBeFocused();
+    await page.reload();
+    await openComments(page, post.title);
+    await openForm(page);
+    await expect(field(page, 'Email *')).toHaveValue('');
+  });
+
+  test('an email not of an address’s shape is caught before anything is sent', async ({
+    page,
+    site,
+  }) => {
+    const post = await postWithComments(site, 0);
+    const posted: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && posted.push(r.url()));
+    await openComments(page, post.title);
+    await openForm(page);
+    await fill(page, { 'Name *': 'पाठक', 'Comment *': 'ठीक' });
+    for (const email of ['pathak', 'pathak@example', 'pathak @example.org', 'a@b@example.org']) {
+      await field(page, 'Email *').fill(email);
+      await sendButton(page).click();
+      await expect(field(page, 'Email *')).toHaveAccessibleDescription(
+        'Please enter a valid email.',
+      );
+    }
+    // Spaces around an address are no fault: they are trimmed when it is sent.
+    await field(page, 'Email *').fill('  Pathak@Example.org ');
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST');
+    await sendButton(page).click();
+    expect((await answer).status()).toBe(201);
+    expect(posted).toHaveLength(1);
+  });
+
   test('past five lines the comment scrolls inside its field, never under its label', async ({
     page,
     site,

@@ -219,6 +219,8 @@ test.describe('home feed', () => {
       const requests = postsRequests(page);
       const ids = await latestIds(site.url);
       await openHome(page);
+      const caughtUp = latest(page).getByText("You're all caught up", { exact: true });
+      await expect(caughtUp).toHaveCount(0);
       // 64 posts: six full pages, then a page of four.
       for (let next = 2; next <= 7; next++) {
         await arrive(page);
@@ -235,6 +237,7 @@ test.describe('home feed', () => {
         '7',
       ]);
       await expect(loadingStrip(page)).toHaveCount(0);
+      await expect(caughtUp).toBeVisible();
     });
   }
 
@@ -699,6 +702,32 @@ test.describe('side menu', () => {
     await menuHearsKeys(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a site with no posts', () => {
+  test.use({ scenario: 'empty' });
+
+  test('Home says there is no news yet, and Reload shows the posts once there are some', async ({
+    page,
+    site,
+  }) => {
+    const requests = postsRequests(page);
+    await page.goto('./');
+    const noNews = page.getByRole('status').filter({ hasText: 'There is no news yet.' });
+    await expect(noNews).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Trending' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Latest News' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests).toHaveLength(2);
+
+    site.reset('default');
+    await noNews.getByRole('button', { name: 'Reload' }).click();
+    await expect(latestCards(page)).toHaveCount(10);
+    await expect(slides(page)).toHaveCount(10);
+    await expect(noNews).toHaveCount(0);
+    expect(requests.slice(2)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
   });
 });
 

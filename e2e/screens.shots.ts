@@ -3,10 +3,9 @@
 // drawn at half the pixels, into docs/screens/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { openArticle, openHome, SCREENS, search, type ScreenOpener } from './screens';
-import { tab, topPage } from './support';
+import { openArticle, openHome, SCREENS, type ScreenOpener } from './screens';
+import { tab } from './support';
 
 const OUT = 'screenshots';
 const README_OUT = 'docs/screens';
@@ -17,16 +16,6 @@ const README_SHOTS: Record<string, string> = {
 };
 
 const EXTRA: ScreenOpener[] = [
-  [
-    'a post with a video header',
-    async (page, site) => {
-      const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.youtube}`);
-      const { title } = (await answer.json()) as { title: { rendered: string } };
-      await search(page, title.rendered);
-      await topPage(page).locator('.post-card').first().click();
-      await expect(topPage(page).locator('.article-header iframe')).toBeVisible();
-    },
-  ],
   [
     'the larger text',
     async (page) => {

@@ -1,6 +1,7 @@
 // Every screen of the app, opened as a reader reaches it on the demo site: the accessibility
 // scans and the pictures of `npm run screens` go through the same list.
 import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect } from './fixtures';
 import {
@@ -39,6 +40,15 @@ export async function search(page: Page, text: string) {
   await openHome(page);
   await tab(page, 'Search').click();
   await page.getByRole('textbox', { name: 'Search news' }).fill(text);
+}
+
+/** The post whose header is the YouTube player, from the search: its picture and play button. */
+async function openVideoPost(page: Page, site: DemoSite) {
+  const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.youtube}`);
+  const { title } = (await answer.json()) as { title: { rendered: string } };
+  await search(page, title.rendered);
+  await topPage(page).locator('.post-card').first().click();
+  await expect(page.getByRole('button', { name: 'Play the video' })).toBeVisible();
 }
 
 /** A screen's name and the steps that bring it on. */
@@ -161,6 +171,24 @@ export const SCREENS: ScreenOpener[] = [
       await openHome(page);
       await page.goBack();
       await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    },
+  ],
+  ['a post with a video header', openVideoPost],
+  [
+    // The network here reaches no video host.
+    'a video that cannot load',
+    async (page, site) => {
+      await openVideoPost(page, site);
+      await page.getByRole('button', { name: 'Play the video' }).click();
+      await expect(page.getByRole('button', { name: 'Open the video' })).toBeVisible();
+    },
+  ],
+  [
+    'home of a site with no posts',
+    async (page, site) => {
+      site.reset('empty');
+      await page.goto('./');
+      await expect(page.getByRole('status').getByText('There is no news yet.')).toBeVisible();
     },
   ],
   [

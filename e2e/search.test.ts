@@ -312,7 +312,12 @@ test.describe('search screen', () => {
     await openSearch(page);
     const typed = 'zq "x" & <b>';
     await field(page).fill(typed);
-    await expect(page.getByText(`No news found for “${typed}”.`, { exact: true })).toBeVisible();
+    const line = page.getByText(`No news found for “${typed}”.`, { exact: true });
+    await expect(line).toBeVisible();
+    // Announced politely, and lined up with the text of the field above it.
+    await expect(page.getByRole('status').filter({ has: line })).toHaveAttribute('role', 'status');
+    const [lineBox, fieldBox] = await Promise.all([line.boundingBox(), field(page).boundingBox()]);
+    expect(Math.round(lineBox!.x)).toBe(Math.round(fieldBox!.x));
     // The empty field asks for nothing and says nothing.
     await clearButton(page).click();
     await expect(page.getByText(/^No news found/)).toHaveCount(0);

@@ -121,19 +121,47 @@ test.describe('home shell', () => {
     expect(await homeScrollTop(page)).toBe(0);
   });
 
-  test('tapping the selected tab keeps its screen and scroll position', async ({ page }) => {
+  test('tapping Home on Home scrolls it to the top with what it holds; tapped again there, it reloads', async ({
+    page,
+  }) => {
     const requests = homeRequests(page);
     await openApp(page);
-    const offset = await scrollHome(page);
-    expect(offset).toBeGreaterThan(0);
+    expect(await scrollHome(page)).toBeGreaterThan(0);
 
     await tab(page, 'Home').click();
-    await tab(page, 'Home').click();
-
-    expect(await homeScrollTop(page)).toBe(offset);
+    await expect.poll(() => homeScrollTop(page)).toBe(0);
     await expect(latestCards(page)).toHaveCount(10);
     expect(requests.count).toBe(2);
+
+    await tab(page, 'Home').click();
+    await expect.poll(() => requests.count).toBe(4);
+    await expect(latestCards(page)).toHaveCount(10);
+    expect(await homeScrollTop(page)).toBe(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('tapping another selected tab keeps its screen and scroll position', async ({ page }) => {
+    await openApp(page);
+    await tab(page, 'Categories').click();
+    const list = page.locator('.home-shell__body .categories__body');
+    await expect(page.getByRole('group').first()).toBeVisible();
+    const categoryRequests = { count: 0 };
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/wp-json/wp/v2/categories'))
+        categoryRequests.count++;
+    });
+    const offset = await list.evaluate((body) => {
+      body.scrollTop = 200;
+      return body.scrollTop;
+    });
+    expect(offset).toBeGreaterThan(0);
+
+    await tab(page, 'Categories').click();
+    await tab(page, 'Categories').click();
+
+    expect(await list.evaluate((body) => body.scrollTop)).toBe(offset);
+    expect(categoryRequests.count).toBe(0);
+    await expect(tab(page, 'Categories')).toHaveAttribute('aria-current', 'page');
   });
 
   const backs: Array<[string, (page: Page) => Promise<unknown>]> = [

@@ -37,6 +37,25 @@ export const GO_HOME = 'Home';
 /** The button that asks again for what failed. */
 export const RELOAD = 'Reload';
 
+/** In place of the add-comment button on a post whose comments the site has closed. */
+export const COMMENTS_CLOSED = 'Comments are closed.';
+/** Under the last card of the latest news. */
+export const ALL_CAUGHT_UP = "You're all caught up";
+
+// The comment form.
+/** Under the email field when it is not the shape of an address. */
+export const EMAIL_NOT_VALID = 'Please enter a valid email.';
+/** Empties the name and email the form kept from the last comment. */
+export const FORGET_COMMENTER = 'Forget my name and email';
+
+// The header of a post with a video.
+export const PLAY_VIDEO = 'Play the video';
+export const LOADING_VIDEO = 'Loading the video';
+export const OPEN_VIDEO = 'Open the video';
+
+/** Home, when the site has no post at all. */
+export const NO_NEWS_YET = 'There is no news yet.';
+
 // The reader's settings screen.
 export const SETTINGS_TITLE = 'Settings';
 export const THEME_GROUP = 'Theme';

@@ -28,6 +28,10 @@ export interface CommentSeed {
   /** Hours after the post's date. */
   after: number;
   held?: boolean;
+  /** Names this comment for replies to it. */
+  ref?: string;
+  /** The `ref` of the comment this one answers. */
+  replyTo?: string;
 }
 
 export const authors: AuthorSeed[] = [
@@ -174,4 +178,57 @@ export const commentSeeds: CommentSeed[] = [
     text: 'वीडियो देखकर अच्छा लगा, शहर सच में साफ दिख रहा है।',
     after: 5,
   },
+  ...roadComments(),
 ];
+
+/**
+ * More than two pages of comments with replies down to four levels: twelve top-level comments
+ * (two pages of ten) and seven replies.
+ */
+function roadComments(): CommentSeed[] {
+  const top: [string, string][] = [
+    ['रामेश्वर पटेल', 'हमारे गांव की सड़क दस साल से कच्ची है।'],
+    ['सविता देवी', 'बारिश में बच्चे स्कूल नहीं जा पाते थे।'],
+    ['भरत सिंह', 'काम की गुणवत्ता पर भी नजर रखी जाए।'],
+    ['गीता बाई', 'सड़क के साथ नाली भी बने।'],
+    ['मुकेश यादव', 'किन गांवों को चुना गया, सूची जारी हो।'],
+    ['रुखसाना', 'एंबुलेंस अब गांव तक आ सकेगी।'],
+    ['हेमंत जोशी', 'ठेकेदार का नाम और लागत बोर्ड पर लिखें।'],
+    ['कमला', 'बहुत अच्छी खबर है।'],
+    ['प्रकाश मीणा', 'पिछली बार का काम अधूरा छोड़ा गया था।'],
+    ['संगीता', 'पुलिया भी ऊंची की जाए।'],
+    ['धर्मेंद्र', 'किसानों को मंडी पहुंचने में आसानी होगी।'],
+    ['उषा', 'सड़क किनारे पेड़ भी लगाए जाएं।'],
+  ];
+  const seeds: CommentSeed[] = top.map(([name, text], i) => ({
+    post: 'commentThreads',
+    name,
+    email: `road.${i + 1}@example.com`,
+    text,
+    after: 1 + i * 2,
+    ref: `top-${i + 1}`,
+  }));
+  const replies: [string, string, string, number][] = [
+    // The newest top-level comment (first on the first page) gets a chain four levels deep.
+    ['top-12', 'reply-1', 'हां, छाया भी मिलेगी।', 30],
+    ['reply-1', 'reply-2', 'नीम और पीपल लगाएं।', 31],
+    ['reply-2', 'reply-3', 'पंचायत पौधे दे सकती है।', 32],
+    ['reply-3', 'reply-4', 'हमारे स्कूल के बच्चे भी मदद करेंगे।', 33],
+    ['top-10', 'reply-5', 'हमारी पुलिया हर साल डूब जाती है।', 34],
+    ['top-10', 'reply-6', 'सही बात, पिछले साल रास्ता बंद रहा।', 35],
+    // A reply on the second page's oldest comment.
+    ['top-1', 'reply-7', 'हमारे गांव का भी यही हाल है।', 36],
+  ];
+  for (const [replyTo, ref, text, after] of replies) {
+    seeds.push({
+      post: 'commentThreads',
+      name: 'ग्रामीण पाठक',
+      email: `${ref}@example.com`,
+      text,
+      after,
+      ref,
+      replyTo,
+    });
+  }
+  return seeds;
+}

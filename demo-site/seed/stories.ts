@@ -326,6 +326,7 @@ export const stories: Story[] = [
     ],
   },
   {
+    key: 'commentThreads',
     title: 'सांसद निधि से बारह गांवों में बनेंगी पक्की सड़कें',
     cats: [32, 79],
     author: 1,

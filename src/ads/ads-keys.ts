@@ -14,9 +14,6 @@ import {
   type TargetingInfo,
 } from '../platform/ads';
 
-/** The banner's fixed size (logical pixels). */
-export const BANNER_SIZE = { width: 468, height: 60 } as const;
-
 let targetingInfo: TargetingInfo | undefined;
 let myInterstitial: InterstitialAd | undefined;
 // On the process's own clock: a phone's clock set back must not hold the ads back.
@@ -69,7 +66,7 @@ export class Adkeys {
 
   /** This object's own banner. */
   readonly bannerAd: BannerAd = adsService.createBanner(
-    { adUnitId: Adkeys.bannerAdId, ...BANNER_SIZE, targetingInfo: Adkeys.targetingInfo },
+    { adUnitId: Adkeys.bannerAdId, targetingInfo: Adkeys.targetingInfo },
     (event: AdEvent) => console.log('BannerAd event is ' + event),
   );
 

@@ -18,6 +18,7 @@ import { currentTheme, subscribeShownTheme } from '../reader-settings';
 import { Articles } from '../screens/home/articles';
 import { Icon } from '../ui/icon';
 import { useBackGuard, useNavigation } from '../ui/navigation';
+import { createTabReselection, TabReselectionContext } from '../ui/tab-reselection';
 import { showExitDialog } from './exit-dialog';
 import { reportPushFailure, startFirebase } from './push';
 import { tabViews } from './routes';
@@ -59,8 +60,13 @@ export function HomeShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const navigation = useNavigation();
 
-  // Setting the same index again changes nothing: the screen keeps its state.
-  const selectTab = useCallback((index: number) => setSelectedIndex(index), []);
+  const [reselection] = useState(createTabReselection);
+  // The selected tab tapped again keeps its screen and state; the screen is told (Home goes back
+  // to the top, then reloads).
+  const selectTab = (index: number) => {
+    if (index === selectedIndex) reselection.tell();
+    else setSelectedIndex(index);
+  };
   // "Yes" leaves the app itself, also from a copy of the shell pushed above another.
   const askBeforeLeaving = useCallback(async () => {
     if (await showExitDialog(navigation)) await navigation.exitApp();
@@ -95,7 +101,9 @@ export function HomeShell() {
   return (
     <div class="home-shell">
       <div class="home-shell__body">
-        <Screen key={selectedIndex} />
+        <TabReselectionContext.Provider value={reselection}>
+          <Screen key={selectedIndex} />
+        </TabReselectionContext.Provider>
       </div>
       <nav class="bottom-nav" aria-label="Main">
         {tabScreens.map((tab, index) => {

@@ -123,7 +123,7 @@ const pages: { [N in Exclude<PageName, 'home'>]: PageCode<N> } = {
   ),
   comments: page(
     () => import('../screens/comments/comments'),
-    ({ Comments }, { id }) => <Comments articleId={id} />,
+    ({ Comments }, { id, closed }) => <Comments articleId={id} commentsClosed={closed} />,
     { fullscreenDialog: true },
   ),
   'add-comment': page(

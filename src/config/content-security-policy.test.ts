@@ -16,9 +16,11 @@ describe('the content policy', () => {
         "'self' https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://*.gravatar.com",
       'media-src': "'self'",
       'font-src': "'self'",
-      // The pictures of saved articles are fetched from their hosts to be kept.
+      // The pictures of saved articles are fetched from their hosts to be kept; a tapped
+      // player's host is asked whether it answers.
       'connect-src':
-        "'self' https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://*.gravatar.com",
+        "'self' https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://*.gravatar.com " +
+        'https://www.youtube.com https://*.dailymotion.com',
       'frame-src': "'self' https://www.youtube.com https://*.dailymotion.com",
       'worker-src': "'self'",
       'manifest-src': "'self'",
@@ -40,7 +42,8 @@ describe('the content policy', () => {
     });
     expect(policy['connect-src']).toBe(
       "'self' https://news.example https://weather.example https://geo.example https://cdn.example " +
-        'https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://i0.wp.com https://avatars.example',
+        'https://i.ytimg.com https://img.youtube.com https://*.dmcdn.net https://i0.wp.com https://avatars.example ' +
+        'https://www.youtube.com https://*.dailymotion.com',
     );
     expect(policy['frame-src']).toBe(
       'https://news.example https://www.youtube.com https://*.dailymotion.com',

@@ -1,8 +1,8 @@
 // The app's Content-Security-Policy, made from the build's settings: the build writes it into
 // index.html as a <meta>, and the README gives its header form. Scripts and styles come only
 // from the app's own files (the two inline pieces of index.html by their hashes); requests go
-// only to the site, the two services and the picture hosts; frames only to the players and the
-// site.
+// only to the site, the two services, the picture hosts and the players' hosts; frames only to
+// the players and the site.
 
 import type { Settings } from './read-settings';
 
@@ -70,12 +70,14 @@ export function policyDirectives(settings: Settings, hashes: InlineHashes): Poli
     ['font-src', "'self'"],
     [
       'connect-src',
+      // A tapped player's host is asked whether it answers before its frame is shown.
       list(
         "'self'",
         site,
         source(settings.weatherApiUrl),
         source(settings.geocodeUrl),
         ...pictureHosts,
+        ...PLAYER_ORIGINS,
       ),
     ],
     ['frame-src', list(site, ...PLAYER_ORIGINS)],

@@ -24,6 +24,7 @@ const post = {
       { name: 'ट्रेंडिंग', cat_ID: 8 },
     ],
   },
+  comment_status: 'open',
 };
 
 const fullRecord = {
@@ -39,6 +40,7 @@ const fullRecord = {
   link: post.link,
   catId: 82,
   passwordProtected: false,
+  commentsClosed: false,
 };
 
 function fields(article: Article): Record<string, unknown> {
@@ -111,6 +113,9 @@ describe('Article.fromJson', () => {
     ['no avatar → absent', 'custom.author.avatar', REMOVE, { avatar: undefined }],
     ['date 2021-03-05T18:40:12', 'date', '2021-03-05T18:40:12', { date: '05 March, 2021' }],
     ['date 2020-12-31T23:59:59', 'date', '2020-12-31T23:59:59', { date: '31 December, 2020' }],
+    ['comments closed', 'comment_status', 'closed', { commentsClosed: true }],
+    ['no comment status (an older site) → open', 'comment_status', REMOVE, {}],
+    ['a comment status of another type → open', 'comment_status', false, {}],
   ])('%s', (_name, path, value, expected) => {
     expect(fields(Article.fromJson(withChange(post, path, value)))).toEqual({
       ...fullRecord,

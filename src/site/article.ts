@@ -26,6 +26,7 @@ export interface ArticleFields {
   catId?: number;
   passwordProtected?: boolean;
   imageSizes?: readonly PictureSize[];
+  commentsClosed?: boolean;
 }
 
 /** One favourites row: every column present, null where the record has no value (SQLite NULL). */
@@ -74,6 +75,11 @@ export class Article {
    * the plugin's sizes, a post without a picture, a favourites row).
    */
   readonly imageSizes: readonly PictureSize[] | undefined;
+  /**
+   * The site takes no new comments on the post (its comment_status is "closed"). A site that
+   * sends no status, and a favourites row, count as open: the site's refusal still says so.
+   */
+  readonly commentsClosed: boolean;
 
   constructor(fields: ArticleFields) {
     this.id = fields.id;
@@ -89,6 +95,7 @@ export class Article {
     this.catId = fields.catId;
     this.passwordProtected = fields.passwordProtected ?? false;
     this.imageSizes = fields.imageSizes;
+    this.commentsClosed = fields.commentsClosed ?? false;
   }
 
   /** Makes a record from one decoded post object; throws when the object lacks the app's form. */
@@ -142,6 +149,7 @@ export class Article {
       catId,
       passwordProtected,
       imageSizes: imageSizes.length ? imageSizes : undefined,
+      commentsClosed: post.value(json, 'comment_status') === 'closed',
     });
   }
 

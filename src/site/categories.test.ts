@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { refusedUrl } from '../test-support/odd-site';
 import { oddSiteForTests } from '../test-support/site-under-test';
-import { categoryTree, fetchCategories } from './categories';
+import { categoryTree, fetchCategories, type CategoryBranch } from './categories';
 import { Category } from './category';
 
 const categoryObjects = [
@@ -85,28 +85,33 @@ describe('fetchCategories', () => {
 describe('categoryTree', () => {
   const c = (id: number | undefined, parent: number | undefined) =>
     new Category(id, `c${id}`, parent, 1);
-  const shape = (categories: Category[]) =>
-    categoryTree(categories).map(({ category, children }) => [
-      category.id,
-      children.map((child) => child.id),
-    ]);
+  // A category as its id, or [id, its children] when it has some.
+  type Shape = number | [number, Shape[]];
+  const shapeOf = (branches: CategoryBranch[]): Shape[] =>
+    branches.map(({ category, children }) =>
+      children.length === 0 ? category.id : [category.id, shapeOf(children)],
+    );
+  const shape = (categories: Category[]) => shapeOf(categoryTree(categories));
 
   it.each<[string, Category[], unknown]>([
     [
       'tops in answer order, each with its children',
-      [c(1, 0), c(2, 1), c(3, 0), c(4, 3), c(5, 1)],
-      [
-        [1, [2, 5]],
-        [3, [4]],
-      ],
+      [c(1, 0), c(2, 1), c(3, 0), c(4, 3), c(5, 1), c(6, 0)],
+      [[1, [2, 5]], [3, [4]], 6],
     ],
     ['a child listed before its parent', [c(2, 1), c(1, 0)], [[1, [2]]]],
-    ['a grandchild is not listed', [c(1, 0), c(2, 1), c(3, 2)], [[1, [2]]]],
+    [
+      'grandchildren and deeper under their parents',
+      [c(4, 3), c(1, 0), c(2, 1), c(3, 2), c(5, 1)],
+      [[1, [[2, [[3, [4]]]], 5]]],
+    ],
     [
       'a category without id or parent is not listed',
       [c(undefined, 0), c(1, 0), c(2, undefined)],
-      [[1, []]],
+      [1],
     ],
+    ['a loop of parents off the tree is not listed', [c(1, 0), c(2, 3), c(3, 2)], [1]],
+    ['an id sent twice is placed once', [c(1, 0), c(2, 1), c(1, 2)], [[1, [2]]]],
   ])('%s', (_name, categories, expected) => {
     expect(shape(categories)).toEqual(expected);
   });

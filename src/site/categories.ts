@@ -60,14 +60,13 @@ export type OpenableCategory = Category & { id: number };
 
 export interface CategoryBranch {
   category: OpenableCategory;
-  /** Its direct sub-categories, in answer order. */
-  children: OpenableCategory[];
+  /** Its direct sub-categories, in answer order, each with its own. */
+  children: CategoryBranch[];
 }
 
 /**
- * The top-level categories in answer order, each with its direct sub-categories; a category
- * deeper than a child of a top-level one is not listed. Built in one pass over the list (a
- * filter per top-level category was quadratic).
+ * The top-level categories in answer order, each with its sub-categories at every depth. Built
+ * in one pass over the list (a filter per top-level category was quadratic).
  */
 export function categoryTree(categories: readonly Category[]): CategoryBranch[] {
   const childrenOf = new Map<number, OpenableCategory[]>();
@@ -82,5 +81,12 @@ export function categoryTree(categories: readonly Category[]): CategoryBranch[] 
       else childrenOf.set(category.parent, [openable]);
     }
   }
-  return tops.map((category) => ({ category, children: childrenOf.get(category.id) ?? [] }));
+  // An id the site sent twice could make a category its own descendant: each id once.
+  const placed = new Set<number>();
+  const branch = (category: OpenableCategory): CategoryBranch => {
+    placed.add(category.id);
+    const children = (childrenOf.get(category.id) ?? []).filter((child) => !placed.has(child.id));
+    return { category, children: children.map(branch) };
+  };
+  return tops.map(branch);
 }

@@ -27,6 +27,8 @@ describe('Comment.fromJson', () => {
       author: 'पाठक 1797713074',
       avatar: 'http://127.0.0.1:8088/avatar/0ee27c15?s=48&d=mm&r=g',
       content: '<p>बहुत उपयोगी जानकारी, धन्यवाद। (1797713074)</p>\n',
+      parent: 0,
+      date: '2026-12-20T02:14:36',
     });
   });
 
@@ -45,6 +47,8 @@ describe('Comment.fromJson', () => {
     ['author_avatar_urls', { avatar: undefined }],
     ['content.rendered', { content: undefined }],
     ['id', { id: undefined }],
+    ['parent', { parent: undefined }],
+    ['date', { date: undefined }],
   ])('without %s that field is absent', (path, expected) => {
     expect(Comment.fromJson(withChange(comment, path, REMOVE))).toMatchObject(expected);
   });
@@ -58,6 +62,8 @@ describe('Comment.fromJson', () => {
     ['author_name', 7, '"author_name" is not text'],
     ['author_avatar_urls.48', 48, '"author_avatar_urls.48" is not text'],
     ['content.rendered', ['<p>x</p>'], '"content.rendered" is not text'],
+    ['parent', '0', '"parent" is not an integer'],
+    ['date', 20261220, '"date" is not text'],
   ])('%s = %j', (path, value, message) => {
     const make = () => Comment.fromJson(withChange(comment, path, value));
     if (message === undefined) expect(make).not.toThrow();

@@ -14,6 +14,10 @@ export class Comment {
     readonly avatar: string | undefined,
     /** Rendered HTML, stored as sent. */
     readonly content: string | undefined,
+    /** The comment this one answers; 0 for a top-level comment. */
+    readonly parent: number | undefined = undefined,
+    /** When it was written, in the site's time ("2026-12-20T02:14:36"). */
+    readonly date: string | undefined = undefined,
   ) {}
 
   /**
@@ -29,6 +33,8 @@ export class Comment {
     const avatar = avatars && fields.text(avatars, '48', 'author_avatar_urls.48');
     const contentObject = fields.requiredObject(json, 'content');
     const content = fields.text(contentObject, 'rendered', 'content.rendered');
-    return new Comment(id, author, avatar, content);
+    const parent = fields.integer(json, 'parent');
+    const date = fields.text(json, 'date');
+    return new Comment(id, author, avatar, content, parent, date);
   }
 }

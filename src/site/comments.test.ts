@@ -1,8 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { facts } from '../../demo-site/facts';
+import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { refusedUrl } from '../test-support/odd-site';
 import { oddSiteForTests } from '../test-support/site-under-test';
-import { fetchComments, postComment, sendComment } from './comments';
+import {
+  fetchCommentThreads,
+  fetchComments,
+  postComment,
+  sendComment,
+  type CommentThreadsPage,
+} from './comments';
 
 // As the site lists a comment (trimmed to the keys that matter).
 const commentObject = {
@@ -111,6 +119,109 @@ describe('fetchComments', () => {
 
   it('without a connection fails with "No Internet connection"', async () => {
     await expect(offline(() => fetchComments(65))).rejects.toThrow(/^No Internet connection$/);
+  });
+});
+
+describe('fetchCommentThreads', () => {
+  let demo: DemoSite;
+  beforeAll(async () => {
+    demo = await startDemoSite({ port: 0 });
+  });
+  afterAll(() => demo.close());
+
+  const shown = (page: CommentThreadsPage) =>
+    page.comments.map(({ comment, level }) => [comment.author, level]);
+
+  it('gives a page of top-level comments, each followed by its replies, indented up to three', async () => {
+    settings.siteUrl = demo.url;
+    try {
+      const post = facts.posts.commentThreads;
+      const [first, second] = await Promise.all([
+        fetchCommentThreads(post, 1),
+        fetchCommentThreads(post, 2),
+      ]);
+      expect(first.totalPages).toBe(2);
+      expect(first.comments.filter((c) => c.level === 0)).toHaveLength(10);
+      // The newest comment first, then its chain four deep, drawn at most three in.
+      expect(shown(first).slice(0, 6)).toEqual([
+        ['उषा', 0],
+        ['ग्रामीण पाठक', 1],
+        ['ग्रामीण पाठक', 2],
+        ['ग्रामीण पाठक', 3],
+        ['ग्रामीण पाठक', 3],
+        ['धर्मेंद्र', 0],
+      ]);
+      // Two replies to one comment, oldest first.
+      const underBridge = first.comments.findIndex((c) => c.comment.author === 'संगीता');
+      expect(
+        first.comments.slice(underBridge + 1, underBridge + 3).map((c) => c.comment.content),
+      ).toEqual([
+        '<p>हमारी पुलिया हर साल डूब जाती है।</p>\n',
+        '<p>सही बात, पिछले साल रास्ता बंद रहा।</p>\n',
+      ]);
+      expect(shown(second)).toEqual([
+        ['सविता देवी', 0],
+        ['रामेश्वर पटेल', 0],
+        ['ग्रामीण पाठक', 1],
+      ]);
+      expect(first.comments.length + second.comments.length).toBe(facts.commentThreadsApproved);
+    } finally {
+      settings.siteUrl = site.url;
+    }
+  });
+
+  const reply = (id: number, parent: number) => ({ ...commentObject, id, parent });
+
+  it.each<
+    [
+      string,
+      (url: string) => { status?: number; body: unknown; headers?: Record<string, string> },
+      unknown[],
+      number | undefined,
+    ]
+  >([
+    [
+      'a reply listed twice and one naming itself its parent',
+      (url) =>
+        url.includes('parent=0')
+          ? { body: [reply(1, 0)] }
+          : url.includes('parent=1&')
+            ? { body: [reply(2, 1), reply(2, 1), reply(3, 3)] }
+            : { body: [] },
+      [
+        [1, 0],
+        [2, 1],
+      ],
+      undefined,
+    ],
+    [
+      'replies on two pages',
+      (url) =>
+        url.includes('parent=0')
+          ? { body: [reply(1, 0)], headers: { 'X-WP-TotalPages': '1' } }
+          : url.includes('parent=1&') && url.endsWith('page=1')
+            ? { body: [reply(2, 1)], headers: { 'X-WP-TotalPages': '2' } }
+            : url.includes('parent=1&')
+              ? { body: [reply(3, 1)], headers: { 'X-WP-TotalPages': '2' } }
+              : { body: [] },
+      [
+        [1, 0],
+        [2, 1],
+        [3, 1],
+      ],
+      1,
+    ],
+  ])('with %s', async (_case, answer, expected, totalPages) => {
+    site.answer((request) => answer(request.url));
+    const page = await fetchCommentThreads(65, 1);
+    expect(page.comments.map(({ comment, level }) => [comment.id, level])).toEqual(expected);
+    expect(page.totalPages).toBe(totalPages);
+  });
+
+  it('a page past the last (comments removed meanwhile) is an empty last page', async () => {
+    site.answer({ status: 400, body: { code: 'rest_comment_invalid_page_number' } });
+    await expect(fetchCommentThreads(65, 3)).resolves.toEqual({ comments: [], totalPages: 2 });
+    await expect(fetchCommentThreads(65, 1)).rejects.toThrow(/^Error loading posts$/);
   });
 });
 

@@ -25,6 +25,91 @@ const COMMENTS = '/wp-json/wp/v2/comments';
  */
 export async function fetchComments(id: number, options: RequestOptions = {}): Promise<Comment[]> {
   const answer = await getText(siteAddress(`${COMMENTS}?post=${decimal(id)}`), options);
+  return commentsOf(answer);
+}
+
+/** The comments shown under a top-level one are indented at most this many levels. */
+export const DEEPEST_REPLY_LEVEL = 3;
+
+/** A comment in reading order, with how deep it answers (0: top level, at most 3). */
+export interface ThreadedComment {
+  readonly comment: Comment;
+  readonly level: number;
+}
+
+export interface CommentThreadsPage {
+  /** Each top-level comment of the page, in the site's order, followed by its replies. */
+  readonly comments: ThreadedComment[];
+  /** The site's count of top-level pages; undefined when it sent none. */
+  readonly totalPages: number | undefined;
+}
+
+/**
+ * Page `page` of post `id`'s top-level comments (the site's page size and order), each with
+ * every reply under it, oldest reply first.
+ *
+ * Rejects as `fetchComments` does. A page past the last (the comments were removed meanwhile)
+ * is an empty page.
+ */
+export async function fetchCommentThreads(
+  id: number,
+  page: number,
+  options: RequestOptions = {},
+): Promise<CommentThreadsPage> {
+  const query = `post=${decimal(id)}&parent=0&page=${decimal(page)}`;
+  const answer = await getText(siteAddress(`${COMMENTS}?${query}`), options);
+  if (page > 1 && answer.status === 400) return { comments: [], totalPages: page - 1 };
+  const top = commentsOf(answer);
+  const replies = new Map<number, Comment[]>();
+  // Level by level: one request (and its further pages) for all the replies to the last level.
+  const seen = new Set(top.map((comment) => comment.id));
+  let parents = idsOf(top);
+  for (let round = 0; parents.length > 0 && round < REPLY_ROUNDS; round++) {
+    const level = await fetchReplies(id, parents, options);
+    const next: Comment[] = [];
+    for (const reply of level) {
+      // A site that lists a comment twice (or under itself) must not make the thread endless.
+      if (reply.id === undefined || reply.parent === undefined || seen.has(reply.id)) continue;
+      seen.add(reply.id);
+      replies.set(reply.parent, [...(replies.get(reply.parent) ?? []), reply]);
+      next.push(reply);
+    }
+    parents = idsOf(next);
+  }
+  const comments: ThreadedComment[] = [];
+  const add = (comment: Comment, depth: number) => {
+    comments.push({ comment, level: Math.min(depth, DEEPEST_REPLY_LEVEL) });
+    if (comment.id === undefined) return;
+    for (const reply of replies.get(comment.id) ?? []) add(reply, depth + 1);
+  };
+  for (const comment of top) add(comment, 0);
+  return { comments, totalPages: answer.totalPages };
+}
+
+const REPLIES_PAGE_SIZE = 100;
+// Twice WordPress's deepest threading setting (10): a site inventing replies can't keep the
+// screen asking for ever.
+const REPLY_ROUNDS = 20;
+
+async function fetchReplies(
+  id: number,
+  parents: number[],
+  options: RequestOptions,
+): Promise<Comment[]> {
+  const list: Comment[] = [];
+  for (let page = 1; ; page++) {
+    const query =
+      `post=${decimal(id)}&parent=${parents.map(decimal).join(',')}` +
+      `&order=asc&per_page=${REPLIES_PAGE_SIZE}&page=${decimal(page)}`;
+    const answer = await getText(siteAddress(`${COMMENTS}?${query}`), options);
+    const comments = commentsOf(answer);
+    list.push(...comments);
+    const last = answer.totalPages ?? (comments.length < REPLIES_PAGE_SIZE ? page : page + 1);
+    if (page >= last || comments.length === 0) return list;
+  }
+}
+
+function commentsOf(answer: SiteAnswer): Comment[] {
   if (answer.status !== 200) throw new Error('Error loading posts');
   // Pingbacks and trackbacks are links from other sites, not readers' comments: WordPress's
   // listing leaves them out, and so does the app when a site's plugin lists them anyway.
@@ -35,6 +120,10 @@ export async function fetchComments(id: number, options: RequestOptions = {}): P
 function isPing(element: unknown): boolean {
   const type = isJsonObject(element) ? element.type : undefined;
   return type === 'pingback' || type === 'trackback';
+}
+
+function idsOf(comments: readonly Comment[]): number[] {
+  return comments.flatMap((comment) => (comment.id === undefined ? [] : [comment.id]));
 }
 
 /** What the site made of a new comment. */

@@ -25,11 +25,11 @@ describe('the home requests index.html sends early', () => {
     );
     expect(asked).toEqual([
       [
-        'https://news.example/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link',
+        'https://news.example/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link,comment_status',
         { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
       ],
       [
-        'https://news.example/wp-json/wp/v2/posts/?categories[]=8&page=1&per_page=10&_fields=id,date,title,content,custom,link',
+        'https://news.example/wp-json/wp/v2/posts/?categories[]=8&page=1&per_page=10&_fields=id,date,title,content,custom,link,comment_status',
         { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
       ],
     ]);

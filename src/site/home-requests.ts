@@ -5,7 +5,7 @@
 export const FEATURED_CATEGORY_ID = 8;
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
-export const POST_FIELDS = '_fields=id,date,title,content,custom,link';
+export const POST_FIELDS = '_fields=id,date,title,content,custom,link,comment_status';
 
 /** Path and query of page `page` of the latest posts (the page number already in digits). */
 export function latestPostsPath(page: string): string {

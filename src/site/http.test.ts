@@ -137,7 +137,7 @@ describe('every request ends', () => {
 describe('the requests index.html sent early', () => {
   const run = (script: string) => new Function('self', script)(globalThis);
   const address = (base: string) =>
-    `${base}/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link`;
+    `${base}/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link,comment_status`;
   afterEach(() => {
     delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY];
   });

@@ -13,6 +13,8 @@ export interface SiteAnswer {
   readonly status: number;
   /** The body decoded by the charset the answer declares (UTF-8 when it declares none). */
   readonly body: string;
+  /** The site's count of pages for a list (X-WP-TotalPages); undefined when it sent none. */
+  readonly totalPages: number | undefined;
 }
 
 export interface RequestOptions {
@@ -87,7 +89,11 @@ async function send(
       throw new Error(ANSWER_FROM_ELSEWHERE);
     }
     const bytes = await readBody(response, sizeLimit, controller);
-    return { status: response.status, body: decode(bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      body: decode(bytes, response.headers.get('content-type')),
+      totalPages: wholeNumber(response.headers.get('x-wp-totalpages')),
+    };
   } catch (error) {
     if (signal?.aborted) throw abortReason(signal);
     // Nothing else aborts but the time limit (here or in index.html): the site is out of reach.
@@ -102,6 +108,12 @@ async function send(
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
   }
+}
+
+function wholeNumber(text: string | null): number | undefined {
+  if (text === null || !/^\s*\d+\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A redirect not followed: opaque in a browser, the 3xx itself elsewhere (Node, the plug-in). */

@@ -18,7 +18,7 @@ import {
   type PostsAnswer,
 } from './posts';
 
-const FIELDS = '_fields=id,date,title,content,custom,link';
+const FIELDS = '_fields=id,date,title,content,custom,link,comment_status';
 
 const site = oddSiteForTests();
 beforeEach(() => {

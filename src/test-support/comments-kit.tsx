@@ -15,6 +15,13 @@ export interface StoredComment {
   raw_content: string;
 }
 
+// jsdom lays nothing out, so nothing ever resizes: the list's bottom watch needs only the name.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 function ArticleStandIn({ articleId }: { articleId: number }) {
   const navigation = useNavigation();
   return (

@@ -3,7 +3,12 @@
 // with showModal(), which jsdom does not have.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoAds } from './none';
-import type { AdEvent, NativeAdLoadState, TargetingInfo } from './types';
+import {
+  anchoredBannerHeight,
+  type AdEvent,
+  type NativeAdLoadState,
+  type TargetingInfo,
+} from './types';
 import { TEST_AD_DELAYS, TestAds } from './drawn-test-ads';
 
 const targetingInfo: TargetingInfo = {
@@ -12,7 +17,7 @@ const targetingInfo: TargetingInfo = {
   childDirected: true,
   testDevices: [],
 };
-const bannerRequest = { adUnitId: 'banner-unit', width: 468, height: 60, targetingInfo };
+const bannerRequest = { adUnitId: 'banner-unit', targetingInfo };
 const interstitialRequest = { adUnitId: 'interstitial-unit', targetingInfo };
 const nativeRequest = { adUnitId: 'native-unit', layout: 'full' as const };
 
@@ -25,7 +30,39 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+describe('anchored adaptive banner height', () => {
+  it.each([
+    // Screen width × height → banner height.
+    [320, 568, 50],
+    [360, 640, 56],
+    [412, 823, 64],
+    [430, 932, 67],
+    [800, 1280, 90],
+    // A short landscape screen: 15 % of it, yet never under 50.
+    [640, 360, 54],
+    [568, 320, 50],
+  ])('%i × %i → %i', (width, height, expected) => {
+    expect(anchoredBannerHeight(width, height)).toBe(expected);
+  });
+});
+
 describe('test banner', () => {
+  it('is as wide as the screen and as high as the adaptive rule says, and reports that height', () => {
+    const heights: number[] = [];
+    const banner = new TestAds().createBanner(bannerRequest, () => {});
+    banner.onHeightChange((height) => heights.push(height));
+    banner.load();
+    banner.show({ anchor: 'bottom', offset: 0 });
+    vi.advanceTimersByTime(TEST_AD_DELAYS.banner);
+    const [box] = banners();
+    const expected = anchoredBannerHeight(window.innerWidth, window.innerHeight);
+    expect([box?.style.width, box?.style.height]).toEqual([
+      `${window.innerWidth}px`,
+      `${expected}px`,
+    ]);
+    expect(heights.at(-1)).toBe(box?.getBoundingClientRect().height);
+  });
+
   it('appears once loaded, at its offset, and goes for good when disposed', () => {
     const events: AdEvent[] = [];
     const banner = new TestAds().createBanner(bannerRequest, (e) => events.push(e));

@@ -3,15 +3,16 @@
 // banner is laid over the bottom of the screen, the interstitial is a full-screen modal <dialog>,
 // and a native ad draws itself in each box attached to it.
 
-import type {
-  AdEventListener,
-  AdsService,
-  BannerAd,
-  BannerPlacement,
-  BannerRequest,
-  InterstitialAd,
-  NativeAd,
-  NativeAdLoadState,
+import {
+  anchoredBannerHeight,
+  type AdEventListener,
+  type AdsService,
+  type BannerAd,
+  type BannerPlacement,
+  type BannerRequest,
+  type InterstitialAd,
+  type NativeAd,
+  type NativeAdLoadState,
 } from './types';
 import { TEST_ADS_HOLD } from './test-ads-hold';
 import './drawn-test-ads.css';
@@ -47,6 +48,11 @@ function adBox(tag: 'aside' | 'dialog', kind: string, name: string, detail: stri
   return box;
 }
 
+function setDetail(box: HTMLElement, text: string): void {
+  const detail = box.querySelector('.test-ad__detail');
+  if (detail) detail.textContent = text;
+}
+
 class TestBanner implements BannerAd {
   private state: 'idle' | 'loading' | 'loaded' | 'disposed' = 'idle';
   private placement: BannerPlacement | undefined;
@@ -55,10 +61,7 @@ class TestBanner implements BannerAd {
   private height = 0;
   private loading: { cancel(): void } | undefined;
 
-  constructor(
-    private readonly request: BannerRequest,
-    private readonly listener: AdEventListener,
-  ) {}
+  constructor(private readonly listener: AdEventListener) {}
 
   load(): void {
     if (this.state !== 'idle') return;
@@ -107,10 +110,12 @@ class TestBanner implements BannerAd {
       this.covers(0);
       return;
     }
-    const { width, height } = this.request;
-    this.box ??= adBox('aside', 'banner', `${LABEL} (banner)`, `Banner ${width} × ${height}`);
-    this.box.style.width = `min(${width}px, 100vw)`;
-    this.box.style.aspectRatio = `${width} / ${height}`;
+    const width = window.innerWidth;
+    const height = anchoredBannerHeight(width, window.innerHeight);
+    this.box ??= adBox('aside', 'banner', `${LABEL} (banner)`, '');
+    setDetail(this.box, `Adaptive banner ${width} × ${height}`);
+    this.box.style.width = `${width}px`;
+    this.box.style.height = `${height}px`;
     this.box.style.bottom = `calc(${this.placement.offset}px + env(safe-area-inset-bottom, 0px))`;
     if (!this.box.isConnected) document.body.append(this.box);
     this.covers(this.box.getBoundingClientRect().height);
@@ -224,8 +229,8 @@ export class TestAds implements AdsService {
     return Promise.resolve();
   }
 
-  createBanner(request: BannerRequest, listener: AdEventListener): BannerAd {
-    return new TestBanner(request, listener);
+  createBanner(_request: BannerRequest, listener: AdEventListener): BannerAd {
+    return new TestBanner(listener);
   }
 
   createInterstitial(_request: unknown, listener: AdEventListener): InterstitialAd {

@@ -52,7 +52,7 @@ const targetingInfo: TargetingInfo = {
   testDevices: [],
 };
 const setup = { appId: 'app-id', targetingInfo };
-const bannerRequest = { adUnitId: 'banner-unit', width: 468, height: 60, targetingInfo };
+const bannerRequest = { adUnitId: 'banner-unit', targetingInfo };
 
 /** Lets the queued plug-in calls run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -117,14 +117,19 @@ describe('AdMob ads', () => {
     banner.onHeightChange((height) => heights.push(height));
     const sized = plugin.listeners.get('bannerAdSizeChanged') as (size: object) => void;
     banner.show({ anchor: 'bottom', offset: 0 });
-    sized({ width: 412, height: 53 });
+    await settle();
+    // The adaptive banner, at the screen's width: the plug-in's size event says how high.
+    expect(plugin.AdMob.showBanner).toHaveBeenCalledWith(
+      expect.objectContaining({ adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER' }),
+    );
+    sized({ width: 412, height: 64 });
     banner.hide();
     banner.show({ anchor: 'bottom', offset: 0 });
     plugin.listeners.get('bannerAdFailedToLoad')?.();
-    sized({ width: 412, height: 53 });
+    sized({ width: 412, height: 64 });
     banner.dispose();
-    sized({ width: 412, height: 53 });
-    expect(heights).toEqual([0, 53, 0, 53, 0, 53, 0]);
+    sized({ width: 412, height: 64 });
+    expect(heights).toEqual([0, 64, 0, 64, 0, 64, 0]);
   });
 
   it('hands the plug-in’s banner events to the banner shown last', async () => {

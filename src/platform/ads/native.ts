@@ -160,7 +160,9 @@ class AdMobBanner implements BannerAd {
     this.ads.call(() =>
       AdMob.showBanner({
         adId: this.request.adUnitId,
-        adSize: BannerAdSize.FULL_BANNER, // 468 × 60
+        // The screen's width, the network's height (its size event reports it): a fixed
+        // 468-wide banner is refused on every phone narrower than that.
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: offset,
       }),

@@ -25,12 +25,20 @@ export interface AdsSetup {
   targetingInfo: TargetingInfo;
 }
 
+/** The ad network's anchored adaptive banner: as wide as the screen, its height the network's. */
 export interface BannerRequest {
   adUnitId: string;
-  /** Fixed size in logical pixels; drawn smaller, same ratio, on a narrower screen. */
-  width: number;
-  height: number;
   targetingInfo: TargetingInfo;
+}
+
+/**
+ * The height (logical pixels) of an anchored adaptive banner on a screen of this size, as the
+ * app's test ads draw it: the standard banner's 320 × 50 shape at the screen's width, within the
+ * network's limits (at least 50, at most 90 and 15 % of the screen's height).
+ */
+export function anchoredBannerHeight(screenWidth: number, screenHeight: number): number {
+  const shaped = Math.round((screenWidth * 50) / 320);
+  return Math.max(50, Math.min(shaped, 90, Math.floor(screenHeight * 0.15)));
 }
 
 export interface BannerPlacement {

@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  localStorage.clear(); // the commenter a test's accepted comment kept
   document.querySelector('.snackbar-host')?.remove(); // a message of the test before
   vi.restoreAllMocks();
 });
@@ -220,9 +221,10 @@ describe('AddComment', () => {
       'Too many comments in a short time from your connection. Wait a minute.',
     ],
     [
-      'an email without an at sign (400)',
+      // Of an address's shape, yet too short for the site.
+      'an email the site finds invalid (400)',
       POST,
-      async () => ({ name: 'पाठक', email: 'no-at-sign', comment: 'x' }),
+      async () => ({ name: 'पाठक', email: 'a@b.c', comment: 'x' }),
       'The email address is not valid.',
     ],
     [
@@ -336,7 +338,7 @@ describe('AddComment', () => {
   });
 
   it('closing the form takes its message away and sends nothing', async () => {
-    await openForm(POST, { name: 'पाठक', email: 'no-at-sign', comment: 'x' });
+    await openForm(POST, { name: 'पाठक', email: 'a@b.c', comment: 'x' });
     send();
     await screen.findByText(REFUSED);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

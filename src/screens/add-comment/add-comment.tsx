@@ -12,7 +12,8 @@ import { DialogAppBar } from '../../ui/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
 import { refusalReason } from './refusal-reason';
 import './add-comment.css';
-import { NO_CONNECTION } from '../../texts';
+import { EMAIL_NOT_VALID, FORGET_COMMENTER, NO_CONNECTION } from '../../texts';
+import { forgetCommenter, keepCommenter, keptCommenter } from '../../platform/kept-commenter';
 
 export interface AddCommentProps {
   /** The post the comment is for. */
@@ -46,10 +47,15 @@ type Errors = Partial<Record<FieldName, string>>;
 
 const utf8 = new TextEncoder();
 
+// Something, an at sign, and a domain with a dot: what the site takes is narrower still (its
+// refusal then says why), but a mistyped address is caught before it is sent.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
 /** The field's check: "" when its text passes. Spaces alone count as empty, as the site sees it. */
 function check(field: FieldDefinition & { name: FieldName }, value: string): string {
   const text = value.trim();
   if (field.required && text === '') return field.required;
+  if (field.name === 'authorEmail' && !EMAIL_SHAPE.test(text)) return EMAIL_NOT_VALID;
   if (field.name === 'commentText' && utf8.encode(text).length > MAX_COMMENT_BYTES) return TOO_LONG;
   return '';
 }
@@ -65,6 +71,8 @@ export function AddComment({ articleId }: AddCommentProps) {
     commentText: '',
   });
   const [errors, setErrors] = useState<Errors>({});
+  // The name and email the site took last time; the form starts with them.
+  const [kept, setKept] = useState(keptCommenter);
   // The ref answers a second tap before the disabled button has been drawn.
   const sendingNow = useRef(false);
   const [sending, setSending] = useState(false);
@@ -116,6 +124,17 @@ export function AddComment({ articleId }: AddCommentProps) {
     setErrors(({ [field.name]: _gone, ...rest }) => rest);
   };
 
+  const forget = () => {
+    forgetCommenter();
+    setKept(undefined);
+    for (const name of ['authorName', 'authorEmail'] as const) {
+      const input = control(name);
+      if (input) input.value = '';
+    }
+    // The button goes away: keep the reader in the form.
+    control('authorName')?.focus();
+  };
+
   const refused = (reason: string | undefined) => {
     dismissMessage.current?.();
     dismissMessage.current = showSnackbar(reason === undefined ? REFUSED : [REFUSED, reason]);
@@ -141,6 +160,7 @@ export function AddComment({ articleId }: AddCommentProps) {
     if (!shown.current) return;
     setSending(false);
     if (answer?.created) {
+      keepCommenter({ name: authorName, email: authorEmail });
       void navigation.pop({ approved: answer.approved } satisfies SentComment);
       return;
     }
@@ -163,8 +183,24 @@ export function AddComment({ articleId }: AddCommentProps) {
           }}
         >
           {FIELDS.map((field) => (
-            <FormField key={field.name} {...field} error={errors[field.name]} />
+            <FormField
+              key={field.name}
+              {...field}
+              initial={
+                field.name === 'authorName'
+                  ? kept?.name
+                  : field.name === 'authorEmail'
+                    ? kept?.email
+                    : undefined
+              }
+              error={errors[field.name]}
+            />
           ))}
+          {kept ? (
+            <button type="button" class="text-button add-comment__forget" onClick={forget}>
+              {FORGET_COMMENTER}
+            </button>
+          ) : null}
           <div class="add-comment__send-area">
             <button ref={sendButton} type="submit" class="add-comment__send" disabled={sending}>
               <Icon icon={faCheck} size={18} />

@@ -25,8 +25,9 @@ export function FormField({
   label,
   kind,
   required,
+  initial,
   error,
-}: FieldDefinition & { error: string | undefined }) {
+}: FieldDefinition & { error: string | undefined; initial?: string | undefined }) {
   const id = useId();
   const errorId = `${id}-error`;
   const common = {
@@ -35,6 +36,7 @@ export function FormField({
     class: 'form-field__input',
     // The label must be able to tell "empty" by :placeholder-shown.
     placeholder: ' ',
+    defaultValue: initial,
     required: required !== undefined,
     'aria-invalid': error ? ('true' as const) : undefined,
     'aria-describedby': error ? errorId : undefined,

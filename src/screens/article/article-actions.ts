@@ -10,7 +10,7 @@ import { shareText } from './share-text';
 export interface ArticleActions {
   share(article: Article): void;
   /** Opens the comments of the post as a full-screen dialog page. */
-  openComments(articleId: number): void;
+  openComments(articleId: number, commentsClosed: boolean): void;
   /** Opens the image viewer for a tapped picture of the body. */
   openImage(src: string): void;
 }
@@ -21,8 +21,11 @@ export function useArticleActions(): ArticleActions {
     share(article) {
       void share.share(shareText(article), showSnackbar);
     },
-    openComments(articleId) {
-      void navigation.open('comments', { id: articleId });
+    openComments(articleId, commentsClosed) {
+      void navigation.open(
+        'comments',
+        commentsClosed ? { id: articleId, closed: true } : { id: articleId },
+      );
     },
     openImage(src) {
       void navigation.open('image-viewer', { url: src });

@@ -1,13 +1,14 @@
 // The top of the article: the YouTube player for a reference found in the body, else the
-// Dailymotion player for the post's video, else the post's picture. It carries the tag the
-// tapped card's picture carried, so the picture flies into it.
+// Dailymotion player for the post's video, else the post's picture. A player waits for the
+// reader's tap (see VideoHeader). It carries the tag the tapped card's picture carried, so the
+// picture flies into it.
 
 import { heroName } from '../../ui/navigation';
 import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
-import { pictureOnScreen } from '../../ui/picture-size';
-import { dailymotionFrame, headerKind, youtubeFrame } from './embed-references';
-import { PlayerFrame } from './player-frame';
+import { dailymotionPlayer, headerKind, youtubePlayer } from './embed-references';
+import { HeaderPicture } from './header-picture';
+import { VideoHeader } from './video-header';
 
 export interface ArticleHeaderProps {
   article: Article;
@@ -27,9 +28,13 @@ export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProp
       data-header={header.kind}
     >
       {header.kind === 'youtube' ? (
-        <PlayerFrame attributes={youtubeFrame(header.reference)} />
+        <VideoHeader
+          key={header.reference}
+          article={article}
+          player={youtubePlayer(header.reference)}
+        />
       ) : header.kind === 'dailymotion' ? (
-        <PlayerFrame attributes={dailymotionFrame(header.id)} />
+        <VideoHeader key={header.id} article={article} player={dailymotionPlayer(header.id)} />
       ) : article.image ? (
         <HeaderPicture article={article} />
       ) : null}
@@ -49,17 +54,5 @@ export function PushArticleHeader({ article }: { article: Article }) {
     >
       {article.image ? <HeaderPicture article={article} /> : null}
     </div>
-  );
-}
-
-/** The article's picture as either header shows it. */
-function HeaderPicture({ article }: { article: Article }) {
-  return (
-    <img
-      class="article-header__picture"
-      src={pictureOnScreen(article, 'header')}
-      alt=""
-      decoding="async"
-    />
   );
 }

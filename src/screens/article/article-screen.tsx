@@ -101,7 +101,11 @@ export function ArticleScreen({ id, article: given, from, heroTag }: ArticleScre
         height={look.bottomBarHeight}
         stored={favourite.stored}
         onFavourite={article?.id === undefined ? undefined : favourite.toggle}
-        onComments={article?.id === undefined ? undefined : () => actions.openComments(id)}
+        onComments={
+          article?.id === undefined
+            ? undefined
+            : () => actions.openComments(id, article.commentsClosed)
+        }
         onShare={shareArticle}
       />
     </div>

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dailymotionIdOf,
+  dailymotionPlayer,
   getYoutubeUrlFromContent,
   headerKind,
+  youtubePlayer,
   youtubeReferenceIn,
 } from './embed-references';
 
@@ -129,5 +131,19 @@ describe('the header', () => {
     ['no video', '', undefined, 'picture'],
   ])('%s', (_case, youtubeId, video, kind) => {
     expect(headerKind(youtubeId, video).kind).toBe(kind);
+  });
+});
+
+describe('the video’s own page, opened when its player can’t load', () => {
+  it.each([
+    ['a bare YouTube id', youtubePlayer(ID), `https://www.youtube.com/watch?v=${ID}`],
+    [
+      'a YouTube reference with the embed’s query',
+      youtubePlayer(`${ID}?feature=oembed&start=30`),
+      `https://www.youtube.com/watch?v=${ID}`,
+    ],
+    ['a Dailymotion id', dailymotionPlayer('x7tgad0'), 'https://www.dailymotion.com/video/x7tgad0'],
+  ])('%s', (_case, player, page) => {
+    expect(player.page).toBe(page);
   });
 });

@@ -86,6 +86,36 @@ export function dailymotionFrame(id: string): FrameAttribute[] {
   ];
 }
 
+/** How long a tapped player may take to load before the header gives up on it. */
+export const PLAYER_TIME_LIMIT_MS = 15_000;
+
+/** A video header's player: its iframe, and the video's own page for when the player can't load. */
+export interface VideoPlayer {
+  kind: 'youtube' | 'dailymotion';
+  frame: FrameAttribute[];
+  page: string;
+}
+
+/** The YouTube player for a reference that {@link getYoutubeUrlFromContent} returned. */
+export function youtubePlayer(reference: string): VideoPlayer {
+  // The reference starts with the 11-character id; its query is the embed's own.
+  const id = reference.slice(0, 11);
+  return {
+    kind: 'youtube',
+    frame: youtubeFrame(reference),
+    page: `https://www.youtube.com/watch?v=${id}`,
+  };
+}
+
+/** The Dailymotion player for an id that {@link dailymotionIdOf} returned. */
+export function dailymotionPlayer(id: string): VideoPlayer {
+  return {
+    kind: 'dailymotion',
+    frame: dailymotionFrame(id),
+    page: `https://www.dailymotion.com/video/${id}`,
+  };
+}
+
 export type HeaderKind =
   | { kind: 'youtube'; reference: string }
   | { kind: 'dailymotion'; id: string }

@@ -1,11 +1,11 @@
-// The category tree: one collapsible card per top-level category, its direct sub-categories
-// inside. A name (at either level) opens that category's post list.
+// The category tree: one collapsible card per top-level category, its sub-categories inside
+// (deeper ones under their parent, indented). A name at any level opens that category's posts.
 
 import type { FunctionComponent } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
 import { useNavigation } from '../../ui/navigation';
-import { categoryTree, type OpenableCategory } from '../../site/categories';
+import { categoryTree, type CategoryBranch, type OpenableCategory } from '../../site/categories';
 import type { Category } from '../../site/category';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
@@ -53,7 +53,7 @@ interface TreeProps {
   onOpen: (category: OpenableCategory) => void;
 }
 
-/** Top-level cards in answer order; a category deeper than a child of one is not shown. */
+/** Top-level cards in answer order. */
 function CategoryTree({ categories, onOpen }: TreeProps) {
   return (
     <ul class="category-list">
@@ -68,7 +68,7 @@ function CategoryTree({ categories, onOpen }: TreeProps) {
 
 interface TileProps {
   category: OpenableCategory;
-  subCategories: OpenableCategory[];
+  subCategories: CategoryBranch[];
   onOpen: (category: OpenableCategory) => void;
 }
 
@@ -113,19 +113,39 @@ function CategoryTile({ category, subCategories, onOpen }: TileProps) {
         </button>
       </div>
       <ul id={childrenId} class="category-tile__children" hidden={!open}>
-        {subCategories.map((child, index) => (
-          <li key={index}>
-            <button
-              type="button"
-              class="category-tile__child"
-              lang={contentLang}
-              onClick={() => onOpen(child)}
-            >
-              {child.name}
-            </button>
-          </li>
-        ))}
+        <SubCategories branches={subCategories} onOpen={onOpen} />
       </ul>
     </div>
+  );
+}
+
+/** Sub-categories in answer order, each followed by its own in a list one step in. */
+function SubCategories({
+  branches,
+  onOpen,
+}: {
+  branches: CategoryBranch[];
+  onOpen: (category: OpenableCategory) => void;
+}) {
+  return (
+    <>
+      {branches.map(({ category, children }, index) => (
+        <li key={index}>
+          <button
+            type="button"
+            class="category-tile__child"
+            lang={contentLang}
+            onClick={() => onOpen(category)}
+          >
+            {category.name}
+          </button>
+          {children.length === 0 ? null : (
+            <ul class="category-tile__deeper">
+              <SubCategories branches={children} onOpen={onOpen} />
+            </ul>
+          )}
+        </li>
+      ))}
+    </>
   );
 }

@@ -1,20 +1,22 @@
-// The approved comments of one post, in one answer (no paging, no refresh), with a floating
-// button that opens the add-comment form. Opened by the article page as a full-screen dialog.
+// The approved comments of one post, a page of top-level comments at a time as the reader
+// scrolls, each reply under the comment it answers, with a floating button that opens the
+// add-comment form. Opened by the article page as a full-screen dialog.
 
-import type { VNode } from 'preact';
 import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useNavigation } from '../../ui/navigation';
-import type { Comment } from '../../site/comment';
-import { fetchComments } from '../../site/comments';
-import { ErrorText, SettledView, LoadingArea } from '../../ui/settled-view';
+import { FailureView } from '../../ui/connection-error';
+import { ErrorText, LoadingArea } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
+import { LoadingIndicator } from '../../ui/loading-indicator';
+import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { errorText } from '../../site/error-text';
-import { useSettled } from '../../ui/use-settled';
 import { showSnackbar } from '../../ui/snackbar';
 import { commentBox } from './comment-box';
 import { DialogAppBar } from '../../ui/dialog-app-bar';
+import { useCommentPages, type CommentPages } from './use-comment-pages';
+import { COMMENTS_CLOSED } from '../../texts';
 import './comments.css';
 
 export const HELD = 'Thanks! Your comment will appear once it is approved.';
@@ -22,19 +24,29 @@ export const HELD = 'Thanks! Your comment will appear once it is approved.';
 export interface CommentsProps {
   /** The post whose comments are shown. */
   articleId: number;
+  /** The site takes no new comments on it: no form to fill in vain. */
+  commentsClosed?: boolean;
 }
 
-export function Comments({ articleId }: CommentsProps) {
+export function Comments({ articleId, commentsClosed = false }: CommentsProps) {
   const navigation = useNavigation();
   const signal = useScreenSignal();
-  const [future, setFuture] = useState(() => requestComments(articleId, signal));
+  const pages = useCommentPages(articleId, signal);
+  const body = useRef<HTMLDivElement>(null);
+  const { more, comments } = pages;
+  useBottomReached(body, more);
+  // A first page too short to scroll has no bottom to arrive at: the next one is asked at once.
+  useEffect(() => {
+    const element = body.current;
+    if (element && comments.length > 0 && element.scrollHeight <= element.clientHeight) more();
+  }, [comments, more]);
 
   const addComment = async () => {
     const sent = await navigation.open('add-comment', { id: articleId });
     if (!sent) return;
     // A commenter the site approved before is published at once: ask again. The comments on
     // screen stay until the new answer replaces them.
-    if (sent.approved) setFuture(requestComments(articleId, signal));
+    if (sent.approved) pages.reload();
     // A held comment changes nothing on the list: without a word the reader would send it again.
     else showSnackbar(HELD);
   };
@@ -42,54 +54,58 @@ export function Comments({ articleId }: CommentsProps) {
   return (
     <div class="screen comments">
       <DialogAppBar title="Comments" onClose={() => void navigation.back()} />
-      <div class="screen__body comments__body">{commentSection(future)}</div>
-      <button
-        type="button"
-        class="comments__add"
-        aria-label="Add comment"
-        onClick={() => void addComment()}
-      >
-        <Icon icon={faCommentMedical} size={24} />
-      </button>
+      <div class="screen__body comments__body" ref={body}>
+        <CommentSection pages={pages} onRetry={pages.retry} />
+      </div>
+      {commentsClosed ? (
+        <p class="comments__closed">{COMMENTS_CLOSED}</p>
+      ) : (
+        <button
+          type="button"
+          class="comments__add"
+          aria-label="Add comment"
+          onClick={() => void addComment()}
+        >
+          <Icon icon={faCommentMedical} size={24} />
+        </button>
+      )}
     </div>
   );
 }
 
-/** Sends the comments request. Its failure is drawn from the promise, which useSettled follows
- * only from its effect: marked handled now, a quick refusal is not reported as unhandled. */
-function requestComments(articleId: number, signal: AbortSignal): Promise<Comment[]> {
-  const future = fetchComments(articleId, { signal });
-  future.catch(() => {});
-  return future;
-}
-
-/** The comment list drawn from `future`, keeping the last answer while a newer one is pending. */
-export function commentSection(future: Promise<Comment[]>): VNode {
-  return <CommentSection future={future} />;
-}
-
-function CommentSection({ future }: { future: Promise<Comment[]> }) {
-  const settled = useSettled(future);
+/** The comment list: loading, the first page's failure, empty, or the threads and their foot. */
+function CommentSection({ pages, onRetry }: { pages: CommentPages; onRetry: () => void }) {
+  if (pages.firstLoading) return <LoadingArea height={400} />;
+  if (pages.comments.length === 0 && pages.firstError !== undefined)
+    return <ErrorText error={errorText(pages.firstError)} height={500} />;
+  if (pages.comments.length === 0)
+    return (
+      <div class="comments__empty">
+        <p>{'No Comments.\nBe the first to write one.'}</p>
+      </div>
+    );
   return (
-    <SettledView
-      settled={settled}
-      loading={<LoadingArea height={400} />}
-      error={(error) => <ErrorText error={errorText(error)} height={500} />}
-      empty={
-        <div class="comments__empty">
-          <p>{'No Comments.\nBe the first to write one.'}</p>
+    <div class="comments__list">
+      {pages.comments.map(({ comment, level }, index) => (
+        <div
+          key={comment.id ?? `at-${index}`}
+          class={`comments__item comments__item--level-${level}`}
+        >
+          {commentBox(
+            comment.author ?? '',
+            comment.avatar ?? '',
+            comment.content ?? '',
+            comment.date,
+          )}
         </div>
-      }
-    >
-      {(comments) => (
-        <div class="comments__list">
-          {comments.map((comment, index) => (
-            <div key={comment.id ?? `at-${index}`}>
-              {commentBox(comment.author ?? '', comment.avatar ?? '', comment.content ?? '')}
-            </div>
-          ))}
+      ))}
+      {pages.moreError !== undefined ? (
+        <FailureView message={errorText(pages.moreError)} onReload={onRetry} />
+      ) : pages.ended ? null : (
+        <div class="comments__more">
+          <LoadingIndicator />
         </div>
       )}
-    </SettledView>
+    </div>
   );
 }

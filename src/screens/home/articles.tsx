@@ -22,12 +22,14 @@ import { usePagedList } from '../../ui/paged-list/use-paged-list';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
+import { useTabReselected } from '../../ui/tab-reselection';
 import { FeaturedPosts } from './featured-posts';
 import { HomeHeader, type HomeCategory } from './home-header';
+import { NoNewsYet } from './no-news-yet';
 import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
-import { LATEST_NEWS_TITLE } from '../../texts';
+import { ALL_CAUGHT_UP, LATEST_NEWS_TITLE } from '../../texts';
 import { dataSaverActive } from '../../reader-settings';
 
 export interface ArticlesProps {
@@ -157,43 +159,71 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
 
   useEdgeSwipe(scroller, openMenu);
 
+  // Home's tab tapped on Home: back to the top, and from the top a reload.
+  useTabReselected(() => {
+    const body = scroller.current;
+    if (body && body.scrollTop > 0) body.scrollTo({ top: 0, behavior: scrollBehaviour() });
+    else onRestart();
+  });
+
+  // The site answered that it has no post at all: a line with Reload instead of two empty
+  // sections.
+  const noNews =
+    !kept &&
+    latest.state === 'ready' &&
+    !latest.pending &&
+    latest.articles.length === 0 &&
+    featuredSettled.state === 'data' &&
+    featuredSettled.data.length === 0;
+
   return (
     <div class="screen articles">
       <div class="screen__body articles__body" ref={scroller}>
         <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
         {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
-        <section aria-labelledby={trendingId}>
-          <h2 class="articles__heading" id={trendingId}>
-            Trending
-          </h2>
-          <FeaturedPosts
-            settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
-            latestPending={latest.state === 'loading'}
-            labelledBy={trendingId}
-            onReload={reload}
-            onOpen={open}
-          />
-        </section>
-        <section aria-labelledby={latestId}>
-          <h2 class="articles__heading" id={latestId}>
-            {LATEST_NEWS_TITLE}
-          </h2>
-          <ArticleList
-            // The kept feed is a given list: no paging, nothing of it in the live list.
-            articles={kept ? kept.latest : latest.articles}
-            paging={kept ? undefined : latest}
-            tagSuffix="-latest"
-            loading={<div class="articles__latest-pending" />}
-            // The connection message is the featured section's alone.
-            failure={() => null}
-            nativeAds={nativeAds}
-            onOpen={open}
-            eagerCards={EAGER_CARDS}
-          />
-        </section>
+        {noNews ? (
+          <NoNewsYet onReload={onRestart} />
+        ) : (
+          <>
+            <section aria-labelledby={trendingId}>
+              <h2 class="articles__heading" id={trendingId}>
+                Trending
+              </h2>
+              <FeaturedPosts
+                settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
+                latestPending={latest.state === 'loading'}
+                labelledBy={trendingId}
+                onReload={reload}
+                onOpen={open}
+              />
+            </section>
+            <section aria-labelledby={latestId}>
+              <h2 class="articles__heading" id={latestId}>
+                {LATEST_NEWS_TITLE}
+              </h2>
+              <ArticleList
+                // The kept feed is a given list: no paging, nothing of it in the live list.
+                articles={kept ? kept.latest : latest.articles}
+                paging={kept ? undefined : latest}
+                tagSuffix="-latest"
+                loading={<div class="articles__latest-pending" />}
+                // The connection message is the featured section's alone.
+                failure={() => null}
+                endLine={ALL_CAUGHT_UP}
+                nativeAds={nativeAds}
+                onOpen={open}
+                eagerCards={EAGER_CARDS}
+              />
+            </section>
+          </>
+        )}
       </div>
     </div>
   );
+}
+
+function scrollBehaviour(): ScrollBehavior {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
 }
 
 /** Calls `onSwipe` when a touch that starts at the left edge of `area` moves to the right. */

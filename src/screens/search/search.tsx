@@ -40,6 +40,12 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
   useEffect(() => {
     if (pushed) updateRoute(route('search', searchText === '' ? {} : { q: searchText }));
   }, [pushed, searchText, updateRoute]);
+  // The empty text asks for nothing: its empty list needs no word.
+  const noMatch =
+    results.query !== '' &&
+    results.state === 'ready' &&
+    !results.pending &&
+    results.articles.length === 0;
 
   return (
     <div class="screen">
@@ -76,11 +82,11 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
           onOpen={open}
           loading={<LoadingArea height={150} width={300} />}
           failure={(error, reload) => <ConnectionError error={error} onReload={reload} />}
-          // The empty text asks for nothing: its empty list needs no word.
-          empty={
-            results.query === '' ? null : <p class="empty-line">{noMatchText(results.query)}</p>
-          }
         />
+        {/* Present from the start, so a screen reader hears the line when it comes. */}
+        <div role="status" class="search__status">
+          {noMatch ? <p class="search__no-match">{noMatchText(results.query)}</p> : null}
+        </div>
       </div>
     </div>
   );

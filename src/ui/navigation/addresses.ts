@@ -165,6 +165,10 @@ export function readRoute(value: unknown): Route | undefined {
       ...(typeof item === 'string' ? { item } : {}),
     });
   }
+  if (parsed.name === 'comments') {
+    const { closed } = params as { closed?: unknown };
+    return closed === true ? route('comments', { ...parsed.params, closed }) : parsed;
+  }
   if (parsed.name === 'category') {
     const { name: title } = params as { name?: unknown };
     return typeof title === 'string'

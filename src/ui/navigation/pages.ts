@@ -34,7 +34,8 @@ export interface Pages {
   weather: Record<string, never>;
   'post-news': Record<string, never>;
   'site-page': { page: SitePageName };
-  comments: { id: number };
+  /** `closed`: the post takes no new comments, as its article said (an address can't say). */
+  comments: { id: number; closed?: boolean };
   'add-comment': { id: number };
   'image-viewer': { url: string };
   /** What an address that names no page shows. */

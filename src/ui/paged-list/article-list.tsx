@@ -13,6 +13,7 @@
 //   site answered with an error status is drawn by the list itself, with Reload.
 // - `empty`: drawn when the list holds no post and none is on its way: a text is the list's
 //   empty line, anything else is drawn as it is.
+// - `endLine`: a short line under the last card once the list has ended; nothing by default.
 // - `nativeAds`: the screen's native-ad height and its box (`useListAds`): one before every fifth
 //   card.
 // - `trailing`: a control drawn at the end of each card (Saved's heart), outside its tap area.
@@ -46,6 +47,7 @@ export interface ArticleListProps {
   loading?: ComponentChildren;
   failure?: (error: unknown, reload: () => void) => ComponentChildren;
   empty?: ComponentChildren;
+  endLine?: string;
   nativeAds?: NativeAds;
   trailing?: (article: Article) => ComponentChildren;
   onOpen: OpenArticle;
@@ -85,7 +87,7 @@ export function ArticleList(props: ArticleListProps) {
   return (
     <>
       <Cards {...props} />
-      {paging ? <ListFoot paging={paging} /> : null}
+      {paging ? <ListFoot paging={paging} endLine={props.endLine} /> : null}
     </>
   );
 }
@@ -186,10 +188,11 @@ class ListCard extends Component<CardProps> {
   }
 }
 
-/** Under the last card: the loading strip while more may come, a further page's error, or nothing. */
-function ListFoot({ paging }: { paging: PagedList<unknown> }) {
+/** Under the last card: the loading strip while more may come, a further page's error, or the end. */
+function ListFoot({ paging, endLine }: { paging: PagedList<unknown>; endLine?: string }) {
   const { foot } = paging;
-  if (foot.state === 'end') return null;
+  if (foot.state === 'end')
+    return endLine === undefined ? null : <p class="article-list__end-line">{endLine}</p>;
   if (foot.state === 'failed') {
     const { failure } = foot;
     const message = failure.kind === 'status' ? SITE_ERROR_TEXT : errorText(failure.error);
