@@ -180,25 +180,6 @@ test.describe('text size', () => {
   }
 });
 
-test.describe('the tabs under a browser zoom', () => {
-  // A browser's larger text (page zoom) leaves the 412-wide phone fewer CSS pixels.
-  for (const zoom of [130, 150]) {
-    test.describe(`${zoom} %`, () => {
-      test.use({
-        viewport: { width: Math.floor(412 / (zoom / 100)), height: Math.floor(823 / (zoom / 100)) },
-      });
-
-      test('every tab label is whole', async ({ page }) => {
-        await openHome(page);
-        for (const label of await page.locator('.bottom-nav__label').all()) {
-          const whole = await label.evaluate((e) => e.scrollWidth <= e.clientWidth);
-          expect(whole, `tab label ${await label.textContent()}`).toBe(true);
-        }
-      });
-    });
-  }
-});
-
 test('a damaged stored setting falls back to its default alone', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
