@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openArticle, openHome } from './screens';
-import { latest, latestCards, openFromMenu, topPage } from './support';
+import { facts } from '../demo-site/facts';
+import { openArticle, openHome, search } from './screens';
+import { latest, latestCards, openFromMenu, sitePost, topPage } from './support';
 
 // The reader's settings: chosen on their screen, applied at once on every screen, kept across
 // starts, and a stored value the app doesn't know read as that setting's default.
@@ -227,6 +228,24 @@ test.describe('data saver', () => {
       );
     });
   }
+
+  test('On: a video header is the post’s picture, at the smaller size, until the play button is tapped', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await sitePost(request, site.url, facts.posts.youtube);
+    await openHome(page);
+    await openSettings(page);
+    await group(page, 'Data saver').getByRole('radio', { name: 'On' }).check();
+    await search(page, post.title.rendered);
+    await topPage(page).locator('.post-card').first().click();
+    const header = topPage(page).locator('.article-header');
+    await expect(header.getByRole('button', { name: 'Play the video' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    // The header is the screen's width: 412 at one device pixel per CSS pixel takes the 768.
+    await expect(header.locator('img').first()).toHaveAttribute('src', /-768x432\.webp$/);
+  });
 
   test('"Automatic" is on while the browser saves data', async ({ page }) => {
     const session = await page.context().newCDPSession(page);
