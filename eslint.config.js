@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 // Imports run one way (README, Layout). Each folder's rule names what it may not reach and where
 // to go instead; tests and their support may wire anything together.
@@ -9,30 +10,67 @@ const CAPACITOR = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Device services are reached through src/platform/: import the service from there.',
 };
-const upTo = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
+// The folders below src/ an import may not reach, resolved from the importing file, so that a
+// path's depth, `../../screens/…` spelt out or a lazy `import()` can't slip past.
 const NO_APP = {
-  regex: upTo('app'),
+  folder: 'app',
   message:
     'Nothing below app/ imports it: open pages by name with useNavigation().open (src/ui/navigation).',
 };
 const NO_SCREENS = {
-  regex: upTo('screens'),
+  folder: 'screens',
   message:
     'A screen is opened by its page name (useNavigation().open), never imported: see src/app/routes.tsx.',
 };
 const OTHER_SCREEN = {
-  regex: '^\\.\\./[^.]',
+  folder: 'screens',
+  exceptOwn: true,
   message:
     'A screen does not import another screen: open it by name (useNavigation().open), and move what both use to src/ui/ or src/site/.',
 };
 const NO_ADS = {
-  regex: upTo('ads'),
+  folder: 'ads',
   message: 'ui/ knows no ads: the screen passes what the ad needs (e.g. a slot to draw) as props.',
 };
 const NO_UI = {
-  regex: upTo('ui'),
+  folder: 'ui',
   message:
     'platform/ and favourites/ import nothing of ui/: take what tells the reader (a tell(text)) from the caller.',
+};
+
+/** "src/screens/article/x.ts" → ["screens", "article", "x.ts"]; undefined outside src/. */
+function belowSrc(file) {
+  const parts = relative(resolve('src'), file).split(sep);
+  return parts[0] === '..' || isAbsolute(parts.join(sep)) ? undefined : parts;
+}
+
+const layers = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: [{ type: 'array' }] },
+      create(context) {
+        const forbidden = context.options[0] ?? [];
+        const from = belowSrc(context.filename);
+        const check = (node) => {
+          const source = node?.value;
+          if (!from || typeof source !== 'string' || !source.startsWith('.')) return;
+          const to = belowSrc(resolve(dirname(context.filename), source));
+          if (!to) return;
+          for (const rule of forbidden) {
+            if (to[0] !== rule.folder) continue;
+            if (rule.exceptOwn && from[0] === rule.folder && from[1] === to[1]) continue;
+            context.report({ node, message: `'${source}': ${rule.message}` });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
+        };
+      },
+    },
+  },
 };
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
 
@@ -69,6 +107,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], plugins: { layers } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -85,26 +124,28 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, OTHER_SCREEN] }],
+      'layers/imports': ['error', [NO_APP, OTHER_SCREEN]],
     },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_ADS, NO_SCREENS] }],
+      'layers/imports': ['error', [NO_APP, NO_ADS, NO_SCREENS]],
     },
   },
   {
     files: ['src/ads/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_SCREENS] }] },
+    rules: {
+      'layers/imports': ['error', [NO_APP, NO_SCREENS]],
+    },
   },
   {
     files: ['src/favourites/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_SCREENS, NO_UI] }],
+      'layers/imports': ['error', [NO_APP, NO_SCREENS, NO_UI]],
     },
   },
   {
@@ -117,6 +158,6 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_APP, NO_SCREENS, NO_UI] }] },
+    rules: { 'layers/imports': ['error', [NO_APP, NO_SCREENS, NO_UI]] },
   },
 );

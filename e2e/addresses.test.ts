@@ -208,6 +208,18 @@ test.describe('page addresses', () => {
   }
 });
 
+test('an unknown address several folders deep finds the app from its last start', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(latestCards(page)).toHaveCount(10);
+  await page.goto('nothing/here/at-all');
+  await expect(topPage(page).getByRole('alert')).toHaveText('There is no page at this address.');
+  await topPage(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(topHeading(page, HOME_TITLE)).toBeVisible();
+  expect(addressOf(page)).toBe('/app/');
+});
+
 test.describe('page addresses offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { expect, test, type ScenarioName } from './fixtures';
 import {
+  arrivalKeyPressed,
   latestIds,
   cardOf,
   editListAnswers,
@@ -10,6 +11,7 @@ import {
   latest,
   latestCards,
   openHomeCategory,
+  pressOnArrival,
   topPage,
 } from './support';
 
@@ -28,12 +30,8 @@ const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 /** The Saved page the open menu draws out of sight. */
 const drawnAhead = (page: Page) => page.locator('.nav-page[data-prepared]');
 
-/**
- * Waits until the open menu hears keys. Its key handler is set after the menu is drawn, in the
- * same step as it starts drawing the Saved page out of sight: that page is the sign (a key
- * pressed the moment the menu shows can come before the handler).
- */
-async function menuHearsKeys(page: Page) {
+/** Waits until the open menu has drawn the Saved page out of sight (what closing it discards). */
+async function savedDrawnAhead(page: Page) {
   await expect(drawnAhead(page)).toHaveCount(1);
 }
 const feed = (page: Page) => page.locator('.articles__body');
@@ -649,7 +647,7 @@ test.describe('side menu', () => {
     const opener = page.getByRole('button', { name: 'Open menu' });
     await opener.click();
     await expect(menu(page)).toBeFocused();
-    await menuHearsKeys(page);
+    await savedDrawnAhead(page);
     const entry = (name: string) => menu(page).getByRole('button', { name, exact: true });
     for (let i = 0; i < 9; i++) await page.keyboard.press('Tab');
     await expect(entry('Settings')).toBeFocused();
@@ -668,10 +666,19 @@ test.describe('side menu', () => {
     // Esc closes it too, and the focus is back on its button.
     await opener.click();
     await expect(menu(page)).toBeVisible();
-    await menuHearsKeys(page);
+    await savedDrawnAhead(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
     await expect(opener).toBeFocused();
+  });
+
+  test('hears Escape pressed in the frame that first shows it', async ({ page }) => {
+    await openHome(page);
+    await pressOnArrival(page, 'dialog.side-menu[open]', 'Escape');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await arrivalKeyPressed(page, 'Escape');
+    await expect(menu(page)).toHaveCount(0);
+    await expect(heading(page, HOME_TITLE)).toBeVisible();
   });
 
   test('opens with a swipe from the left edge; the back action closes it without the exit question', async ({
@@ -699,7 +706,7 @@ test.describe('side menu', () => {
     // Esc closes it too.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(menu(page)).toBeVisible();
-    await menuHearsKeys(page);
+    await savedDrawnAhead(page);
     await page.keyboard.press('Escape');
     await expect(menu(page)).toHaveCount(0);
   });

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
-import { editListAnswers, latestCards, openCard, pageSettled, postWithPicture } from './support';
+import {
+  arrivalKeyPressed,
+  editListAnswers,
+  latestCards,
+  openCard,
+  pageSettled,
+  postWithPicture,
+  pressOnArrival,
+} from './support';
 
 const viewerPicture = (page: Page) => page.getByRole('img', { name: 'Zoomable picture' });
 const closeButton = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
@@ -61,6 +69,17 @@ test.describe('image viewer', () => {
       expect(await articleBody(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
     });
   }
+
+  test('Escape pressed in the frame that first shows it closes it', async ({ page, site }) => {
+    const { src, title } = await openViewer(page, site);
+    await closeButton(page).click();
+    await expect(viewerPicture(page)).toHaveCount(0);
+    await pressOnArrival(page, '.image-viewer', 'Escape');
+    await page.locator(`.sanitized-html img[src="${src}"]`).tap();
+    await arrivalKeyPressed(page, 'Escape');
+    await expect(viewerPicture(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  });
 
   test('a double tap zooms in and another zooms out; each opening starts unzoomed', async ({
     page,

@@ -209,3 +209,31 @@ export async function pageSettled(page: Page): Promise<void> {
       ),
   );
 }
+
+/**
+ * Presses `key` (a keydown on the focused element) in the very step that first draws an element
+ * matching `selector`, before the browser paints it: what a reader's key in the first frame
+ * meets. Set it before what draws the element; it resolves once the key has been pressed.
+ */
+export async function pressOnArrival(page: Page, selector: string, key: string): Promise<void> {
+  await page.evaluate(
+    ([selector, key]) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(
+          new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+        );
+        document.documentElement.dataset.keyPressed = key;
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    [selector, key] as const,
+  );
+}
+
+/** Waits until the key set by `pressOnArrival` has been pressed. */
+export async function arrivalKeyPressed(page: Page, key: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-key-pressed', key);
+}

@@ -76,10 +76,6 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A statement's promise, its synchronous throw included. */
 function startNow<T>(statement: () => Promise<T>): Promise<T> {
   try {

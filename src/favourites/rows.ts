@@ -3,7 +3,8 @@
 
 import type { BatchStep, SqlRow, SqlValue } from '../platform/sqlite';
 import { Article } from '../site/article';
-import { ARTICLE_COLUMNS, errorText, FAVOURITES_TABLE } from './database';
+import { errorText } from '../site/error-text';
+import { ARTICLE_COLUMNS, FAVOURITES_TABLE } from './database';
 
 /** One stored favourite as the store holds it in memory. */
 export interface StoredFavourite {

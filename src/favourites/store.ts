@@ -10,7 +10,8 @@ import {
 } from '../platform/sqlite';
 import type { Article } from '../site/article';
 import { decodeEntities } from '../site/character-references';
-import { errorText, isStorageFull, type FavouritesDatabase } from './database';
+import { errorText } from '../site/error-text';
+import { isStorageFull, type FavouritesDatabase } from './database';
 import { deleteOne, insertOne, readRow, selectAll, selectOne, type StoredFavourite } from './rows';
 import { STORE_TEXTS } from './store-texts';
 

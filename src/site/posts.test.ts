@@ -114,8 +114,8 @@ describe('addresses', () => {
     ['none', undefined],
     ['empty', ''],
     ['a dot segment', '..'],
-  ])('one post with %s id sends nothing', async (_name, postID) => {
-    await expect(fetchArticleById(postID)).resolves.toEqual({
+  ])('one post with %s id sends nothing', async (_name, postId) => {
+    await expect(fetchArticleById(postId)).resolves.toEqual({
       articles: [],
       status: NOT_SENT,
     });

@@ -134,7 +134,7 @@ export async function fetchRelatedArticles(
 }
 
 /**
- * The post with id `postID`, as a list of one. On a 200 answer it prints the body, then the
+ * The post with id `postId`, as a list of one. On a 200 answer it prints the body, then the
  * post's title, to the console. Without a usable id (none, "", or a dot segment that would change
  * the path) nothing is sent, as for a post the site does not have.
  *
@@ -142,11 +142,11 @@ export async function fetchRelatedArticles(
  * error when a 200 answer is not one valid post object.
  */
 export async function fetchArticleById(
-  postID: string | undefined,
+  postId: string | undefined,
   options: RequestOptions = {},
 ): Promise<PostsAnswer> {
-  if (postID === undefined || postID === '' || postID === '.' || postID === '..') return NOTHING;
-  const address = siteAddress(`${POSTS}/${encodeURIComponent(postID)}/?${POST_FIELDS}`);
+  if (postId === undefined || postId === '' || postId === '.' || postId === '..') return NOTHING;
+  const address = siteAddress(`${POSTS}/${encodeURIComponent(postId)}/?${POST_FIELDS}`);
   const answer = await getText(address, options);
   if (answer.status !== 200) return { articles: [], status: answer.status };
   console.log(answer.body);

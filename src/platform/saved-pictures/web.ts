@@ -7,7 +7,7 @@
 // An opaque answer (another origin without CORS headers) can't be checked (it may be a portal's
 // page) and the browser charges it several MB of padding whatever its size, so it is left out.
 
-import { readAtMost } from '../../site/http';
+import { readAtMost } from '../read-at-most';
 import {
   SAVED_PICTURES_CACHE,
   SAVED_PICTURES_INDEX,

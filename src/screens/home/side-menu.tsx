@@ -106,8 +106,9 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
     }
   }, [covered]);
 
-  // Esc closes it; Tab goes round its entries.
-  useEffect(() => {
+  // Esc closes it; Tab goes round its entries. Heard from the drawing that shows it: a key
+  // pressed in the first frame is not lost.
+  useLayoutEffect(() => {
     const el = dialog.current;
     if (covered || !el) return undefined;
     const onKey = (event: KeyboardEvent) => {

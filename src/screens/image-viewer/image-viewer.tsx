@@ -3,7 +3,7 @@
 
 import Panzoom from '@panzoom/panzoom';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation, usePage } from '../../ui/navigation';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
@@ -25,8 +25,9 @@ export function ImageViewer({ imageUrl }: ImageViewerProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const { covered } = usePage();
 
-  // Escape closes the viewer, as its close button and the back action do.
-  useEffect(() => {
+  // Escape closes the viewer, as its close button and the back action do, from the drawing that
+  // shows it: a key pressed in the first frame is not lost.
+  useLayoutEffect(() => {
     if (covered) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;

@@ -66,6 +66,22 @@ describe('addresses', () => {
   ])('the app at %s has its base at %s', (pathname, base) => {
     expect(appBasePath(pathname)).toBe(base);
   });
+
+  it.each([
+    ['/app/foo/bar', '/app/', '/app/'],
+    ['/app/foo/bar/baz', '/app/', '/app/'],
+    ['/app/foo/bar', null, '/app/foo/'],
+    // The remembered folder answers only for addresses that name no page, and only its own.
+    ['/app/article/512', '/', '/app/'],
+    ['/other/foo/bar', '/app/', '/other/foo/'],
+    ['/app/foo/bar', 'app/', '/app/foo/'],
+    ['/app/foo/bar', '/app', '/app/foo/'],
+  ])(
+    'an address that names no page, %s, with %j remembered, has its base at %s',
+    (pathname, remembered, base) => {
+      expect(appBasePath(pathname, remembered)).toBe(base);
+    },
+  );
 });
 
 describe('routes in the history', () => {

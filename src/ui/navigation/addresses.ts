@@ -21,15 +21,20 @@ export const ADDRESS_HEADS = [
 /** Address heads followed by an id or a name ("article/512"); the others stand alone. */
 const HEADS_WITH_ID = ['article', 'category', 'comments', 'page'];
 
+/** Where the app keeps its folder from its last start, for addresses that name no page. */
+export const REMEMBERED_BASE_KEY = 'app-base';
+
 /**
  * The app's base path (ending in "/") for a document at `pathname`: the path without the page's
- * address. Self-contained: index.html runs its source before anything else is fetched. Older
- * syntax only (`indexOf`, no `??`): it runs unbuilt.
+ * address. `remembered`: the folder of the app's last start, used for an address that names no
+ * page ("<base>/foo/bar" has no way to tell its folder). Self-contained: index.html runs its
+ * source before anything else is fetched. Older syntax only (`indexOf`, no `??`): it runs unbuilt.
  */
 export function basePathOf(
   pathname: string,
   heads: readonly string[],
   headsWithId: readonly string[],
+  remembered?: string | null,
 ): string {
   // A folder ends in "/"; the addresses the app writes never do.
   const parts = pathname.split('/');
@@ -39,6 +44,13 @@ export function basePathOf(
     return parts.slice(0, last - 1).join('/') + '/';
   if (last >= 1 && heads.indexOf(parts[last] ?? '') >= 0)
     return parts.slice(0, last).join('/') + '/';
+  if (
+    typeof remembered === 'string' &&
+    remembered.charAt(0) === '/' &&
+    remembered.charAt(remembered.length - 1) === '/' &&
+    pathname.indexOf(remembered) === 0
+  )
+    return remembered;
   // Home, or an address the app does not know: the document's own folder.
   return pathname.slice(0, pathname.lastIndexOf('/') + 1);
 }
@@ -50,16 +62,30 @@ export function basePathOf(
  */
 export function baseScript(): string {
   const args = [JSON.stringify(ADDRESS_HEADS), JSON.stringify(HEADS_WITH_ID)].join(',');
+  // Storage may be refused (a private window, a blocked site): the folder is then guessed.
+  const remembered = `(function(){try{return localStorage.getItem(${JSON.stringify(REMEMBERED_BASE_KEY)})}catch(x){return null}})()`;
   return (
     `(function(){var e=document.createElement('base');` +
-    `e.href=(${basePathOf.toString()})(location.pathname,${args});` +
+    `e.href=(${basePathOf.toString()})(location.pathname,${args},${remembered});` +
     `document.head.appendChild(e);})();`
   );
 }
 
 /** The app's base path for the document at `pathname`. */
-export function appBasePath(pathname: string): string {
-  return basePathOf(pathname, ADDRESS_HEADS, HEADS_WITH_ID);
+export function appBasePath(pathname: string, remembered?: string | null): string {
+  return basePathOf(pathname, ADDRESS_HEADS, HEADS_WITH_ID, remembered);
+}
+
+/**
+ * Keeps the folder the app has started from: its code was fetched from there, so it is the
+ * app's. Called on a start at an address that names a page.
+ */
+export function rememberBase(basePath: string): void {
+  try {
+    localStorage.setItem(REMEMBERED_BASE_KEY, basePath);
+  } catch {
+    // Without storage an address that names no page is only less likely to find the app.
+  }
 }
 
 const SITE_PAGE_NAMES: readonly SitePageName[] = ['privacy', 'terms', 'about'];

@@ -13,8 +13,8 @@ import {
   useState,
 } from 'preact/hooks';
 import { backButton } from '../../platform/back-button';
-import { addressOf, pageAt } from './addresses';
-import { browserHistory, currentAddress } from './browser-history';
+import { addressOf, pageAt, rememberBase } from './addresses';
+import { appBase, browserHistory, currentAddress } from './browser-history';
 import {
   PageStack,
   routeInState,
@@ -83,6 +83,7 @@ export function routeNavigation(stack: PageStack, routes: RouteTable): Navigatio
 export function startingRoute(): Route {
   const { path, query } = currentAddress();
   const named = pageAt(path, query);
+  if (named.name !== 'not-found') rememberBase(appBase().pathname);
   const kept = routeInState(history.state);
   return kept && addressOf(kept) === addressOf(named) ? kept : named;
 }

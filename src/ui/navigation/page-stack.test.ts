@@ -58,17 +58,17 @@ describe('page stack and history', () => {
 
   it('asks the root before leaving and stays when it says no', async () => {
     const { history, stack, leave, names, inStep } = setup();
-    const willPop = vi.fn(() => false);
-    stack.setBackGuard(stack.current()[0]!.id, willPop);
+    const backGuard = vi.fn(() => false);
+    stack.setBackGuard(stack.current()[0]!.id, backGuard);
 
     await history.userGo(-1);
-    expect(willPop).toHaveBeenCalledTimes(1);
+    expect(backGuard).toHaveBeenCalledTimes(1);
     expect(leave).not.toHaveBeenCalled();
     expect(names()).toEqual(['root']);
     inStep(); // the root's entry is back, so the next back is caught again
 
     await history.userGo(-1);
-    expect(willPop).toHaveBeenCalledTimes(2);
+    expect(backGuard).toHaveBeenCalledTimes(2);
   });
 
   it('leaves past all of the app’s entries when the root says yes', async () => {
@@ -117,7 +117,7 @@ describe('page stack and history', () => {
 
   it('closes overlays down to the top page, then a named page can be pushed', async () => {
     const { stack, names, inStep } = setup();
-    void stack.push('article', { name: '/detail/1' });
+    void stack.push('article', { name: 'article 1' });
     const first = stack.showDialog(() => 'dialog 1');
     const second = stack.showDialog(() => 'dialog 2');
     await settle();
@@ -126,14 +126,14 @@ describe('page stack and history', () => {
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
     expect(names()).toEqual(['root', 'article']);
-    expect(stack.topName()).toBe('/detail/1');
+    expect(stack.topName()).toBe('article 1');
 
-    void stack.push('push article', { name: '/detail/17' });
+    void stack.push('push article', { name: 'article 17' });
     await settle();
-    expect(stack.topName()).toBe('/detail/17');
-    expect(stack.isOnStack('/detail/1')).toBe(true);
+    expect(stack.topName()).toBe('article 17');
+    expect(stack.isOnStack('article 1')).toBe(true);
     await stack.pop();
-    expect(stack.isOnStack('/detail/17')).toBe(false);
+    expect(stack.isOnStack('article 17')).toBe(false);
     inStep();
   });
 
