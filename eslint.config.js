@@ -152,7 +152,7 @@ export default tseslint.config(
     files: ['src/reader-settings/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR, NO_APP, NO_SCREENS, NO_UI] }],
+      'layers/imports': ['error', [NO_APP, NO_SCREENS, NO_UI]],
     },
   },
   {
