@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
@@ -63,20 +63,16 @@ function pageBase(): Plugin {
 }
 
 // The reader's theme and text size are on the document before the first paint: a reader who
-// chose dark never sees a light frame at start.
+// chose dark never sees a light frame at start. Minified: it is on every start's path.
 function readerAppearance(): Plugin {
+  const script = appearanceScript(STORAGE_KEYS.theme, STORAGE_KEYS.textSize, TEXT_SIZES, {
+    light: colors.orange,
+    dark: colors.orangeDark,
+  });
+  const { code } = minifySync('reader-appearance.js', script, { compress: true, mangle: true });
   return {
     name: 'reader-appearance',
-    transformIndexHtml: () => [
-      {
-        tag: 'script',
-        children: appearanceScript(STORAGE_KEYS.theme, STORAGE_KEYS.textSize, TEXT_SIZES, {
-          light: colors.orange,
-          dark: colors.orangeDark,
-        }),
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: () => [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }],
   };
 }
 

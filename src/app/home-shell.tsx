@@ -14,7 +14,6 @@ import {
 import { linksOpenTheApp } from '../platform/app-links';
 import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
-import { currentTheme, subscribeShownTheme } from '../reader-settings';
 import { Articles } from '../screens/home/articles';
 import { Icon } from '../ui/icon';
 import { useBackGuard, useNavigation } from '../ui/navigation';
@@ -87,14 +86,12 @@ export function HomeShell() {
     registerServiceWorker();
   }, [navigation]);
 
-  // The bar's colour in the theme drawn, again whenever it changes.
+  // In the theme drawn (the reader's settings set it again when it changes).
   useEffect(() => {
-    const follow = (theme: 'light' | 'dark') =>
-      statusBar
-        .setBackgroundColor(theme === 'dark' ? colors.orangeDark : colors.orange)
-        .catch((error: unknown) => console.error('status bar colour not set', error));
-    void follow(currentTheme());
-    return subscribeShownTheme(follow);
+    const dark = document.documentElement.getAttribute('data-theme') === 'dark';
+    statusBar
+      .setBackgroundColor(dark ? colors.orangeDark : colors.orange)
+      .catch((error: unknown) => console.error('status bar colour not set', error));
   });
 
   const Screen = tabScreens[selectedIndex]?.screen ?? Articles;

@@ -1,14 +1,17 @@
 // The reader's settings while the app runs: read once from the device, changed by the settings
 // screen, applied at once everywhere. Theme and text size are applied to the document (no screen
-// draws again for them); the rest reaches components through `useReaderSettings`.
+// draws again for them), and the status bar follows the theme; the rest reaches components
+// through `useReaderSettings`. Loaded after the first screen, which index.html's start-up script
+// has drawn in the reader's theme and size (the data saver's answer is in ./data-saver).
 
 import { useEffect, useState } from 'preact/hooks';
 import { fontScale } from '../platform/font-scale';
 import { preferences } from '../platform/preferences';
 import { localCopy } from '../platform/preferences/types';
+import { statusBar } from '../platform/status-bar';
 import { applyAppearance } from './appearance';
-import { dataSaverOn, useDataSaverOn } from './data-saver';
-import { dataSaving } from '../platform/data-saving';
+import { BAR_COLOURS } from './bar-colours';
+import { noteDataSaverMode, useDataSaverOn } from './data-saver';
 import {
   DEFAULTS,
   STORAGE_KEYS,
@@ -21,6 +24,7 @@ import {
 } from './settings';
 
 export * from './settings';
+export { dataSaverActive } from './data-saver';
 
 type Listener = (settings: ReaderSettings) => void;
 
@@ -45,8 +49,7 @@ const listeners = new Set<Listener>();
 const darkScheme =
   typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
 
-let shownTheme: 'light' | 'dark' = 'light';
-const themeListeners = new Set<(theme: 'light' | 'dark') => void>();
+let shownTheme: 'light' | 'dark' | undefined;
 
 function apply(): void {
   const theme = applyAppearance(
@@ -57,23 +60,21 @@ function apply(): void {
   );
   if (theme !== shownTheme) {
     shownTheme = theme;
-    for (const listener of themeListeners) listener(theme);
+    statusBar
+      .setBackgroundColor(BAR_COLOURS[theme])
+      .catch((error: unknown) => console.error('status bar colour not set', error));
   }
 }
 
 function change(next: ReaderSettings): void {
   current = next;
+  noteDataSaverMode(next.dataSaver);
   apply();
   for (const listener of listeners) listener(current);
 }
 
 export function readerSettings(): ReaderSettings {
   return current;
-}
-
-/** The theme drawn now: the choice, or the phone's. */
-export function currentTheme(): 'light' | 'dark' {
-  return shownTheme;
 }
 
 /** Changes one setting, applies it now and keeps it. */
@@ -85,17 +86,6 @@ export function setReaderSetting<K extends SettingName>(name: K, value: ReaderSe
 export function subscribeReaderSettings(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** Told whenever the theme drawn changes (the choice, or the phone switching). */
-export function subscribeShownTheme(listener: (theme: 'light' | 'dark') => void): () => void {
-  themeListeners.add(listener);
-  return () => themeListeners.delete(listener);
-}
-
-/** Whether the data saver is on now (the choice, or the phone's with "automatic"). */
-export function dataSaverActive(): boolean {
-  return dataSaverOn(current.dataSaver, dataSaving.phoneSavesData());
 }
 
 /** `dataSaverActive`, drawn again when it changes. */

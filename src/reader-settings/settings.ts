@@ -2,6 +2,13 @@
 // stored value the app doesn't know (an older or newer app, a damaged entry) gives that setting's
 // default and leaves the others as stored.
 
+import {
+  DATA_SAVER_DEFAULT,
+  DATA_SAVER_KEY,
+  DATA_SAVER_MODES,
+  type DataSaverMode,
+} from './data-saver-mode';
+
 export const THEMES = ['system', 'light', 'dark'] as const;
 export type Theme = (typeof THEMES)[number];
 
@@ -9,8 +16,7 @@ export type Theme = (typeof THEMES)[number];
 export const TEXT_SIZES = [90, 100, 115, 130, 150] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
-export const DATA_SAVER_MODES = ['automatic', 'on', 'off'] as const;
-export type DataSaverMode = (typeof DATA_SAVER_MODES)[number];
+export { DATA_SAVER_MODES, type DataSaverMode } from './data-saver-mode';
 
 export interface ReaderSettings {
   theme: Theme;
@@ -20,13 +26,17 @@ export interface ReaderSettings {
 
 export type SettingName = keyof ReaderSettings;
 
-export const DEFAULTS: ReaderSettings = { theme: 'system', textSize: 100, dataSaver: 'automatic' };
+export const DEFAULTS: ReaderSettings = {
+  theme: 'system',
+  textSize: 100,
+  dataSaver: DATA_SAVER_DEFAULT,
+};
 
 /** The keys in the device's storage; index.html's start-up script reads the first two. */
 export const STORAGE_KEYS: Record<SettingName, string> = {
   theme: 'settings.theme',
   textSize: 'settings.text-size',
-  dataSaver: 'settings.data-saver',
+  dataSaver: DATA_SAVER_KEY,
 };
 
 const allowed: { [K in SettingName]: readonly string[] } = {

@@ -2,7 +2,7 @@
 // pages' animation. Only the shell and Home are on the first screen's path.
 
 import { whenIdle } from '../platform/scheduling';
-import { dataSaverActive } from '../reader-settings';
+import { dataSaverActive } from '../reader-settings/data-saver';
 
 export interface LazyModule<M> {
   /** The module once it has arrived. */

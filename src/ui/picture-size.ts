@@ -2,7 +2,7 @@
 // covers the box at the screen's pixel density, else the full picture. A card's box is 115 CSS
 // pixels wide; its full-size picture is usually 1200 or more.
 
-import { dataSaverActive } from '../reader-settings';
+import { dataSaverActive } from '../reader-settings/data-saver';
 import type { Article } from '../site/article';
 import { FEATURED_SLIDE_SHARE } from '../site/home-requests';
 

@@ -5,6 +5,8 @@ import { WebPreferences } from './web';
 
 export type { PreferencesService } from './types';
 
+export { readAtStart } from './read-at-start';
+
 export const preferences: PreferencesService = Capacitor.isNativePlatform()
   ? new NativePreferences()
   : new WebPreferences();

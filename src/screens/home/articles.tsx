@@ -30,7 +30,7 @@ import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
 import { ALL_CAUGHT_UP, LATEST_NEWS_TITLE } from '../../texts';
-import { dataSaverActive } from '../../reader-settings';
+import { dataSaverActive } from '../../reader-settings/data-saver';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */

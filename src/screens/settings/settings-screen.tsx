@@ -2,6 +2,8 @@
 // of `groups`. Every change applies at once to every open screen and is kept on the device.
 
 import type { FunctionComponent } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { startReaderSettings } from '../../reader-settings';
 import { SETTINGS_TITLE } from '../../texts';
 import { AppBar } from '../../ui/app-bar';
 import { useNavigation } from '../../ui/navigation';
@@ -14,6 +16,8 @@ const groups: readonly FunctionComponent[] = [ThemeGroup, TextSizeGroup, DataSav
 
 export function SettingsScreen() {
   const navigation = useNavigation();
+  // The settings follow the phone and read the device from here on, if nothing started them yet.
+  useEffect(startReaderSettings, []);
   return (
     <div class="screen settings-screen">
       <AppBar title={SETTINGS_TITLE} onBack={() => void navigation.back()} />
