@@ -35,7 +35,11 @@ function earlyHomeRequests(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'script',
-        children: earlyRequestsScript(settings().siteUrl, settings().siteTimeoutMs),
+        children: earlyRequestsScript(
+          settings().siteUrl,
+          settings().siteTimeoutMs,
+          settings().featuredCategoryId,
+        ),
         injectTo: 'head-prepend',
       },
       // The pictures come from the site too, on a connection of their own (the early requests

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium, LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
+import { readSettings } from '../src/config/read-settings.ts';
 import { featuredPostsPath, latestPostsPath } from '../src/site/home-requests.ts';
 import { buildApp, serveApp } from './app-server.ts';
 import { lighthouseRun } from './lighthouse.ts';
@@ -163,7 +164,8 @@ async function main(): Promise<void> {
     };
     // The latest-posts request exactly as the app sends it, for the floor.
     let latestUrl = target.url + latestPostsPath('1');
-    const featuredUrl = target.url + featuredPostsPath();
+    const featuredUrl =
+      target.url + featuredPostsPath(readSettings(process.env).featuredCategoryId);
 
     log('warming up (not counted)…');
     const warmup: ColdSample = await coldStart(env);

@@ -291,6 +291,14 @@ describe('reading comments', () => {
     expect(await res.json()).toEqual([]);
   });
 
+  it('refuses the comments of a password-protected post with the 401 WordPress sends', async () => {
+    const res = await t.get(`/wp-json/wp/v2/comments?post=${facts.posts.passwordProtected}`);
+    expect(res.status).toBe(401);
+    expect(await res.text()).toBe(
+      '{"code":"rest_cannot_read_post","message":"Sorry, you are not allowed to read the post for this comment.","data":{"status":401}}',
+    );
+  });
+
   it('does not let an anonymous reader list held comments', async () => {
     const res = await t.get(`/wp-json/wp/v2/comments?post=${facts.posts.manyComments}&status=hold`);
     expect(res.status).toBe(401);

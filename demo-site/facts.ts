@@ -15,6 +15,11 @@ export const scenarioNames = [
   'slow',
   /** Every REST request is accepted and never answered (a site that hangs). */
   'hanging',
+  /**
+   * The default posts plus newer ones in the shapes the block and classic editors make
+   * (facts.editorShapes), an older sticky post and 62 more categories.
+   */
+  'editor-shapes',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -66,6 +71,32 @@ export const facts = {
     grandchildOnly: 56,
     /** Password-protected (the oldest post, category 91): content.protected true, no body, no video. */
     passwordProtected: 8,
+  },
+  /** Posts of the editor-shapes scenario, newest first (the sticky one is weeks older). */
+  editorShapes: {
+    /** A block gallery (image blocks, 3 columns) and one in the older list form (2 columns). */
+    blockGallery: 3001,
+    /** The classic [gallery] output: 150 × 150 crops linked to their uploads. */
+    classicGallery: 3002,
+    /** A full-width cover block with its picture and centred text. */
+    cover: 3003,
+    /** Body h1/h2, a left-floated picture, aligned text, table, quotes, separator, button, file,
+     * and the archive, category and calendar widget blocks. */
+    layout: 3004,
+    /** Title "<em>बारिश</em> के बाद <b>सड़कें<sup>2</sup></b> बदहाल". */
+    markupTitle: 3005,
+    /** Title "". */
+    untitled: 3006,
+    /** A VideoPress frame and an unresolved WordPress.tv embed. */
+    videoPress: 3007,
+    /** Featured picture, a body picture and the author's avatar whose files are gone (404). */
+    missingPicture: 3008,
+    /** 63 categories: 62 "Archive NN" holding only it, then 82; primary_category 82. */
+    manyCategories: 3009,
+    /** In 32, 79 and 82 with the SEO plugin's primary category 32. */
+    primaryCategory: 3010,
+    /** Sticky, dated weeks before the newest posts. */
+    sticky: 3011,
   },
   /** The newest post of the default scenario. */
   newestPostId: 136,

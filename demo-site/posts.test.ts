@@ -207,6 +207,7 @@ describe('_fields', () => {
         avatar: `${t.url}/wp-content/uploads/2020/01/avatar-samachar-desk-150x150.png`,
       },
       categories: '',
+      primary_category: 0,
     });
   });
 });
@@ -459,6 +460,66 @@ describe('scenarios', () => {
       '/wp-json/wp/v2/categories?per_page=100',
     );
     expect(cats.find((c) => c.id === 82)?.count).toBe(0);
+  });
+
+  it('editor-shapes adds its posts before the default ones, the sticky one weeks older', async () => {
+    await t.reset('editor-shapes');
+    const shapes = Object.values(facts.editorShapes);
+    const res = await t.get(`/wp-json/wp/v2/posts?per_page=100&_fields=id,sticky`);
+    expect(res.headers.get('x-wp-total')).toBe(String(facts.defaultPostsTotal + shapes.length));
+    const posts = (await res.json()) as { id: number; sticky: boolean }[];
+    const newest = shapes.filter((id) => id !== facts.editorShapes.sticky);
+    expect(posts.slice(0, newest.length).map((p) => p.id)).toEqual(newest);
+    expect(posts.findIndex((p) => p.id === facts.editorShapes.sticky)).toBeGreaterThan(30);
+    expect(posts.filter((p) => p.sticky).map((p) => p.id)).toEqual([facts.editorShapes.sticky]);
+  });
+
+  it.each([
+    ['true', [facts.editorShapes.sticky]],
+    ['1', [facts.editorShapes.sticky]],
+  ])('sticky=%s lists only the sticky posts; false leaves them out', async (value, ids) => {
+    await t.reset('editor-shapes');
+    const only = await t.json<{ id: number }[]>(`/wp-json/wp/v2/posts?sticky=${value}&_fields=id`);
+    expect(only.map((p) => p.id)).toEqual(ids);
+    const rest = await t.json<{ id: number }[]>(
+      '/wp-json/wp/v2/posts?sticky=false&per_page=100&_fields=id',
+    );
+    expect(rest.map((p) => p.id)).not.toContain(facts.editorShapes.sticky);
+    const bad = await t.get('/wp-json/wp/v2/posts?sticky=maybe');
+    expect(bad.status).toBe(400);
+  });
+
+  it.each([
+    // 62 categories hold only this post; the first by name with other posts is 82.
+    [facts.editorShapes.manyCategories, 82],
+    // The SEO plugin's primary category wins over the first by name (79).
+    [facts.editorShapes.primaryCategory, 32],
+  ])('post %d names its primary category %d', async (id, primary) => {
+    await t.reset('editor-shapes');
+    const post = await t.json<{ custom: { primary_category: number } }>(
+      `/wp-json/wp/v2/posts/${id}?_fields=custom`,
+    );
+    expect(post.custom.primary_category).toBe(primary);
+  });
+
+  it('serves the gallery pictures, and not the files that are gone', async () => {
+    await t.reset('editor-shapes');
+    const { content, custom } = await t.json<{
+      content: { rendered: string };
+      custom: { featured_image: string; author: { avatar: string } };
+    }>(`/wp-json/wp/v2/posts/${facts.editorShapes.missingPicture}`);
+    for (const address of [custom.featured_image, custom.author.avatar]) {
+      expect((await fetch(address)).status).toBe(404);
+    }
+    expect(content.rendered).toContain('moved-upload-1024x576.jpg');
+    const gallery = await t.json<{ content: { rendered: string } }>(
+      `/wp-json/wp/v2/posts/${facts.editorShapes.classicGallery}`,
+    );
+    const pictures = [
+      ...gallery.content.rendered.matchAll(/(?:src|href)='?"?([^'" ]+\.(?:jpg|webp))/g),
+    ];
+    expect(pictures.length).toBeGreaterThan(9);
+    for (const [, address] of pictures) expect((await fetch(address!)).status, address).toBe(200);
   });
 
   it('empty has no posts at all: page 1 and 2 are 200 []', async () => {

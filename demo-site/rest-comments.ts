@@ -111,6 +111,13 @@ export function listComments(req: RestRequest, state: SiteState): RestResponse {
   if (context === 'edit') {
     return restError(401, 'rest_forbidden_context', 'Sorry, you are not allowed to edit comments.');
   }
+  if (asksProtectedPost(req, state)) {
+    return restError(
+      401,
+      'rest_cannot_read_post',
+      'Sorry, you are not allowed to read the post for this comment.',
+    );
+  }
 
   let list = state.comments.filter((c) => c.status === 'approved' && state.postsById.has(c.post));
   if (postIds.length > 0) list = list.filter((c) => postIds.includes(c.post));
@@ -258,6 +265,13 @@ function createForbidden(req: RestRequest, state: SiteState): RestResponse | und
   return undefined;
 }
 
+/** A visitor without the password may not read the comments of a protected post. */
+function asksProtectedPost(req: RestRequest, state: SiteState): boolean {
+  return new ParamCheck(req.params)
+    .ids('post')
+    .some((id) => (state.postsById.get(id)?.password ?? '') !== '');
+}
+
 /**
  * The Allow header of /comments: the methods whose permission check this request passes.
  * WordPress runs every method's check on the request as it came, with the defaults of the method
@@ -266,7 +280,11 @@ function createForbidden(req: RestRequest, state: SiteState): RestResponse | und
  */
 export function commentsAllow(req: RestRequest, state: SiteState): string[] {
   const allow: string[] = [];
-  if (forbiddenReadParams(req.params, req.method === 'GET').length === 0) allow.push('GET');
+  if (
+    forbiddenReadParams(req.params, req.method === 'GET').length === 0 &&
+    !asksProtectedPost(req, state)
+  )
+    allow.push('GET');
   if (req.method !== 'GET' && createForbidden(req, state) === undefined) allow.push('POST');
   return allow;
 }

@@ -12,7 +12,7 @@ import {
   type RestRequest,
   type RestResponse,
 } from './rest.ts';
-import { customCategories, type Post, type SiteState } from './state.ts';
+import { customCategories, primaryCategory, type Post, type SiteState } from './state.ts';
 import { sanitizeTextField, wpSlug } from './text.ts';
 
 export function postObject(state: SiteState, post: Post): Record<string, unknown> {
@@ -54,7 +54,7 @@ export function postObject(state: SiteState, post: Post): Record<string, unknown
     featured_media: post.featuredMedia,
     comment_status: post.commentStatus,
     ping_status: 'open',
-    sticky: false,
+    sticky: post.sticky,
     template: '',
     format: 'standard',
     meta: [],
@@ -66,6 +66,7 @@ export function postObject(state: SiteState, post: Post): Record<string, unknown
       td_video: post.password ? null : post.video,
       author: { name: author?.name ?? '', avatar: author?.avatar ?? '' },
       categories: customCategories(state, post),
+      primary_category: primaryCategory(state, post),
     },
     _links: links,
   };
@@ -168,6 +169,7 @@ export function listPosts(req: RestRequest, state: SiteState): RestResponse {
   const authorIds = check.ids('author');
   const authorExclude = check.ids('author_exclude');
   const exclude = check.ids('exclude');
+  const sticky = check.bool('sticky');
   const include = check.ids('include');
   const offset = p.has('offset') ? check.int('offset', 0) : undefined;
   const order = check.oneOf('order', 'desc', ['asc', 'desc']);
@@ -209,6 +211,7 @@ export function listPosts(req: RestRequest, state: SiteState): RestResponse {
   let list = state.posts;
   if (include.length > 0) list = list.filter((post) => include.includes(post.id));
   if (exclude.length > 0) list = list.filter((post) => !exclude.includes(post.id));
+  if (sticky !== undefined) list = list.filter((post) => post.sticky === sticky);
   if (authorIds.length > 0) list = list.filter((post) => authorIds.includes(post.authorId));
   if (authorExclude.length > 0)
     list = list.filter((post) => !authorExclude.includes(post.authorId));

@@ -7,7 +7,12 @@ import type { AddressInfo } from 'node:net';
 import { serveApp } from './app-files.ts';
 import { scenarioNames, type ScenarioName } from './facts.ts';
 import { reverseGeocode } from './geocode.ts';
-import { commentAvatarName, pictureFile, postPictureName } from './images/pictures.ts';
+import {
+  commentAvatarName,
+  galleryPictureName,
+  pictureFile,
+  postPictureName,
+} from './images/pictures.ts';
 import { sitePage, submitNews, type Page } from './pages.ts';
 import { paramsFromJson, parseQuery, type Params } from './params.ts';
 import { getCategory, listCategories } from './rest-categories.ts';
@@ -180,6 +185,9 @@ interface Picture {
 
 const FEATURED =
   /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/(featured|inline)-(\d+)(?:-(\d+x\d+))?\.(jpg|webp)$/;
+// The pictures of a post's galleries and cover: its own uploads, a scene each.
+const GALLERY =
+  /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/gallery-(\d+)-(\d+)(?:-(\d+x\d+))?\.(jpg|webp)$/;
 const AUTHOR_AVATAR = /^\/wp-content\/uploads\/2020\/01\/avatar-([a-z0-9-]+)-150x150\.png$/;
 const COMMENT_AVATAR = /^\/avatar\/([0-9a-f]{32})$/;
 const WEATHER_ICON = /^\/img\/wn\/(\d\d[dn])(@2x|@4x)\.png$/;
@@ -203,6 +211,13 @@ function findPicture(state: SiteState, path: string, query: URLSearchParams): Pi
     if (!post || post.date.slice(0, 7) !== `${year}-${month}`) return undefined;
     if (kind === 'featured' && post.featuredMedia === 0) return undefined;
     return file(postPictureName(post, kind as 'featured' | 'inline', size, ext as 'jpg' | 'webp'));
+  }
+  const gallery = GALLERY.exec(path);
+  if (gallery) {
+    const [, year, month, idText, n, size = '', ext] = gallery;
+    const post = state.postsById.get(Number(idText));
+    if (!post || post.date.slice(0, 7) !== `${year}-${month}`) return undefined;
+    return file(galleryPictureName(Number(n), size, ext as 'jpg' | 'webp'));
   }
   const author = AUTHOR_AVATAR.exec(path);
   if (author) {

@@ -2,8 +2,9 @@
 // add while it runs (comments, news submissions, the flood timers). A reset builds it anew.
 import type { ScenarioName } from './facts.ts';
 import { PICTURE_SIZES, type PictureTheme } from './images/pictures.ts';
-import { authors, categories as categorySeeds, commentSeeds } from './seed/catalogue.ts';
+import { authors, categories as catalogueCategories, commentSeeds } from './seed/catalogue.ts';
 import { manyStories } from './seed/many.ts';
+import { manyCategorySeeds, MISSING_AVATAR_AUTHOR, shapeStories } from './seed/editor-shapes.ts';
 import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
 import { decodeEntities, escapeHtml, specialChars, wpExcerpt, wpSlug } from './text.ts';
@@ -53,6 +54,9 @@ export interface Post {
   commentStatus: 'open' | 'closed';
   /** "" for a public post. */
   password: string;
+  sticky: boolean;
+  /** The primary category kept in its meta by an SEO plugin; 0 for none. */
+  primaryCategory: number;
 }
 
 export interface StoredComment {
@@ -139,7 +143,11 @@ function renderBlock(block: Block, post: { id: number; date: string }, siteUrl: 
       `</div></figure>`
     );
   }
-  return block.html.replaceAll('{{site}}', siteUrl);
+  const uploads = uploadsUrl(siteUrl, post.date, '').slice(0, -1);
+  return block.html
+    .replaceAll('{{uploads}}', uploads)
+    .replaceAll('{{site}}', siteUrl)
+    .replaceAll('{{id}}', String(post.id));
 }
 
 /** The body as WordPress renders block content: each block between blank lines. */
@@ -180,6 +188,20 @@ function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: 
       item.story = { ...item.story, cats: [...new Set(moved)] };
     }
   }
+  if (scenario === 'editor-shapes') {
+    const shown = shapeStories.filter((story) => story.age !== 'old');
+    for (const story of shapeStories) {
+      const place = shown.indexOf(story);
+      list.push({
+        story,
+        id: story.id,
+        local:
+          place < 0
+            ? NEWEST_POST_LOCAL - 40 * POST_STEP_MS
+            : NEWEST_POST_LOCAL + (shown.length - place) * 3600 * 1000,
+      });
+    }
+  }
   if (scenario === 'many-posts') {
     manyStories().forEach((story, i) =>
       list.push({
@@ -192,13 +214,22 @@ function storiesFor(scenario: ScenarioName): { story: Story; id: number; local: 
   return list;
 }
 
+/** The featured picture's file name without extension: a missing one names no file served. */
+function pictureStem(story: Story, id: number): string {
+  return story.missingPicture ? 'moved-upload' : `featured-${id}`;
+}
+
 function byName(a: { name: string }, b: { name: string }): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
 export function createState(scenario: ScenarioName, siteUrl: string): SiteState {
+  const shapes = scenario === 'editor-shapes';
+  const categorySeeds = shapes
+    ? [...catalogueCategories, ...manyCategorySeeds]
+    : catalogueCategories;
   const authorMap = new Map<number, Author>(
-    authors.map((a) => [
+    (shapes ? [...authors, MISSING_AVATAR_AUTHOR] : authors).map((a) => [
       a.id,
       {
         ...a,
@@ -220,8 +251,10 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
   const posts: Post[] = storiesFor(scenario).map(({ story, id, local }) => {
     const date = isoNoZone(local);
     const modifiedLocal = isoNoZone(local + 2 * 3600 * 1000);
-    let slug = wpSlug(decodeEntities(story.title));
-    for (let k = 2; usedSlugs.has(slug); k++) slug = `${wpSlug(decodeEntities(story.title))}-${k}`;
+    // WordPress names an untitled post's page by its id.
+    const base = wpSlug(decodeEntities(story.title)) || String(id);
+    let slug = base;
+    for (let k = 2; usedSlugs.has(slug); k++) slug = `${base}-${k}`;
     usedSlugs.add(slug);
     const content = renderBody(story, { id, date }, siteUrl);
     const excerpt = wpExcerpt(content);
@@ -249,18 +282,22 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
       categories: cats,
       picture: story.cats.map((c) => seeds.get(c)?.picture).find((t) => t !== undefined) ?? 'city',
       featuredMedia: story.noPicture ? 0 : id + 1,
-      featuredImage: story.noPicture ? '' : uploadsUrl(siteUrl, date, `featured-${id}.jpg`),
+      featuredImage: story.noPicture
+        ? ''
+        : uploadsUrl(siteUrl, date, `${pictureStem(story, id)}.jpg`),
       featuredImageSizes: story.noPicture
         ? {}
         : Object.fromEntries(
             PICTURE_SIZES.map(([w, h]) => [
               String(w),
-              uploadsUrl(siteUrl, date, `featured-${id}-${w}x${h}.webp`),
+              uploadsUrl(siteUrl, date, `${pictureStem(story, id)}-${w}x${h}.webp`),
             ]),
           ),
       video: story.video ?? null,
       commentStatus: story.closed ? 'closed' : 'open',
       password: story.password ?? '',
+      sticky: story.sticky ?? false,
+      primaryCategory: story.primaryCategory ?? 0,
     };
   });
   posts.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
@@ -332,4 +369,16 @@ export function customCategories(
     .filter((c) => c !== undefined)
     .map((c) => ({ name: c.name, cat_ID: c.id }));
   return list.length === 0 ? '' : list;
+}
+
+/**
+ * The category the companion plugin names for the app's label and related posts: the SEO
+ * plugin's primary category when the post is in it, else the first (by name) that holds other
+ * posts too, else the first; 0 for a post only in the default category.
+ */
+export function primaryCategory(state: SiteState, post: Post): number {
+  const list = post.categories.filter((id) => id !== 1);
+  if (list.length === 0) return 0;
+  if (list.includes(post.primaryCategory)) return post.primaryCategory;
+  return list.find((id) => (state.categoriesById.get(id)?.count ?? 0) > 1) ?? (list[0] as number);
 }

@@ -6,6 +6,7 @@ import { expect, test, type ConsoleLines } from './fixtures';
 import { openAppForPush as openApp, type PushMessage } from './push-delivery';
 import {
   banner,
+  firstLatestPosts,
   firstRelatedPost,
   HOME_TITLE,
   latestCards,
@@ -49,7 +50,7 @@ async function tapNotificationFor(page: Page, lines: ConsoleLines, postId: numbe
 }
 
 test.describe('article opened from a notification', () => {
-  test('a notification for a post with related posts: the loading page, then the article with its picture header', async ({
+  test('a notification for a post with related posts: the loading page, then the article with its video', async ({
     page,
     consoleLines,
     request,
@@ -66,17 +67,6 @@ test.describe('article opened from a notification', () => {
       await route.continue();
     });
 
-    // A picture narrower than the screen, to see it drawn at its own size: the header loads the
-    // narrowest of the post's sizes that covers the screen (768 px wide here).
-    const PICTURE_WIDTH = 200;
-    const headerPicture = post.custom.featured_image_sizes?.['768'] ?? post.custom.featured_image;
-    await page.route(headerPicture, (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="100"/>`,
-      }),
-    );
-
     const top = await tapNotificationFor(page, consoleLines, post.id);
     await expect(loading(top)).toBeVisible();
     await expect.poll(() => asked).toBe(1);
@@ -88,9 +78,37 @@ test.describe('article opened from a notification', () => {
     await expect(related(top).getByRole('button')).toHaveCount(3);
     await expect(loading(top)).toHaveCount(0);
 
-    // The body embeds a YouTube video (its reference is printed), yet the header is the
-    // picture: no player, and the body's own iframe is not drawn.
+    // The body embeds a YouTube video (its reference is printed): the header offers it, as it
+    // does for the post opened from a list, and the body's own iframe is not drawn.
     await consoleLines.waitFor(`${facts.youtubeVideoId}?feature=oembed`);
+    const header = top.locator('.article-header');
+    await expect(header).toHaveAttribute('data-header', 'youtube');
+    await expect(header.getByRole('button', { name: 'Play the video' })).toBeVisible();
+    await expect(top.locator('.sanitized-html iframe')).toHaveCount(0);
+  });
+
+  test('a notification for a post without a video: its picture at its own size, centred', async ({
+    page,
+    consoleLines,
+    site,
+  }) => {
+    const post = (await firstLatestPosts(site)).find(
+      (p) =>
+        !p.custom.td_video && p.custom.featured_image && !p.content.rendered.includes('youtube'),
+    );
+    if (!post) throw new Error('no post of the first page without a video');
+    // A picture narrower than the screen, to see it drawn at its own size: the header loads the
+    // narrowest of the post's sizes that covers the screen (768 px wide here).
+    const PICTURE_WIDTH = 200;
+    const headerPicture = post.custom.featured_image_sizes?.['768'] ?? post.custom.featured_image;
+    await page.route(headerPicture, (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="100"/>`,
+      }),
+    );
+    const top = await tapNotificationFor(page, consoleLines, post.id);
+    await expect(heading(top, post.title.rendered)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     const picture = top.locator('.article-header img');
     await expect(picture).toHaveAttribute('src', headerPicture);

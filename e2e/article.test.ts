@@ -1,5 +1,5 @@
 // The article screen, opened from every list of the app, against the demo site.
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import { PLAYER_TIME_LIMIT_MS } from '../src/screens/article/embed-references';
 import { expect, test } from './fixtures';
@@ -29,6 +29,18 @@ const viewTransitionName = (element: Locator) =>
   element.evaluate((el) => getComputedStyle(el).viewTransitionName);
 const attributesOf = (frame: Locator) =>
   frame.evaluate((el) => el.getAttributeNames().map((name) => [name, el.getAttribute(name)]));
+
+/** Opens the demo site's password-protected post from its category's list. */
+async function openProtectedPost(page: Page, request: APIRequestContext, siteUrl: string) {
+  const post = await sitePost(request, siteUrl, facts.posts.passwordProtected);
+  const [category] = post.custom.categories || [];
+  const names = (await (
+    await request.get(`${siteUrl}/wp-json/wp/v2/categories?include=${category!.cat_ID}`)
+  ).json()) as { name: string }[];
+  await openCategoryFromTab(page, names[0]!.name);
+  await openCard(topPage(page).getByRole('button'), shown(post.title.rendered));
+  return post;
+}
 
 async function openFromLatest(page: Page, title: string) {
   await page.goto('./');
@@ -280,13 +292,7 @@ test.describe('article screen', () => {
     request,
     site,
   }) => {
-    const post = await sitePost(request, site.url, facts.posts.passwordProtected);
-    const [category] = post.custom.categories || [];
-    const names = (await (
-      await request.get(`${site.url}/wp-json/wp/v2/categories?include=${category!.cat_ID}`)
-    ).json()) as { name: string }[];
-    await openCategoryFromTab(page, names[0]!.name);
-    await openCard(topPage(page).getByRole('button'), shown(post.title.rendered));
+    await openProtectedPost(page, request, site.url);
     await expect(
       page.getByText('This post is protected by a password.', { exact: true }),
     ).toBeVisible();
@@ -300,6 +306,25 @@ test.describe('article screen', () => {
       .toBeGreaterThan(0);
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(body(page)).toHaveCount(0);
+  });
+
+  test('a password-protected post offers its page on the site, and its comments screen is empty', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const post = await openProtectedPost(page, request, site.url);
+    // The site's page, where the reader can give the password, opens outside the app.
+    const appUrl = page.url();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Read it on the site' }).click();
+    expect((await popup).url()).toBe(post.link);
+    expect(page.url()).toBe(appUrl);
+
+    // The site refuses its comments to readers without the password: none to show, no error.
+    await actions(page).getByRole('button', { name: 'Comments' }).click();
+    await expect(page.getByText('No Comments.', { exact: false })).toBeVisible();
+    await expect(page.getByText('Error loading posts')).toHaveCount(0);
   });
 
   test('from the search: a YouTube watch page as the video leaves the picture', async ({

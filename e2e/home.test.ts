@@ -41,6 +41,7 @@ const cardTagged = (page: Page, id: number | undefined) => cardOf(latest(page), 
 interface PostsRequest {
   page: string | null;
   category: string | null;
+  sticky: string | null;
 }
 
 /** Every posts request the app sends from now on. */
@@ -52,14 +53,16 @@ function postsRequests(page: Page): PostsRequest[] {
     seen.push({
       page: url.searchParams.get('page'),
       category: url.searchParams.get('categories[]'),
+      sticky: url.searchParams.get('sticky'),
     });
   });
   return seen;
 }
 
 const FIRST_REQUESTS = [
-  { page: '1', category: null },
-  { page: '1', category: String(facts.categories.featured) },
+  { page: '1', category: null, sticky: null },
+  { page: null, category: null, sticky: 'true' },
+  { page: '1', category: String(facts.categories.featured), sticky: null },
 ];
 
 async function openHome(page: Page, cards = 10) {
@@ -99,14 +102,14 @@ function expectAtBox(box: Box, expected: Box) {
 }
 
 test.describe('home feed', () => {
-  test('a fresh start sends the two home requests and draws the header, carousel and ten cards', async ({
+  test('a fresh start sends the home requests and draws the header, carousel and ten cards', async ({
     page,
   }) => {
     const requests = postsRequests(page);
     await openHome(page);
 
     expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(FIRST_REQUESTS.length);
     expect(await heading(page, HOME_TITLE).textContent()).toBe(HOME_TITLE);
     await expect(
       page.getByRole('navigation', { name: 'Home categories' }).getByRole('button'),
@@ -225,7 +228,7 @@ test.describe('home feed', () => {
         const newest = ids[Math.min(next * 10, ids.length) - 1];
         await expect(lastCard(page)).toHaveAttribute('data-hero-tag', `${newest}-latest`);
       }
-      expect(requests.filter((r) => r.category === null).map((r) => r.page)).toEqual([
+      expect(requests.filter((r) => r.page && r.category === null).map((r) => r.page)).toEqual([
         '1',
         '2',
         '3',
@@ -369,21 +372,20 @@ test.describe('home feed', () => {
     await expect(heading(page, ENTITY_TITLE)).toBeVisible();
   });
 
-  test('a title holding markup or script is shown as text, and nothing of it runs', async ({
+  test('a title holding markup or script shows its text, and nothing of it runs', async ({
     page,
   }) => {
     const markup =
-      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> &amp; flood';
-    const shown =
-      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> & flood';
+      '<img src=x onerror="window.__demoSiteXss=1"><script>window.__demoSiteXss=1</script><b>Rain</b> &amp; flood &lt;live&gt;';
+    // A title is HTML: the reader sees its text, tags removed and references decoded.
+    const shown = 'Rain & flood <live>';
     await editListAnswers(page, (posts) => {
       posts[0]!.title.rendered = markup;
     });
     await openHome(page);
 
-    await expect(latestCards(page).first()).toContainText(shown);
-    // The featured card cuts its title after 70 code units of what the reader sees.
-    await expect(slides(page).first()).toContainText(`${shown.slice(0, 70)}...`);
+    await expect(latestCards(page).first().locator('.article-box__title')).toHaveText(shown);
+    await expect(slides(page).first().locator('.featured-box__title')).toHaveText(shown);
     await expect(page.locator('.nav-page b, .nav-page script, img[src="x"]')).toHaveCount(0);
     expect(
       await page.evaluate(
@@ -584,7 +586,7 @@ test.describe('home feed', () => {
     await expect(latestCards(page)).toHaveCount(10);
     await expect(slides(page)).toHaveCount(10);
     expect(requests.slice(sent)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
-    expect(requests.slice(sent)).toHaveLength(2);
+    expect(requests.slice(sent)).toHaveLength(FIRST_REQUESTS.length);
     expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.locator('.home-shell')).toHaveCount(1);
     await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -727,14 +729,14 @@ test.describe('a site with no posts', () => {
     await expect(page.getByRole('heading', { name: 'Latest News' })).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(requests).toEqual(expect.arrayContaining(FIRST_REQUESTS));
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(FIRST_REQUESTS.length);
 
     site.reset('default');
     await noNews.getByRole('button', { name: 'Reload' }).click();
     await expect(latestCards(page)).toHaveCount(10);
     await expect(slides(page)).toHaveCount(10);
     await expect(noNews).toHaveCount(0);
-    expect(requests.slice(2)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests.slice(FIRST_REQUESTS.length)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
   });
 });
 
@@ -751,7 +753,7 @@ test.describe('home feed without a working site', () => {
 
     // Still no connection: the view stays as it is.
     await page.getByRole('button', { name: 'Reload', exact: true }).click();
-    await expect.poll(() => requests.length).toBe(4);
+    await expect.poll(() => requests.length).toBe(2 * FIRST_REQUESTS.length);
     await expect(page.getByText('No Internet Connection.')).toBeVisible();
 
     await page.unroute('**/wp-json/**');
@@ -759,7 +761,9 @@ test.describe('home feed without a working site', () => {
     await expect(latestCards(page)).toHaveCount(10);
     await expect(slides(page)).toHaveCount(10);
     await expect(page.getByText('No Internet Connection.')).toHaveCount(0);
-    expect(requests.slice(4)).toEqual(expect.arrayContaining(FIRST_REQUESTS));
+    expect(requests.slice(2 * FIRST_REQUESTS.length)).toEqual(
+      expect.arrayContaining(FIRST_REQUESTS),
+    );
   });
 
   const broken: Array<[ScenarioName, string]> = [

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { expect, test } from './fixtures';
 import {
@@ -149,16 +150,18 @@ test.describe('image viewer', () => {
     site,
   }) => {
     const missing = `${site.url}/wp-content/uploads/missing-picture.jpg`;
+    const shown = `${site.url}${facts.pictures.defaultImagePath}`;
     let title = '';
-    // The first post of the feed holds a picture the site does not have.
+    // The first post of the feed holds a picture linked to a full-size file the site does not
+    // have (a picture missing in the body itself is not drawn at all).
     await editListAnswers(page, (posts) => {
-      posts[0]!.content.rendered = `<p>चित्र:</p><img src="${missing}" width="300" height="200">`;
+      posts[0]!.content.rendered = `<p>चित्र:</p><a href="${missing}"><img src="${shown}" width="300" height="200"></a>`;
       title = posts[0]!.title.rendered;
     });
     await page.goto('./');
     await latestCards(page).first().click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-    const inBody = page.locator(`.sanitized-html img[src="${missing}"]`);
+    const inBody = page.locator(`.sanitized-html img[src="${shown}"]`);
     await expect.poll(() => inBody.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     await pageSettled(page);
     await inBody.tap();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
+import { isKeptClass } from '../src/ui/site-html-classes';
 import { expect, test } from './fixtures';
 import { editListAnswers, latestCards, pageSettled, type SitePost } from './support';
 
@@ -51,15 +52,21 @@ async function expectInert(page: Page) {
           found.push(el.tagName);
         }
         for (const { name, value } of el.attributes) {
-          if (/^on|^(style|class|id|target|srcdoc)$/.test(name))
-            found.push(`${el.tagName} ${name}`);
+          if (/^on|^(style|id|target|srcdoc)$/.test(name)) found.push(`${el.tagName} ${name}`);
+          if (name === 'class') for (const token of value.split(' ')) found.push(`class ${token}`);
           if (/^\s*(javascript|data):/i.test(value)) found.push(`${el.tagName} ${name}=${value}`);
         }
         return found;
       }),
     ),
   );
-  expect(left).toEqual([]);
+  // Of classes, only the editors' layout ones stay, and the app's mark of a missing picture.
+  const classes = left.filter((item) => item.startsWith('class '));
+  for (const item of classes) {
+    const token = item.slice('class '.length);
+    expect(isKeptClass(token) || token === 'sanitized-html__missing', item).toBe(true);
+  }
+  expect(left.filter((item) => !item.startsWith('class '))).toEqual([]);
 }
 
 test.describe('site HTML in an article', () => {
@@ -84,9 +91,12 @@ test.describe('site HTML in an article', () => {
 
     await openFromFeed(page, post.title.rendered);
     await expect(body(page).getByText('बैंक कभी फोन पर ओटीपी या पिन नहीं मांगता')).toBeVisible();
-    // The picture is kept (and fails to load, which would have run its handler).
+    // The picture is kept (and fails to load, which would have run its handler), with no
+    // broken-picture icon left in the text.
     const picture = body(page).locator('img[src$="/missing-picture.jpg"]');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await expect(picture).toHaveClass('sanitized-html__missing');
+    await expect(picture).toBeHidden();
     await expectInert(page);
     expect(await watch.marker()).toBeUndefined();
     expect(watch.dialogs).toEqual([]);

@@ -3,9 +3,10 @@
 // drawn at half the pixels, into docs/screens/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { openArticle, openHome, SCREENS, type ScreenOpener } from './screens';
-import { tab } from './support';
+import { tab, topPage } from './support';
 
 const OUT = 'screenshots';
 const README_OUT = 'docs/screens';
@@ -42,6 +43,44 @@ const EXTRA: ScreenOpener[] = [
   ],
 ];
 
+const shapes = facts.editorShapes;
+
+/** Opens post `id` of the editor-shapes home feed and brings `part` of its body into view. */
+function shapeArticle(id: number, part?: string): ScreenOpener[1] {
+  return async (page) => {
+    await page.goto('./');
+    const card = topPage(page).locator(`[data-hero-tag="${id}-latest"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const body = topPage(page).locator('.sanitized-html--body');
+    await expect(body).toBeVisible();
+    if (part) await topPage(page).locator(part).first().scrollIntoViewIfNeeded();
+  };
+}
+
+// Posts as the editors make them (the demo site's editor-shapes scenario).
+const SHAPES: ScreenOpener[] = [
+  [
+    'shapes home: sticky first, titles with markup and none',
+    async (page) => {
+      await page.goto('./');
+      await topPage(page)
+        .locator(`[data-hero-tag="${shapes.markupTitle}-latest"]`)
+        .scrollIntoViewIfNeeded();
+    },
+  ],
+  ['shapes block gallery', shapeArticle(shapes.blockGallery, '.wp-block-gallery')],
+  ['shapes list gallery', shapeArticle(shapes.blockGallery, '.blocks-gallery-grid')],
+  ['shapes classic gallery', shapeArticle(shapes.classicGallery, '.gallery')],
+  ['shapes cover', shapeArticle(shapes.cover, '.wp-block-cover')],
+  ['shapes headings and a floated picture', shapeArticle(shapes.layout)],
+  ['shapes table and quotes', shapeArticle(shapes.layout, '.wp-block-table')],
+  ['shapes button and file', shapeArticle(shapes.layout, '.wp-block-separator')],
+  ['shapes untitled', shapeArticle(shapes.untitled)],
+  ['shapes embeds of other hosts', shapeArticle(shapes.videoPress, '.site-embed')],
+  ['shapes missing pictures', shapeArticle(shapes.missingPicture, '.author-line')],
+];
+
 /** Waits for the fonts and the pictures in view (a broken one counts: it is drawn as nothing). */
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready);
@@ -74,6 +113,29 @@ test.describe('screens', () => {
   });
 });
 
+test.describe('editor shapes', () => {
+  test.use({
+    reducedMotion: 'reduce',
+    scenario: 'editor-shapes',
+    // The editors' inline styles, reported as the sanitizer parses them (none is kept).
+    expectedPolicyViolations: [/^(style-src-elem|style-src-attr|script-src-attr) blocked inline/],
+  });
+
+  SHAPES.forEach(([name, open], index) => {
+    test(name, async ({ page, site }) => {
+      await open(page, site);
+      await settled(page);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({
+        path: `${OUT}/${fileName(SCREENS.length + EXTRA.length + index, name)}`,
+      });
+    });
+  });
+});
+
+// Every picture above again, in the dark theme, numbered after them.
+const FIRST_DARK = SCREENS.length + EXTRA.length + SHAPES.length;
+
 test.describe('screens in the dark theme', () => {
   test.use({
     reducedMotion: 'reduce',
@@ -82,13 +144,31 @@ test.describe('screens in the dark theme', () => {
     colorScheme: 'dark',
   });
 
-  const all = [...SCREENS, ...EXTRA];
-  all.forEach(([name, open], index) => {
+  [...SCREENS, ...EXTRA].forEach(([name, open], index) => {
     test(`${name} (dark)`, async ({ page, site }) => {
       await open(page, site);
       await settled(page);
       mkdirSync(OUT, { recursive: true });
-      await page.screenshot({ path: `${OUT}/${fileName(all.length + index, `${name} dark`)}` });
+      await page.screenshot({ path: `${OUT}/${fileName(FIRST_DARK + index, `${name} dark`)}` });
+    });
+  });
+});
+
+test.describe('editor shapes in the dark theme', () => {
+  test.use({
+    reducedMotion: 'reduce',
+    scenario: 'editor-shapes',
+    colorScheme: 'dark',
+    expectedPolicyViolations: [/^(style-src-elem|style-src-attr|script-src-attr) blocked inline/],
+  });
+
+  SHAPES.forEach(([name, open], index) => {
+    test(`${name} (dark)`, async ({ page, site }) => {
+      await open(page, site);
+      await settled(page);
+      mkdirSync(OUT, { recursive: true });
+      const number = FIRST_DARK + SCREENS.length + EXTRA.length + index;
+      await page.screenshot({ path: `${OUT}/${fileName(number, `${name} dark`)}` });
     });
   });
 });

@@ -1,5 +1,6 @@
 // `npm run screens`: builds the app and writes a PNG of every screen into screenshots/ (see
-// e2e/screens.shots.ts). `npm run screens -- --readme` also renews the README's pictures.
+// e2e/screens.shots.ts). `npm run screens -- --readme` also renews the README's pictures;
+// `npm run screens -- --shapes` draws only the posts of the demo site's editor-shapes scenario.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -15,7 +16,13 @@ const env = {
 rmSync('screenshots', { recursive: true, force: true });
 const result = spawnSync(
   'npx',
-  ['playwright', 'test', '--config', 'playwright.screens.config.ts'],
+  [
+    'playwright',
+    'test',
+    '--config',
+    'playwright.screens.config.ts',
+    ...(process.argv.includes('--shapes') ? ['-g', 'editor shapes'] : []),
+  ],
   {
     stdio: 'inherit',
     env,

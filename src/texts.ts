@@ -15,6 +15,12 @@ export const ANSWER_REFUSED = 'The site’s answer was refused: it sent the app 
 export const NO_CONNECTION_VIEW = 'No Internet Connection.';
 export const WEATHER_FAILED = 'Faild to load weather data';
 
+/** What screen readers hear for a post without a title (sighted readers see its first words). */
+export const NO_TITLE = '(no title)';
+
+/** Under a password-protected post: opens the post's page in the phone's browser. */
+export const READ_ON_SITE = 'Read it on the site';
+
 export const LATEST_NEWS_TITLE = 'Latest News ';
 export const FORECAST_TITLE = 'अगले 7 दिनों  का पूर्वानुमान  ';
 export const VISIT_SITE = 'Visit site ';

@@ -77,6 +77,10 @@ function kelvora_app_register_rest_field() {
 							),
 						),
 					),
+					'primary_category' => array(
+						'description' => __( 'The category the app labels the post with and finds related posts in; 0 when the post is only in the default category.', 'kelvora-news-app' ),
+						'type'        => 'integer',
+					),
 				),
 			),
 		)
@@ -101,6 +105,7 @@ function kelvora_app_custom_field( $data ) {
 		'td_video'             => kelvora_app_video( $post ),
 		'author'               => kelvora_app_author( $post ),
 		'categories'           => kelvora_app_categories( $post ),
+		'primary_category'     => kelvora_app_primary_category( $post ),
 	);
 }
 
@@ -241,6 +246,35 @@ function kelvora_app_categories( $post ) {
 		);
 	}
 	return $list;
+}
+
+/**
+ * The post's primary category: the one an SEO plugin keeps in the post's meta (Yoast SEO,
+ * Rank Math) when the post is still in it, else the first of its categories that holds other
+ * posts too (a post filed in many one-off categories would otherwise have no related posts),
+ * else its first; 0 when it is only in the default category.
+ *
+ * @param WP_Post $post The post.
+ * @return int
+ */
+function kelvora_app_primary_category( $post ) {
+	$terms = get_the_category( $post->ID );
+	if ( '' === kelvora_app_categories( $post ) || empty( $terms ) ) {
+		return 0;
+	}
+	$ids = array_map( 'intval', wp_list_pluck( $terms, 'term_id' ) );
+	foreach ( array( '_yoast_wpseo_primary_category', 'rank_math_primary_category' ) as $key ) {
+		$primary = (int) get_post_meta( $post->ID, $key, true );
+		if ( $primary > 0 && in_array( $primary, $ids, true ) ) {
+			return $primary;
+		}
+	}
+	foreach ( $terms as $term ) {
+		if ( (int) $term->count > 1 ) {
+			return (int) $term->term_id;
+		}
+	}
+	return $ids[0];
 }
 
 /**

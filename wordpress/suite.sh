@@ -184,6 +184,7 @@ export WP_SUITE_SITE_DIR="$SITE"
 export WP_SUITE_DB_SOCKET="$SOCKET"
 export WP_SUITE_DEBUG_LOG="$WORK/wordpress-debug.log"
 export WP_SUITE_FACTS="$WORK/facts.json"
+export WP_SUITE_SHAPES="$WORK/shapes.json"
 WP_SUITE_SALT=$(node -e 'console.log(require("crypto").randomBytes(32).toString("hex"))')
 export WP_SUITE_SALT
 
@@ -354,6 +355,11 @@ run_tests() {
 
 step "contract and push tests: the demo site against WordPress, the plugin's pushes"
 run_tests npx vitest run --config wordpress-tests/vitest.config.ts
+
+# Shapes WordPress renders itself (a classic gallery, a cover, a sticky post), added after the
+# contract test, which compares the default seed alone.
+step "WordPress: the editors' shapes"
+php "$ROOT/wordpress/seed-shapes.php" "$WP_SUITE_SHAPES"
 
 step "browser tests: the app built for WordPress"
 run_tests npx playwright test --config wordpress-tests/playwright.config.ts

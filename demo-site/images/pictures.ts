@@ -64,6 +64,25 @@ export function postPictureName(
   return `${post.picture}-${variant}${size === '' ? '' : `-${size}`}.${ext}`;
 }
 
+const THEMES: readonly PictureTheme[] = [
+  'city',
+  'politics',
+  'sports',
+  'entertainment',
+  'business',
+  'education',
+  'health',
+  'nation',
+  'state',
+];
+
+/** The file behind picture `n` of a post's galleries: the scenes in turn, both colourings. */
+export function galleryPictureName(n: number, size: string, ext: 'jpg' | 'webp'): string {
+  const theme = THEMES[n % THEMES.length] as PictureTheme;
+  const variant = (Math.floor(n / THEMES.length) % 2) + 1;
+  return `${theme}-${variant}${size === '' ? '' : `-${size}`}.${ext}`;
+}
+
 /** The sizes of the committed comment avatars, smallest first. */
 const AVATAR_SIZES = [24, 48, 96];
 

@@ -22,6 +22,14 @@ export interface Story {
   closed?: boolean;
   /** The post's password: the site sends no body (and the plugin no video) without it. */
   password?: string;
+  /** Its featured picture's file is gone from the uploads (the address answers 404). */
+  missingPicture?: boolean;
+  /** The primary category an SEO plugin keeps in the post's meta. */
+  primaryCategory?: number;
+  /** Shown first by the site's theme (WordPress's sticky posts). */
+  sticky?: boolean;
+  /** Dated weeks before the newest posts, pages down the latest list. */
+  age?: 'old';
 }
 
 export const YOUTUBE_VIDEO_ID = 'M7lc1UVf-VE';

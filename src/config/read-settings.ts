@@ -6,6 +6,7 @@
 // With their extensions: vite.config.ts loads this file too.
 import { adAppIdSetting } from './ad-app-id.ts';
 import { siteUrlSetting } from './demo-site.ts';
+import { featuredCategorySetting, homeCategoriesSetting } from './home-categories.ts';
 
 /** The variables as Vite hands them over (import.meta.env, or the build's resolved env). */
 export type SettingsEnv = { readonly [name: string]: unknown };
@@ -50,6 +51,10 @@ export function readSettings(variables: SettingsEnv) {
       env('VITE_DEFAULT_IMAGE_URL'),
       `${siteUrl}/wp-content/uploads/default-image.jpg`,
     ),
+    /** The home feed's category row, in display order. */
+    homeCategories: homeCategoriesSetting(env('VITE_HOME_CATEGORIES')),
+    /** The category whose posts the home feed shows as "Trending". */
+    featuredCategoryId: featuredCategorySetting(env('VITE_FEATURED_CATEGORY_ID')),
     storePageUrl: read(env('VITE_STORE_PAGE_URL'), `${siteUrl}/app-about-us/`),
     weatherApiUrl: read(env('VITE_WEATHER_API_URL'), `${siteUrl}/data/2.5/onecall`),
     weatherIconUrl: read(env('VITE_WEATHER_ICON_URL'), `${siteUrl}/img/wn/`),

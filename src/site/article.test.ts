@@ -78,6 +78,18 @@ describe('Article.fromJson', () => {
       ],
       { category: 'शहर', catId: 79 },
     ],
+    // The plugin names the post's primary category; the label and related posts use it.
+    [
+      'primary category 8 → the second',
+      'custom.primary_category',
+      8,
+      { category: 'ट्रेंडिंग', catId: 8 },
+    ],
+    ['primary category that is the first', 'custom.primary_category', 82, {}],
+    ['primary category not in the list → the first', 'custom.primary_category', 5, {}],
+    ['primary category 0 (none) → the first', 'custom.primary_category', 0, {}],
+    ['primary category as text → the first', 'custom.primary_category', '8', {}],
+    ['primary category null → the first', 'custom.primary_category', null, {}],
     [
       'first category without cat_ID → absent id',
       'custom.categories.0.cat_ID',

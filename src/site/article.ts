@@ -58,12 +58,12 @@ export class Article {
   /** As the site sends it, character references not decoded (as titles). */
   readonly author: string | undefined;
   readonly avatar: string | undefined;
-  /** Name of the first category, as the site sends it; "" when the post has none. */
+  /** Name of the post's primary category (else its first), as the site sends it; "" for none. */
   readonly category: string | undefined;
   /** Display form, e.g. "05 March, 2021". */
   readonly date: string | undefined;
   readonly link: string | undefined;
-  /** Id of the first category; 0 when the post has none. */
+  /** Id of the same category; 0 when the post has none. */
   readonly catId: number | undefined;
   /**
    * The post needs a password the app never has: the site sends it without its body, and it
@@ -122,7 +122,7 @@ export class Article {
     const author = post.text(authorObject, 'name', 'custom.author.name');
     const avatar = post.text(authorObject, 'avatar', 'custom.author.avatar');
 
-    const { category, catId } = firstCategory(custom);
+    const { category, catId } = labelCategory(custom);
 
     const dateText = post.value(json, 'date');
     if (dateText === undefined) post.fail('date', 'is missing');
@@ -215,8 +215,11 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-// The site sends "" for a post without category, never an empty list.
-function firstCategory(custom: JsonObject): {
+// The site sends "" for a post without category, never an empty list. Its plugin may name the
+// post's primary category (an SEO plugin's choice, else the first holding other posts): the one
+// the label shows and related posts come from. Without it, or naming none of the list, the
+// first is used. A malformed primary_category is an extra the post can do without.
+function labelCategory(custom: JsonObject): {
   category: string | undefined;
   catId: number | undefined;
 } {
@@ -227,8 +230,15 @@ function firstCategory(custom: JsonObject): {
   if (categories.length === 0) post.fail('custom.categories', 'is an empty list');
   const first: unknown = categories[0];
   if (!isJsonObject(first)) post.fail('custom.categories[0]', 'is not an object');
+  const primaryId = post.value(custom, 'primary_category');
+  const index =
+    typeof primaryId === 'number' && primaryId > 0
+      ? categories.findIndex((c) => isJsonObject(c) && c.cat_ID === primaryId)
+      : -1;
+  const chosen = index > 0 ? (categories[index] as JsonObject) : first;
+  const where = `custom.categories[${Math.max(index, 0)}]`;
   return {
-    category: post.text(first, 'name', 'custom.categories[0].name'),
-    catId: post.integer(first, 'cat_ID', 'custom.categories[0].cat_ID'),
+    category: post.text(chosen, 'name', `${where}.name`),
+    catId: post.integer(chosen, 'cat_ID', `${where}.cat_ID`),
   };
 }

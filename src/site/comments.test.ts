@@ -50,8 +50,31 @@ describe('fetchComments', () => {
     await expect(fetchComments(65)).resolves.toEqual([]);
   });
 
-  it.each([400, 404, 500])('answered %i fails with "Error loading posts"', async (status) => {
-    site.answer({ status, body: { code: 'rest_error' } });
+  it('a password-protected post has none: WordPress refuses them to readers without it', async () => {
+    site.answer({
+      status: 401,
+      body: {
+        code: 'rest_cannot_read_post',
+        message: 'Sorry, you are not allowed to read the post for this comment.',
+        data: { status: 401 },
+      },
+    });
+    await expect(fetchComments(8)).resolves.toEqual([]);
+    // The comments screen's pages, the same: an empty first page, no reply asked for.
+    const asked = site.requests.length;
+    await expect(fetchCommentThreads(8, 1)).resolves.toMatchObject({ comments: [] });
+    expect(site.requests).toHaveLength(asked + 1);
+  });
+
+  it.each<[number, unknown]>([
+    [400, { code: 'rest_error' }],
+    [404, { code: 'rest_error' }],
+    [500, { code: 'rest_error' }],
+    // Only the protected post's refusal means "none": another 401 stays a failure.
+    [401, { code: 'rest_cannot_read', data: { status: 401 } }],
+    [401, '<html>rest_cannot_read_post</html>'],
+  ])('answered %i (%j) fails with "Error loading posts"', async (status, body) => {
+    site.answer({ status, body });
     await expect(fetchComments(65)).rejects.toThrow(/^Error loading posts$/);
   });
 

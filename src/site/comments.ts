@@ -13,13 +13,16 @@ import {
 import { isJsonObject, type JsonObject } from './json-fields';
 
 const COMMENTS = '/wp-json/wp/v2/comments';
+/** WordPress's refusal of the comments of a password-protected post. */
+const PROTECTED_POST = 'rest_cannot_read_post';
 
 /**
  * The comments of post `id`, in the site's order (the site's default page: no paging is asked),
  * without pingbacks and trackbacks.
  *
  * @returns a new list of comments.
- * Rejects with "Error loading posts" for any status other than 200, with "No Internet
+ * A password-protected post has none (the site refuses its comments to readers without it).
+ * Rejects with "Error loading posts" for any other status than 200, with "No Internet
  * connection" on a socket failure, and with the decoding or record error for a bad answer (one
  * unreadable comment is left out with a console line).
  */
@@ -110,6 +113,10 @@ async function fetchReplies(
 }
 
 function commentsOf(answer: SiteAnswer): Comment[] {
+  // A post behind a password keeps its comments from readers without it, as it keeps its body:
+  // it has none the reader can see, which is no failure.
+  if (answer.status === 401 && jsonObjectOrUndefined(answer.body)?.code === PROTECTED_POST)
+    return [];
   if (answer.status !== 200) throw new Error('Error loading posts');
   // Pingbacks and trackbacks are links from other sites, not readers' comments: WordPress's
   // listing leaves them out, and so does the app when a site's plugin lists them anyway.

@@ -13,19 +13,23 @@ describe('the home requests index.html sends early', () => {
     delete global[EARLY_REQUESTS_KEY];
   });
 
-  it('asks for exactly the home feed’s two first addresses, with no credentials, redirects seen', () => {
+  it('asks for exactly the home feed’s first addresses, with no credentials, redirects seen', () => {
     const asked: Array<[string, RequestInit | undefined]> = [];
     const fetch = (address: string, init?: RequestInit) => {
       asked.push([address, init]);
       return Promise.resolve(new Response('[]'));
     };
-    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000))(
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000, 8))(
       fetch,
       global,
     );
     expect(asked).toEqual([
       [
         'https://news.example/wp-json/wp/v2/posts/?page=1&per_page=10&_fields=id,date,title,content,custom,link,comment_status',
+        { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
+      ],
+      [
+        'https://news.example/wp-json/wp/v2/posts?sticky=true&per_page=10&_fields=id,date,title,content,custom,link,comment_status',
         { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
       ],
       [
@@ -40,7 +44,10 @@ describe('the home requests index.html sends early', () => {
       throw new Error('no early request natively');
     };
     const self = { Capacitor: { isNativePlatform: () => true } } as Record<string, unknown>;
-    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000))(fetch, self);
+    new Function('fetch', 'self', earlyRequestsScript('https://news.example', 20_000, 8))(
+      fetch,
+      self,
+    );
     expect(self[EARLY_REQUESTS_KEY]).toBeUndefined();
   });
 
@@ -57,7 +64,7 @@ describe('the home requests index.html sends early', () => {
 
   it('keeps an address from closing the inline script', () => {
     expect(
-      earlyRequestsScript('https://x.example/</script><script>alert(1)//', 20_000),
+      earlyRequestsScript('https://x.example/</script><script>alert(1)//', 20_000, 8),
     ).not.toContain('<');
   });
 
@@ -75,7 +82,7 @@ describe('the home requests index.html sends early', () => {
         pictures.push(this);
       }
     }
-    const script = earlyRequestsScript('https://news.example', 20_000);
+    const script = earlyRequestsScript('https://news.example', 20_000, 8);
     new Function('fetch', 'self', 'Image', 'innerWidth', 'devicePixelRatio', script)(
       fetch,
       global,

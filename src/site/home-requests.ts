@@ -1,8 +1,5 @@
-// The home feed's two first requests. Their paths live here, with no imports, so that the build
+// The home feed's first requests. Their paths live here, with no imports, so that the build
 // can also write them into index.html, where they start before the app's code has loaded.
-
-/** The site category whose posts the home feed shows as "Trending". */
-export const FEATURED_CATEGORY_ID = 8;
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
 export const POST_FIELDS = '_fields=id,date,title,content,custom,link,comment_status';
@@ -12,9 +9,17 @@ export function latestPostsPath(page: string): string {
   return `${POSTS_PATH}/?page=${page}&per_page=10&${POST_FIELDS}`;
 }
 
+/**
+ * Path and query of the site's sticky posts, which its theme shows before the first page. No
+ * slash after "posts": an answer of its own, told apart from the latest pages.
+ */
+export function stickyPostsPath(): string {
+  return `${POSTS_PATH}?sticky=true&per_page=10&${POST_FIELDS}`;
+}
+
 /** Path and query of the featured posts (the first page of the featured category). */
-export function featuredPostsPath(): string {
-  return `${POSTS_PATH}/?categories[]=${FEATURED_CATEGORY_ID}&page=1&per_page=10&${POST_FIELDS}`;
+export function featuredPostsPath(featuredCategoryId: number): string {
+  return `${POSTS_PATH}/?categories[]=${featuredCategoryId}&page=1&per_page=10&${POST_FIELDS}`;
 }
 
 /** A carousel slide's width, as a share of the screen's. */
@@ -27,7 +32,7 @@ export const EARLY_REQUESTS_KEY = '__earlyRequests';
 const EARLY_PICTURE_KEY = '__earlyPicture';
 
 /**
- * The inline script index.html runs first: it sends both home requests at once, each ended by
+ * The inline script index.html runs first: it sends the home requests at once, each ended by
  * the site's time limit (`timeoutMs`) as every request of the app is, so a site that never
  * answers cannot hold a connection even when no screen takes the answer. When the featured
  * posts arrive it asks for the first one's picture, at the size the carousel will draw it: the
@@ -36,13 +41,22 @@ const EARLY_PICTURE_KEY = '__earlyPicture';
  * Not in the phone apps, whose requests leave through the native HTTP stack (the web view's
  * origin may not be one the site's CORS answer allows).
  */
-export function earlyRequestsScript(siteUrl: string, timeoutMs: number): string {
+export function earlyRequestsScript(
+  siteUrl: string,
+  timeoutMs: number,
+  featuredCategoryId: number,
+): string {
   // `<` escaped, so an address can't end the inline script it is written into.
   const addresses = JSON.stringify(
-    [latestPostsPath('1'), featuredPostsPath()].map((path) => siteUrl + path),
+    [latestPostsPath('1'), stickyPostsPath(), featuredPostsPath(featuredCategoryId)].map(
+      (path) => siteUrl + path,
+    ),
   ).replace(/</g, '\\u003c');
   const limit = String(Math.round(timeoutMs));
-  const featured = JSON.stringify(siteUrl + featuredPostsPath()).replace(/</g, '\\u003c');
+  const featured = JSON.stringify(siteUrl + featuredPostsPath(featuredCategoryId)).replace(
+    /</g,
+    '\\u003c',
+  );
   return (
     `(function(){var n=self.Capacitor;if(n&&n.isNativePlatform&&n.isNativePlatform())return;` +
     `var r={};${addresses}.forEach(function(a){` +

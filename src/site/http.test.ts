@@ -146,7 +146,7 @@ describe('the requests index.html sent early', () => {
     site.answer({ trickle: true });
     driveTheClock();
     const arrived = site.nextRequest();
-    run(earlyRequestsScript(site.url, settings.siteTimeoutMs));
+    run(earlyRequestsScript(site.url, settings.siteTimeoutMs, settings.featuredCategoryId));
     const { closed } = await arrived;
     await vi.advanceTimersByTimeAsync(settings.siteTimeoutMs / 2);
     const request = getText(address(site.url));
@@ -156,13 +156,13 @@ describe('the requests index.html sent early', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(request).rejects.toThrow(/^No Internet connection$/);
     await closed;
-    expect(site.requests).toHaveLength(2); // both early requests, and no third
+    expect(site.requests).toHaveLength(3); // the three early requests, and no fourth
   });
 
   it('are ended when the screen that took them closes', async () => {
     site.answer({ hang: true });
     const arrived = site.nextRequest();
-    run(earlyRequestsScript(site.url, settings.siteTimeoutMs));
+    run(earlyRequestsScript(site.url, settings.siteTimeoutMs, settings.featuredCategoryId));
     const { closed } = await arrived;
     const screen = new AbortController();
     const request = getText(address(site.url), { signal: screen.signal });
@@ -173,7 +173,7 @@ describe('the requests index.html sent early', () => {
 
   it('refuse an answer from another origin', async () => {
     site.answer({ status: 302, headers: { Location: `${other.url}/wp-json/wp/v2/posts` } });
-    run(earlyRequestsScript(site.url, settings.siteTimeoutMs));
+    run(earlyRequestsScript(site.url, settings.siteTimeoutMs, settings.featuredCategoryId));
     await expect(getText(address(site.url))).rejects.toThrow(ANSWER_FROM_ELSEWHERE);
   });
 });

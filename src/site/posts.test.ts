@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { refusedUrl } from '../test-support/odd-site';
+import { refusedUrl, type OddAnswer } from '../test-support/odd-site';
 import { oddSiteForTests } from '../test-support/site-under-test';
 import { samplePost, samplePosts } from '../test-support/site-fixtures';
 import { withChange, REMOVE } from '../test-support/json-edit';
@@ -244,6 +244,66 @@ describe('one post', () => {
   ])('%s rejects', async (_case, body, message) => {
     site.answer({ body });
     await expect(fetchArticleById('512')).rejects.toThrow(message);
+  });
+});
+
+describe('the first latest page with the sticky posts', () => {
+  const STICKY = `/wp-json/wp/v2/posts?sticky=true&per_page=10&${FIELDS}`;
+  /** The site answers the sticky request with `sticky`, every other with `page`. */
+  function answers(sticky: OddAnswer, page: OddAnswer = { body: samplePosts(10, 1) }) {
+    site.answer((request) => (request.url === STICKY ? sticky : page));
+  }
+
+  it.each<[string, OddAnswer, (number | undefined)[], number | undefined]>([
+    // WordPress's own answer when the site has none: the page as it is.
+    ['no sticky post', { body: [] }, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], undefined],
+    [
+      'sticky posts from further down',
+      { body: samplePosts(2, 40) },
+      [40, 41, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      10,
+    ],
+    // Drawn once, first; the page still counts its ten for the end of the list.
+    [
+      'a sticky post the page holds too',
+      { body: [samplePost(3)] },
+      [3, 1, 2, 4, 5, 6, 7, 8, 9, 10],
+      10,
+    ],
+    // The sticky request only reorders: its failure leaves the page.
+    [
+      'a refused sticky request',
+      { status: 500, body: {} },
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      undefined,
+    ],
+    [
+      'a sticky answer that is not JSON',
+      { body: '<html>', contentType: 'text/html' },
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      undefined,
+    ],
+  ])('%s', async (_name, sticky, expected, pagePosts) => {
+    answers(sticky);
+    const answer = await fetchLatestArticles(1);
+    expect(ids(answer)).toEqual(expected);
+    expect(answer.status).toBe(200);
+    expect(answer.pagePosts).toBe(pagePosts);
+    expect(requestLines().sort()).toEqual([
+      `GET /wp-json/wp/v2/posts/?page=1&per_page=10&${FIELDS}`,
+      `GET ${STICKY}`,
+    ]);
+  });
+
+  it('a refused page is refused, sticky posts or not', async () => {
+    answers({ body: samplePosts(1, 40) }, { status: 503, body: {} });
+    await expect(fetchLatestArticles(1)).resolves.toEqual({ articles: [], status: 503 });
+  });
+
+  it('later pages ask for no sticky posts', async () => {
+    answers({ body: samplePosts(1, 40) });
+    await fetchLatestArticles(2);
+    expect(requestLines()).toEqual([`GET /wp-json/wp/v2/posts/?page=2&per_page=10&${FIELDS}`]);
   });
 });
 

@@ -3,14 +3,15 @@
 // signal of the screen that asks ends it when the screen closes). What a list does with an
 // answer (append, replace, the end of the list) is the paged-list model's (src/ui/paged-list/).
 
+import { settings } from '../config/settings';
 import { decodeJsonList, decodeJsonObject, readRecords } from './answer-json';
 import { Article } from './article';
 import {
-  FEATURED_CATEGORY_ID,
   POST_FIELDS,
   POSTS_PATH,
   featuredPostsPath,
   latestPostsPath,
+  stickyPostsPath,
 } from './home-requests';
 import { decimal, getText, siteAddress, type RequestOptions } from './http';
 
@@ -20,13 +21,18 @@ export interface PostsAnswer {
   readonly articles: readonly Article[];
   /** The answer's status; {@link NOT_SENT} when there was nothing to ask for. */
   readonly status: number;
+  /**
+   * How many posts the page itself brought, when others were put before them (the site's sticky
+   * posts before the first latest page): the end of a list is judged on the page alone.
+   * Undefined: all of `articles`.
+   */
+  readonly pagePosts?: number;
 }
 
 export const PAGE_SIZE = 10;
 const RELATED_SIZE = 3;
 /** The status of an answer to a request that was never sent (nothing to ask for). */
 export const NOT_SENT = 0;
-export { FEATURED_CATEGORY_ID };
 /** Sent instead of an empty search text: it matches no post, so the answer is an empty page. */
 export const NO_MATCH_SEARCH_TEXT = '12g2g12vhgv2hg1v2ghv1hg2vhg1v2gh1v2';
 
@@ -61,21 +67,52 @@ async function fetchPosts(
 }
 
 /**
- * Page `page` (10 posts) of the latest posts; prints the answer's body to the console.
+ * Page `page` (10 posts) of the latest posts; prints the answer's body to the console. The first
+ * page starts with the site's sticky posts, as its theme shows them (asked for beside it); a
+ * sticky post the page holds too is drawn once, first.
  *
  * Rejects with "No Internet connection" on a socket failure, and with the decoding error when a
  * 200 answer is not a JSON list of posts (or none of its posts can be read).
  */
-export function fetchLatestArticles(
+export async function fetchLatestArticles(
   page: number,
   options: RequestOptions = {},
 ): Promise<PostsAnswer> {
-  return fetchPosts(siteAddress(latestPostsPath(decimal(page))), PAGE_SIZE, options, true);
+  const latest = fetchPosts(siteAddress(latestPostsPath(decimal(page))), PAGE_SIZE, options, true);
+  if (page !== 1) return latest;
+  const [answer, sticky] = await Promise.all([latest, fetchStickyArticles(options)]);
+  if (answer.status !== 200 || sticky.length === 0) return answer;
+  const first = new Set(sticky.map((article) => article.id));
+  return {
+    articles: [...sticky, ...answer.articles.filter((article) => !first.has(article.id))],
+    status: 200,
+    pagePosts: answer.articles.length,
+  };
+}
+
+/**
+ * The site's sticky posts. They only reorder the first page, so a failure leaves the page as
+ * it is (with a console line) rather than failing it.
+ */
+async function fetchStickyArticles(options: RequestOptions): Promise<readonly Article[]> {
+  try {
+    const answer = await fetchPosts(siteAddress(stickyPostsPath()), PAGE_SIZE, options);
+    return answer.articles;
+  } catch (error) {
+    console.warn(
+      `Sticky posts left out: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return [];
+  }
 }
 
 /** The first page of the featured category's posts. Rejects as {@link fetchLatestArticles}. */
 export function fetchFeaturedArticles(options: RequestOptions = {}): Promise<PostsAnswer> {
-  return fetchPosts(siteAddress(featuredPostsPath()), PAGE_SIZE, options);
+  return fetchPosts(
+    siteAddress(featuredPostsPath(settings.featuredCategoryId)),
+    PAGE_SIZE,
+    options,
+  );
 }
 
 /** Page `page` of the posts of category `categoryId`. Rejects as {@link fetchLatestArticles}. */

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { urlLauncher } from '../platform/url-launcher';
 import { SanitizedHtml, sanitizeSiteHtml } from './sanitized-html';
+import { isKeptClass } from './site-html-classes';
 
 afterEach(() => {
   cleanup();
@@ -25,8 +26,12 @@ function expectInert(box: HTMLElement) {
   for (const el of box.querySelectorAll('*')) {
     for (const { name, value } of el.attributes) {
       expect(name, `${el.tagName} ${name}`).not.toMatch(
-        /^(on|data-)|^(style|class|id|name|target|popover|popovertarget|command|commandfor|action|formaction)$/,
+        /^(on|data-)|^(style|id|name|target|popover|popovertarget|command|commandfor|action|formaction)$/,
       );
+      if (name === 'class') {
+        for (const token of value.split(' '))
+          expect(isKeptClass(token), `${el.tagName} class ${token}`).toBe(true);
+      }
       if (['href', 'src', 'srcset', 'action', 'xlink:href', 'poster'].includes(name)) {
         expect(value.replace(/[\s\0]/g, '').toLowerCase(), `${el.tagName} ${name}`).not.toMatch(
           /^(javascript|vbscript|data:text\/html)/,
@@ -103,6 +108,173 @@ describe('sanitising site HTML', () => {
   });
 });
 
+describe('the editors\u2019 classes and blocks', () => {
+  /** The class attribute the first element of the fragment keeps (null: none). */
+  const keptClass = (html: string) => parse(html).firstElementChild?.getAttribute('class') ?? null;
+
+  it.each([
+    ['<p class="has-text-align-center">x</p>', 'has-text-align-center'],
+    ['<img class="alignright size-medium wp-image-7" src="a.jpg">', 'alignright'],
+    [
+      '<figure class="wp-block-gallery has-nested-images columns-3 is-cropped wp-block-gallery-2 is-layout-flex"></figure>',
+      'wp-block-gallery has-nested-images columns-3',
+    ],
+    [
+      "<div class='gallery galleryid-9 gallery-columns-3 gallery-size-thumbnail'></div>",
+      'gallery gallery-columns-3',
+    ],
+    [
+      '<div class="wp-block-cover is-light has-parallax"><img class="wp-block-cover__image-background wp-image-4" src="c.jpg"></div>',
+      'wp-block-cover',
+    ],
+    [
+      '<a class="wp-block-button__link has-vivid-red-background-color wp-element-button" href="https://x.example/">b</a>',
+      'wp-block-button__link',
+    ],
+    ['<figure class="wp-block-pullquote has-border-color"></figure>', 'wp-block-pullquote'],
+    [
+      '<hr class="wp-block-separator has-alpha-channel-opacity is-style-dots">',
+      'wp-block-separator',
+    ],
+    ['<figure class="wp-block-table is-style-stripes"></figure>', 'wp-block-table'],
+    // What goes: the site's own styling, colours, fonts, and the app's classes.
+    ['<p class="has-vivid-red-color has-large-font-size has-text-color">x</p>', null],
+    ['<div class="nav-stack snackbar-host article-box">x</div>', null],
+    ['<p class="has-text-align-justify columns-9 gallery-columns-0">x</p>', null],
+    ['<p class="wp-block-columns is-layout-flex">x</p>', null],
+  ])('%s keeps %j', (html, kept) => {
+    expect(keptClass(html)).toBe(kept);
+  });
+
+  it.each([
+    [
+      'an archives dropdown',
+      '<div class="wp-block-archives-dropdown wp-block-archives"><label for="a">Archives</label><select id="a"><option>June 2026</option></select></div>',
+    ],
+    [
+      'a categories list',
+      '<ul class="wp-block-categories-list wp-block-categories"><li class="cat-item"><a href="https://x.example/c/">City</a></li></ul>',
+    ],
+    [
+      'a calendar',
+      '<div class="wp-block-calendar"><table id="wp-calendar"><caption>June 2026</caption><tr><td>1</td></tr></table></div>',
+    ],
+    ['a search form', '<form class="wp-block-search"><label>Search</label><input></form>'],
+    [
+      'latest posts',
+      '<ul class="wp-block-latest-posts__list wp-block-latest-posts"><li>Other story</li></ul>',
+    ],
+  ])('leaves out %s whole', (_name, html) => {
+    const box = parse(`<p>before</p>${html}<p>after</p>`);
+    expect(box.textContent).toBe('beforeafter');
+  });
+
+  it.each([
+    [
+      'the block’s own picture',
+      '<div class="wp-block-cover"><img class="wp-block-cover__image-background wp-image-3" src="https://x.example/c.jpg" alt=""><div class="wp-block-cover__inner-container"><p>t</p></div></div>',
+      ['https://x.example/c.jpg'],
+    ],
+    [
+      // As the editor's first cover blocks saved it.
+      'a picture in the inline style',
+      '<div class="wp-block-cover has-background-dim" style="background-image:url(https://x.example/old.jpg)"><p class="wp-block-cover-text">t</p></div>',
+      ['https://x.example/old.jpg'],
+    ],
+    [
+      'a quoted one, in the older class',
+      '<div class="wp-block-cover-image" style="background-image: url(&quot;https://x.example/q.jpg&quot;)"></div>',
+      ['https://x.example/q.jpg'],
+    ],
+    [
+      'a script address',
+      '<div class="wp-block-cover" style="background-image:url(javascript:x())"></div>',
+      [],
+    ],
+    [
+      'a data address',
+      '<div class="wp-block-cover" style="background-image:url(data:image/png;base64,AA)"></div>',
+      [],
+    ],
+    ['no cover', '<div style="background-image:url(https://x.example/n.jpg)"></div>', []],
+  ])('a cover keeps %s as its picture', (_name, html, pictures) => {
+    const box = parse(html);
+    expectInert(box);
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(
+      pictures,
+    );
+  });
+
+  /** The card an embed leaves: its provider's name, address text and link. */
+  function cardOf(html: string) {
+    const box = parse(html);
+    expectInert(box);
+    const card = box.querySelector('a.site-embed');
+    return card
+      ? {
+          provider: card.querySelector('.site-embed__provider')?.textContent,
+          address: card.querySelector('.site-embed__address')?.textContent,
+          href: card.getAttribute('href'),
+        }
+      : null;
+  }
+
+  it.each([
+    [
+      'a WordPress.tv block',
+      '<figure class="wp-block-embed is-type-video is-provider-wordpress-tv wp-block-embed-wordpress-tv"><div class="wp-block-embed__wrapper">\n<iframe title="VideoPress Video Player" width="500" height="281" src="https://video.wordpress.com/embed/Ab12Cd34?hd=0&amp;autoPlay=0" frameborder="0" allowfullscreen></iframe><script src="https://v0.wordpress.com/js/next/videopress-iframe.js?m=1674852142"></script>\n</div></figure>',
+      {
+        provider: 'WordPress.tv',
+        address: 'video.wordpress.com/embed/Ab12Cd34',
+        href: 'https://video.wordpress.com/embed/Ab12Cd34?hd=0&autoPlay=0',
+      },
+    ],
+    [
+      'a bare VideoPress frame from the classic editor',
+      '<p><iframe src="https://videopress.com/embed/kUJmAcSf" width="640" height="360"></iframe></p>',
+      {
+        provider: 'VideoPress',
+        address: 'videopress.com/embed/kUJmAcSf',
+        href: 'https://videopress.com/embed/kUJmAcSf',
+      },
+    ],
+    [
+      'a frame of an unknown host',
+      '<iframe src="https://player.example.net/v/9"></iframe>',
+      {
+        provider: 'player.example.net',
+        address: 'player.example.net/v/9',
+        href: 'https://player.example.net/v/9',
+      },
+    ],
+    [
+      'an embed the site could not resolve',
+      '<figure class="wp-block-embed is-type-rich is-provider-spotify wp-block-embed-spotify"><div class="wp-block-embed__wrapper">\nhttps://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC\n</div></figure>',
+      {
+        provider: 'Spotify',
+        address: 'open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC',
+        href: 'https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC',
+      },
+    ],
+    // The app plays these in the header, as it always has: the body keeps no trace of them.
+    [
+      'a YouTube frame',
+      '<iframe src="https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed"></iframe>',
+      null,
+    ],
+    [
+      'a Dailymotion frame',
+      '<iframe src="https://www.dailymotion.com/embed/video/x7tgad0"></iframe>',
+      null,
+    ],
+    // Nothing to link to.
+    ['a frame of a script address', '<iframe src="javascript:parent.x()"></iframe>', null],
+    ['a frame with a document of its own', '<iframe srcdoc="<b>x</b>"></iframe>', null],
+  ])('%s', (_name, html, card) => {
+    expect(cardOf(html)).toEqual(card);
+  });
+});
+
 describe('SanitizedHtml', () => {
   it('draws the cleaned HTML with the variant’s class and the text size', () => {
     const { container } = render(
@@ -118,7 +290,7 @@ describe('SanitizedHtml', () => {
     expect(root.innerHTML).toBe('<div><p>पाठ</p></div>');
   });
 
-  it('hands a tapped picture’s address to the callback, also inside a link', () => {
+  it('hands a tapped picture’s largest address to the callback, also inside a link', () => {
     const onImageTap = vi.fn();
     const launch = vi.spyOn(urlLauncher, 'launch');
     const { container } = render(
@@ -135,9 +307,10 @@ describe('SanitizedHtml', () => {
     fireEvent.click(first!);
     // false: the link's own navigation was cancelled.
     expect(fireEvent.click(second!)).toBe(false);
+    // The link goes to the picture's own file: the largest the site has.
     expect(onImageTap.mock.calls).toEqual([
       ['https://example.org/a.jpg'],
-      ['https://example.org/b.jpg'],
+      ['https://example.org/full.jpg'],
     ]);
     expect(launch).not.toHaveBeenCalled();
   });

@@ -3,7 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openCategoryFromTab } from '../../e2e/support.ts';
+import { readFileSync } from 'node:fs';
+import { openCategoryFromTab, openFromSearch, pageSettled } from '../../e2e/support.ts';
 
 interface SitePost {
   id: number;
@@ -12,6 +13,22 @@ interface SitePost {
 }
 
 const SITE = process.env.WP_SUITE_URL ?? '';
+
+interface Shapes {
+  classicGallery: number;
+  galleryFiles: string[];
+  cover: number;
+  sticky: number;
+  primaryMeta: number;
+  oneOffFirst: number;
+}
+
+/** The posts of seed-shapes.php, whose shapes WordPress renders itself. */
+function shapes(): Shapes {
+  const file = process.env.WP_SUITE_SHAPES;
+  if (!file) throw new Error('No shapes seeded: run these tests with `npm run test:wordpress`.');
+  return JSON.parse(readFileSync(file, 'utf8')) as Shapes;
+}
 
 const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
@@ -67,7 +84,7 @@ async function openComments(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: 'Comments', exact: true })).toBeVisible();
 }
 
-test('the home feed shows the latest posts and the Trending carousel, with their pictures', async ({
+test('the home feed shows the sticky posts, then the latest posts, and the Trending carousel', async ({
   page,
   request,
 }) => {
@@ -75,15 +92,23 @@ test('the home feed shows the latest posts and the Trending carousel, with their
     request,
     '/wp-json/wp/v2/posts?page=1&per_page=10&_fields=id',
   );
+  const { body: sticky } = await site<{ id: number }[]>(
+    request,
+    '/wp-json/wp/v2/posts?sticky=true&_fields=id',
+  );
+  expect(sticky.map((post) => post.id)).toEqual([shapes().sticky]);
+  // As the site's theme shows them: the sticky posts first, then the page without them.
+  const first = new Set(sticky.map((post) => post.id));
+  const expected = [...sticky, ...newest.filter((post) => !first.has(post.id))];
   await page.goto('./');
-  await expect(latest(page).getByRole('button')).toHaveCount(10);
+  await expect(latest(page).getByRole('button')).toHaveCount(expected.length);
   await expect
     .poll(() =>
       latest(page)
         .locator('[data-hero-tag]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-hero-tag'))),
     )
-    .toEqual(newest.map((post) => `${post.id}-latest`));
+    .toEqual(expected.map((post) => `${post.id}-latest`));
   await expect(
     page.getByRole('region', { name: 'Trending' }).getByRole('group', { name: /^\d+ of \d+$/ }),
   ).not.toHaveCount(0);
@@ -306,4 +331,81 @@ test('a comment the site’s anti-spam filter refuses: the form stays and says w
   await expect(page.getByRole('textbox', { name: 'Comment *', exact: true })).toHaveValue(
     fields[2]![1],
   );
+});
+
+/** Opens a post of the shapes by its title, through the search tab. */
+async function openShape(page: Page, request: APIRequestContext, id: number) {
+  const { body } = await site<SitePost>(request, `/wp-json/wp/v2/posts/${id}?_fields=id,title`);
+  await page.goto('./');
+  await openFromSearch(page, body.title.rendered);
+  await expect(articleTitle(page, body.title.rendered)).toBeVisible();
+  // Measured once the page has slid into place.
+  await pageSettled(page);
+  return page.locator('.nav-page:not([data-covered]) .sanitized-html--body');
+}
+
+test('WordPress’s classic gallery is a grid, and a tapped crop opens its uploaded file', async ({
+  page,
+  request,
+}) => {
+  const { classicGallery, galleryFiles } = shapes();
+  const body = await openShape(page, request, classicGallery);
+  const cells = body.locator('.gallery-item');
+  await expect(cells).toHaveCount(galleryFiles.length);
+  const [first, second, third] = await cells.evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  // Two columns on a phone: side by side, then the next row.
+  expect(Math.round(second!.y)).toBe(Math.round(first!.y));
+  expect(first!.width).toBeGreaterThan(150);
+  expect(third!.y).toBeGreaterThan(first!.y);
+  const crop = cells.nth(1).locator('img');
+  expect(await crop.getAttribute('src')).toMatch(/-150x150\.(jpg|webp)$/);
+  await crop.tap();
+  await expect(page.getByRole('img', { name: 'Zoomable picture' })).toHaveAttribute(
+    'src',
+    galleryFiles[1]!,
+  );
+});
+
+test('WordPress’s cover block draws its picture behind its text', async ({ page, request }) => {
+  const body = await openShape(page, request, shapes().cover);
+  const cover = body.locator('.wp-block-cover');
+  const picture = cover.locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const coverBox = await cover.boundingBox();
+  expect(await picture.boundingBox()).toEqual(coverBox);
+  // Full width: out to the screen's edges.
+  expect(coverBox).toMatchObject({ x: 0, width: 412 });
+  await expect(cover.getByText('आस्था की राह')).toBeVisible();
+});
+
+test('a post is labelled with its primary category: the SEO plugin’s, else the first with other posts', async ({
+  page,
+  request,
+}) => {
+  const { primaryMeta, oneOffFirst } = shapes();
+  const cases: [number, number, string][] = [
+    // In 32, 79 and 82, the SEO plugin's primary 32 (not the first by name).
+    [primaryMeta, 32, 'राजनीति'],
+    // In a category of its own ("Archive 01", first by name) and 82.
+    [oneOffFirst, 82, 'जरूरी खबर'],
+  ];
+  for (const [id, primary, label] of cases) {
+    const { body } = await site<{
+      title: { rendered: string };
+      custom: { primary_category: number };
+    }>(request, `/wp-json/wp/v2/posts/${id}?_fields=title,custom`);
+    expect(body.custom.primary_category, `post ${id}`).toBe(primary);
+    await page.goto('./');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Search', exact: true })
+      .click();
+    await page.getByRole('textbox', { name: 'Search news' }).fill(body.title.rendered);
+    const card = page.getByRole('button').filter({ hasText: body.title.rendered });
+    await expect(card.locator('.article-box__category')).toHaveText(label);
+  }
 });

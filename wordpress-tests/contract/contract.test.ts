@@ -133,6 +133,8 @@ describe('post requests', () => {
       (s) => `/wp-json/wp/v2/posts/?page=${lastPage(s) + 1}&per_page=10&${FIELDS}`,
     ],
     ['featured', () => `/wp-json/wp/v2/posts/?categories[]=8&page=1&per_page=10&${FIELDS}`],
+    // The home feed's first page asks for them beside it (none in the seed).
+    ['sticky', () => `/wp-json/wp/v2/posts?sticky=true&per_page=10&${FIELDS}`],
     ...facts.categories.home.map((id): [string, PathOf] => [
       `home category ${id}`,
       () => `/wp-json/wp/v2/posts?categories[]=${id}&page=1&per_page=10&${FIELDS}`,
@@ -362,6 +364,10 @@ describe('category and comment requests', () => {
       (s) => `/wp-json/wp/v2/comments?post=${s.facts.posts.noCategory}`,
     ],
     ['comments of a missing post', () => '/wp-json/wp/v2/comments?post=999999'],
+    [
+      'comments of a password-protected post',
+      (s) => `/wp-json/wp/v2/comments?post=${s.facts.posts.passwordProtected}`,
+    ],
     ['a held comment', (s) => `/wp-json/wp/v2/comments/${s.facts.heldCommentId}`],
   ];
 

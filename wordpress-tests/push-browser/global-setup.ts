@@ -4,15 +4,12 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../e2e/build-app.ts';
 import { startAppServer } from '../browser/app-server.ts';
-import { Session, SETTINGS_PAGE, SITE } from '../push/session.ts';
+import { Session, SITE, webPushKey } from '../push/session.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const { html } = await (await Session.login('admin')).page(SETTINGS_PAGE);
-  const key = /VITE_PUSH_PUBLIC_KEY=([\w-]+)"/.exec(html)?.[1];
-  if (!key) throw new Error('The settings page shows no web push key.');
-  process.env.VITE_PUSH_PUBLIC_KEY = key;
+  process.env.VITE_PUSH_PUBLIC_KEY = await webPushKey(await Session.login('admin'));
   const appDir = resolve(ROOT, '.e2e/dist-wordpress-push');
   try {
     await buildApp(SITE, appDir);

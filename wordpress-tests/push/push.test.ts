@@ -364,19 +364,23 @@ describe('a published post', () => {
     );
   });
 
-  it('forgets a subscription its push service says is gone (410)', async () => {
-    await subscribe('gone');
-    web.answerWith('gone', 410);
-    const id = await publish();
-    await runCron();
-    expect(webFor(id)).toEqual(['all', 'night-owl']);
-    const again = await send(SITE, '/wp-json/kelvora-app/v1/subscriptions', {
-      method: 'DELETE',
-      json: subscriptions.gone,
-      from: '127.0.0.33',
-    });
-    expect(again.body).toEqual({ deleted: false });
-  });
+  it.each([410, 404])(
+    'forgets a subscription its push service says is gone (%i)',
+    async (status) => {
+      const name = `gone-${status}`;
+      await subscribe(name);
+      web.answerWith(name, status);
+      const id = await publish();
+      await runCron();
+      expect(webFor(id)).toEqual(['all', 'night-owl']);
+      const again = await send(SITE, '/wp-json/kelvora-app/v1/subscriptions', {
+        method: 'DELETE',
+        json: subscriptions[name],
+        from: '127.0.0.33',
+      });
+      expect(again.body).toEqual({ deleted: false });
+    },
+  );
 
   it('tries a browser whose push service failed again, and FCM not', async () => {
     await subscribe('flaky');

@@ -103,6 +103,14 @@ export function formField(html: string, name: string): string {
   return match[1] as string;
 }
 
+/** The web push public key the settings page shows for the web app's build. */
+export async function webPushKey(session: Session): Promise<string> {
+  const { html } = await session.page(SETTINGS_PAGE);
+  const key = /VITE_PUSH_PUBLIC_KEY=([\w-]+)"/.exec(html)?.[1];
+  if (!key) throw new Error('The settings page shows no web push key.');
+  return key;
+}
+
 /** Categories of the seed the tests' site owner makes push by default. */
 export const PUSHING = [82, 79];
 

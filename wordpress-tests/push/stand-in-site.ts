@@ -1,9 +1,10 @@
 // The suite's WordPress set up for the push tests: the stand-ins started and named to the plugin,
 // the site's clock at midday (outside its quiet hours), the service account saved by the site
-// owner on the settings page.
+// owner on the settings page; the push service stand-in knows the site's web push key, as the
+// browsers' subscriptions are made with it.
 import { startFcm, type FcmStandIn } from '../stand-ins/fcm.ts';
 import { startWebPush, type WebPushStandIn } from '../stand-ins/web-push.ts';
-import { offsetTo, saveSettings, Session, setSuite } from './session.ts';
+import { offsetTo, saveSettings, Session, setSuite, webPushKey } from './session.ts';
 
 export interface PushSite {
   fcm: FcmStandIn;
@@ -21,6 +22,7 @@ export async function startPushSite(): Promise<PushSite> {
     clockOffset: offsetTo(12),
   });
   const admin = await Session.login('admin');
+  web.subscribedWith(await webPushKey(admin));
   const saved = await saveSettings(admin, {
     kelvora_app_push_service_account: JSON.stringify(fcm.account),
   });

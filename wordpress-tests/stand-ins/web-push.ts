@@ -1,6 +1,7 @@
 // A web push service on loopback: it holds each subscription's browser keys, decrypts every
 // payload with them (the maintained `http_ece` library) and verifies the sender's VAPID JWT
-// with `jose`, as a browser's push service and the browser would.
+// with `jose` and its key against the site's (the key a browser subscribes with), as a browser's
+// push service and the browser would.
 import { createECDH, randomBytes } from 'node:crypto';
 import ece from 'http_ece';
 import { importJWK, jwtVerify } from 'jose';
@@ -27,6 +28,11 @@ export interface WebPushStandIn extends StandIn {
   refused: string[];
   /** Makes the subscription answer this status from now on (410: gone). */
   answerWith(name: string, status: number): void;
+  /**
+   * The site's VAPID public key (base64url), the applicationServerKey its subscriptions are made
+   * with: a push signed with another key is refused, as a real push service refuses it.
+   */
+  subscribedWith(publicKey: string): void;
 }
 
 function publicJwk(raw: Buffer) {
@@ -44,6 +50,7 @@ export async function startWebPush(): Promise<WebPushStandIn> {
   const deliveries: Delivery[] = [];
   const refused: string[] = [];
   let origin = '';
+  let serverKey: Buffer | undefined;
 
   const server = await serve(async (req, body, res) => {
     const name = /^\/push\/([\w-]+)$/.exec(new URL(req.url ?? '/', 'http://x').pathname)?.[1];
@@ -56,7 +63,9 @@ export async function startWebPush(): Promise<WebPushStandIn> {
       if (!/^\d+$/.test(String(req.headers.ttl))) throw new Error('no TTL');
       const vapid = /^vapid t=([^,\s]+),\s*k=([\w-]+)$/.exec(req.headers.authorization ?? '');
       if (!vapid) throw new Error('no VAPID authorization');
-      const key = await importJWK(publicJwk(Buffer.from(vapid[2] as string, 'base64url')), 'ES256');
+      const sender = Buffer.from(vapid[2] as string, 'base64url');
+      if (!serverKey || !sender.equals(serverKey)) throw new Error('not the subscribed VAPID key');
+      const key = await importJWK(publicJwk(sender), 'ES256');
       const { payload } = await jwtVerify(vapid[1] as string, key, {
         algorithms: ['ES256'],
         audience: origin,
@@ -95,5 +104,6 @@ export async function startWebPush(): Promise<WebPushStandIn> {
       };
     },
     answerWith: (name, status) => void statuses.set(name, status),
+    subscribedWith: (publicKey) => void (serverKey = Buffer.from(publicKey, 'base64url')),
   };
 }

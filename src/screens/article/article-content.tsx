@@ -4,7 +4,10 @@
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
-import { SanitizedHtml } from '../../ui/sanitized-html';
+import { untitledStandIn } from '../../ui/cards/title-text';
+import { openLink, SanitizedHtml } from '../../ui/sanitized-html';
+import { SitePicture } from '../../ui/site-picture';
+import { NO_TITLE, READ_ON_SITE } from '../../texts';
 
 export const PROTECTED = 'This post is protected by a password.';
 
@@ -29,15 +32,23 @@ export function ArticleContent({
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
-      <SanitizedHtml
-        class="article-content__title"
-        variant="title"
-        html={`<h1>${article.title ?? ''}</h1>`}
-      />
+      <ArticleTitle article={article} />
       <hr class="article-content__divider" />
       {!body ? null : article.passwordProtected ? (
-        // The site sends no body without the post's password, and the app never has it.
-        <p class="article-content__protected">{PROTECTED}</p>
+        // The site sends no body without the post's password, and the app never has it: the
+        // reader can give it on the site's own page.
+        <div class="article-content__protected">
+          <p>{PROTECTED}</p>
+          {article.link ? (
+            <button
+              type="button"
+              class="text-button article-content__read-on-site"
+              onClick={() => void openLink(article.link ?? '')}
+            >
+              {READ_ON_SITE}
+            </button>
+          ) : null}
+        </div>
       ) : (
         <SanitizedHtml
           class={
@@ -56,12 +67,37 @@ export function ArticleContent({
   );
 }
 
+/** The title as the site's HTML; a post without one shows its first words, "(no title)" to a screen reader. */
+function ArticleTitle({ article }: { article: Article }) {
+  const standIn = untitledStandIn(article);
+  if (standIn === undefined) {
+    return (
+      <SanitizedHtml
+        class="article-content__title"
+        variant="title"
+        html={`<h1>${article.title ?? ''}</h1>`}
+      />
+    );
+  }
+  return (
+    <div class="sanitized-html sanitized-html--title article-content__title">
+      <h1>
+        <span aria-hidden="true" lang={contentLang}>
+          {standIn}
+        </span>
+        <span class="visually-hidden">{NO_TITLE}</span>
+      </h1>
+    </div>
+  );
+}
+
 function AuthorLine({ article }: { article: Article }) {
   return (
     <div class="author-line">
       <span class="author-line__avatar">
         {article.avatar ? (
-          <img src={article.avatar} alt="" loading="lazy" decoding="async" />
+          // A picture that fails leaves the circle empty, as a comment's does.
+          <SitePicture src={article.avatar} fallback="" alt="" loading="lazy" decoding="async" />
         ) : null}
       </span>
       <span class="author-line__text">

@@ -91,15 +91,15 @@ const articleTitle = (title: string) =>
   screen.findByText(title, { selector: '.article-content__title, .article-content__title *' });
 
 describe('a page opened from a notification', () => {
-  it('shows the loading page, then the article with its picture header and related posts', async () => {
+  it('shows the loading page, then the article with its video header and related posts', async () => {
     const title = await titleOf(facts.posts.youtube);
     open(facts.posts.youtube);
     expect(loading()).not.toBeNull();
 
     await articleTitle(title);
-    // Even with a YouTube embed in its body, this page's header is the picture.
-    expect(document.querySelector('.article-header iframe')).toBeNull();
-    expect(document.querySelector('.article-header img')).not.toBeNull();
+    // The YouTube embed of its body is the header's video, as for the post opened from a list.
+    expect(document.querySelector('.article-header')?.getAttribute('data-header')).toBe('youtube');
+    expect(screen.getByRole('button', { name: 'Play the video' })).toBeTruthy();
     const related = await screen.findByRole('region', { name: 'Related Posts' });
     expect(within(related).getAllByRole('button')).toHaveLength(3);
     expect(loading()).toBeNull();

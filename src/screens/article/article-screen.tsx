@@ -15,6 +15,7 @@ import { ArticleAppBar } from './article-app-bar';
 import { ArticleBottomBar } from './article-bottom-bar';
 import { ArticleContent } from './article-content';
 import { ArticleHeader, PushArticleHeader } from './article-header';
+import { headerKind } from './embed-references';
 import { RelatedPosts } from './related-posts';
 import { useArticleScreen } from './use-article-screen';
 import './article-screen.css';
@@ -63,7 +64,10 @@ export function ArticleScreen({ id, article: given, from, heroTag }: ArticleScre
           </>
         ) : (
           <>
-            {look.header === 'natural' ? (
+            {/* A video plays wherever the post was opened from; otherwise the page opened from a
+                notification shows the picture at its own size. */}
+            {look.header === 'natural' &&
+            headerKind(youtubeId, post.article.video).kind === 'picture' ? (
               <PushArticleHeader article={post.article} />
             ) : (
               <ArticleHeader

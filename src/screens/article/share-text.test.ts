@@ -9,6 +9,8 @@ describe('the shared text', () => {
     ['a plain title', 'नगर निगम की बैठक', 'नगर निगम की बैठक'],
     // The site renders "&" in a title as "&amp;": a chat would show it as typed.
     ['character references', 'Rain &amp; flood &#8211; &quot;live&quot;', 'Rain & flood – "live"'],
+    // A title is HTML: a chat shows its text, not its tags.
+    ['markup', '<em>With</em> <b>Mark<sup>up</sup></b> &amp; more', 'With Markup & more'],
   ])('%s', (_case, title, shown) => {
     const article = new Article({ title, link: 'https://site.example/?p=7' });
     expect(shareText(article, STORE)).toBe(

@@ -3,7 +3,7 @@
 
 import { settings } from '../../config/settings';
 import type { Article } from '../../site/article';
-import { decodeEntities } from '../../ui/cards/title-text';
+import { titleText } from '../../ui/cards/title-text';
 import { SHARE_INVITATION } from '../../texts';
 
 // U+095B (precomposed) in the app's name, as the invitation has always been sent; not
@@ -11,15 +11,10 @@ import { SHARE_INVITATION } from '../../texts';
 
 /**
  * "*" + title + "*\n" + link + the invitation + the store page. The title is the text the
- * reader sees (character references decoded): a chat shows "&amp;" as typed.
+ * reader sees (tags removed, character references decoded): a chat shows "&amp;" as typed.
  */
 export function shareText(article: Article, storePageUrl: string = settings.storePageUrl): string {
   return (
-    '*' +
-    decodeEntities(article.title ?? '') +
-    '*\n' +
-    (article.link ?? '') +
-    SHARE_INVITATION +
-    storePageUrl
+    '*' + titleText(article.title) + '*\n' + (article.link ?? '') + SHARE_INVITATION + storePageUrl
   );
 }

@@ -34,7 +34,7 @@ export const NORMAL_TEXT_SIZE = 20;
 /** The details in which the page opened from a notification differs from the article screen. */
 export interface ArticleLook {
   /** "player": the YouTube or Dailymotion player when there is one, else the picture, full width;
-   * "natural": always the picture, at its own size. */
+   * "natural": the same player when there is one, else the picture at its own size. */
   header: 'player' | 'natural';
   /** The body's size until toggled; 0 sets none (the theme's). */
   normalTextSize: number;
@@ -129,8 +129,7 @@ export function useArticleScreen(id: number, given: Article | undefined, from: A
   const post = usePost(id, given, from, scope);
   const article = post.state === 'article' ? post.article : undefined;
   // Known before the article's first drawing, so the header never shows the picture before
-  // the player. The page opened from a notification finds it too (the reference is printed),
-  // though its header is always the picture.
+  // the player, wherever the post was opened from.
   const youtubeId = useMemo(() => {
     // A protected post's body is never shown, so nothing of it plays either.
     const content = article && !article.passwordProtected ? (article.content ?? '') : '';

@@ -2,23 +2,12 @@
 // the row of the five home categories.
 
 import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { settings } from '../../config/settings';
+import type { HomeCategory } from '../../config/home-categories';
 import { Icon } from '../../ui/icon';
 import { APP_NAME } from '../../texts';
 
-export interface HomeCategory {
-  readonly name: string;
-  /** The site's category id. */
-  readonly id: number;
-}
-
-/** The category row, in display order; the names are shown as they stand. */
-export const homeCategories: readonly HomeCategory[] = [
-  { name: 'जरूरी खबर', id: 82 },
-  { name: 'केलवोरा', id: 79 },
-  { name: 'राजनीति', id: 32 },
-  { name: 'मध्यप्रदेश', id: 78 },
-  { name: 'देश-विदेश', id: 66 },
-];
+export type { HomeCategory };
 
 interface Props {
   onMenu: () => void;
@@ -37,7 +26,7 @@ export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
         <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
       </div>
       <nav class="home-categories" aria-label="Home categories">
-        {homeCategories.map((category) => (
+        {settings.homeCategories.map((category) => (
           <button
             key={category.id}
             type="button"

@@ -3,10 +3,8 @@
 
 import type { VNode } from 'preact';
 import type { Article } from '../../site/article';
-import { contentLang } from '../content-lang';
 import { pictureOnScreen } from '../picture-size';
-import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
-import { featuredTitleText } from './title-text';
+import { CardPicture, CardTitle, hasVideo, VideoMarker, type CardOptions } from './card-parts';
 import './cards.css';
 
 /**
@@ -27,9 +25,7 @@ export function articleBoxFeatured(
         eager={options.eagerPicture ?? false}
       />
       <div class="featured-box__shade">
-        <div class="featured-box__title theme-title" lang={contentLang}>
-          {featuredTitleText(article.title)}
-        </div>
+        <CardTitle class="featured-box__title theme-title" article={article} featured />
       </div>
       {hasVideo(article) ? <VideoMarker class="featured-box__video" /> : null}
     </div>

@@ -7,8 +7,8 @@ import type { Article } from '../../site/article';
 import { contentLang } from '../content-lang';
 import { Icon } from '../icon';
 import { pictureOnScreen } from '../picture-size';
-import { CardPicture, hasVideo, VideoMarker, type CardOptions } from './card-parts';
-import { decodeEntities, titleText } from './title-text';
+import { CardPicture, CardTitle, hasVideo, VideoMarker, type CardOptions } from './card-parts';
+import { decodeEntities } from './title-text';
 import './cards.css';
 
 /**
@@ -20,9 +20,7 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
   return (
     <div class={options.noPicture ? 'article-box article-box--no-picture' : 'article-box'}>
       <div class="article-box__card">
-        <div class="article-box__title" lang={contentLang}>
-          {titleText(article.title)}
-        </div>
+        <CardTitle class="article-box__title" article={article} />
         <div class="article-box__meta">
           {article.category ? (
             <span class="article-box__category" lang={contentLang}>

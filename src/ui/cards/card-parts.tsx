@@ -2,6 +2,10 @@
 // element that flies into the article's header) and the play marker of a post with a video.
 
 import type { Article } from '../../site/article';
+import { NO_TITLE } from '../../texts';
+import { contentLang } from '../content-lang';
+import { SitePicture } from '../site-picture';
+import { featuredTitleText, titleText, untitledStandIn } from './title-text';
 
 export interface CardOptions {
   /** Loads the picture at once: for the cards a reader sees first; the rest load near the view. */
@@ -24,7 +28,8 @@ interface PictureProps {
 
 /**
  * The picture, scaled to cover its box. The box has its size before the picture arrives; a
- * picture that fails (or none) leaves it empty. `data-hero-tag` marks the layer that takes the
+ * picture that fails gives way to the default picture, and when that fails too (or there is
+ * none) the box stays empty. `data-hero-tag` marks the layer that takes the
  * shared-element name when the card is tapped (see open-article).
  */
 export function CardPicture({ src, heroTag, class: className, eager }: PictureProps) {
@@ -32,7 +37,7 @@ export function CardPicture({ src, heroTag, class: className, eager }: PicturePr
     <div class={`card-picture ${className}`} data-hero-tag={heroTag}>
       {src ? (
         // loading comes before src: a lazy picture must not start loading when src is set.
-        <img
+        <SitePicture
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           fetchpriority={eager ? 'high' : undefined}
@@ -50,5 +55,36 @@ export function VideoMarker({ class: className }: { class: string }) {
     <span class={`video-marker ${className}`}>
       <img src="assets/play-button.png" alt="Video" width={28} height={28} />
     </span>
+  );
+}
+
+/**
+ * A card's title: the title's text (cut for the featured card). A post without one shows the
+ * first words of its body (or its date) to the eye and is "(no title)" to a screen reader.
+ */
+export function CardTitle({
+  article,
+  class: className,
+  featured = false,
+}: {
+  article: Article;
+  class: string;
+  featured?: boolean;
+}) {
+  const standIn = untitledStandIn(article);
+  if (standIn === undefined) {
+    return (
+      <div class={className} lang={contentLang}>
+        {featured ? featuredTitleText(article.title) : titleText(article.title)}
+      </div>
+    );
+  }
+  return (
+    <div class={`${className} card-title--untitled`}>
+      <span aria-hidden="true" lang={contentLang}>
+        {featured ? featuredTitleText(standIn) : standIn}
+      </span>
+      <span class="visually-hidden">{NO_TITLE}</span>
+    </div>
   );
 }

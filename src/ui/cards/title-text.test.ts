@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEntities, featuredTitleText } from './title-text';
+import { Article } from '../../site/article';
+import { decodeEntities, featuredTitleText, titleText, untitledStandIn } from './title-text';
 
 describe('decodeEntities', () => {
   // Titles as WordPress renders them: wptexturize writes numeric references, esc_html named ones.
@@ -53,5 +54,47 @@ describe('featuredTitleText', () => {
     ['no title: empty', undefined, ''],
   ])('%s', (_case, title, shown) => {
     expect(featuredTitleText(title)).toBe(shown);
+  });
+});
+
+describe('titleText', () => {
+  it.each([
+    // Titles as the block editor's rich-text title field saves them.
+    ['<em>With</em> <b>Mark<sup>up</sup></b>', 'With Markup'],
+    ['<span style="color:red" class="x">Red</span> &amp; <a href="/x">linked</a>', 'Red & linked'],
+    ['Line<br>break<br/>', 'Linebreak'],
+    ['a <!-- note --> comment', 'a  comment'],
+    // Escaped markup is the title's text: shown as typed.
+    ['&lt;b&gt;not bold&lt;/b&gt;', '<b>not bold</b>'],
+    // A "<" that starts no tag is text.
+    ['2 < 3 and 5 > 4', '2 < 3 and 5 > 4'],
+    ['<script>alert(1)</script>Breaking', 'Breaking'],
+    ['cut off <b', 'cut off '],
+    [undefined, ''],
+  ])('%j reads %j', (title, text) => {
+    expect(titleText(title)).toBe(text);
+  });
+
+  it('cuts the featured title on its text, not its tags', () => {
+    const title = `<strong>${'क'.repeat(70)}</strong>`;
+    expect(featuredTitleText(title)).toBe('क'.repeat(70));
+  });
+});
+
+describe('untitledStandIn', () => {
+  const date = '05 March, 2021';
+  it.each([
+    ['a titled post', 'Title', '<p>Body</p>', undefined],
+    ['markup around nothing', '<em> </em>', '<p>एक दो</p>', 'एक दो'],
+    [
+      'a long body: its first ten words',
+      '',
+      '<p>one two three <b>four</b> five</p><p>six seven eight nine ten eleven</p>',
+      'one two three four five six seven eight nine ten\u2026',
+    ],
+    ['a body of pictures only: the date', '', '<figure><img src="a.jpg"></figure>', date],
+    ['a body whose script is no text', '', '<script>var x = 1;</script>', date],
+  ])('%s', (_name, title, content, standIn) => {
+    expect(untitledStandIn(new Article({ title, content, date }))).toBe(standIn);
   });
 });

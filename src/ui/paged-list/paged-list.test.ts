@@ -20,6 +20,8 @@ type Event =
   | ['more' | 'reload' | 'end']
   | ['replace', string, number]
   | ['posts', number, number[]]
+  /** Posts of which only the last `pagePosts` are the page's own (the rest were put first). */
+  | ['page posts', number, number[], number]
   | ['status', number, number]
   | ['error', number];
 
@@ -73,6 +75,14 @@ function play(events: Event[], changes: Partial<PagingRules> = {}): Seen {
           rules,
         );
         break;
+      case 'page posts':
+        state = answered(
+          state!,
+          request(event[1]),
+          { answer: { articles: posts(event[2]), status: 200, pagePosts: event[3] } },
+          rules,
+        );
+        break;
       case 'status':
         state = answered(
           state!,
@@ -120,6 +130,25 @@ describe('the paging rules', () => {
       [['posts', 0, ten]],
       {},
       { ids: ten, foot: 'more' },
+    ],
+    [
+      // Sticky posts before a full first page: the page's own ten decide, not the twelve held.
+      'posts put before a full page leave the list open',
+      [['page posts', 0, [41, 42, ...ten], 10]],
+      {},
+      { ids: [41, 42, ...ten], foot: 'more' },
+    ],
+    [
+      '… and one met again further down is not drawn twice',
+      [['page posts', 0, [41, ...ten], 10], ['more'], ['posts', 1, [...range(11, 19), 41]]],
+      {},
+      { ids: [41, ...range(1, 19)], foot: 'more' },
+    ],
+    [
+      '… while a short page still ends it',
+      [['page posts', 0, [41, ...range(1, 6)], 6]],
+      {},
+      { ids: [41, ...range(1, 6)], foot: 'end' },
     ],
     [
       'a short page ends the list (14 held)',

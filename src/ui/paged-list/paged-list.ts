@@ -51,7 +51,14 @@ export type Failure =
   /** The site answered with a status other than 200. */
   | { readonly kind: 'status'; readonly status: number };
 
-type Answer = { readonly kind: 'posts'; readonly articles: readonly Article[] } | Failure;
+type Answer =
+  | {
+      readonly kind: 'posts';
+      readonly articles: readonly Article[];
+      /** The page's own posts (others may stand before them); what the end rule counts. */
+      readonly pagePosts: number;
+    }
+  | Failure;
 
 export interface Slot<Q> {
   readonly id: number;
@@ -192,7 +199,11 @@ export function answered<Q>(
   let answer: Answer;
   if ('error' in result) answer = { kind: 'error', error: result.error };
   else if (result.answer.status === 200)
-    answer = { kind: 'posts', articles: result.answer.articles };
+    answer = {
+      kind: 'posts',
+      articles: result.answer.articles,
+      pagePosts: result.answer.pagePosts ?? result.answer.articles.length,
+    };
   else answer = { kind: 'status', status: result.answer.status };
   if (
     answer.kind === 'status' &&
@@ -215,7 +226,7 @@ export function answered<Q>(
 /** Every post the answered pages brought, drawn or not. */
 function received<Q>(slots: readonly Slot<Q>[]): number {
   let count = 0;
-  for (const slot of slots) if (slot.answer?.kind === 'posts') count += slot.answer.articles.length;
+  for (const slot of slots) if (slot.answer?.kind === 'posts') count += slot.answer.pagePosts;
   return count;
 }
 
