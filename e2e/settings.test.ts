@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { facts } from '../demo-site/facts';
 import { openArticle, openHome, search } from './screens';
-import { latest, latestCards, openFromMenu, sitePost, topPage } from './support';
+import { expectAccessible } from './accessibility';
+import { latest, latestCards, openFromMenu, pageSettled, sitePost, topPage } from './support';
 
 // The reader's settings: chosen on their screen, applied at once on every screen, kept across
 // starts, and a stored value the app doesn't know read as that setting's default.
@@ -125,6 +126,31 @@ test.describe('theme', () => {
   });
 });
 
+test.describe('the editors’ blocks in dark', () => {
+  test.use({
+    colorScheme: 'dark',
+    scenario: 'editor-shapes',
+    // The sanitizer's inert parse reports the editors' inline styles; none is kept.
+    expectedPolicyViolations: [/^(style-src-elem|style-src-attr|script-src-attr) blocked inline/],
+  });
+
+  const shapes = facts.editorShapes;
+  for (const [name, id] of [
+    ['headings, table, quotes, button and file', shapes.layout],
+    ['covers', shapes.cover],
+  ] as const) {
+    test(`${name}: no serious violation and no contrast exception`, async ({ page }) => {
+      await page.goto('./');
+      const card = latest(page).locator(`[data-hero-tag="${id}-latest"]`);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await expect(topPage(page).locator('.sanitized-html--body')).toBeVisible();
+      await pageSettled(page);
+      await expectAccessible(page, { brandColours: false });
+    });
+  }
+});
+
 test.describe('text size', () => {
   const fontSize = async (page: Page, selector: string) =>
     Number.parseFloat(
@@ -179,6 +205,35 @@ test.describe('text size', () => {
       expect(cut, 'a comment wider than its box').toBe(false);
     });
   }
+});
+
+test.describe('the body’s headings at the largest text size', () => {
+  test.use({
+    scenario: 'editor-shapes',
+    expectedPolicyViolations: [/^(style-src-elem|style-src-attr|script-src-attr) blocked inline/],
+  });
+
+  test('still step down from the title and stand above the text', async ({ page }) => {
+    await page.goto('./');
+    await openSettings(page);
+    await group(page, 'Text size').getByRole('radio', { name: '150 %' }).check();
+    await page.goto('./');
+    const card = latest(page).locator(`[data-hero-tag="${facts.editorShapes.layout}-latest"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const body = topPage(page).locator('.sanitized-html--body');
+    const size = async (locator: Locator) =>
+      Number.parseFloat(await locator.evaluate((e) => getComputedStyle(e).fontSize));
+    const title = await size(topPage(page).locator('.article-content__title h1'));
+    const [h1, h2, text] = [
+      await size(body.locator('h1')),
+      await size(body.locator('h2')),
+      await size(body.getByText('कुल बजट: 7,412 करोड़ रुपये')),
+    ];
+    expect(title).toBeGreaterThan(h1);
+    expect(h1).toBeGreaterThan(h2);
+    expect(h2).toBeGreaterThan(text);
+  });
 });
 
 test('a damaged stored setting falls back to its default alone', async ({ page }) => {
