@@ -62,20 +62,6 @@ export const OPEN_VIDEO = 'Open the video';
 /** Home, when the site has no post at all. */
 export const NO_NEWS_YET = 'There is no news yet.';
 
-// The reader's settings screen.
+// The reader's settings screen (its other texts are in screens/settings/settings-texts.ts, off
+// the first screen).
 export const SETTINGS_TITLE = 'Settings';
-export const THEME_GROUP = 'Theme';
-export const THEME_SYSTEM = 'As the phone';
-export const THEME_LIGHT = 'Light';
-export const THEME_DARK = 'Dark';
-export const TEXT_SIZE_GROUP = 'Text size';
-export const TEXT_SIZE_SAMPLE = 'News titles, articles and comments are shown at this size.';
-export const DATA_SAVER_GROUP = 'Data saver';
-export const DATA_SAVER_AUTOMATIC = 'Automatic';
-export const DATA_SAVER_ON = 'On';
-export const DATA_SAVER_OFF = 'Off';
-/** The data saver's measured saving on the home feed's first screen. */
-export const dataSaverSaving = (onKb: number, offKb: number): string =>
-  `The home screen then loads about ${onKb} KB instead of ${offKb} KB (measured).`;
-export const DATA_SAVER_NOTE =
-  'Smaller pictures, none in related posts, videos only when tapped, nothing loaded ahead. Automatic turns it on when the phone saves data or the connection is slow.';

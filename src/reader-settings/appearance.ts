@@ -19,18 +19,13 @@ export function applyAppearance(
   const shown: 'light' | 'dark' =
     theme === 'dark' || theme === 'light' ? theme : systemDark ? 'dark' : 'light';
   root.setAttribute('data-theme', shown);
-  // Made here: index.html's own would come after this script has run.
-  const meta = (name: string, content: string) => {
-    let element = document.querySelector('meta[name="' + name + '"]');
-    if (!element) {
-      element = document.createElement('meta');
-      element.setAttribute('name', name);
-      document.head.appendChild(element);
-    }
-    element.setAttribute('content', content);
-  };
-  meta('color-scheme', shown);
-  if (barColours) meta('theme-color', barColours[shown]);
+  // The browser's bar: made here, as index.html's own would come after this script has run.
+  if (barColours) {
+    const bar = document.createElement('meta');
+    bar.name = 'theme-color';
+    bar.content = barColours[shown];
+    document.head.appendChild(bar);
+  }
   const percent = Number(textSize);
   root.style.setProperty('--text-scale', String(sizes.indexOf(percent) >= 0 ? percent / 100 : 1));
   return shown;

@@ -2,7 +2,6 @@
 // as the first screen's cards ask it for their pictures; the rest of the settings' code comes
 // after the first screen.
 
-import { useEffect, useState } from 'preact/hooks';
 import { dataSaving } from '../platform/data-saving';
 import { localCopy } from '../platform/preferences/types';
 import { DATA_SAVER_KEY, parseDataSaverMode, type DataSaverMode } from './data-saver-mode';
@@ -30,11 +29,4 @@ function keptMode(): DataSaverMode {
 export function dataSaverActive(): boolean {
   mode ??= keptMode();
   return dataSaverOn(mode, dataSaving.phoneSavesData());
-}
-
-/** `dataSaverOn` for `mode`, drawn again when the phone changes. */
-export function useDataSaverOn(chosen: DataSaverMode): boolean {
-  const [phone, setPhone] = useState(() => dataSaving.phoneSavesData());
-  useEffect(() => dataSaving.onChange(() => setPhone(dataSaving.phoneSavesData())), []);
-  return dataSaverOn(chosen, phone);
 }

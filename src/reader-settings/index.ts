@@ -11,7 +11,8 @@ import { localCopy } from '../platform/preferences/types';
 import { statusBar } from '../platform/status-bar';
 import { applyAppearance } from './appearance';
 import { BAR_COLOURS } from './bar-colours';
-import { noteDataSaverMode, useDataSaverOn } from './data-saver';
+import { dataSaving } from '../platform/data-saving';
+import { dataSaverOn, noteDataSaverMode } from './data-saver';
 import {
   DEFAULTS,
   STORAGE_KEYS,
@@ -90,7 +91,10 @@ export function subscribeReaderSettings(listener: Listener): () => void {
 
 /** `dataSaverActive`, drawn again when it changes. */
 export function useDataSaver(): boolean {
-  return useDataSaverOn(useReaderSettings().dataSaver);
+  const { dataSaver } = useReaderSettings();
+  const [phone, setPhone] = useState(() => dataSaving.phoneSavesData());
+  useEffect(() => dataSaving.onChange(() => setPhone(dataSaving.phoneSavesData())), []);
+  return dataSaverOn(dataSaver, phone);
 }
 
 /** The settings, drawn again when one changes. */

@@ -50,9 +50,6 @@ describe('reader settings at start', () => {
     const settings = await started(undefined);
     settings.setReaderSetting('theme', 'dark');
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
-    expect(document.querySelector('meta[name="color-scheme"]')?.getAttribute('content')).toBe(
-      'dark',
-    );
     await vi.waitFor(() => expect(localStorage.getItem(STORAGE_KEYS.theme)).toBe('dark'));
   });
 });

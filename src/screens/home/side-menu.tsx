@@ -12,13 +12,15 @@ import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
 import {
   faCircleInfo,
   faCloudSunRain,
-  faGear,
   faHeart,
   faMagnifyingGlass,
   faMobileScreenButton,
   faPlus,
   faTag,
 } from '@fortawesome/free-solid-svg-icons';
+// The gear from its own module: through the icon set's index it would ride with the first
+// screen's code (0.8 KB), as the set's index is shared with Home.
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { APP_NAME_LATIN, SETTINGS_TITLE } from '../../texts';
 import { du } from '../../ui/design-units';

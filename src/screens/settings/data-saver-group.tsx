@@ -6,7 +6,7 @@ import {
   DATA_SAVER_OFF,
   DATA_SAVER_ON,
   dataSaverSaving,
-} from '../../texts';
+} from './settings-texts';
 import { FIRST_SCREEN_KB } from './data-saver-saving';
 import { ChoiceGroup, type Choice } from './choice-group';
 

@@ -1,5 +1,5 @@
 import { setReaderSetting, TEXT_SIZES, useReaderSettings } from '../../reader-settings';
-import { TEXT_SIZE_GROUP, TEXT_SIZE_SAMPLE } from '../../texts';
+import { TEXT_SIZE_GROUP, TEXT_SIZE_SAMPLE } from './settings-texts';
 import { ChoiceGroup, type Choice } from './choice-group';
 
 const choices = TEXT_SIZES.map((size) => ({ value: size, label: `${size} %` })) satisfies Choice<

@@ -1,5 +1,5 @@
 import { setReaderSetting, useReaderSettings, type Theme } from '../../reader-settings';
-import { THEME_DARK, THEME_GROUP, THEME_LIGHT, THEME_SYSTEM } from '../../texts';
+import { THEME_DARK, THEME_GROUP, THEME_LIGHT, THEME_SYSTEM } from './settings-texts';
 import { ChoiceGroup, type Choice } from './choice-group';
 
 const choices: readonly Choice<Theme>[] = [
