@@ -8,8 +8,9 @@ import { pwaOptions } from './pwa.config.ts';
 import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
 import { colors } from './src/app/theme.ts';
+import { browserSavesData } from './src/platform/data-saving/web.ts';
 import { appearanceScript } from './src/reader-settings/appearance.ts';
-import { STORAGE_KEYS, TEXT_SIZES } from './src/reader-settings/settings.ts';
+import { STORAGE_KEYS } from './src/reader-settings/settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
 import { baseScript } from './src/ui/navigation/addresses.ts';
 
@@ -69,7 +70,7 @@ function pageBase(): Plugin {
 // The reader's theme and text size are on the document before the first paint: a reader who
 // chose dark never sees a light frame at start. Minified: it is on every start's path.
 function readerAppearance(): Plugin {
-  const script = appearanceScript(STORAGE_KEYS.theme, STORAGE_KEYS.textSize, TEXT_SIZES, {
+  const script = appearanceScript(STORAGE_KEYS, browserSavesData, {
     light: colors.orange,
     dark: colors.orangeDark,
   });

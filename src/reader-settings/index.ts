@@ -12,11 +12,10 @@ import { statusBar } from '../platform/status-bar';
 import { applyAppearance } from './appearance';
 import { BAR_COLOURS } from './bar-colours';
 import { dataSaving } from '../platform/data-saving';
-import { dataSaverOn, noteDataSaverMode } from './data-saver';
+import { dataSaverActive } from './data-saver';
 import {
   DEFAULTS,
   STORAGE_KEYS,
-  TEXT_SIZES,
   nearestTextSize,
   parseSetting,
   storedText,
@@ -56,8 +55,9 @@ function apply(): void {
   const theme = applyAppearance(
     current.theme,
     String(current.textSize),
+    current.dataSaver,
     darkScheme?.matches ?? false,
-    TEXT_SIZES,
+    dataSaving.phoneSavesData(),
   );
   if (theme !== shownTheme) {
     shownTheme = theme;
@@ -69,7 +69,6 @@ function apply(): void {
 
 function change(next: ReaderSettings): void {
   current = next;
-  noteDataSaverMode(next.dataSaver);
   apply();
   for (const listener of listeners) listener(current);
 }
@@ -91,10 +90,8 @@ export function subscribeReaderSettings(listener: Listener): () => void {
 
 /** `dataSaverActive`, drawn again when it changes. */
 export function useDataSaver(): boolean {
-  const { dataSaver } = useReaderSettings();
-  const [phone, setPhone] = useState(() => dataSaving.phoneSavesData());
-  useEffect(() => dataSaving.onChange(() => setPhone(dataSaving.phoneSavesData())), []);
-  return dataSaverOn(dataSaver, phone);
+  useReaderSettings();
+  return dataSaverActive();
 }
 
 /** The settings, drawn again when one changes. */
@@ -119,6 +116,8 @@ export function startReaderSettings(): void {
   started = true;
   apply();
   darkScheme?.addEventListener('change', apply);
+  // The phone's data saving changing redraws what asks for the data saver.
+  dataSaving.onChange(() => change({ ...current }));
   const names = Object.keys(DEFAULTS) as SettingName[];
   void Promise.all([
     Promise.all(names.map((name) => preferences.get(STORAGE_KEYS[name]))),

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { dataSaverOn } from './data-saver';
 import { nearestTextSize, parseSetting, type ReaderSettings, type SettingName } from './settings';
 
 describe('reader settings as stored', () => {
@@ -32,14 +31,5 @@ describe('reader settings as stored', () => {
     [2, 150],
   ])('a phone font scale of %d gives the %d %% step', (scale, size) => {
     expect(nearestTextSize(scale)).toBe(size);
-  });
-
-  it.each([
-    ['on', false, true],
-    ['off', true, false],
-    ['automatic', true, true],
-    ['automatic', false, false],
-  ] as const)('data saver %s with the phone saving %s: on is %s', (mode, phone, on) => {
-    expect(dataSaverOn(mode, phone)).toBe(on);
   });
 });

@@ -5,10 +5,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from './settings';
 
-async function started(phoneScale: number | undefined) {
+async function started(phoneScale: number | undefined, phoneSavesData = false) {
   vi.resetModules();
   vi.doMock('../platform/font-scale', () => ({
     fontScale: { takeOver: () => Promise.resolve(phoneScale) },
+  }));
+  vi.doMock('../platform/data-saving', () => ({
+    dataSaving: { phoneSavesData: () => phoneSavesData, onChange: () => () => {} },
   }));
   const settings = await import('./index');
   settings.startReaderSettings();
@@ -18,6 +21,7 @@ async function started(phoneScale: number | undefined) {
 afterEach(() => {
   localStorage.clear();
   vi.doUnmock('../platform/font-scale');
+  vi.doUnmock('../platform/data-saving');
 });
 
 describe('reader settings at start', () => {
@@ -32,9 +36,7 @@ describe('reader settings at start', () => {
     if (stored !== undefined) localStorage.setItem(STORAGE_KEYS.textSize, stored);
     const settings = await started(scale);
     await vi.waitFor(() => expect(settings.readerSettings().textSize).toBe(size));
-    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe(
-      String(size / 100),
-    );
+    expect(document.documentElement.getAttribute('data-text-size')).toBe(String(size));
   });
 
   it('a damaged theme is the phone’s, the other settings kept', async () => {
@@ -44,6 +46,21 @@ describe('reader settings at start', () => {
     await vi.waitFor(() => expect(settings.readerSettings().dataSaver).toBe('on'));
     expect(settings.readerSettings().theme).toBe('system');
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+  });
+
+  it.each<[string | undefined, boolean, boolean]>([
+    ['on', false, true],
+    ['off', true, false],
+    [undefined, true, true],
+    [undefined, false, false],
+    // Damaged: "automatic", the default.
+    ['yes', true, true],
+    ['yes', false, false],
+  ])('a data saver stored as %j, the phone saving data %s: on is %s', async (stored, phone, on) => {
+    if (stored !== undefined) localStorage.setItem(STORAGE_KEYS.dataSaver, stored);
+    const settings = await started(undefined, phone);
+    expect(settings.dataSaverActive()).toBe(on);
+    expect(document.documentElement.hasAttribute('data-data-saver')).toBe(on);
   });
 
   it('a change applies at once and is kept', async () => {

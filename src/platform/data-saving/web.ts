@@ -8,18 +8,24 @@ interface NetworkInformation extends EventTarget {
   effectiveType?: string;
 }
 
-const SLOW = ['slow-2g', '2g'];
-
 function connection(): NetworkInformation | undefined {
   return typeof navigator === 'undefined'
     ? undefined
     : (navigator as Navigator & { connection?: NetworkInformation }).connection;
 }
 
+/**
+ * Whether the browser saves data or its connection is 2G or slower. Self-contained and in older
+ * syntax: index.html's start-up script runs its source too.
+ */
+export function browserSavesData(): boolean {
+  const info = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+  return !!info && (info.saveData === true || /^(slow-)?2g$/.test(info.effectiveType || ''));
+}
+
 export class WebDataSaving implements DataSavingService {
   phoneSavesData(): boolean {
-    const info = connection();
-    return info?.saveData === true || SLOW.includes(info?.effectiveType ?? '');
+    return typeof navigator !== 'undefined' && browserSavesData();
   }
 
   onChange(listener: () => void): () => void {
