@@ -3,4 +3,4 @@
 // phone (412 × 823 at DPR 1.75) against the demo site, without and with the data saver. Renew
 // these when the first screen changes.
 
-export const FIRST_SCREEN_KB = { dataSaverOff: 372, dataSaverOn: 317 } as const;
+export const FIRST_SCREEN_KB = { dataSaverOff: 377, dataSaverOn: 318 } as const;
