@@ -14,6 +14,8 @@ export interface LoggedRequest {
   failed: boolean;
   fromServiceWorker: boolean;
   fromCache: boolean;
+  /** Slowed by a rule of `Network.emulateNetworkConditionsByRule`. */
+  throttled: boolean;
   /** Date.now() of the last event about it. */
   lastEvent: number;
 }
@@ -27,6 +29,7 @@ const SILENT_MS = 3000;
 export class NetworkLog {
   readonly requests = new Map<string, LoggedRequest>();
   private lastChange = Date.now();
+  private readonly throttled = new Set<string>();
 
   constructor(session: CDPSession) {
     session.on('Network.requestWillBeSent', (event) => {
@@ -43,8 +46,16 @@ export class NetworkLog {
         failed: false,
         fromServiceWorker: false,
         fromCache: false,
+        throttled: previous?.throttled ?? this.throttled.has(event.requestId),
         lastEvent: Date.now(),
       });
+    });
+    // It may come before or after the request's own event.
+    session.on('Network.requestWillBeSentExtraInfo', (event) => {
+      if (event.appliedNetworkConditionsId === undefined) return;
+      this.throttled.add(event.requestId);
+      const request = this.requests.get(event.requestId);
+      if (request) request.throttled = true;
     });
     session.on('Network.responseReceived', (event) => {
       const request = this.requests.get(event.requestId);

@@ -29,16 +29,31 @@ export const contextOptions: BrowserContextOptions = {
 /** Kbps (1024 bits) to the bytes per second the protocol takes. */
 const bytesPerSecond = (kbps: number) => (kbps * 1024) / 8;
 
-/** Slows the page's main thread and network to the phone's; returns the page's session. */
-export async function emulatePhone(context: BrowserContext, page: Page): Promise<CDPSession> {
+const LINK = {
+  latency: PHONE.latencyMs,
+  downloadThroughput: bytesPerSecond(PHONE.downloadKbps),
+  uploadThroughput: bytesPerSecond(PHONE.uploadKbps),
+};
+
+/**
+ * Slows the page's main thread and network to the phone's; returns the page's session. With
+ * `linkOnly` (an origin), only that origin's requests cross the phone's link: the rest go at
+ * loopback speed, as the files inside a phone app are read from the phone.
+ */
+export async function emulatePhone(
+  context: BrowserContext,
+  page: Page,
+  linkOnly?: string,
+): Promise<CDPSession> {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
   await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: bytesPerSecond(PHONE.downloadKbps),
-    uploadThroughput: bytesPerSecond(PHONE.uploadKbps),
-  });
+  if (linkOnly === undefined) {
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
+  } else {
+    await session.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [{ urlPattern: `${new URL(linkOnly).origin}/*`, ...LINK }],
+    });
+  }
   return session;
 }

@@ -13,6 +13,7 @@ import type {
   FirstScreenSample,
   SwitchSample,
   LongListSample,
+  NativeSample,
   SavedSample,
   ThemeSample,
   Timeline,
@@ -24,6 +25,7 @@ import type { BenchTarget } from './target.ts';
 export interface Samples {
   cold: ColdSample[];
   warm: WarmSample[];
+  native: NativeSample[];
   theme: ThemeSample[];
   long: LongListSample[];
   saved: SavedSample[];
@@ -73,7 +75,7 @@ const medianOf = (value: Summary | number | undefined) =>
 
 function rows(samples: Samples, meta: RunMeta): Row[] {
   const { target } = meta;
-  const { cold, warm, theme, long, saved } = samples;
+  const { cold, warm, native, theme, long, saved } = samples;
   const saverOff = samples.saver.filter((f) => !f.dataSaver);
   const saverOn = samples.saver.filter((f) => f.dataSaver);
   const onDemo = meta.longListNote ? ` (${meta.longListNote})` : '';
@@ -90,6 +92,7 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
   const posts300 = s(long, (l) => l.at300.posts)?.median ?? 300;
   const worker = ' — in a worker: CPU emulation does not slow workers';
   const floorBoth = s(warm, (w) => w.floorBoth);
+  const nativeFloor = s(native, (n) => n.floorBoth);
   const toggleFloor = s(warm, (w) => w.toggleFloorP50);
   return [
     {
@@ -127,7 +130,7 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       against: themeAgainst(themeLcp),
     },
     {
-      metric: 'Cold start floor without the preloaded fonts',
+      metric: 'Cold start floor without the fonts',
       ours: s(cold, (c) => c.waited.linkFloorWithoutFonts),
       unit: 'ms',
       against: themeAgainst(themeLcp),
@@ -148,6 +151,24 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
     {
       metric: 'Floor: bare fetch of both first requests at once + a frame',
       ours: floorBoth,
+      unit: 'ms',
+    },
+    {
+      metric:
+        'Native-like start (the app’s files local, the site over the link) → first latest card',
+      ours: s(native, (n) => n.firstCard),
+      unit: 'ms',
+      against: { label: 'floor: both first requests at once', value: nativeFloor },
+      goal: { text: '≤ 1.15 × floor', met: (_, ratio) => ratio !== undefined && ratio <= 1.15 },
+    },
+    {
+      metric: 'Native-like start: the latest posts sent (the app’s own start)',
+      ours: s(native, (n) => n.timeline.latestSent ?? NaN),
+      unit: 'ms',
+    },
+    {
+      metric: 'Native-like start: the latest posts answered',
+      ours: s(native, (n) => n.timeline.latestDone ?? NaN),
       unit: 'ms',
     },
     { metric: 'Floor: bare fetch of the latest posts + a frame', ours: floor, unit: 'ms' },
@@ -412,6 +433,16 @@ function startFrameText(name: string, starts: readonly (ColdSample | WarmSample)
   ];
 }
 
+function nativeText(native: readonly NativeSample[]): string[] {
+  if (!native.length) return [];
+  const fetch = summarise(native.map((n) => n.floorBothFetch));
+  const appOnLink = Math.max(...native.map((n) => n.appBytesOnLink));
+  const siteOffLink = Math.max(...native.map((n) => n.siteRequestsOffLink));
+  return [
+    `- Native-like start: a new profile whose page reads the app's files at loopback speed (inside the phone apps they are on the phone) while the site's requests, pictures included, cross the phone's link (\`Network.emulateNetworkConditionsByRule\` on the site's origin), the main thread ${PHONE.cpuSlowdown}× slower. Its floor, in the same page once it is quiet: both first requests bare at once, bodies read, then a frame (the fetches alone ${fetch ? Math.round(fetch.median) : 'n/a'} ms, median). App bytes that crossed the link: ${appOnLink} at most; site requests that did not: ${siteOffLink} at most (both should be 0).`,
+  ];
+}
+
 /** The notes under the table: what each figure is, and where the first card's time went. */
 export function notes(samples: Samples): string[] {
   const sources = new Set([
@@ -428,6 +459,7 @@ export function notes(samples: Samples): string[] {
     `- "Painted" is the Element Timing render time of the element when Chromium reports one, else the end of the frame after it entered the DOM (a rAF, then a task). Both are taken by a script the bench injects; the app carries no bench code. First card: ${[...sources].join(', ') || 'n/a'}; article title / body: ${[...articleSources].join(', ') || 'n/a'}.`,
     `- Cold start: a new browser profile; times from navigation start. Warm start: the same profile's second visit, after its first one installed the service worker (${fromWorker} of ${samples.warm.length} warm visits had their HTML from the worker).`,
     `- Floors: in the warm page once it is quiet, \`fetch\` (no cache, no credentials) of the app's own first requests, bodies read, then a frame: both (the latest posts and the featured posts, sent at once; the fetches alone took ${floorBothFetch ? Math.round(floorBothFetch.median) : 'n/a'} ms, median), and the latest posts alone (${floorFetch ? Math.round(floorFetch.median) : 'n/a'} ms), the floor of earlier runs.`,
+    ...nativeText(samples.native),
     `- First-screen code: gzip (level 9, as served) of the app's scripts and style sheets requested before the first card entered the DOM, plus index.html's inline code: ${[...files].join(', ') || 'none'}.`,
     `- Bytes before the first card: bytes on the wire (headers included) of every request sent before the first card was painted; for the theme page, before its LCP (its LCP element: ${[...lcpElements].join(', ') || 'n/a'}).`,
     '- Favourite toggle: from the finger lifted off the heart (its pointerup) until the heart is drawn in its new state after the lookup (the frame after it changed in the DOM), against a bare page in the same round with nothing but a heart button that swaps its icon on click (bench/toggle-floor.ts), tapped as often. "Row committed": until the worker answers the message carrying the INSERT or DELETE (with the lookup after it). The store runs in a worker; CPU emulation does not slow workers, so its part is at the bench machine’s speed.',
@@ -446,6 +478,10 @@ export function notes(samples: Samples): string[] {
     timelineText(
       'warm',
       samples.warm.map((w) => w.timeline),
+    ),
+    timelineText(
+      'native-like',
+      samples.native.map((n) => n.timeline),
     ),
     ...startFrameText('cold', samples.cold),
     ...startFrameText('warm', samples.warm),
@@ -497,7 +533,7 @@ export async function writeResults(samples: Samples, meta: RunMeta): Promise<voi
     '',
     `- Machine: ${machineText()}`,
     `- Chromium ${meta.chromium}, Node ${process.version}, app at ${commit || 'unknown commit'}${dirty ? ' with uncommitted changes' : ''}`,
-    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm with the toggle's bare page, theme page, long list, Saved screen; Lighthouse in the first three)`,
+    `- Site: ${meta.target.kind} (${meta.target.posts} posts, ${meta.target.themePageUrl ? 'twentytwentythree home page' : 'no theme page'}); ${meta.runs} interleaved rounds (cold, warm with the toggle's bare page, native-like, theme page, long list, Saved screen; Lighthouse in the first three)`,
     `- Phone profile: ${PROFILE_TEXT} (DevTools protocol emulation; workers run at full speed, CPU ×${PHONE.cpuSlowdown} applies to the page's main thread only)`,
     ...(process.env.BENCH_NOTE ? [`- Note: ${process.env.BENCH_NOTE}`] : []),
     '',

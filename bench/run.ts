@@ -1,13 +1,13 @@
 // `npm run bench`: builds the app for production against the site under test, serves it on
 // 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
-// the rounds interleaved (cold, warm, theme page, long list, Saved screen, data saver, settings
-// switch; again…). Prints one table and, after
+// the rounds interleaved (cold, warm, native-like, theme page, long list, Saved screen, data
+// saver, settings switch; again…). Prints one table and, after
 // a full run, puts it at the top of bench/results.md.
 //
 // Lighthouse runs on the home screen too, on the site under test and on the demo site, in the
 // first LIGHTHOUSE_ROUNDS rounds.
 //
-//   npm run bench [-- --runs 7] [--only cold,warm,theme,long,saved,saver,switch,lighthouse] [--no-write]
+//   npm run bench [-- --runs 7] [--only cold,warm,native,theme,long,saved,saver,switch,lighthouse] [--no-write]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -29,6 +29,7 @@ import {
   coldStart,
   firstScreen,
   longList,
+  nativeStart,
   openSaved,
   settingSwitch,
   themePage,
@@ -43,6 +44,7 @@ const MIN_RUNS = 7;
 const SCENARIOS = [
   'cold',
   'warm',
+  'native',
   'theme',
   'long',
   'saved',
@@ -154,6 +156,7 @@ async function main(): Promise<void> {
     const samples: Samples = {
       cold: [],
       warm: [],
+      native: [],
       theme: [],
       long: [],
       saved: [],
@@ -184,6 +187,8 @@ async function main(): Promise<void> {
         try {
           if (scenario === 'cold') samples.cold.push(await coldStart(env));
           if (scenario === 'warm') samples.warm.push(await warmStart(env, latestUrl, featuredUrl));
+          if (scenario === 'native')
+            samples.native.push(await nativeStart(env, latestUrl, featuredUrl));
           if (scenario === 'theme') samples.theme.push(await themePage(env));
           if (scenario === 'long') samples.long.push(await longList(listEnv));
           if (scenario === 'saved') samples.saved.push(await openSaved(env));

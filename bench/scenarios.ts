@@ -56,9 +56,9 @@ async function newProfile(env: BenchEnv): Promise<BrowserContext> {
   return context;
 }
 
-async function phonePage(context: BrowserContext): Promise<Opened> {
+async function phonePage(context: BrowserContext, linkOnly?: string): Promise<Opened> {
   const page = await context.newPage();
-  const session = await emulatePhone(context, page);
+  const session = await emulatePhone(context, page, linkOnly);
   return { context, page, session, network: new NetworkLog(session) };
 }
 
@@ -313,6 +313,65 @@ export async function coldStart(env: BenchEnv): Promise<ColdSample> {
         before.filter((r) => r.sent <= inDomClock),
       ),
       requests: requestList(network),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface NativeSample {
+  firstCard: number;
+  paintSource: Painted['source'];
+  /** Both first requests of the home feed, bare, at once, bodies read, then a frame. */
+  floorBoth: number;
+  floorBothFetch: number;
+  timeline: Timeline;
+  /** The app's own files that crossed the phone's link, and the site's requests that did not (none should). */
+  appBytesOnLink: number;
+  siteRequestsOffLink: number;
+}
+
+/**
+ * The start a phone app has: a new profile opens the app with its files read at loopback speed
+ * (inside an app they are on the phone), the site's requests through the phone's link, the main
+ * thread at the phone's speed; the first latest card, then, in the same page once it is quiet,
+ * the floor of the app's first requests.
+ */
+export async function nativeStart(
+  env: BenchEnv,
+  latestUrl: string,
+  featuredUrl: string,
+): Promise<NativeSample> {
+  const context = await newProfile(env);
+  try {
+    const { page, network } = await phonePage(context, env.siteUrl);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    const card = await painted(page, FIRST_CARD);
+    const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
+    const navFetchStart = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+    );
+    const nativeTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
+    await network.quiet(1000);
+    const floorBoth = await page.evaluate(
+      (urls) => window.__bench.floor(urls),
+      [latestUrl, featuredUrl],
+    );
+    if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
+    const appOrigin = new URL(env.appUrl).origin;
+    const siteOrigin = new URL(env.siteUrl).origin;
+    const from = (origin: string) => network.all().filter((r) => new URL(r.url).origin === origin);
+    return {
+      firstCard: card.time,
+      paintSource: card.source,
+      floorBoth: floorBoth.total,
+      floorBothFetch: floorBoth.fetch,
+      timeline: nativeTimeline,
+      appBytesOnLink: from(appOrigin)
+        .filter((r) => r.throttled)
+        .reduce((sum, r) => sum + r.bytes, 0),
+      siteRequestsOffLink: from(siteOrigin).filter((r) => !r.throttled && !r.fromCache).length,
     };
   } finally {
     await context.close();

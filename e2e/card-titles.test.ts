@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectDevanagariIn, faceStates, poppinsDevanagari } from './fonts-drawn';
 import { boxOf, drawnText, linesSeen, zoomText } from './measure';
 
 // A long title of the demo site (123 characters), with vowel signs above the letters (ि ी ें ं)
@@ -11,7 +12,16 @@ const LONG_TITLE =
 const centreCard = (page: Page) => page.locator('.featured__slide--centre .featured-box');
 const centreTitle = (page: Page) => centreCard(page).locator('.featured-box__title');
 
-async function openHomeWithLongTitles(page: Page) {
+// The titles are drawn in the phone's Devanagari font first, then in Poppins: the rules hold in
+// both. The phone's font stays when Poppins's files never come.
+const faces = [
+  ['in Poppins', 'Poppins'],
+  ['in the phone’s Devanagari font', 'Noto Sans Devanagari'],
+] as const;
+type Face = (typeof faces)[number][1];
+
+async function openHomeWithLongTitles(page: Page, face: Face) {
+  if (face !== 'Poppins') await page.route(poppinsDevanagari(), (route) => route.abort());
   await page.route(
     (url) => url.pathname === '/wp-json/wp/v2/posts/',
     async (route) => {
@@ -24,7 +34,11 @@ async function openHomeWithLongTitles(page: Page) {
   await page.goto('./');
   await expect(page.locator('.article-box__title').first()).toHaveText(LONG_TITLE);
   await expect(centreTitle(page)).toHaveText(/^नगर निगम .*\.\.\.$/);
+  await expect
+    .poll(() => faceStates(page, 'Poppins Devanagari'))
+    .toMatchObject({ '500': face === 'Poppins' ? 'loaded' : 'error' });
   await page.evaluate(() => document.fonts.ready);
+  await expectDevanagariIn(page, '.article-box__title', face);
 }
 
 const zooms = [
@@ -36,38 +50,39 @@ test.describe('card titles', () => {
   // Slides change size at once, not over 800 ms: what is measured is what stays on screen.
   test.use({ reducedMotion: 'reduce' });
 
-  for (const [name, zoom] of zooms) {
-    test(`the list card shows two whole lines of a long title, nothing of a third, ${name}`, async ({
-      page,
-    }) => {
-      await openHomeWithLongTitles(page);
-      if (zoom !== 1) await zoomText(page, zoom);
-      const card = page.locator('.article-box').first();
-      const title = card.locator('.article-box__title');
+  for (const [name, zoom] of zooms)
+    for (const [faceName, face] of faces) {
+      test(`the list card shows two whole lines of a long title, nothing of a third, ${faceName}, ${name}`, async ({
+        page,
+      }) => {
+        await openHomeWithLongTitles(page, face);
+        if (zoom !== 1) await zoomText(page, zoom);
+        const card = page.locator('.article-box').first();
+        const title = card.locator('.article-box__title');
 
-      const seen = linesSeen(await drawnText(title));
-      expect(seen).toMatchObject({ shown: 2, cut: 0 });
-      expect(seen.hidden).toBeGreaterThan(0);
-      // The category and date row stays clear of the title.
-      const meta = await boxOf(card.locator('.article-box__meta'));
-      const titleBox = await boxOf(title);
-      expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(meta.y);
-    });
+        const seen = linesSeen(await drawnText(title));
+        expect(seen).toMatchObject({ shown: 2, cut: 0 });
+        expect(seen.hidden).toBeGreaterThan(0);
+        // The category and date row stays clear of the title.
+        const meta = await boxOf(card.locator('.article-box__meta'));
+        const titleBox = await boxOf(title);
+        expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(meta.y);
+      });
 
-    test(`the featured card shows whole lines only, vowel signs included, ${name}`, async ({
-      page,
-    }) => {
-      await openHomeWithLongTitles(page);
-      if (zoom !== 1) await zoomText(page, zoom);
-      const title = centreTitle(page);
+      test(`the featured card shows whole lines only, vowel signs included, ${faceName}, ${name}`, async ({
+        page,
+      }) => {
+        await openHomeWithLongTitles(page, face);
+        if (zoom !== 1) await zoomText(page, zoom);
+        const title = centreTitle(page);
 
-      const seen = linesSeen(await drawnText(title));
-      expect(seen.cut).toBe(0);
-      expect(seen.shown).toBeGreaterThanOrEqual(2);
-      expect(seen.shown).toBeLessThanOrEqual(3);
-      // The lines stay inside the card.
-      const card = await boxOf(centreCard(page));
-      expect((await boxOf(title)).y).toBeGreaterThanOrEqual(card.y);
-    });
-  }
+        const seen = linesSeen(await drawnText(title));
+        expect(seen.cut).toBe(0);
+        expect(seen.shown).toBeGreaterThanOrEqual(2);
+        expect(seen.shown).toBeLessThanOrEqual(3);
+        // The lines stay inside the card.
+        const card = await boxOf(centreCard(page));
+        expect((await boxOf(title)).y).toBeGreaterThanOrEqual(card.y);
+      });
+    }
 });

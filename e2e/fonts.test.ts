@@ -1,101 +1,100 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  expectDevanagariIn,
+  faceStates,
+  fontRequests,
+  frames,
+  holdRequests,
+  poppinsDevanagari,
+} from './fonts-drawn';
 
-// This machine has no Devanagari system font, like the phones this guards: Devanagari drawn
-// in anything but the app's Poppins shows as empty boxes.
+// This machine has a Devanagari system font (Noto Sans Devanagari), as every phone has: the
+// first screen is drawn in it and Poppins swaps in behind the first cards. Without one, see
+// fonts-without-devanagari.test.ts.
 
 const latestCards = (page: Page) => page.getByRole('region', { name: 'Latest News' });
-
-/** Holds the answers of the font files whose names match `pattern` until `release`. */
-async function holdFonts(page: Page, pattern: RegExp) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const held: string[] = [];
-  await page.route(
-    (url) => pattern.test(url.pathname),
-    async (route: Route) => {
-      held.push(new URL(route.request().url()).pathname);
-      await released;
-      await route.continue();
-    },
-  );
-  return { release, held };
-}
-
-interface NodeFonts {
-  text: string;
-  /** Glyphs drawn from the app's own fonts, and from the system's. */
-  own: number;
-  system: number;
-}
-
-/** The fonts Chromium drew each element matching `selector` with. */
-async function fontsDrawn(page: Page, selector: string): Promise<NodeFonts[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
-  const result: NodeFonts[] = [];
-  for (const nodeId of nodeIds) {
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-    const count = (own: boolean) =>
-      fonts.filter((f) => f.isCustomFont === own).reduce((sum, f) => sum + f.glyphCount, 0);
-    result.push({
-      text: outerHTML.replace(/<[^>]*>/g, ''),
-      own: count(true),
-      system: count(false),
-    });
-  }
-  await cdp.detach();
-  return result;
-}
-
-/** Characters of `text` outside Devanagari (spaces, digits, punctuation): the system font's. */
-const notDevanagari = (text: string) => text.replace(/[\u0900-\u097f]/g, '').length;
+const POSTS = /^\/wp-json\/wp\/v2\/posts\/?$/;
 
 test.describe('fonts', () => {
-  test('Devanagari drawn before its font arrived is drawn again in it', async ({ page }) => {
-    const fonts = await holdFonts(page, /poppins-devanagari-(400|500)-normal-[^/]*\.woff2$/);
-    // Not waiting for the load event: that waits for the held fonts.
-    await page.goto('./', { waitUntil: 'commit' });
-    const labels = latestCards(page).locator('.article-box__category');
-    await expect(labels.first()).toBeVisible();
-    await expect.poll(() => fonts.held.length).toBe(2);
-
-    fonts.release();
-    await page.evaluate(() => document.fonts.ready);
-    await expect(labels).toHaveCount(10);
-    // Every label and title in Poppins; the system font draws no Devanagari.
-    for (const selector of ['.article-box__category', '.article-box__title']) {
-      const drawn = await fontsDrawn(page, selector);
-      expect(drawn.length).toBeGreaterThan(0);
-      for (const node of drawn) {
-        expect(node.own, node.text).toBeGreaterThan(0);
-        expect(node.system, node.text).toBeLessThanOrEqual(notDevanagari(node.text));
-      }
-    }
-  });
-
-  test('the Devanagari faces the home screen draws are preloaded, and nothing is fetched that it does not draw', async ({
+  test('the first cards wait for no font file; Poppins swaps in behind them and moves nothing', async ({
     page,
   }) => {
+    const fonts = fontRequests(page);
+    const posts = await holdRequests(page, POSTS);
+    const brand = await holdRequests(page, poppinsDevanagari());
+    // Not waiting for the load event: that waits for the held answers.
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.getByRole('heading', { name: 'Trending' })).toBeVisible();
+    await expect.poll(() => posts.held.length).toBeGreaterThan(0);
+    await frames(page);
+    // The shell is drawn, its Devanagari included, and asked for no Devanagari face.
+    expect(fonts.filter((path) => poppinsDevanagari().test(path))).toEqual([]);
+    expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(0);
+
+    posts.release();
+    const labels = latestCards(page).locator('.article-box__category');
+    await expect(labels).toHaveCount(10);
+    // Once the cards are drawn, and only then, the brand's faces are asked for; until they are
+    // here, the phone's font draws every title and label.
+    await expect.poll(() => brand.held.length).toBeGreaterThan(0);
+    for (const selector of ['.article-box__category', '.article-box__title'])
+      await expectDevanagariIn(page, selector, 'Noto Sans Devanagari');
+
+    const boxes = () =>
+      page
+        .locator('.article-box__title, .article-box__category, .featured-box__title')
+        // Where each starts and how high it is (a label's width follows its text's).
+        .evaluateAll((elements) =>
+          elements.map((el) => {
+            const { x, y, height } = el.getBoundingClientRect();
+            return { x, y, height };
+          }),
+        );
+    const before = await boxes();
+    const swapStarted = await page.evaluate(() => performance.now());
+    brand.release();
+    await expect
+      .poll(() => faceStates(page, 'Poppins Devanagari'))
+      .toMatchObject({ '400': 'loaded', '500': 'loaded' });
+    await page.evaluate(() => document.fonts.ready);
+    await frames(page);
+
+    for (const selector of ['.article-box__category', '.article-box__title'])
+      await expectDevanagariIn(page, selector, 'Poppins');
+    expect(await boxes()).toEqual(before);
+    const shifts = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('layout-shift')
+          .filter((entry) => entry.startTime >= since)
+          .map((entry) => (entry as unknown as { value: number }).value),
+      swapStarted,
+    );
+    expect(shifts).toEqual([]);
+    // The one file a machine with no Devanagari font would need was never asked for here:
+    // each brand face once, after the cards.
+    expect(new Set(fonts).size).toBe(fonts.length);
+  });
+
+  test('nothing is fetched that the screen does not draw', async ({ page }) => {
     const requested: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.woff2')) requested.push(request.url());
     });
     await page.goto('./');
     await expect(latestCards(page).locator('.article-box__category')).toHaveCount(10);
+    await expect
+      .poll(() => faceStates(page, 'Poppins Devanagari'))
+      .toMatchObject({ '500': 'loaded' });
     await page.evaluate(() => document.fonts.ready);
 
-    const preloaded = await page
-      .locator('link[rel="preload"][as="font"]')
-      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
     // The file each face the screen drew comes from.
     const used = await page.evaluate(() =>
       [...document.fonts]
-        .filter((face) => face.status === 'loaded')
+        // The phone's faces are no file; the shipped one is the file of Poppins's 400 face, which
+        // it shares with it.
+        .filter((face) => face.status === 'loaded' && !/Phone|Shipped/.test(face.family))
         .map((face) => {
           const file = face.family === 'Soleil' ? 'figtree' : 'poppins';
           const range = face.unicodeRange.startsWith('U+900') ? 'devanagari' : 'latin';
@@ -103,16 +102,20 @@ test.describe('fonts', () => {
         }),
     );
     const name = (url: string) => url.replace(/^.*\/([a-z]+-[a-z]+-\d+)-normal-[^/]*$/, '$1');
-    expect(preloaded.map(name).sort()).toEqual([
-      'poppins-devanagari-400',
-      'poppins-devanagari-500',
-      'poppins-devanagari-700',
-    ]);
-    // Every Devanagari face the screen drew was preloaded (Latin faces come on use), and
-    // nothing was fetched that the screen did not draw.
-    expect(new Set(used.filter((face) => face.includes('-devanagari-')))).toEqual(
-      new Set(preloaded.map(name)),
-    );
+    expect(used).toContain('poppins-devanagari-500');
     expect(new Set(requested.map(name))).toEqual(new Set(used));
   });
+
+  // With no cards to wait for (a failure, no news), the brand's faces are still put in front,
+  // behind what the screen shows instead.
+  for (const scenario of ['server-error', 'empty'] as const) {
+    test.describe(`on a site answering ${scenario}`, () => {
+      test.use({ scenario });
+      test('the brand faces are still asked for', async ({ page }) => {
+        await page.goto('./');
+        await expect(page.locator('html')).toHaveClass(/\bbrand-fonts\b/);
+        await expect(page.locator('.article-box')).toHaveCount(0);
+      });
+    });
+  }
 });

@@ -1,6 +1,6 @@
 // `npm test`: every check the project has, in the order that fails fastest.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureChromium, ensureDevanagariFont } from './ensure-chromium.mjs';
 
 const steps = [
   ['type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
@@ -14,6 +14,7 @@ for (const [name, command, args] of steps) {
   if (name === 'browser tests') {
     const chromium = ensureChromium();
     process.env.CHROMIUM_PATH = chromium;
+    ensureDevanagariFont();
   }
   const started = Date.now();
   console.log(`\n== ${name}`);

@@ -19,6 +19,7 @@ import { preloadArrival, useNavigation } from '../../ui/navigation';
 import { ArticleList } from '../../ui/paged-list/article-list';
 import { whenIdle } from '../../platform/scheduling';
 import { usePagedList } from '../../ui/paged-list/use-paged-list';
+import { showBrandFonts } from '../../ui/brand-fonts';
 import { useBottomReached } from '../../ui/use-bottom-reached';
 import { useScreenSignal } from '../../ui/use-screen-signal';
 import { useSettled } from '../../ui/use-settled';
@@ -134,6 +135,13 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   };
 
   const hasCards = latest.articles.length > 0;
+  // The fonts go out behind the first cards (or the failure or no-news view in their place) once
+  // they are on the glass: an effect runs after the frame that drew them, but on a slow phone
+  // before that frame is shown (about 50 ms), and 116 KB of fonts would go out ahead of it.
+  const firstScreenSettled = hasCards || kept !== undefined || latest.state !== 'loading';
+  useEffect(() => {
+    if (firstScreenSettled) whenIdle(showBrandFonts, 1000);
+  }, [firstScreenSettled]);
   useEffect(() => {
     if (!hasCards) return;
     // Nothing is fetched ahead for the data saver: each part's code comes when it is used.
@@ -179,7 +187,12 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   return (
     <div class="screen articles">
       <div class="screen__body articles__body" ref={scroller}>
-        <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
+        <HomeHeader
+          onMenu={openMenu}
+          onReload={onRestart}
+          onCategory={openCategory}
+          hasCards={hasCards}
+        />
         {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
         {noNews ? (
           <NoNewsYet onReload={onRestart} />
