@@ -7,7 +7,7 @@ import { ALL_NEWS_TOPIC, BREAKING_TOPIC } from '../../notifications/choices';
 import { CHANNEL_BREAKING, CHANNEL_NEWS } from '../../texts';
 import type { Navigation } from '../../ui/navigation';
 import { scheduleFirstRunSheet } from './first-run-sheet';
-import { reportPushFailure } from './start-firebase';
+import { reportPushFailure } from './report-failure';
 
 /** The phone's channels, named by the topics the site sends them for. */
 const CHANNELS = [
