@@ -175,6 +175,14 @@ export const SCREENS: ScreenOpener[] = [
     },
   ],
   [
+    'settings',
+    async (page) => {
+      await openHome(page);
+      await openFromMenu(page, 'Settings');
+      await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    },
+  ],
+  [
     'the exit dialog',
     async (page, _site, t) => {
       await openHome(page, t);
