@@ -5,14 +5,12 @@ import { onHomeReady } from '../notifications/home-ready';
 import { lazyModule } from '../ui/lazy-module';
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useState } from 'preact/hooks';
-import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
-import {
-  faCloudSunRain,
-  faHouse,
-  faMagnifyingGlass,
-  faPlus,
-  type IconDefinition,
-} from '@fortawesome/free-solid-svg-icons';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons/faRectangleList';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
+import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { useTexts, type Texts } from '../texts';
 import { linksOpenTheApp } from '../platform/app-links';
 import { registerServiceWorker } from '../platform/service-worker';

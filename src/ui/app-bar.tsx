@@ -2,7 +2,8 @@
 // centred title and the screen's actions.
 
 import type { ComponentChildren } from 'preact';
-import { faArrowLeft, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useTexts } from '../texts';
 import { Icon } from './icon';
 import './app-bar.css';

@@ -1,4 +1,4 @@
-import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
+import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { Icon } from './icon';
 import './connection-error.css';
 import { en, useTexts } from '../texts';

@@ -3,7 +3,7 @@
 // approves it, which the note under the form says; a refusal says why when the site says.
 
 import { commentsTexts } from '../../texts/parts/comments';
-import { faCheck } from '@fortawesome/free-solid-svg-icons';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation, type PageResults } from '../../ui/navigation';
 import { sendComment, type CommentAnswer } from '../../site/comments';

@@ -1,11 +1,9 @@
 // The article page's bar: back, the app's name, the text-size toggle and share.
 
 import { articleTexts } from '../../texts/parts/article';
-import {
-  faMagnifyingGlassMinus,
-  faMagnifyingGlassPlus,
-  faShare,
-} from '@fortawesome/free-solid-svg-icons';
+import { faMagnifyingGlassMinus } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassMinus';
+import { faMagnifyingGlassPlus } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassPlus';
+import { faShare } from '@fortawesome/free-solid-svg-icons/faShare';
 import { AppBar } from '../../ui/app-bar';
 import { Icon } from '../../ui/icon';
 import { APP_NAME, useTexts } from '../../texts';

@@ -2,13 +2,11 @@
 
 import { articleTexts } from '../../texts/parts/article';
 import { useTexts } from '../../texts';
-import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
-import {
-  faComment,
-  faHeart,
-  faShareNodes,
-  type IconDefinition,
-} from '@fortawesome/free-solid-svg-icons';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faComment } from '@fortawesome/free-solid-svg-icons/faComment';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { Icon } from '../../ui/icon';
 
 export interface ArticleBottomBarProps {

@@ -4,7 +4,7 @@
 // opens the video's own page outside the app. The header keeps its size throughout.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons';
+import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faArrowUpRightFromSquare';
 import { serverAnswers } from '../../platform/network';
 import { urlLauncher } from '../../platform/url-launcher';
 import type { Article } from '../../site/article';

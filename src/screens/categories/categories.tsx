@@ -4,7 +4,7 @@
 import { categoriesTexts } from '../../texts/parts/categories';
 import type { FunctionComponent } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { useNavigation } from '../../ui/navigation';
 import { categoryTree, type CategoryBranch, type OpenableCategory } from '../../site/categories';
 import type { Category } from '../../site/category';

@@ -4,7 +4,7 @@
 
 import { commentsTexts } from '../../texts/parts/comments';
 import { useTexts } from '../../texts';
-import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
+import { faCommentMedical } from '@fortawesome/free-solid-svg-icons/faCommentMedical';
 import { useEffect, useRef } from 'preact/hooks';
 import { useNavigation } from '../../ui/navigation';
 import { FailureView } from '../../ui/connection-error';

@@ -1,7 +1,9 @@
 // The orange block at the top of the home feed: menu button, app name, the inbox's bell and the
 // reload button, then the row of the five home categories.
 
-import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
+import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { settings } from '../../config/settings';
 import type { HomeCategory } from '../../config/home-categories';
 import { Icon } from '../../ui/icon';

@@ -1,7 +1,7 @@
 // The line above a home feed drawn from its kept copy: when its news is from, and the feed's
 // "Reload".
 
-import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
+import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { Icon } from '../../ui/icon';
 import { texts, useTexts, type Texts } from '../../texts';
 

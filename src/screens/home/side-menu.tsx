@@ -9,16 +9,14 @@
 
 import { sideMenuTexts } from '../../texts/parts/side-menu';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
-import {
-  faCircleInfo,
-  faCloudSunRain,
-  faHeart,
-  faMagnifyingGlass,
-  faMobileScreenButton,
-  faPlus,
-  faTag,
-} from '@fortawesome/free-solid-svg-icons';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons/faRectangleList';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faMobileScreenButton } from '@fortawesome/free-solid-svg-icons/faMobileScreenButton';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faTag } from '@fortawesome/free-solid-svg-icons/faTag';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { APP_NAME_LATIN, useTexts } from '../../texts';
 import { du } from '../../ui/design-units';

@@ -4,7 +4,7 @@
 import { articleTexts } from '../../texts/parts/article';
 import { useTexts } from '../../texts';
 import Panzoom from '@panzoom/panzoom';
-import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation, usePage } from '../../ui/navigation';
 import { Icon } from '../../ui/icon';

@@ -5,7 +5,7 @@
 import { sitePagesTexts } from '../../texts/parts/site-pages';
 import type { FunctionComponent } from 'preact';
 import { useState } from 'preact/hooks';
-import { faArrowRight } from '@fortawesome/free-solid-svg-icons';
+import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
 import { useNavigation } from '../../ui/navigation';
 import { urlLauncher } from '../../platform/url-launcher';

@@ -4,7 +4,7 @@
 
 import { savedTexts } from '../../texts/parts/saved';
 import { useTexts } from '../../texts';
-import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { useRef } from 'preact/hooks';
 import { useNavigation } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';

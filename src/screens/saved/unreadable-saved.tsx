@@ -2,7 +2,7 @@
 // sees them and can remove them.
 
 import { savedTexts } from '../../texts/parts/saved';
-import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { useTexts } from '../../texts';
 import { Icon } from '../../ui/icon';
 

@@ -4,7 +4,7 @@
 
 import { weatherTexts } from '../../texts/parts/weather';
 import type { FunctionComponent } from 'preact';
-import { faLocationArrow } from '@fortawesome/free-solid-svg-icons';
+import { faLocationArrow } from '@fortawesome/free-solid-svg-icons/faLocationArrow';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
 import { useNavigation } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';

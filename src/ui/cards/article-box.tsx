@@ -2,7 +2,7 @@
 // the title, the category label and the date.
 
 import type { VNode } from 'preact';
-import { faStopwatch } from '@fortawesome/free-solid-svg-icons';
+import { faStopwatch } from '@fortawesome/free-solid-svg-icons/faStopwatch';
 import type { Article } from '../../site/article';
 import { contentLang } from '../content-lang';
 import { Icon } from '../icon';
