@@ -176,10 +176,10 @@ export const SCREENS: ScreenOpener[] = [
   ],
   [
     'settings',
-    async (page) => {
-      await openHome(page);
-      await openFromMenu(page, 'Settings');
-      await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await openFromMenu(page, t.menuSettings, t);
+      await expect(page.getByRole('heading', { name: t.settingsTitle, level: 1 })).toBeVisible();
     },
   ],
   [
