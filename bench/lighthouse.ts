@@ -8,6 +8,7 @@ import { LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
 export interface LighthouseFinding {
   id: string;
   title: string;
+  category: string;
   /** Estimated savings, when the audit gives them. */
   ms?: number;
   bytes?: number;
@@ -79,7 +80,13 @@ export async function lighthouseRun(
         const bytes = details?.overallSavingsBytes;
         if (category === 'performance' && ref.group === 'metrics') continue;
         if (category === 'performance' && !ms && !bytes) continue;
-        findings.push({ id: a.id, title: a.title, ms: ms || undefined, bytes: bytes || undefined });
+        findings.push({
+          id: a.id,
+          title: a.title,
+          category,
+          ms: ms || undefined,
+          bytes: bytes || undefined,
+        });
       }
     }
     return {

@@ -744,8 +744,16 @@ export async function longList(env: BenchEnv): Promise<LongListSample> {
 
     const loadingFrom = await page.evaluate(() => performance.now());
     await page.evaluate(() => window.__bench.startFrames());
+    const tracing = process.env.BENCH_TRACE;
+    if (tracing) {
+      await env.browser.startTracing(page, {
+        path: `${tracing}/long-list-${Date.now()}.json`,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
+    }
     await scrollUntil(page, session, 300);
     const loading = await page.evaluate(() => window.__bench.stopFrames());
+    if (tracing) await env.browser.stopTracing();
     const longFrames = await page.evaluate(
       (since) => window.__bench.longFrames(since),
       loadingFrom,
