@@ -20,6 +20,8 @@ export const scenarioNames = [
    * (facts.editorShapes), an older sticky post and 62 more categories.
    */
   'editor-shapes',
+  /** The companion plugin predates the push log: its push routes are not there. */
+  'old-plugin',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

@@ -24,6 +24,7 @@ import {
   listComments,
 } from './rest-comments.ts';
 import { getPost, listPosts, postsWriteAttempt } from './rest-posts.ts';
+import { logPush, pushRoute } from './rest-pushes.ts';
 import {
   noRoute,
   restError,
@@ -33,6 +34,7 @@ import {
   type RestResponse,
 } from './rest.ts';
 import { sendBody } from './send.ts';
+import { decodeEntities } from './text.ts';
 import { createState, siteDates, type SiteState } from './state.ts';
 import { parseWeatherQuery, weatherAnswer } from './weather.ts';
 
@@ -394,6 +396,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       }
       return noRoute();
     }
+    const push = pushRoute(req, site);
+    if (push) return push;
     if ((match = /^\/wp\/v2\/comments\/(\d+)$/i.exec(route))) {
       const id = Number(match[1]);
       const c = site.comments.find((x) => x.id === id);
@@ -569,6 +573,31 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       }
       c.status = 'approved';
       sendJson(res, 200, { ...commentObject(site, c), _links: undefined });
+      return;
+    }
+    if (pathname === '/__test/subscriptions' && method === 'GET') {
+      sendJson(res, 200, [...site.subscriptions.values()]);
+      return;
+    }
+    // A push sent as the plugin sends one on publish: {"id", "time"?, "categories"?, "breaking"?}.
+    if (pathname === '/__test/pushes' && method === 'POST') {
+      const given = JSON.parse((await readBody(req)).toString('utf8')) as Record<string, unknown>;
+      const post = site.postsById.get(Number(given.id));
+      if (!post) {
+        sendJson(res, 404, { error: 'no such post' });
+        return;
+      }
+      const entry = {
+        id: post.id,
+        title: typeof given.title === 'string' ? given.title : decodeEntities(post.title),
+        time: typeof given.time === 'number' ? given.time : Math.floor(Date.now() / 1000),
+        categories: Array.isArray(given.categories)
+          ? given.categories.map(Number)
+          : post.categories,
+        breaking: given.breaking === true,
+      };
+      logPush(site, entry);
+      sendJson(res, 200, entry);
       return;
     }
     if (pathname === '/__test/news-submissions' && method === 'GET') {

@@ -7,6 +7,7 @@ import { manyStories } from './seed/many.ts';
 import { manyCategorySeeds, MISSING_AVATAR_AUTHOR, shapeStories } from './seed/editor-shapes.ts';
 import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
+import { seedPushLog, type PushLogEntry, type StoredSubscription } from './rest-pushes.ts';
 import { decodeEntities, escapeHtml, specialChars, wpExcerpt, wpSlug } from './text.ts';
 
 export interface Author {
@@ -97,6 +98,10 @@ export interface SiteState {
   /** Real times (ms) of comments made through the API, for the 15-second flood rule. */
   floodLog: { ip: string; email: string; at: number }[];
   submissions: NewsSubmission[];
+  /** The plugin's push log, oldest first. */
+  pushLog: PushLogEntry[];
+  /** Browsers' push subscriptions by endpoint. */
+  subscriptions: Map<string, StoredSubscription>;
 }
 
 const SITE_OFFSET_MS = 5.5 * 3600 * 1000; // Asia/Kolkata, no daylight saving
@@ -343,7 +348,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     });
   }
 
-  return {
+  const state: SiteState = {
     scenario,
     siteUrl,
     posts,
@@ -355,7 +360,11 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     nextCommentId: comments.length + 1,
     floodLog: [],
     submissions: [],
+    pushLog: [],
+    subscriptions: new Map(),
   };
+  state.pushLog = scenario === 'empty' ? [] : seedPushLog(state, Date.now());
+  return state;
 }
 
 /** The categories the companion plugin reports: none when the post has only the default one. */

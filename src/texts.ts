@@ -61,3 +61,31 @@ export const OPEN_VIDEO = 'Open the video';
 
 /** Home, when the site has no post at all. */
 export const NO_NEWS_YET = 'There is no news yet.';
+
+// Notifications: the reader's choices, the first-run sheet and the inbox.
+export const NOTIFICATIONS_TITLE = 'Notifications';
+export const NEWS_CHOICE_LEGEND = 'Send me';
+export const NEWS_CHOICE_ALL = 'All news';
+export const NEWS_CHOICE_CATEGORIES = 'News of the categories I choose';
+export const NEWS_CHOICE_BREAKING = 'Breaking news only';
+export const CATEGORIES_LEGEND = 'Categories';
+export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
+export const QUIET_HOURS = "Quiet hours (the site's night hours)";
+export const BREAKING_AT_NIGHT = 'Breaking news during quiet hours';
+export const CHOICES_PENDING = 'Not applied yet: the app tries again when it is online.';
+export const PERMISSION_REFUSED = 'Notifications of this app are turned off on this phone.';
+export const OPEN_PHONE_SETTINGS = 'Open phone settings';
+export const ALLOW_NOTIFICATIONS = 'Allow notifications';
+export const NOT_NOW = 'Not now';
+export const SHEET_TITLE = 'Get the news you choose';
+export const SHEET_LEAD = 'Choose the news you want. You can change it in the settings.';
+export const CHOOSE_NOTIFICATIONS = 'Choose notifications';
+export const INBOX_EMPTY = 'No notifications in the last 14 days.';
+export const INBOX_UNREAD = 'New';
+export const INBOX_READ_FAILED = 'Notifications could not be read.';
+/** The bell's name, with the number of unread pushes. */
+export const bellLabel = (unread: number): string =>
+  unread === 0 ? NOTIFICATIONS_TITLE : `${NOTIFICATIONS_TITLE}, ${unread} unread`;
+/** The phone's notification channels (Android's settings list them by these names). */
+export const CHANNEL_BREAKING = 'Breaking news';
+export const CHANNEL_NEWS = 'News';

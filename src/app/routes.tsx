@@ -131,6 +131,19 @@ const pages: { [N in Exclude<PageName, 'home'>]: PageCode<N> } = {
     () => import('../screens/image-viewer/image-viewer'),
     ({ ImageViewer }, { url }) => <ImageViewer imageUrl={url} />,
   ),
+  notifications: page(
+    () => import('../screens/notifications/notifications'),
+    ({ Notifications }) => <Notifications />,
+  ),
+  'notification-choices': page(
+    () => import('../screens/settings/notification-choices'),
+    ({ NotificationChoices }) => <NotificationChoices />,
+  ),
+  'notification-sheet': page(
+    () => import('../screens/settings/notification-sheet'),
+    ({ NotificationSheet }) => <NotificationSheet />,
+    { fullscreenDialog: true },
+  ),
   'not-found': page(
     () => import('../ui/not-found-view'),
     ({ NotFoundView }) => <NotFoundView />,

@@ -139,8 +139,15 @@ function kelvora_app_fcm_message( $push, $target, $value ) {
 			$target        => $value,
 			'notification' => $notification,
 			'data'         => $push['data'],
-			// One notification per post on a phone, however many messages reach it.
-			'android'      => array( 'notification' => array( 'tag' => $push['data']['id'] ) ),
+			// One notification per post on a phone, however many messages reach it; in the app's
+			// channel for its kind, which the reader can silence in the phone's settings (a phone
+			// without that channel uses its default one).
+			'android'      => array(
+				'notification' => array(
+					'tag'        => $push['data']['id'],
+					'channel_id' => ! empty( $push['breaking'] ) ? KELVORA_APP_PUSH_TOPIC_BREAKING : KELVORA_APP_PUSH_TOPIC,
+				),
+			),
 			'apns'         => array( 'headers' => array( 'apns-collapse-id' => $push['data']['id'] ) ),
 		),
 	);

@@ -186,7 +186,7 @@ describe('a published post', () => {
         condition: "'kelvoranews' in topics || 'cat_82' in topics",
         notification: { title: 'बारिश & बाढ़: “ताज़ा” खबर' },
         data: { id: String(id), status: String(id) },
-        android: { notification: { tag: String(id) } },
+        android: { notification: { tag: String(id), channel_id: 'kelvoranews' } },
         apns: { headers: { 'apns-collapse-id': String(id) } },
       } satisfies FcmMessage & Record<string, unknown>,
     ]);

@@ -14,7 +14,7 @@ export interface FcmMessage {
   token?: string;
   notification: { title: string; body?: string; image?: string };
   data: Record<string, string>;
-  android?: { notification?: { tag?: string } };
+  android?: { notification?: { tag?: string; channel_id?: string } };
 }
 
 export interface FcmStandIn extends StandIn {

@@ -22,7 +22,7 @@ export class Item {
 export const notifiedItems = new Map<string, Item>();
 
 /** A post id as the site numbers posts: decimal, no sign, no leading zero. */
-const POST_ID = /^[1-9][0-9]{0,14}$/;
+export const POST_ID = /^[1-9][0-9]{0,14}$/;
 
 function drop(reason: string): undefined {
   console.warn(`push message dropped: ${reason}`);

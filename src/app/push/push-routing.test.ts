@@ -7,6 +7,7 @@ import { PageStack } from '../../ui/navigation/page-stack';
 import { PushUnavailable, type PushHandlers, type PushMessaging } from '../../platform/push';
 import { itemForMessage, notifiedItems } from './item';
 import { openNotifiedArticle } from './navigate';
+import { ChoiceKeeper } from '../../notifications/choice-keeper';
 import { reportPushFailure, startFirebase } from './start-firebase';
 
 /** Pages as text: "article 512 for t3" (the post, the notified item), "comments", … */
@@ -182,8 +183,16 @@ function fakeMessaging() {
   let handlers: PushHandlers | undefined;
   let subscribed: ((value: void) => void) | undefined;
   const messaging = {
+    usesTopics: true,
+    canOpenSettings: false,
     configure: vi.fn((given: PushHandlers) => void (handlers = given)),
     subscribeToTopic: vi.fn(() => new Promise<void>((resolve) => (subscribed = resolve))),
+    unsubscribeFromTopic: vi.fn(() => Promise.resolve()),
+    sendChoices: vi.fn(() => Promise.resolve()),
+    permission: vi.fn(() => Promise.resolve('granted' as const)),
+    requestPermission: vi.fn(() => Promise.resolve('granted' as const)),
+    createChannels: vi.fn(() => Promise.resolve()),
+    openSettings: vi.fn(() => Promise.resolve(false)),
     getToken: vi.fn(() => Promise.resolve('abc123')),
   } satisfies PushMessaging;
   return {
@@ -197,21 +206,21 @@ describe('startFirebase', () => {
   it('configures the handlers, subscribes to the topic without waiting and prints the token', async () => {
     const { navigation } = newStack();
     const fake = fakeMessaging();
-    await startFirebase(navigation, fake.messaging); // the topic's answer is still pending
+    await startFirebase(navigation, fake.messaging, new ChoiceKeeper(fake.messaging, undefined)); // the topic's answer is still pending
     expect(fake.messaging.configure).toHaveBeenCalledTimes(1);
     expect(fake.messaging.subscribeToTopic).toHaveBeenCalledWith('kelvoranews');
     expect(log).toHaveBeenCalledWith('token =  abc123');
     fake.finishSubscribing();
 
     // A second shell does not configure the client again.
-    await startFirebase(navigation, fake.messaging);
+    await startFirebase(navigation, fake.messaging, new ChoiceKeeper(fake.messaging, undefined));
     expect(fake.messaging.configure).toHaveBeenCalledTimes(1);
   });
 
   it('prints each message; only a launch or a resume opens the article', async () => {
     const { navigation, names } = newStack();
     const fake = fakeMessaging();
-    await startFirebase(navigation, fake.messaging);
+    await startFirebase(navigation, fake.messaging, new ChoiceKeeper(fake.messaging, undefined));
     const id = freshId();
     const message = { notification: { title: 'x' }, data: { id, status: '512' } };
     const text = JSON.stringify(message);

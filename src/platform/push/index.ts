@@ -5,7 +5,15 @@ import type { PushMessaging } from './types';
 import { WebPushMessaging } from './web';
 
 export { asPushMessage, PushUnavailable } from './types';
-export type { PushHandler, PushHandlers, PushMessage, PushMessaging } from './types';
+export type {
+  PushChannel,
+  PushHandler,
+  PushHandlers,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  SubscriptionChoices,
+} from './types';
 
 /** The app's push-messaging client, made once for the life of the process. */
 export const pushMessaging: PushMessaging = Capacitor.isNativePlatform()

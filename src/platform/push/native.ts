@@ -4,14 +4,25 @@
 
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
-import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import type {
+  FirebaseMessagingPlugin,
+  Notification,
+  PermissionStatus,
+} from '@capacitor-firebase/messaging';
 import {
   asPushMessage,
   PushUnavailable,
+  type PushChannel,
   type PushHandlers,
   type PushMessage,
   type PushMessaging,
+  type PushPermission,
 } from './types';
+
+function permissionOf({ receive }: PermissionStatus): PushPermission {
+  if (receive === 'granted' || receive === 'denied') return receive;
+  return 'prompt';
+}
 
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
@@ -28,6 +39,8 @@ export function messageOf(notification: Notification): PushMessage {
 }
 
 export class NativePushMessaging implements PushMessaging {
+  readonly usesTopics = true;
+  readonly canOpenSettings = true;
   /** Whether the app went to the background since it started: a tap then resumes it. */
   private backgrounded = false;
 
@@ -59,10 +72,36 @@ export class NativePushMessaging implements PushMessaging {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
 
-  async getToken(): Promise<string> {
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+
+  /** The choices are the topics. */
+  async sendChoices(): Promise<void> {}
+
+  async permission(): Promise<PushPermission> {
+    return permissionOf(await FirebaseMessaging.checkPermissions());
+  }
+
+  async requestPermission(): Promise<PushPermission> {
     // Android 13+ and iOS ask the reader; without the permission no notification is shown.
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    if (receive !== 'granted') throw new PushUnavailable(`notification permission is ${receive}`);
+    return permissionOf(await FirebaseMessaging.requestPermissions());
+  }
+
+  // The phone's settings and channels are used once in a while: their code comes when they are.
+  async openSettings(): Promise<boolean> {
+    return (await import('./native-settings')).openNotificationSettings();
+  }
+
+  async createChannels(channels: readonly PushChannel[]): Promise<void> {
+    await (await import('./native-settings')).createChannels(FirebaseMessaging, channels);
+  }
+
+  async getToken(): Promise<string> {
+    const permission = await this.permission();
+    if (permission !== 'granted') {
+      throw new PushUnavailable(`notification permission is ${permission}`);
+    }
     const { token } = await FirebaseMessaging.getToken();
     return token;
   }

@@ -1,4 +1,5 @@
-// The push-messaging service: three handlers, one topic, the device's token.
+// The push-messaging service: three handlers, topics (natively) or choices sent with the
+// subscription (web), the notification permission and the device's token.
 
 /** A push message as delivered: its "data" entry, or the map itself, names the item. */
 export type PushMessage = Record<string, unknown>;
@@ -17,10 +18,47 @@ export interface PushHandlers {
 export interface PushMessaging {
   /** Installs the handlers; messages that arrived before it wait for them. */
   configure(handlers: PushHandlers): void;
+  /** Whether the reader's choices are topics here (natively) or travel with `sendChoices`. */
+  readonly usesTopics: boolean;
   /** Asks for messages sent to `topic`. */
   subscribeToTopic(topic: string): Promise<void>;
+  /** Stops the messages sent to `topic`. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Gives the site the reader's choices with this installation's subscription, where it has one. */
+  sendChoices(choices: SubscriptionChoices): Promise<void>;
+  /** Whether notifications may be shown, without asking the reader. */
+  permission(): Promise<PushPermission>;
+  /** Asks the reader for the permission (the phone's own question), once they chose. */
+  requestPermission(): Promise<PushPermission>;
+  /** Whether `openSettings` can open anything here (the phone apps; a browser cannot). */
+  readonly canOpenSettings: boolean;
+  /** Opens the phone's settings of this app's notifications; false where there are none to open. */
+  openSettings(): Promise<boolean>;
+  /** Makes the phone's notification channels, so its own settings can silence each (Android). */
+  createChannels(channels: readonly PushChannel[]): Promise<void>;
   /** The installation's registration token. Rejects with PushUnavailable where push is off. */
   getToken(): Promise<string>;
+}
+
+/**
+ * 'prompt': not asked yet; 'denied': refused, only the phone's settings can change it;
+ * 'unavailable': no push here at all (no key configured, no Push API).
+ */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+/** The reader's choices as the site's subscription endpoint takes them. */
+export interface SubscriptionChoices {
+  categories: number[];
+  breakingOnly: boolean;
+  quietHours: boolean;
+  breakingAtNight: boolean;
+}
+
+export interface PushChannel {
+  id: string;
+  name: string;
+  /** High for breaking news (sound and heads-up), default for the rest. */
+  urgent: boolean;
 }
 
 /** Push is not available here (no key configured, no Push API); not a fault. */

@@ -2,9 +2,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoSite } from '../../../demo-site/server';
 import { launchUrl, pushEvent } from './protocol';
 import { PushUnavailable, type PushHandlers } from './types';
-import { base64UrlBytes, endpointId, WebPushMessaging } from './web';
+import { WebPushMessaging } from './web';
+import { base64UrlBytes, endpointId } from './web-subscription';
 
 const KEY =
   'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
@@ -216,6 +218,75 @@ describe('the subscription at the site', () => {
       expect(error).toHaveBeenCalledTimes(2);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe("the reader's choices at the site", () => {
+  it('go with the subscription, again when they change, and a change the site missed goes at the next start', async () => {
+    const demo = await startDemoSite({ port: 0, testing: true });
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+    const stored = async () =>
+      (await (await fetch(`${demo.url}/__test/subscriptions`)).json()) as unknown[];
+    const container = () =>
+      fakeContainer({ key: base64UrlBytes(KEY), endpoint: 'https://push.example/send/new-id' })
+        .container;
+    const subscriptionsUrl = `${demo.url}/wp-json/kelvora-app/v1/subscriptions`;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const chosen = {
+        categories: [82, 32],
+        breakingOnly: false,
+        quietHours: false,
+        breakingAtNight: false,
+      };
+      const messaging = new WebPushMessaging({
+        publicKey: KEY,
+        container: container(),
+        subscriptionsUrl,
+        storage,
+        choices: chosen,
+      });
+      await messaging.getToken();
+      expect(await stored()).toEqual([
+        { ...keysOf('https://push.example/send/new-id'), ...chosen },
+      ]);
+
+      const breaking = {
+        categories: [],
+        breakingOnly: true,
+        quietHours: true,
+        breakingAtNight: true,
+      };
+      await messaging.sendChoices(breaking);
+      expect(await stored()).toEqual([
+        { ...keysOf('https://push.example/send/new-id'), ...breaking },
+      ]);
+
+      // The site is away for the next change: it fails, and the next start sends it.
+      const all = { categories: [], breakingOnly: false, quietHours: true, breakingAtNight: false };
+      const away = new WebPushMessaging({
+        publicKey: KEY,
+        container: container(),
+        subscriptionsUrl: `${demo.url}/no-such-route`,
+        storage,
+      });
+      await expect(away.sendChoices(all)).rejects.toThrow('refused the push subscription (404)');
+      await new WebPushMessaging({
+        publicKey: KEY,
+        container: container(),
+        subscriptionsUrl,
+        storage,
+        choices: all,
+      }).getToken();
+      expect(await stored()).toEqual([{ ...keysOf('https://push.example/send/new-id'), ...all }]);
+    } finally {
+      error.mockRestore();
+      await demo.close();
     }
   });
 });

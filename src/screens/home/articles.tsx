@@ -183,7 +183,12 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   return (
     <div class="screen articles">
       <div class="screen__body articles__body" ref={scroller}>
-        <HomeHeader onMenu={openMenu} onReload={onRestart} onCategory={openCategory} />
+        <HomeHeader
+          onMenu={openMenu}
+          onReload={onRestart}
+          onCategory={openCategory}
+          hasCards={hasCards}
+        />
         {kept ? <OfflineNotice time={kept.time} onReload={reload} /> : null}
         {noNews ? (
           <NoNewsYet onReload={onRestart} />

@@ -1,11 +1,15 @@
-// The orange block at the top of the home feed: menu button, app name and reload button, then
-// the row of the five home categories.
+// The orange block at the top of the home feed: menu button, app name, the inbox's bell and the
+// reload button, then the row of the five home categories.
 
 import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { settings } from '../../config/settings';
 import type { HomeCategory } from '../../config/home-categories';
 import { Icon } from '../../ui/icon';
 import { APP_NAME } from '../../texts';
+import { useEffect, useState } from 'preact/hooks';
+import { lazyModule } from '../../ui/lazy-module';
+
+const bellCode = lazyModule(() => import('./inbox-bell'));
 
 export type { HomeCategory };
 
@@ -13,9 +17,11 @@ interface Props {
   onMenu: () => void;
   onReload: () => void;
   onCategory: (category: HomeCategory) => void;
+  /** The first cards are on screen: what waits for them may start. */
+  hasCards: boolean;
 }
 
-export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
+export function HomeHeader({ onMenu, onReload, onCategory, hasCards }: Props) {
   return (
     <header class="home-header">
       <div class="home-header__bar">
@@ -23,6 +29,7 @@ export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
         <h1 class="home-header__name raised" lang="hi">
           {APP_NAME}
         </h1>
+        {hasCards ? <LazyBell /> : null}
         <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
       </div>
       <nav class="home-categories" aria-label="Home categories">
@@ -40,6 +47,23 @@ export function HomeHeader({ onMenu, onReload, onCategory }: Props) {
       </nav>
     </header>
   );
+}
+
+/** The inbox's bell once its code is here (fetched after the first cards); nothing before. */
+function LazyBell() {
+  const [code, setCode] = useState(() => bellCode.loaded);
+  useEffect(() => {
+    if (code) return undefined;
+    let shown = true;
+    bellCode.load().then(
+      (arrived) => shown && setCode(() => arrived),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [code]);
+  return code ? <code.InboxBell /> : null;
 }
 
 interface RoundButtonProps {

@@ -15,6 +15,7 @@ export const ADDRESS_HEADS = [
   'post-news',
   'page',
   'comments',
+  'notifications',
 ] as const;
 
 /** Address heads followed by an id or a name ("article/512"); the others stand alone. */
@@ -97,6 +98,7 @@ const plain: Partial<Record<PageName, string>> = {
   saved: 'saved',
   weather: 'weather',
   'post-news': 'post-news',
+  notifications: 'notifications',
 };
 
 /** The address of `page`; undefined for a page that keeps the one under it. */
@@ -119,6 +121,8 @@ export function addressOf(page: Route): string | undefined {
     case 'add-comment':
     case 'image-viewer':
     case 'not-found':
+    case 'notification-choices':
+    case 'notification-sheet':
       return undefined;
     default:
       return plain[page.name];

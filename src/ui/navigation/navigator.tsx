@@ -49,6 +49,8 @@ export interface Navigation extends Omit<StackNavigation, 'push' | 'replace' | '
   prepare<N extends PageName>(name: N, params: Pages[N]): PreparedPage;
   /** Fetches a page's code ahead of its opening; resolves once it is here. */
   preload(name: PageName): Promise<void>;
+  /** Calls `listener` after every change of the stack; returns what stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Opens pages by name on `stack`, each made by `routes`. */
@@ -76,6 +78,7 @@ export function routeNavigation(stack: PageStack, routes: RouteTable): Navigatio
     isOnStack: (name) => stack.isOnStack(name),
     topRoute: () => stack.topRoute(),
     backToRoot: () => stack.backToRoot(),
+    subscribe: (listener) => stack.subscribe(listener),
   };
 }
 

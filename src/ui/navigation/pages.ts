@@ -37,6 +37,12 @@ export interface Pages {
   comments: { id: number; closed?: boolean };
   'add-comment': { id: number };
   'image-viewer': { url: string };
+  /** The inbox of the site's pushes. */
+  notifications: Record<string, never>;
+  /** The reader's notification choices (the settings' group, on a page of its own). */
+  'notification-choices': Record<string, never>;
+  /** The first-run question: the choices, then the phone's permission. */
+  'notification-sheet': Record<string, never>;
   /** What an address that names no page shows. */
   'not-found': Record<string, never>;
 }
@@ -44,6 +50,8 @@ export interface Pages {
 /** What a page is closed with, for the pages that answer their opener. */
 export interface PageResults {
   'add-comment': { approved: boolean };
+  /** "later": Not now (or closed); otherwise the phone's answer. */
+  'notification-sheet': 'granted' | 'denied' | 'prompt' | 'later';
 }
 
 export type PageName = keyof Pages;
