@@ -80,6 +80,12 @@ export async function lighthouseRun(
         const bytes = details?.overallSavingsBytes;
         if (category === 'performance' && ref.group === 'metrics') continue;
         if (category === 'performance' && !ms && !bytes) continue;
+        if (process.env.BENCH_DEBUG) {
+          const items = (a.details as { items?: { url?: string; node?: { snippet?: string } }[] })
+            ?.items;
+          for (const item of items?.slice(0, 5) ?? [])
+            process.stderr.write(`  lighthouse ${a.id}: ${item.url ?? item.node?.snippet ?? ''}\n`);
+        }
         findings.push({
           id: a.id,
           title: a.title,
