@@ -477,13 +477,22 @@ test.describe('article screen', () => {
     request,
     site,
   }) => {
-    // What the page asks the favourites worker, statement by statement (first words).
+    // What the page asks the worker about the favourites file, statement by statement (first
+    // words); the inbox's file goes through the same worker.
     await page.addInitScript(() => {
       const sent: string[][] = [];
       Object.assign(window, { sentToStore: sent });
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-        const body = args[0] as { op?: string; sql?: string; steps?: { sql: string }[] };
+        const body = args[0] as {
+          op?: string;
+          path?: string;
+          sql?: string;
+          steps?: { sql: string }[];
+        };
+        if (body.path?.endsWith('inbox.db')) {
+          return post.apply(this, args as Parameters<Worker['postMessage']>);
+        }
         const words = (body.steps ?? (body.sql ? [{ sql: body.sql }] : [])).map(
           (step) => step.sql.trim().split(/\s/)[0]?.toUpperCase() ?? '',
         );

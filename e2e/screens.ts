@@ -70,7 +70,12 @@ export const SCREENS: ScreenOpener[] = [
     async (page) => {
       await openHome(page);
       await tab(page, 'Categories').click();
-      const toggle = page.getByRole('button', { name: /^Sub-categories of / }).first();
+      // A card with sub-categories to show (the first ones have none).
+      const card = page
+        .getByRole('group')
+        .filter({ has: page.locator('.category-tile__child') })
+        .first();
+      const toggle = card.getByRole('button', { name: /^Sub-categories of / });
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     },
@@ -125,6 +130,8 @@ export const SCREENS: ScreenOpener[] = [
       await tab(page, 'Weather').click();
       await closeInterstitial(page);
       await expect(page.getByRole('list', { name: 'Daily' })).toBeVisible();
+      // The clock's row is empty for its first second.
+      await expect(page.locator('.weather__time')).not.toBeEmpty();
     },
   ],
   [

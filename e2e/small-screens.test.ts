@@ -2,7 +2,9 @@
 // enough to read and never cut; the chips and dates in AA contrast.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { latest } from './support';
+import { boxOf, overlapArea, zoomText } from './measure';
+import { openArticle } from './screens';
+import { latest, topPage } from './support';
 
 /** An sRGB colour as computed styles give it ("rgb(…)" or "rgba(…)"). */
 type Rgba = [number, number, number, number];
@@ -124,5 +126,24 @@ for (const { name, viewport, deviceScaleFactor } of screens) {
         }
       }
     });
+
+    for (const zoom of [1, 1.3]) {
+      test(`at ${zoom * 100} % text the article bar's buttons keep their size beside the title`, async ({
+        page,
+      }) => {
+        await openArticle(page);
+        if (zoom !== 1) await zoomText(page, zoom);
+        const bar = topPage(page).locator('.article-app-bar');
+        const title = await boxOf(bar.getByRole('heading'));
+        const buttons = bar.getByRole('button');
+        await expect(buttons).toHaveCount(3);
+        for (const button of await buttons.all()) {
+          const name = await button.getAttribute('aria-label');
+          const box = await boxOf(button);
+          expect(box.width, `${name} is squeezed`).toBeGreaterThanOrEqual(48);
+          expect(overlapArea(title, box), `${name} covers the title`).toBe(0);
+        }
+      });
+    }
   });
 }

@@ -18,7 +18,7 @@ interface ItemLayout {
 
 /**
  * The boxes of the texts and the picture of every item of `name` inside the screen, all taken
- * at one moment (the rows above still move as the clock starts ticking).
+ * at one moment.
  */
 function itemsShown(page: Page, name: 'Hourly' | 'Daily'): Promise<ItemLayout[]> {
   return strip(page, name).evaluate((list) => {

@@ -250,4 +250,25 @@ test.describe('weather tab', () => {
     await page.clock.runFor(60_000);
     await expect(page.locator('.weather__time')).toHaveText('5:09 PM');
   });
+
+  test('the place and everything below stay put when the clock shows its first time', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // Once shown, so that the screen's code is loaded when it opens again below.
+    await openWeather(page);
+    await expect(place(page)).toBeVisible();
+    await tab(page, 'Home').click();
+    await expect(place(page)).toHaveCount(0);
+    // From here on the page's time moves only as the test says: the new clock stays empty.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await tab(page, 'Weather').click();
+    await expect(place(page)).toBeVisible();
+    await expect(page.locator('.weather__time')).toBeEmpty();
+    const before = await place(page).boundingBox();
+
+    await page.clock.runFor(2000);
+    await expect(page.locator('.weather__time')).not.toBeEmpty();
+    expect(await place(page).boundingBox()).toEqual(before);
+  });
 });
