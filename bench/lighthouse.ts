@@ -8,6 +8,7 @@ import { LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
 export interface LighthouseFinding {
   id: string;
   title: string;
+  category: string;
   /** Estimated savings, when the audit gives them. */
   ms?: number;
   bytes?: number;
@@ -79,7 +80,19 @@ export async function lighthouseRun(
         const bytes = details?.overallSavingsBytes;
         if (category === 'performance' && ref.group === 'metrics') continue;
         if (category === 'performance' && !ms && !bytes) continue;
-        findings.push({ id: a.id, title: a.title, ms: ms || undefined, bytes: bytes || undefined });
+        if (process.env.BENCH_DEBUG) {
+          const items = (a.details as { items?: { url?: string; node?: { snippet?: string } }[] })
+            ?.items;
+          for (const item of items?.slice(0, 5) ?? [])
+            process.stderr.write(`  lighthouse ${a.id}: ${item.url ?? item.node?.snippet ?? ''}\n`);
+        }
+        findings.push({
+          id: a.id,
+          title: a.title,
+          category,
+          ms: ms || undefined,
+          bytes: bytes || undefined,
+        });
       }
     }
     return {

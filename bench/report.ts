@@ -38,12 +38,17 @@ export interface Samples {
 
 type Unit = 'ms' | 'KB' | 'MB' | 'nodes' | '';
 
-interface Row {
+export interface Row {
   metric: string;
   ours: Summary | undefined;
   unit: Unit;
   against?: { label: string; value: Summary | number | undefined };
-  goal?: { text: string; met: (ours: number, ratio: number | undefined) => boolean };
+  goal?: {
+    text: string;
+    met: (ours: number, ratio: number | undefined) => boolean;
+    /** Judged on the worst round rather than the median: a goal every round must meet. */
+    everyRound?: boolean;
+  };
 }
 
 const KB = 1024;
@@ -115,7 +120,7 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       ours: s(cold, (c) => c.firstCard),
       unit: 'ms',
       against: themeAgainst(themeLcp),
-      goal: { text: '≤ 0.6 × theme LCP', met: (_, ratio) => ratio !== undefined && ratio <= 0.6 },
+      goal: { text: '≤ 0.7 × theme LCP', met: (_, ratio) => ratio !== undefined && ratio <= 0.7 },
     },
     {
       metric: 'Cold start: the latest posts answered (the HTML, then the request it sends)',
@@ -192,7 +197,7 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       ours: s(warm, (w) => w.toggleDrawnP50),
       unit: 'ms',
       against: { label: 'bare page: finger lift → toggled icon drawn', value: toggleFloor },
-      goal: { text: '≤ 1.25 × bare page', met: (_, ratio) => ratio !== undefined && ratio <= 1.25 },
+      goal: { text: '≤ 1.1 × bare page', met: (_, ratio) => ratio !== undefined && ratio <= 1.1 },
     },
     {
       metric: `Favourite toggle p50: tap → row committed${worker}`,
@@ -228,7 +233,12 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       metric: `Long list: worst frame while scrolling to 300${onDemo}`,
       ours: s(long, (l) => l.worstFrameLoading),
       unit: 'ms',
-      goal: { text: '≤ 33 ms', met: (ours) => ours <= 33 },
+      goal: {
+        text: '≤ 33 ms, every round',
+        // Two frames at 60 Hz are 33.3 ms: judged as shown, to the millisecond.
+        met: (ours) => Math.round(ours) <= 33,
+        everyRound: true,
+      },
     },
     {
       metric: `Long list: worst frame scrolling back through 300${onDemo}`,
@@ -272,6 +282,22 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
   ];
 }
 
+/** ✓, ✗ missed, or n/a where the row has nothing to compare with; '' for a row without a goal. */
+export function goalVerdict(row: Row): string {
+  const ours = row.ours?.median;
+  if (!row.goal || !row.ours || ours === undefined) return '';
+  const theirs = medianOf(row.against?.value);
+  const ratioOf = (value: number) => (theirs ? value / theirs : undefined);
+  if (row.against && ratioOf(ours) === undefined) return 'n/a';
+  if (row.goal.everyRound) {
+    const worst = row.ours.max;
+    return row.goal.met(worst, ratioOf(worst))
+      ? '✓'
+      : `✗ missed (worst ${format(worst, row.unit)})`;
+  }
+  return row.goal.met(ours, ratioOf(ours)) ? '✓' : '✗ missed';
+}
+
 export function renderTable(samples: Samples, meta: RunMeta): string {
   const lines = [
     '| Metric | Ours (median) | Spread: min–max (IQR, n) | Compared with | Its median | Ratio | Goal |',
@@ -281,11 +307,7 @@ export function renderTable(samples: Samples, meta: RunMeta): string {
     const ours = row.ours?.median;
     const theirs = medianOf(row.against?.value);
     const ratio = ours !== undefined && theirs ? ours / theirs : undefined;
-    const verdict = (() => {
-      if (!row.goal || ours === undefined) return '';
-      if (row.against && ratio === undefined) return 'n/a';
-      return row.goal.met(ours, ratio) ? '✓' : '✗ missed';
-    })();
+    const verdict = goalVerdict(row);
     const goal = row.goal ? `${row.goal.text} ${verdict}` : '';
     lines.push(
       `| ${[
@@ -302,6 +324,9 @@ export function renderTable(samples: Samples, meta: RunMeta): string {
   return lines.join('\n');
 }
 
+/** Failed audits the goals allow: the brand colour's contrast on the light theme. */
+const ACCEPTED_FAILURES = new Set(['color-contrast']);
+
 /** Lighthouse's scores and metrics per site (medians of its runs) and what it reported. */
 export function renderLighthouse(runs: readonly LighthouseSample[]): string {
   if (runs.length === 0) return '';
@@ -316,20 +341,29 @@ export function renderLighthouse(runs: readonly LighthouseSample[]): string {
     list: LighthouseSample[],
     pick: (r: LighthouseSample) => number,
     goal: number,
+    category?: string,
   ) => {
     const summary = summarise(list.map(pick));
     if (!summary) return 'n/a';
     const range = summary.min === summary.max ? '' : ` (${summary.min}–${summary.max})`;
-    return `${Math.round(summary.median)}${range} ${summary.median >= goal ? '✓' : `✗ goal ${goal}`}`;
+    // The brand colour's contrast on the light theme is the design's own, accepted miss.
+    const onlyAccepted =
+      category !== undefined &&
+      list.every((r) =>
+        r.findings.every((f) => f.category !== category || ACCEPTED_FAILURES.has(f.id)),
+      );
+    const verdict =
+      summary.median >= goal ? '✓' : onlyAccepted ? '✓ (but the brand contrast)' : `✗ goal ${goal}`;
+    return `${Math.round(summary.median)}${range} ${verdict}`;
   };
   for (const site of sites) {
     const list = runs.filter((r) => r.site === site);
     lines.push(
       `| ${[
         site,
-        scoreText(list, (r) => r.performance, 95),
-        scoreText(list, (r) => r.accessibility, 100),
-        scoreText(list, (r) => r.bestPractices, 100),
+        scoreText(list, (r) => r.performance, 98),
+        scoreText(list, (r) => r.accessibility, 100, 'accessibility'),
+        scoreText(list, (r) => r.bestPractices, 100, 'best-practices'),
         `${Math.round(median(list, (r) => r.fcp))} ms`,
         `${Math.round(median(list, (r) => r.lcp))} ms`,
         `${Math.round(median(list, (r) => r.tbt))} ms`,

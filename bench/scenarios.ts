@@ -98,6 +98,9 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, message: string):
   }
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+const extraTraceCategories = () => process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [];
+
 /**
  * With BENCH_TRACE set to a folder, `run` (a tap until `paintOf` its result) is traced there as
  * `name`, with a clock mark (`bench-now` + performance.now()) and the tap's and paint's times.
@@ -112,11 +115,9 @@ async function traced<T>(
   const folder = process.env.BENCH_TRACE;
   if (!folder) return run();
   const path = `${folder}/${name}-${Date.now()}`;
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
-  const extra = process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [];
   await env.browser.startTracing(page, {
     path: `${path}.json`,
-    categories: [...categories, ...extra],
+    categories: [...TRACE_CATEGORIES, ...extraTraceCategories()],
   });
   const result = await run();
   await sleep(300);
@@ -745,8 +746,16 @@ export async function longList(env: BenchEnv): Promise<LongListSample> {
 
     const loadingFrom = await page.evaluate(() => performance.now());
     await page.evaluate(() => window.__bench.startFrames());
+    const tracing = process.env.BENCH_TRACE;
+    if (tracing) {
+      await env.browser.startTracing(page, {
+        path: `${tracing}/long-list-${Date.now()}.json`,
+        categories: [...TRACE_CATEGORIES, ...extraTraceCategories()],
+      });
+    }
     await scrollUntil(page, session, 300);
     const loading = await page.evaluate(() => window.__bench.stopFrames());
+    if (tracing) await env.browser.stopTracing();
     const longFrames = await page.evaluate(
       (since) => window.__bench.longFrames(since),
       loadingFrom,
