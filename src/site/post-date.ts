@@ -2,25 +2,10 @@
 // (e.g. "05 March, 2021"). Both a time without zone and the display use the device's zone, so a
 // zoned time is shown on the device's calendar day.
 
+import { MONTH_NAMES } from '../texts/month-names';
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
-
-// en-US month names, written out: building twelve Intl formatters cost ≈60 ms of a slow
-// phone's start-up, on the first card's path.
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 interface CalendarDay {
   year: number;

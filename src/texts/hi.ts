@@ -1,7 +1,7 @@
 // The Hindi interface, loaded only when it is the one in use. Written as a Hindi reader says it,
 // not word for word from the English.
 
-import { MONTH_NAMES } from '../site/post-date';
+import { MONTH_NAMES } from './month-names';
 import type { Texts } from './en';
 
 const MONTHS = [

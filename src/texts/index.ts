@@ -5,7 +5,7 @@
 // part of the catalogue in parts/, both languages, fetched with the screen's code.
 
 import { useEffect, useState } from 'preact/hooks';
-import { deviceLanguages, keepLanguageChoice, storedLanguageChoice } from '../platform/language';
+import { deviceLanguages, keepLanguageChoice, storedLanguageChoice } from './device-language';
 import { en, type Texts } from './en';
 
 export { en, type Texts } from './en';
