@@ -109,6 +109,25 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], plugins: { layers } },
   {
+    // One shared module of icons would be drawn into the first screen's code with every icon any
+    // screen uses (2 KB gzip): each icon comes from its own file, into the chunk that draws it.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@fortawesome/free-solid-svg-icons', '@fortawesome/free-regular-svg-icons'].map(
+            (name) => ({
+              name,
+              allowTypeImports: true,
+              message: `Import each icon from its own file: '${name}/faHouse'.`,
+            }),
+          ),
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -3,7 +3,7 @@
 // starts offline under any path it is served from.
 import { fileURLToPath } from 'node:url';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { APP_NAME_LATIN } from './src/texts.ts';
+import { APP_NAME_LATIN } from './src/texts/constants.ts';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',

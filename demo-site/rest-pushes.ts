@@ -4,46 +4,7 @@
 import type { Param } from './params.ts';
 import { noRoute, restError, type RestRequest, type RestResponse } from './rest.ts';
 import type { SiteState } from './state.ts';
-import { decodeEntities } from './text.ts';
-
-export interface PushLogEntry {
-  id: number;
-  title: string;
-  /** Seconds since 1970. */
-  time: number;
-  categories: number[];
-  breaking: boolean;
-}
-
-export interface StoredSubscription {
-  endpoint: string;
-  keys: { p256dh: string; auth: string };
-  categories: number[];
-  breakingOnly: boolean;
-  quietHours: boolean;
-  breakingAtNight: boolean;
-}
-
-export const PUSH_LOG_SIZE = 200;
-
-/**
- * The demo's log: its newest posts pushed over the last days. Timed from the site's start, not
- * fixed like the posts' dates: the inbox shows the last 14 days only.
- */
-export function seedPushLog(site: SiteState, startedAt: number): PushLogEntry[] {
-  const now = Math.floor(startedAt / 1000);
-  const hour = 3600;
-  const pushed = site.posts.slice(0, 4);
-  return pushed
-    .map((post, i) => ({
-      id: post.id,
-      title: decodeEntities(post.title),
-      time: now - (i * 20 + 2) * hour,
-      categories: post.categories,
-      breaking: i === 0,
-    }))
-    .reverse();
-}
+import { PUSH_LOG_SIZE, type PushLogEntry } from './push-log.ts';
 
 /** Adds a push as the plugin does when it sends one. */
 export function logPush(site: SiteState, entry: PushLogEntry): void {

@@ -7,7 +7,7 @@ import { manyStories } from './seed/many.ts';
 import { manyCategorySeeds, MISSING_AVATAR_AUTHOR, shapeStories } from './seed/editor-shapes.ts';
 import { protectedStory } from './seed/protected.ts';
 import { stories, type Block, type Story } from './seed/stories.ts';
-import { seedPushLog, type PushLogEntry, type StoredSubscription } from './rest-pushes.ts';
+import { seedPushLog, type PushLogEntry, type StoredSubscription } from './push-log.ts';
 import { decodeEntities, escapeHtml, specialChars, wpExcerpt, wpSlug } from './text.ts';
 
 export interface Author {
@@ -363,7 +363,7 @@ export function createState(scenario: ScenarioName, siteUrl: string): SiteState 
     pushLog: [],
     subscriptions: new Map(),
   };
-  state.pushLog = scenario === 'empty' ? [] : seedPushLog(state, Date.now());
+  state.pushLog = scenario === 'empty' ? [] : seedPushLog(state.posts, Date.now());
   return state;
 }
 

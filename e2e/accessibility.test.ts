@@ -1,21 +1,32 @@
+import { allTexts } from '../src/test-support/all-texts';
 import { expectAccessible } from './accessibility';
 import { test } from './fixtures';
 import { SCREENS } from './screens';
 
-// Every screen of the app, scanned as a reader meets it.
+const { en, hi } = allTexts;
 
-test.describe('accessibility', () => {
-  // Page transitions end at once: the scan sees the screen, not a frame of its arrival. The
-  // interstitial is closed by the steps that open it.
-  test.use({ reducedMotion: 'reduce', dismissTestAds: false });
+// Every screen of the app, scanned as a reader meets it, in both interface languages (the
+// phone's language chooses it).
 
-  for (const [name, open] of SCREENS) {
-    test(`${name}: no serious violation, every control 44 × 44 or larger`, async ({
-      page,
-      site,
-    }) => {
-      await open(page, site);
-      await expectAccessible(page);
-    });
-  }
-});
+const LANGUAGES = [
+  { name: 'English', locale: 'en-US', t: en },
+  { name: 'Hindi', locale: 'hi-IN', t: hi },
+];
+
+for (const { name: language, locale, t } of LANGUAGES) {
+  test.describe(`accessibility in ${language}`, () => {
+    // Page transitions end at once: the scan sees the screen, not a frame of its arrival. The
+    // interstitial is closed by the steps that open it.
+    test.use({ reducedMotion: 'reduce', dismissTestAds: false, locale });
+
+    for (const [name, open] of SCREENS) {
+      test(`${name}: no serious violation, every control 44 × 44 or larger`, async ({
+        page,
+        site,
+      }) => {
+        await open(page, site, t);
+        await expectAccessible(page);
+      });
+    }
+  });
+}

@@ -1,8 +1,10 @@
 // A site whose answers lead to another origin (a hijacked host, a portal): the app refuses them
 // and says so, instead of blaming the connection or drawing the kept feed as if offline.
 import { expect, test } from './fixtures';
-import { ANSWER_REFUSED } from '../src/texts';
+import { en } from '../src/texts';
 import { latestCards, tab } from './support';
+
+const ANSWER_REFUSED = en.answerRefused;
 
 // The redirected requests go to an origin the policy refuses: that is the point.
 test.use({ expectedPolicyViolations: [/^connect-src blocked \S+\/wp-json\//] });

@@ -1,12 +1,15 @@
 // `npm run screens`: a picture of every screen at the phone size, from the demo site, into
-// screenshots/ (not committed). With SCREENS_README=1 it also writes the README's three pictures,
+// screenshots/ (not committed), and the same in the Hindi interface into screenshots/hi/. With SCREENS_README=1 it also writes the README's three pictures,
 // drawn at half the pixels, into docs/screens/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { allTexts } from '../src/test-support/all-texts';
 import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { openArticle, openHome, SCREENS, type ScreenOpener } from './screens';
 import { tab, topPage } from './support';
+
+const { en, hi } = allTexts;
 
 const OUT = 'screenshots';
 const README_OUT = 'docs/screens';
@@ -19,26 +22,26 @@ const README_SHOTS: Record<string, string> = {
 const EXTRA: ScreenOpener[] = [
   [
     'the larger text',
-    async (page) => {
-      await openArticle(page);
-      await page.getByRole('button', { name: 'Larger text' }).click();
-      await expect(page.getByRole('button', { name: 'Smaller text' })).toBeVisible();
+    async (page, _site, t) => {
+      await openArticle(page, undefined, t);
+      await page.getByRole('button', { name: t.largerText }).click();
+      await expect(page.getByRole('button', { name: t.smallerText })).toBeVisible();
     },
   ],
   [
     'offline',
-    async (page) => {
+    async (page, _site, t) => {
       // As a reader who has opened the app before: its service worker keeps the shell (the
       // picture of the error view included), and the screen's code is loaded.
       await page.goto('./');
       await page.evaluate(() => navigator.serviceWorker.ready);
-      await openHome(page);
-      await tab(page, 'Categories').click();
+      await openHome(page, t);
+      await tab(page, t.categoriesTab, t).click();
       await expect(page.getByRole('group').first()).toBeVisible();
-      await tab(page, 'Home').click();
+      await tab(page, t.homeTab, t).click();
       await page.context().setOffline(true);
-      await tab(page, 'Categories').click();
-      await expect(page.getByText('No Internet Connection.', { exact: true })).toBeVisible();
+      await tab(page, t.categoriesTab, t).click();
+      await expect(page.getByText(t.noConnectionView, { exact: true })).toBeVisible();
     },
   ],
 ];
@@ -98,20 +101,27 @@ async function settled(page: Page) {
 const fileName = (index: number, name: string) =>
   `${String(index + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
 
-test.describe('screens', () => {
-  // Still pictures: no page transitions; the interstitial is closed by the steps that open it.
-  // The service worker runs, as on a reader's phone (the offline view needs it).
-  test.use({ reducedMotion: 'reduce', dismissTestAds: false, serviceWorkers: 'allow' });
+const LANGUAGES = [
+  { name: 'English', locale: 'en-US', t: en, out: OUT },
+  { name: 'Hindi', locale: 'hi-IN', t: hi, out: `${OUT}/hi` },
+];
 
-  [...SCREENS, ...EXTRA].forEach(([name, open], index) => {
-    test(name, async ({ page, site }) => {
-      await open(page, site);
-      await settled(page);
-      mkdirSync(OUT, { recursive: true });
-      await page.screenshot({ path: `${OUT}/${fileName(index, name)}` });
+for (const { name: language, locale, t, out } of LANGUAGES) {
+  test.describe(`screens in ${language}`, () => {
+    // Still pictures: no page transitions; the interstitial is closed by the steps that open it.
+    // The service worker runs, as on a reader's phone (the offline view needs it).
+    test.use({ reducedMotion: 'reduce', dismissTestAds: false, serviceWorkers: 'allow', locale });
+
+    [...SCREENS, ...EXTRA].forEach(([name, open], index) => {
+      test(name, async ({ page, site }) => {
+        await open(page, site, t);
+        await settled(page);
+        mkdirSync(out, { recursive: true });
+        await page.screenshot({ path: `${out}/${fileName(index, name)}` });
+      });
     });
   });
-});
+}
 
 test.describe('editor shapes', () => {
   test.use({
@@ -121,9 +131,10 @@ test.describe('editor shapes', () => {
     expectedPolicyViolations: [/^(style-src-elem|style-src-attr|script-src-attr) blocked inline/],
   });
 
+  // The site's own shapes: drawn once, in the English interface.
   SHAPES.forEach(([name, open], index) => {
     test(name, async ({ page, site }) => {
-      await open(page, site);
+      await open(page, site, en);
       await settled(page);
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({
@@ -140,7 +151,7 @@ test.describe('README pictures', () => {
 
   for (const [name, open] of SCREENS.filter(([name]) => name in README_SHOTS)) {
     test(name, async ({ page, site }) => {
-      await open(page, site);
+      await open(page, site, en);
       await settled(page);
       mkdirSync(README_OUT, { recursive: true });
       await page.screenshot({ path: `${README_OUT}/${README_SHOTS[name]}.png` });

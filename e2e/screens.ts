@@ -1,8 +1,10 @@
 // Every screen of the app, opened as a reader reaches it on the demo site: the accessibility
-// scans and the pictures of `npm run screens` go through the same list.
+// scans and the pictures of `npm run screens` go through the same list, in either interface
+// language (`t`: its texts).
 import type { Page } from '@playwright/test';
 import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
+import { allTexts, type AllTexts } from '../src/test-support/all-texts';
 import { expect } from './fixtures';
 import {
   closeInterstitial,
@@ -13,188 +15,198 @@ import {
   topPage,
 } from './support';
 
-export async function openHome(page: Page) {
+const en = allTexts.en;
+
+export async function openHome(page: Page, t: AllTexts = en) {
   await page.goto('./');
-  await expect(latestCards(page)).toHaveCount(10);
+  await expect(latestCards(page, t)).toHaveCount(10);
 }
 
-export async function openArticle(page: Page, title?: string) {
-  await openHome(page);
-  const cards = latestCards(page);
+export async function openArticle(page: Page, title?: string, t: AllTexts = en) {
+  await openHome(page, t);
+  const cards = latestCards(page, t);
   await (title ? cards.filter({ hasText: title }) : cards.first()).click();
-  const related = topPage(page).getByRole('region', { name: 'Related Posts' });
+  const related = topPage(page).getByRole('region', { name: t.relatedPosts });
   await expect(related.getByRole('button').first()).toBeVisible();
 }
 
-async function openComments(page: Page) {
-  await openArticle(page);
+async function openComments(page: Page, t: AllTexts) {
+  await openArticle(page, undefined, t);
   await page
-    .getByRole('toolbar', { name: 'Article actions' })
-    .getByRole('button', { name: 'Comments' })
+    .getByRole('toolbar', { name: t.articleActions })
+    .getByRole('button', { name: t.openComments })
     .click();
-  await expect(page.getByRole('heading', { name: 'Comments', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: t.commentsTitle, exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-export async function search(page: Page, text: string) {
-  await openHome(page);
-  await tab(page, 'Search').click();
-  await page.getByRole('textbox', { name: 'Search news' }).fill(text);
+export async function search(page: Page, text: string, t: AllTexts = en) {
+  await openHome(page, t);
+  await tab(page, t.searchTab, t).click();
+  await page.getByRole('textbox', { name: t.searchNews }).fill(text);
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The post whose header is the YouTube player, from the search: its picture and play button. */
-async function openVideoPost(page: Page, site: DemoSite) {
+async function openVideoPost(page: Page, site: DemoSite, t: AllTexts) {
   const answer = await fetch(`${site.url}/wp-json/wp/v2/posts/${facts.posts.youtube}`);
   const { title } = (await answer.json()) as { title: { rendered: string } };
-  await search(page, title.rendered);
+  await search(page, title.rendered, t);
   await topPage(page).locator('.post-card').first().click();
-  await expect(page.getByRole('button', { name: 'Play the video' })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.playVideo })).toBeVisible();
 }
 
 /** A screen's name and the steps that bring it on. */
-export type ScreenOpener = [string, (page: Page, site: DemoSite) => Promise<void>];
+export type ScreenOpener = [string, (page: Page, site: DemoSite, t: AllTexts) => Promise<void>];
 
 /** The screens every accessibility scan covers. */
 export const SCREENS: ScreenOpener[] = [
-  ['home', openHome],
+  ['home', (page, _site, t) => openHome(page, t)],
   [
     'side menu',
-    async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await page.getByRole('button', { name: t.openMenu }).click();
+      await expect(page.getByRole('dialog', { name: t.menu })).toBeVisible();
     },
   ],
   [
     'categories, a card open',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Categories').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.categoriesTab, t).click();
       // A card with sub-categories to show (the first ones have none).
       const card = page
         .getByRole('group')
         .filter({ has: page.locator('.category-tile__child') })
         .first();
-      const toggle = card.getByRole('button', { name: /^Sub-categories of / });
+      const toggle = card.getByRole('button', {
+        name: new RegExp(`^${escaped(t.subCategoriesOf)} `),
+      });
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     },
   ],
   [
     'a category list',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Categories').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.categoriesTab, t).click();
       await page.getByRole('group').getByRole('button').first().click();
-      await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: t.back })).toBeVisible();
       await expect(topPage(page).locator('.post-card').first()).toBeVisible();
       await expect(page.getByRole('complementary', { name: 'Test ad (banner)' })).toBeVisible();
     },
   ],
   [
     'search with results',
-    async (page) => {
-      await search(page, 'नगर');
+    async (page, _site, t) => {
+      await search(page, 'नगर', t);
       await expect(topPage(page).locator('.post-card').first()).toBeVisible();
     },
   ],
   [
     'search without results',
-    async (page) => {
-      await search(page, 'क्षक्षक्ष');
+    async (page, _site, t) => {
+      await search(page, 'क्षक्षक्ष', t);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     },
   ],
-  ['an article', (page) => openArticle(page)],
+  ['an article', (page, _site, t) => openArticle(page, undefined, t)],
   [
     'the image viewer',
-    async (page, site) => {
-      await openArticle(page, (await postWithPicture(site)).title);
+    async (page, site, t) => {
+      await openArticle(page, (await postWithPicture(site)).title, t);
       await topPage(page).locator('.sanitized-html img').first().click();
-      await expect(page.getByRole('img', { name: 'Zoomable picture' })).toBeVisible();
+      await expect(page.getByRole('img', { name: t.zoomablePicture })).toBeVisible();
     },
   ],
-  ['comments', openComments],
+  ['comments', (page, _site, t) => openComments(page, t)],
   [
     'add comment',
-    async (page) => {
-      await openComments(page);
-      await page.getByRole('button', { name: 'Add comment' }).click();
-      await expect(page.getByRole('heading', { name: 'Add Comment', exact: true })).toBeVisible();
+    async (page, _site, t) => {
+      await openComments(page, t);
+      await page.getByRole('button', { name: t.addComment }).click();
+      await expect(
+        page.getByRole('heading', { name: t.addCommentTitle, exact: true }),
+      ).toBeVisible();
     },
   ],
   [
     'weather',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Weather').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.weatherTab, t).click();
       await closeInterstitial(page);
-      await expect(page.getByRole('list', { name: 'Daily' })).toBeVisible();
+      await expect(page.getByRole('list', { name: t.daily })).toBeVisible();
       // The clock's row is empty for its first second.
       await expect(page.locator('.weather__time')).not.toBeEmpty();
     },
   ],
   [
     'Post News',
-    async (page) => {
-      await openHome(page);
-      await tab(page, 'Post News').click();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await tab(page, t.postNewsTab, t).click();
       await closeInterstitial(page);
-      await expect(page.getByRole('heading', { name: 'Post News', level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.postNewsTitle, level: 1 })).toBeVisible();
     },
   ],
   [
     'a site page',
-    async (page) => {
-      await openHome(page);
-      await openFromMenu(page, 'Privacy Policy');
-      await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await openFromMenu(page, t.menuPrivacy, t);
+      await expect(page.getByRole('heading', { name: t.privacyTitle, level: 1 })).toBeVisible();
     },
   ],
   [
     'saved articles',
-    async (page) => {
-      await openArticle(page);
-      const bar = topPage(page).getByRole('toolbar', { name: 'Article actions' });
-      await bar.getByRole('button', { name: 'Add to favourites' }).click();
-      await expect(bar.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
-      await openFromMenu(page, 'Saved articles');
-      const list = page.getByRole('region', { name: 'Saved articles' });
-      await expect(list.getByRole('button', { name: 'Remove from saved' })).toHaveCount(1);
+    async (page, _site, t) => {
+      await openArticle(page, undefined, t);
+      const bar = topPage(page).getByRole('toolbar', { name: t.articleActions });
+      await bar.getByRole('button', { name: t.addFavourite }).click();
+      await expect(bar.getByRole('button', { name: t.removeFavourite })).toBeVisible();
+      await topPage(page).getByRole('button', { name: t.back }).click();
+      await openFromMenu(page, t.menuSaved, t);
+      const list = page.getByRole('region', { name: t.savedTitle });
+      await expect(list.getByRole('button', { name: t.removeSaved })).toHaveCount(1);
     },
   ],
   [
     'the exit dialog',
-    async (page) => {
-      await openHome(page);
+    async (page, _site, t) => {
+      await openHome(page, t);
       await page.goBack();
-      await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: t.exitTitle })).toBeVisible();
     },
   ],
   ['a post with a video header', openVideoPost],
   [
     // The network here reaches no video host.
     'a video that cannot load',
-    async (page, site) => {
-      await openVideoPost(page, site);
-      await page.getByRole('button', { name: 'Play the video' }).click();
-      await expect(page.getByRole('button', { name: 'Open the video' })).toBeVisible();
+    async (page, site, t) => {
+      await openVideoPost(page, site, t);
+      await page.getByRole('button', { name: t.playVideo }).click();
+      await expect(page.getByRole('button', { name: t.openVideo })).toBeVisible();
     },
   ],
   [
     'home of a site with no posts',
-    async (page, site) => {
+    async (page, site, t) => {
       site.reset('empty');
       await page.goto('./');
-      await expect(page.getByRole('status').getByText('There is no news yet.')).toBeVisible();
+      await expect(page.getByRole('status').getByText(t.noNewsYet)).toBeVisible();
     },
   ],
   [
     'an address that names no page',
-    async (page) => {
+    async (page, _site, t) => {
       await page.goto('nothing-here');
-      await expect(topPage(page).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+      await expect(
+        topPage(page).getByRole('button', { name: t.goHome, exact: true }),
+      ).toBeVisible();
     },
   ],
 ];

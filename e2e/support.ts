@@ -3,6 +3,9 @@
 // the site's post objects.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { DemoSite } from '../demo-site/server';
+import { allTexts, type AllTexts } from '../src/test-support/all-texts';
+
+const en = allTexts.en;
 
 // ज followed by the nukta sign, as the app bar writes it.
 export const HOME_TITLE = 'केलवोरा न्यूज\u093C';
@@ -73,19 +76,23 @@ export async function latestIds(siteUrl: string): Promise<number[]> {
   return ((await answer.json()) as { id: number }[]).map((post) => post.id);
 }
 
-/** The button of the bottom navigation's tab `label`. */
-export const tab = (page: Page, label: string): Locator =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+/** The button of the bottom navigation's tab `label` (`t`: the interface's texts, English here). */
+export const tab = (page: Page, label: string, t: AllTexts = en): Locator =>
+  page
+    .getByRole('navigation', { name: t.mainNavigation, exact: true })
+    .getByRole('button', { name: label, exact: true });
 
 /** The home feed's latest list, and its cards. */
-export const latest = (page: Page): Locator => page.getByRole('region', { name: 'Latest News' });
-export const latestCards = (page: Page): Locator => latest(page).getByRole('button');
+export const latest = (page: Page, t: AllTexts = en): Locator =>
+  page.getByRole('region', { name: t.latestNewsTitle.trim() });
+export const latestCards = (page: Page, t: AllTexts = en): Locator =>
+  latest(page, t).getByRole('button');
 
 /** Opens the side menu and taps its entry `entry`. */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+export async function openFromMenu(page: Page, entry: string, t: AllTexts = en): Promise<void> {
+  await page.getByRole('button', { name: t.openMenu }).click();
   await page
-    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('dialog', { name: t.menu })
     .getByRole('button', { name: entry, exact: true })
     .click();
 }

@@ -2,12 +2,13 @@
 // launch link once, then every link handed to the running app, each resolved to its post and
 // opened. A link that names no article leaves the app where it is (on a cold start, Home).
 
+import { articleTexts } from '../texts/parts/article';
 import { appLinks, type AppLinksService } from '../platform/app-links';
 import { settings } from '../config/settings';
 import type { Article } from '../site/article';
 import { articleLinkTarget } from '../site/article-link';
 import { fetchArticleBySlug } from '../site/posts';
-import { NO_CONNECTION, POST_NOT_LOADED, RELOAD } from '../texts';
+import { en, texts } from '../texts';
 import type { Navigation } from '../ui/navigation';
 import { showSnackbar, SNACKBAR_ACTION_MS } from '../ui/snackbar';
 
@@ -128,10 +129,10 @@ export function linkOpeners(navigation: Navigation): LinkOpeners {
       above(() => navigation.open('article', { id, article, from: 'address' })),
     openNotFound: () => above(() => navigation.open('not-found', {})),
     failed: (error, retry) => {
-      const lost = error instanceof Error && error.message === NO_CONNECTION;
+      const lost = error instanceof Error && error.message === en.noConnection;
       if (!lost) console.error(error);
-      showSnackbar(lost ? NO_CONNECTION : POST_NOT_LOADED, SNACKBAR_ACTION_MS, {
-        label: RELOAD,
+      showSnackbar(lost ? en.noConnection : articleTexts.en.postNotLoaded, SNACKBAR_ACTION_MS, {
+        label: texts().reload,
         onAction: retry,
       });
     },

@@ -2,26 +2,33 @@
 
 import { AlertDialog } from '../ui/alert-dialog';
 import type { Navigation } from '../ui/navigation';
+import { useTexts } from '../texts';
+import { exitTexts } from '../texts/parts/exit';
 
 /** Resolves true for "Yes"; false for "No", a tap outside, Esc or the back action. */
 export async function showExitDialog(navigation: Navigation): Promise<boolean> {
-  const answer = await navigation.showDialog<boolean>((close) => (
+  const answer = await navigation.showDialog<boolean>((close) => <ExitDialog close={close} />);
+  return answer === true;
+}
+
+function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
+  const t = useTexts(exitTexts);
+  return (
     <AlertDialog
-      title="Are you sure?"
+      title={t.exitTitle}
       onDismiss={() => close()}
       actions={
         <>
           <button type="button" class="text-button" onClick={() => close(false)}>
-            No
+            {t.no}
           </button>
           <button type="button" class="text-button" onClick={() => close(true)}>
-            Yes
+            {t.yes}
           </button>
         </>
       }
     >
-      Do you want to exit an App
+      {t.exitQuestion}
     </AlertDialog>
-  ));
-  return answer === true;
+  );
 }

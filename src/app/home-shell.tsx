@@ -1,16 +1,17 @@
 // The home shell: the five tab screens behind a bottom navigation bar. Only the selected tab's
 // screen is mounted; selecting another tab closes it, and coming back starts it afresh.
 
+import { onHomeReady } from '../notifications/home-ready';
+import { lazyModule } from '../ui/lazy-module';
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useState } from 'preact/hooks';
-import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
-import {
-  faCloudSunRain,
-  faHouse,
-  faMagnifyingGlass,
-  faPlus,
-  type IconDefinition,
-} from '@fortawesome/free-solid-svg-icons';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons/faRectangleList';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
+import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { useTexts, type Texts } from '../texts';
 import { linksOpenTheApp } from '../platform/app-links';
 import { registerServiceWorker } from '../platform/service-worker';
 import { statusBar } from '../platform/status-bar';
@@ -18,46 +19,51 @@ import { Articles } from '../screens/home/articles';
 import { Icon } from '../ui/icon';
 import { useBackGuard, useNavigation } from '../ui/navigation';
 import { createTabReselection, TabReselectionContext } from '../ui/tab-reselection';
-import { showExitDialog } from './exit-dialog';
 import { reportPushFailure, startFirebase } from './push';
 import { tabViews } from './routes';
 import { colors } from './theme';
 import './home-shell.css';
 
 interface Tab {
-  label: string;
+  label: (t: Texts) => string;
   icon: IconDefinition;
   screen: ComponentType;
 }
 
 // Home is drawn first and ships with the shell; the other tabs load when first selected.
 const tabScreens: readonly Tab[] = [
-  { label: 'Home', icon: faHouse, screen: Articles },
+  { label: (t) => t.homeTab, icon: faHouse, screen: Articles },
   {
-    label: 'Categories',
+    label: (t) => t.categoriesTab,
     icon: faRectangleList,
     screen: tabViews.categories,
   },
   {
-    label: 'Weather',
+    label: (t) => t.weatherTab,
     icon: faCloudSunRain,
     screen: tabViews.weather,
   },
   {
-    label: 'Search',
+    label: (t) => t.searchTab,
     icon: faMagnifyingGlass,
     screen: tabViews.search,
   },
   {
-    label: 'Post News',
+    label: (t) => t.postNewsTab,
     icon: faPlus,
     screen: tabViews['post-news'],
   },
 ];
 
+// The exit question's code (its dialog and texts) comes after the first cards, off the first
+// screen's path: only the back action needs it.
+const exitDialogCode = lazyModule(() => import('./exit-dialog'));
+onHomeReady(() => exitDialogCode.preload());
+
 export function HomeShell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const navigation = useNavigation();
+  const t = useTexts();
 
   const [reselection] = useState(createTabReselection);
   // The selected tab tapped again keeps its screen and state; the screen is told (Home goes back
@@ -67,8 +73,10 @@ export function HomeShell() {
     else setSelectedIndex(index);
   };
   // "Yes" leaves the app itself, also from a copy of the shell pushed above another.
+  // Without its code (offline before it came) the app stays: the next back asks again.
   const askBeforeLeaving = useCallback(async () => {
-    if (await showExitDialog(navigation)) await navigation.exitApp();
+    const code = await exitDialogCode.load().catch((error: unknown) => console.error(error));
+    if (code && (await code.showExitDialog(navigation))) await navigation.exitApp();
     return false;
   }, [navigation]);
   useBackGuard(askBeforeLeaving);
@@ -100,19 +108,19 @@ export function HomeShell() {
           <Screen key={selectedIndex} />
         </TabReselectionContext.Provider>
       </div>
-      <nav class="bottom-nav" aria-label="Main">
+      <nav class="bottom-nav" aria-label={t.mainNavigation}>
         {tabScreens.map((tab, index) => {
           const selected = index === selectedIndex;
           return (
             <button
-              key={tab.label}
+              key={index}
               type="button"
               class="bottom-nav__item"
               aria-current={selected ? 'page' : undefined}
               onClick={() => selectTab(index)}
             >
               <Icon icon={tab.icon} size={24} />
-              <span class="bottom-nav__label">{tab.label}</span>
+              <span class="bottom-nav__label">{tab.label(t)}</span>
             </button>
           );
         })}

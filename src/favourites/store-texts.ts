@@ -1,10 +1,12 @@
-// What the reader is told when the favourites store fails. Shown as they stand.
+// What the reader is told when the favourites store fails (in the interface's language when shown).
+
+import { savedTexts } from '../texts/parts/saved';
 
 export const STORE_TEXTS = {
-  unreadableFile: 'Saved articles could not be read. A copy of the old file was kept.',
-  storageFull: "Not saved: the phone's storage for this app is full.",
-  unreadableRow: 'A saved article could not be read. Tap its heart to remove it.',
-  notSaved: 'Not saved: the saved articles could not be written.',
-  notRemoved: 'Not removed: the saved articles could not be written.',
-  cleared: "The saved articles went with this app's data. New ones are kept from now on.",
+  unreadableFile: savedTexts.en.storeUnreadableFile,
+  storageFull: savedTexts.en.storeFull,
+  unreadableRow: savedTexts.en.storeUnreadableRow,
+  notSaved: savedTexts.en.storeNotSaved,
+  notRemoved: savedTexts.en.storeNotRemoved,
+  cleared: savedTexts.en.storeCleared,
 } as const;

@@ -1,5 +1,6 @@
 // A post's comments: reading them and sending a new one.
 
+import { commentsTexts } from '../texts/parts/comments';
 import { decodeJsonList, readRecords } from './answer-json';
 import { Comment } from './comment';
 import {
@@ -117,7 +118,7 @@ function commentsOf(answer: SiteAnswer): Comment[] {
   // it has none the reader can see, which is no failure.
   if (answer.status === 401 && jsonObjectOrUndefined(answer.body)?.code === PROTECTED_POST)
     return [];
-  if (answer.status !== 200) throw new Error('Error loading posts');
+  if (answer.status !== 200) throw new Error(commentsTexts.en.commentsFailed);
   // Pingbacks and trackbacks are links from other sites, not readers' comments: WordPress's
   // listing leaves them out, and so does the app when a site's plugin lists them anyway.
   const comments = decodeJsonList(answer.body).filter((element) => !isPing(element));
@@ -190,7 +191,7 @@ export async function sendComment(
     form.append('author_url', website);
     answer = await postForm(siteAddress(COMMENTS), form);
   } catch (error) {
-    throw new Error('Failed to post comment', { cause: error });
+    throw new Error(commentsTexts.en.postCommentFailed, { cause: error });
   }
   const body = jsonObjectOrUndefined(answer.body);
   if (answer.status === 201) return { created: true, approved: body?.status === 'approved' };

@@ -8,7 +8,7 @@ import { settings } from '../config/settings';
 import { readAtMost } from '../platform/read-at-most';
 import { siteFetch } from '../platform/site-http';
 import { takeEarlyRequest } from './home-requests';
-import { ANSWER_REFUSED, NO_CONNECTION } from '../texts';
+import { en } from '../texts/en';
 
 export interface SiteAnswer {
   readonly status: number;
@@ -27,8 +27,9 @@ export interface RequestOptions {
   readonly sizeLimit?: number;
 }
 
-export const ANSWER_TOO_LARGE = 'The answer is larger than the app accepts';
-export const ANSWER_FROM_ELSEWHERE = ANSWER_REFUSED;
+export const ANSWER_TOO_LARGE = en.answerTooLarge;
+export const ANSWER_FROM_ELSEWHERE = en.answerRefused;
+const NO_CONNECTION = en.noConnection;
 
 /** The address of a path on the site; relative (same origin) when `siteUrl` is ''. */
 export function siteAddress(path: string): string {

@@ -7,7 +7,7 @@ const ISO_DATE_TIME =
 
 // en-US month names, written out: building twelve Intl formatters cost ≈60 ms of a slow
 // phone's start-up, on the first card's path.
-const MONTH_NAMES = [
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',

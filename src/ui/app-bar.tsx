@@ -2,7 +2,9 @@
 // centred title and the screen's actions.
 
 import type { ComponentChildren } from 'preact';
-import { faArrowLeft, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+import { useTexts } from '../texts';
 import { Icon } from './icon';
 import './app-bar.css';
 
@@ -26,12 +28,13 @@ export function AppBar({
   actions,
   class: className,
 }: AppBarProps) {
+  const t = useTexts();
   const leading = onClose ? (
-    <button type="button" class="app-bar__button" aria-label="Close" onClick={onClose}>
+    <button type="button" class="app-bar__button" aria-label={t.close} onClick={onClose}>
       <Icon icon={faXmark} size={24} />
     </button>
   ) : onBack ? (
-    <button type="button" class="app-bar__button" aria-label="Back" onClick={onBack}>
+    <button type="button" class="app-bar__button" aria-label={t.back} onClick={onBack}>
       <Icon icon={faArrowLeft} size={24} />
     </button>
   ) : null;

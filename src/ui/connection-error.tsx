@@ -1,17 +1,18 @@
-import { faRotateRight } from '@fortawesome/free-solid-svg-icons';
+import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { Icon } from './icon';
 import './connection-error.css';
-import { ANSWER_REFUSED, NO_CONNECTION_VIEW, RELOAD } from '../texts';
+import { en, useTexts } from '../texts';
 
 /**
  * The view a screen shows when its request failed: picture, message and a "Reload" button. An
  * answer the app refused (it led to another origin) says so: the connection is not at fault.
  */
 export function ConnectionError({ onReload, error }: { onReload: () => void; error?: unknown }) {
-  if (error instanceof Error && error.message === ANSWER_REFUSED) {
-    return <FailureView message={ANSWER_REFUSED} onReload={onReload} />;
+  const t = useTexts();
+  if (error instanceof Error && error.message === en.answerRefused) {
+    return <FailureView message={t.answerRefused} onReload={onReload} />;
   }
-  return <FailureView message={NO_CONNECTION_VIEW} onReload={onReload} picture />;
+  return <FailureView message={t.noConnectionView} onReload={onReload} picture />;
 }
 
 interface FailureProps {
@@ -41,10 +42,11 @@ export function FailureView({ message, onReload, picture = false }: FailureProps
 }
 
 export function ReloadButton({ onReload }: { onReload: () => void }) {
+  const t = useTexts();
   return (
     <button type="button" class="connection-error__reload" onClick={onReload}>
       <Icon icon={faRotateRight} />
-      <span>{RELOAD}</span>
+      <span>{t.reload}</span>
     </button>
   );
 }

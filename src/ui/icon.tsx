@@ -1,5 +1,6 @@
-// Draws one Font Awesome icon definition as inline SVG. Import definitions one by one
-// (`import { faHouse } from '@fortawesome/free-solid-svg-icons'`) so only those are bundled.
+// Draws one Font Awesome icon definition as inline SVG. Import each definition from its own file
+// (`import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse'`), so it travels in the
+// chunk of the screen that draws it.
 
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 

@@ -1,3 +1,4 @@
+import { useTexts } from '../texts';
 import './loading-indicator.css';
 
 interface Props {
@@ -7,12 +8,13 @@ interface Props {
 }
 
 /** The app's one loading indicator: beating balls in the accent colour. */
-export function LoadingIndicator({ size = 60, label = 'Loading' }: Props) {
+export function LoadingIndicator({ size = 60, label }: Props) {
+  const t = useTexts();
   return (
     <span
       class="beating-balls"
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t.loading}
       style={{ '--balls-size': `${size}px` }}
     >
       <span />

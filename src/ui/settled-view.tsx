@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { readerText } from '../texts';
 import type { Settled } from './use-settled';
 import { LoadingIndicator } from './loading-indicator';
 import './settled-view.css';
@@ -45,7 +46,7 @@ export function LoadingArea({ height, width }: { height: number; width?: number 
 export function ErrorText({ error, height }: { error: string; height: number }) {
   return (
     <div class="error-text" role="alert" style={{ height: `${height}px` }}>
-      {error}
+      {readerText(error)}
     </div>
   );
 }

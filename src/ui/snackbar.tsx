@@ -3,6 +3,7 @@
 // and never becomes inert with the page below a new one.
 
 import { render } from 'preact';
+import { readerText } from '../texts';
 import './snackbar.css';
 
 export const SNACKBAR_MS = 4000;
@@ -48,10 +49,10 @@ export function showSnackbar(
     <div class={action ? 'snackbar snackbar--action' : 'snackbar'} key={id}>
       <span class="snackbar__text">
         {typeof text === 'string'
-          ? text
+          ? readerText(text)
           : text.map((line, index) => (
               <span class="snackbar__line" key={index}>
-                {line}
+                {readerText(line)}
               </span>
             ))}
       </span>

@@ -1,6 +1,7 @@
 // Place names for a position, from a reverse-geocoding service that speaks the Nominatim
 // "/reverse" API (`settings.geocodeUrl`).
 
+import { weatherTexts } from '../texts/parts/weather';
 import { settings } from '../config/settings';
 import { getText } from '../site/http';
 import { isJsonObject } from '../site/json-fields';
@@ -43,10 +44,9 @@ export async function reverseGeocode(
   try {
     json = JSON.parse(answer.body);
   } catch (error) {
-    throw new Error('Reverse geocoding sent an answer that is not JSON', { cause: error });
+    throw new Error(weatherTexts.en.geocodeNotJson, { cause: error });
   }
-  if (!isJsonObject(json))
-    throw new Error('Reverse geocoding sent an answer that is not an object');
+  if (!isJsonObject(json)) throw new Error(weatherTexts.en.geocodeNotObject);
   if (json.error !== undefined) return [];
   const address = isJsonObject(json.address) ? json.address : {};
   const featureName = [json.name, ...NAME_PARTS.map((part) => address[part])].find(isName);

@@ -19,18 +19,18 @@ function format(locale: string, options: Intl.DateTimeFormatOptions, date: Date)
 
 /**
  * A service time stamp (seconds since 1970-01-01 UTC) as text: kind "time" gives the clock time
- * ("5:08 PM"), any other kind the numeric date ("12/19/2026"), both in en-US.
- * Throws a RangeError for a time stamp that is no date.
+ * ("5:08 PM"), any other kind the numeric date ("12/19/2026"), both in en-US unless the
+ * interface's `locale` is given. Throws a RangeError for a time stamp that is no date.
  */
-export function TimeStampConverter(timestamp: number, kind: string): string {
+export function TimeStampConverter(timestamp: number, kind: string, locale = 'en-US'): string {
   const date = new Date(timestamp * 1000);
   if (Number.isNaN(date.getTime())) throw new RangeError(`Not a time stamp: ${timestamp}`);
-  return format('en-US', kind === 'time' ? TIME : NUMERIC_DATE, date);
+  return format(locale, kind === 'time' ? TIME : NUMERIC_DATE, date);
 }
 
-/** The clock row's time, e.g. "5:08 PM". */
-export function clockTime(date: Date): string {
-  return format('en-US', TIME, date);
+/** The clock row's time, e.g. "5:08 PM" (en-US unless the interface's `locale` is given). */
+export function clockTime(date: Date, locale = 'en-US'): string {
+  return format(locale, TIME, date);
 }
 
 /** The clock row's date: day, Hindi month name, year, e.g. "19 दिसंबर 2026". */

@@ -1,9 +1,11 @@
+import { weatherTexts } from '../texts/parts/weather';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoSite, type DemoSite } from '../../demo-site/server';
 import { settings } from '../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../test-support/odd-site';
 import { reverseGeocode } from './reverse-geocode';
-import { WEATHER_FAILED } from '../texts';
+
+const WEATHER_FAILED = weatherTexts.en.weatherFailed;
 import { getWeatherData, weatherAddress, weatherFailureText } from './weather-requests';
 
 const KEY = 'k3y-that-must-stay-secret';

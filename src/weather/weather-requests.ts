@@ -1,10 +1,12 @@
 // The One Call request for the weather screen.
 
+import { weatherTexts } from '../texts/parts/weather';
 import { settings } from '../config/settings';
 import { ANSWER_TOO_LARGE, getText, type SiteAnswer } from '../site/http';
 import { coordinateText } from './coordinate-text';
 import { WeatherModel } from './weather-model';
-import { WEATHER_FAILED } from '../texts';
+
+const WEATHER_FAILED = weatherTexts.en.weatherFailed;
 
 /** The request address; its query keys and their order are what the service documents. */
 export function weatherAddress(latitude: number, longitude: number): string {

@@ -1,3 +1,4 @@
 export { Item, itemForMessage, notifiedItems } from './item';
 export { openNotifiedArticle } from './navigate';
-export { reportPushFailure, startFirebase, TOPIC } from './start-firebase';
+export { reportPushFailure } from './report-failure';
+export { startFirebase, TOPIC } from './start-firebase';

@@ -8,7 +8,8 @@ import { PushUnavailable, type PushHandlers, type PushMessaging } from '../../pl
 import { itemForMessage, notifiedItems } from './item';
 import { openNotifiedArticle } from './navigate';
 import { ChoiceKeeper } from '../../notifications/choice-keeper';
-import { reportPushFailure, startFirebase } from './start-firebase';
+import { reportPushFailure } from './report-failure';
+import { startFirebase } from './start-firebase';
 
 /** Pages as text: "article 512 for t3" (the post, the notified item), "comments", … */
 const pagesAsText: RouteTable = {

@@ -2,14 +2,10 @@
 // the notification channels, and the token line once notifications are allowed.
 
 import type { Navigation } from '../../ui/navigation';
-import {
-  pushMessaging,
-  PushUnavailable,
-  type PushMessage,
-  type PushMessaging,
-} from '../../platform/push';
+import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push';
 import { whenIdle } from '../../platform/scheduling';
 import { POST_ID } from './item';
+import { reportPushFailure } from './report-failure';
 import { openNotifiedArticle } from './navigate';
 import type { ChoiceKeeper } from '../../notifications/choice-keeper';
 import { ALL_NEWS_TOPIC } from '../../notifications/choices';
@@ -99,10 +95,4 @@ function markRead(message: PushMessage): void {
     ({ markInboxRead }) => markInboxRead(Number(status)),
     (error: unknown) => console.error('Inbox: a read mark was not kept', error),
   );
-}
-
-/** Push set-up is not awaited: its failures go to the console only; "push is off" is no fault. */
-export function reportPushFailure(error: unknown): void {
-  if (error instanceof PushUnavailable) console.info(`push: ${error.message}`);
-  else console.error('push set-up failed', error);
 }

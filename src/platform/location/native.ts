@@ -2,6 +2,7 @@
 // for first, as the plugin's documentation advises; on Android 12+ a reader may grant only the
 // approximate location, which is enough for the weather.
 
+import { weatherTexts } from '../../texts/parts/weather';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { DevicePosition, LocationService } from './types';
 
@@ -13,7 +14,7 @@ export class NativeLocation implements LocationService {
     // Both calls throw when the device's location services are switched off.
     if (!granted(await Geolocation.checkPermissions())) {
       if (!granted(await Geolocation.requestPermissions())) {
-        throw new Error('The location permission was refused');
+        throw new Error(weatherTexts.en.locationRefused);
       }
     }
     const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });

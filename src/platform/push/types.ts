@@ -72,3 +72,15 @@ export function asPushMessage(value: unknown): PushMessage | undefined {
     ? (value as PushMessage)
     : undefined;
 }
+
+export interface WebPushOptions {
+  /** The VAPID public key (base64url) of the site's push server; '' turns subscribing off. */
+  publicKey: string;
+  container?: ServiceWorkerContainer | undefined;
+  /** The site's subscriptions address (POST stores one, DELETE forgets it); '' sends nothing. */
+  subscriptionsUrl?: string;
+  /** Where the last subscription sent is remembered, so a start does not send it again. */
+  storage?: Pick<Storage, 'getItem' | 'setItem'> | undefined;
+  /** The reader's choices sent with the subscription until `sendChoices` gives others. */
+  choices?: SubscriptionChoices;
+}

@@ -2,8 +2,7 @@
 // once the reader allowed notifications, sent to the site's plugin unless sent lately with the
 // same choices, forgotten at both ends when the reader turns pushes off.
 
-import { PushUnavailable, type SubscriptionChoices } from './types';
-import type { WebPushOptions } from './web';
+import { PushUnavailable, type SubscriptionChoices, type WebPushOptions } from './types';
 
 const SENT_KEY = 'kelvora-push-subscription-sent';
 /** A subscription is sent again after this long, in case the site lost it. */

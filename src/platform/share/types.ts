@@ -1,5 +1,7 @@
 // Handing one text to the system's share sheet.
 
+import { articleTexts } from '../../texts/parts/article';
+
 export interface ShareService {
   /**
    * Offers `text` to the share sheet. Where there is none, the text is copied to the clipboard
@@ -11,5 +13,5 @@ export interface ShareService {
 /** Shows the reader a transient message (the snackbar). */
 export type Notify = (message: string) => void;
 
-export const COPIED = 'Copied to clipboard';
-export const NOT_COPIED = 'Could not copy to clipboard';
+export const COPIED = articleTexts.en.copied;
+export const NOT_COPIED = articleTexts.en.notCopied;

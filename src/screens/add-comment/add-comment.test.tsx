@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
+import { commentsTexts } from '../../texts/parts/comments';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { facts } from '../../../demo-site/facts';
 import { startDemoSite, type DemoSite } from '../../../demo-site/server';
 import { settings } from '../../config/settings';
 import { refusedUrl, startOddSite, type OddSite } from '../../test-support/odd-site';
-import { HELD } from '../comments/comments';
 import { renderArticle, storedComments } from '../../test-support/comments-kit';
-import { TOO_LONG } from './add-comment';
 
-const REFUSED = 'Error while posting comment. Try again.';
+const REFUSED = commentsTexts.en.commentRefused;
+const HELD = commentsTexts.en.commentHeld;
+const TOO_LONG = commentsTexts.en.commentTooLong;
 const POST = facts.newestPostId;
 
 let site: DemoSite;

@@ -2,7 +2,8 @@
 // a message goes as soon as its field passes. The site holds a new comment until a moderator
 // approves it, which the note under the form says; a refusal says why when the site says.
 
-import { faCheck } from '@fortawesome/free-solid-svg-icons';
+import { commentsTexts } from '../../texts/parts/comments';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNavigation, type PageResults } from '../../ui/navigation';
 import { sendComment, type CommentAnswer } from '../../site/comments';
@@ -12,8 +13,10 @@ import { DialogAppBar } from '../../ui/dialog-app-bar';
 import { FormField, type FieldDefinition } from './form-field';
 import { refusalReason } from './refusal-reason';
 import './add-comment.css';
-import { EMAIL_NOT_VALID, FORGET_COMMENTER, NO_CONNECTION } from '../../texts';
+import { en, useTexts } from '../../texts';
 import { forgetCommenter, keepCommenter, keptCommenter } from '../../platform/kept-commenter';
+
+type CommentTexts = (typeof commentsTexts)['en'];
 
 export interface AddCommentProps {
   /** The post the comment is for. */
@@ -24,17 +27,19 @@ type FieldName = 'authorName' | 'authorEmail' | 'authorWebsite' | 'commentText';
 
 /** The most WordPress stores of a comment: its column's size, counted in UTF-8 bytes. */
 export const MAX_COMMENT_BYTES = 65525;
-export const TOO_LONG =
-  'This comment is too long: the site takes at most 65,525 characters of English text, about 21,800 of Hindi.';
+type Field = FieldDefinition & { name: FieldName };
 
-const FIELDS: readonly (FieldDefinition & { name: FieldName })[] = [
-  { name: 'authorName', label: 'Name *', kind: 'text', required: 'Please enter your name.' },
-  { name: 'authorEmail', label: 'Email *', kind: 'email', required: 'Please enter your email.' },
-  { name: 'authorWebsite', label: 'Website', kind: 'text' },
-  { name: 'commentText', label: 'Comment *', kind: 'multiline', required: 'Write some comment.' },
-];
+function fieldsIn(t: CommentTexts): readonly Field[] {
+  return [
+    { name: 'authorName', label: t.nameField, kind: 'text', required: t.nameRequired },
+    { name: 'authorEmail', label: t.emailField, kind: 'email', required: t.emailRequired },
+    { name: 'authorWebsite', label: t.websiteField, kind: 'text' },
+    { name: 'commentText', label: t.commentField, kind: 'multiline', required: t.commentRequired },
+  ];
+}
 
-export const REFUSED = 'Error while posting comment. Try again.';
+// Shown through the snackbar, which puts it in the interface's language.
+const REFUSED = commentsTexts.en.commentRefused;
 
 /**
  * What the form hands back to the comments when the site took the comment: `approved`, published
@@ -52,16 +57,19 @@ const utf8 = new TextEncoder();
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** The field's check: "" when its text passes. Spaces alone count as empty, as the site sees it. */
-function check(field: FieldDefinition & { name: FieldName }, value: string): string {
+function check(field: Field, value: string, t: CommentTexts): string {
   const text = value.trim();
   if (field.required && text === '') return field.required;
-  if (field.name === 'authorEmail' && !EMAIL_SHAPE.test(text)) return EMAIL_NOT_VALID;
-  if (field.name === 'commentText' && utf8.encode(text).length > MAX_COMMENT_BYTES) return TOO_LONG;
+  if (field.name === 'authorEmail' && !EMAIL_SHAPE.test(text)) return t.emailNotValid;
+  if (field.name === 'commentText' && utf8.encode(text).length > MAX_COMMENT_BYTES)
+    return t.commentTooLong;
   return '';
 }
 
 export function AddComment({ articleId }: AddCommentProps) {
   const navigation = useNavigation();
+  const t = useTexts(commentsTexts);
+  const fields = fieldsIn(t);
   const form = useRef<HTMLFormElement>(null);
   // What the last send saved from the fields; the fields themselves hold what is typed.
   const saved = useRef<Saved>({
@@ -102,24 +110,24 @@ export function AddComment({ articleId }: AddCommentProps) {
   /** Runs every field's check; each failing field shows its message, the first gets focus. */
   const validate = (): boolean => {
     const found: Errors = {};
-    for (const field of FIELDS) {
+    for (const field of fields) {
       const input = control(field.name);
-      const message = check(field, input?.value ?? '');
+      const message = check(field, input?.value ?? '', t);
       input?.setCustomValidity(message);
       if (message) found[field.name] = message;
     }
     setErrors(found);
-    const first = FIELDS.find((field) => found[field.name] !== undefined);
+    const first = fields.find((field) => found[field.name] !== undefined);
     if (first) control(first.name)?.focus();
     return first === undefined;
   };
 
   /** A field's message goes as soon as its text passes; no new message appears while typing. */
   const recheck = (event: Event) => {
-    const field = FIELDS.find((f) => f.name === (event.target as HTMLInputElement).name);
+    const field = fields.find((f) => f.name === (event.target as HTMLInputElement).name);
     if (!field || errors[field.name] === undefined) return;
     const input = control(field.name);
-    if (!input || check(field, input.value) !== '') return;
+    if (!input || check(field, input.value, t) !== '') return;
     input.setCustomValidity('');
     setErrors(({ [field.name]: _gone, ...rest }) => rest);
   };
@@ -142,7 +150,7 @@ export function AddComment({ articleId }: AddCommentProps) {
 
   const send = async () => {
     if (sendingNow.current || !validate()) return;
-    for (const field of FIELDS) saved.current[field.name] = control(field.name)?.value ?? '';
+    for (const field of fields) saved.current[field.name] = control(field.name)?.value ?? '';
     const { authorName, authorEmail, authorWebsite, commentText } = saved.current;
     sendingNow.current = true;
     const hadFocus = document.activeElement === sendButton.current;
@@ -170,7 +178,7 @@ export function AddComment({ articleId }: AddCommentProps) {
 
   return (
     <div class="screen add-comment">
-      <DialogAppBar title="Add Comment" onClose={() => void navigation.back()} />
+      <DialogAppBar title={t.addCommentTitle} onClose={() => void navigation.back()} />
       <div class="screen__body">
         <form
           ref={form}
@@ -182,7 +190,7 @@ export function AddComment({ articleId }: AddCommentProps) {
             void send();
           }}
         >
-          {FIELDS.map((field) => (
+          {fields.map((field) => (
             <FormField
               key={field.name}
               {...field}
@@ -198,18 +206,16 @@ export function AddComment({ articleId }: AddCommentProps) {
           ))}
           {kept ? (
             <button type="button" class="text-button add-comment__forget" onClick={forget}>
-              {FORGET_COMMENTER}
+              {t.forgetCommenter}
             </button>
           ) : null}
           <div class="add-comment__send-area">
             <button ref={sendButton} type="submit" class="add-comment__send" disabled={sending}>
               <Icon icon={faCheck} size={18} />
-              <span>{sending ? 'Sending…' : 'Send Comment'}</span>
+              <span>{sending ? t.sending : t.sendComment}</span>
             </button>
           </div>
-          <p class="add-comment__note">
-            Note: Your posted comment will appear in comments section once admin approve it.
-          </p>
+          <p class="add-comment__note">{t.commentNote}</p>
         </form>
       </div>
     </div>
@@ -219,5 +225,5 @@ export function AddComment({ articleId }: AddCommentProps) {
 /** "No Internet connection" under the message when the comment could not reach the site. */
 function connectionReason(failure: unknown): string | undefined {
   const cause = failure instanceof Error ? failure.cause : undefined;
-  return cause instanceof Error && cause.message === NO_CONNECTION ? NO_CONNECTION : undefined;
+  return cause instanceof Error && cause.message === en.noConnection ? en.noConnection : undefined;
 }

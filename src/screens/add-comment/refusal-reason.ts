@@ -1,28 +1,30 @@
 // Why the site refused a comment, in words a reader can act on. WordPress's refusals carry an
-// error code; the known ones get our wording, any other the site's own message, shown as text.
+// error code; the known ones get our wording (shown in the interface's language), any other the
+// site's own message, shown as text.
 
+import { commentsTexts } from '../../texts/parts/comments';
 import type { CommentAnswer } from '../../site/comments';
 import { decodeEntities } from '../../ui/cards/title-text';
 
 type Refusal = Extract<CommentAnswer, { created: false }>;
 
 const REASONS: Readonly<Record<string, string>> = {
-  comment_duplicate: 'You have already sent this comment.',
-  comment_flood: 'Too many comments in a short time from your connection. Wait a minute.',
-  comment_content_column_length: 'The comment is too long for the site.',
-  comment_author_column_length: 'The name is too long for the site.',
-  comment_author_email_column_length: 'The email address is too long for the site.',
-  comment_author_url_column_length: 'The website address is too long for the site.',
-  rest_comment_closed: 'Comments are closed on this post.',
-  rest_comment_content_invalid: 'The comment is empty.',
-  rest_comment_author_data_required: 'The site needs a name and an email address.',
-  rest_comment_login_required: 'The site takes comments from signed-in readers only.',
+  comment_duplicate: commentsTexts.en.refusedDuplicate,
+  comment_flood: commentsTexts.en.refusedFlood,
+  comment_content_column_length: commentsTexts.en.refusedContentLength,
+  comment_author_column_length: commentsTexts.en.refusedAuthorLength,
+  comment_author_email_column_length: commentsTexts.en.refusedEmailLength,
+  comment_author_url_column_length: commentsTexts.en.refusedUrlLength,
+  rest_comment_closed: commentsTexts.en.refusedClosed,
+  rest_comment_content_invalid: commentsTexts.en.refusedEmpty,
+  rest_comment_author_data_required: commentsTexts.en.refusedAuthorData,
+  rest_comment_login_required: commentsTexts.en.refusedLogin,
 };
 
 // Where WordPress names the field it refused, the field says more than the code.
 const INVALID_PARAMS: Readonly<Record<string, string>> = {
-  author_email: 'The email address is not valid.',
-  author_url: 'The website address is not valid.',
+  author_email: commentsTexts.en.invalidEmail,
+  author_url: commentsTexts.en.invalidUrl,
 };
 
 /** The reason to show under the refusal message, or undefined when the site gave none. */

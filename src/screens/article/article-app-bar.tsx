@@ -1,13 +1,12 @@
 // The article page's bar: back, the app's name, the text-size toggle and share.
 
-import {
-  faMagnifyingGlassMinus,
-  faMagnifyingGlassPlus,
-  faShare,
-} from '@fortawesome/free-solid-svg-icons';
+import { articleTexts } from '../../texts/parts/article';
+import { faMagnifyingGlassMinus } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassMinus';
+import { faMagnifyingGlassPlus } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassPlus';
+import { faShare } from '@fortawesome/free-solid-svg-icons/faShare';
 import { AppBar } from '../../ui/app-bar';
 import { Icon } from '../../ui/icon';
-import { APP_NAME } from '../../texts';
+import { APP_NAME, useTexts } from '../../texts';
 
 export interface ArticleAppBarProps {
   largeText: boolean;
@@ -26,6 +25,7 @@ export function ArticleAppBar({
   onShare,
   iconSize,
 }: ArticleAppBarProps) {
+  const t = useTexts(articleTexts);
   const action = `app-bar__button article-app-bar__action article-app-bar__action--${iconSize}`;
   return (
     <AppBar
@@ -38,7 +38,7 @@ export function ArticleAppBar({
           <button
             type="button"
             class={action}
-            aria-label={largeText ? 'Smaller text' : 'Larger text'}
+            aria-label={largeText ? t.smallerText : t.largerText}
             onClick={onToggleText}
           >
             <Icon icon={largeText ? faMagnifyingGlassMinus : faMagnifyingGlassPlus} />
@@ -46,7 +46,7 @@ export function ArticleAppBar({
           <button
             type="button"
             class={action}
-            aria-label="Share"
+            aria-label={t.share}
             disabled={!onShare}
             onClick={onShare}
           >

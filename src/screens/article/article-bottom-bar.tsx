@@ -1,12 +1,12 @@
 // The strip under an article: the favourite heart, the comments and share.
 
-import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
-import {
-  faComment,
-  faHeart,
-  faShareNodes,
-  type IconDefinition,
-} from '@fortawesome/free-solid-svg-icons';
+import { articleTexts } from '../../texts/parts/article';
+import { useTexts } from '../../texts';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faComment } from '@fortawesome/free-solid-svg-icons/faComment';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { Icon } from '../../ui/icon';
 
 export interface ArticleBottomBarProps {
@@ -27,21 +27,22 @@ export function ArticleBottomBar({
   onComments,
   onShare,
 }: ArticleBottomBarProps) {
+  const t = useTexts(articleTexts);
   return (
     <div
       class="article-bottom-bar"
       role="toolbar"
-      aria-label="Article actions"
+      aria-label={t.articleActions}
       style={{ height: `${height}px` }}
     >
       <BarButton
         kind="favourite"
-        label={stored ? 'Remove from favourites' : 'Add to favourites'}
+        label={stored ? t.removeFavourite : t.addFavourite}
         icon={stored ? faHeart : faHeartOutline}
         onClick={onFavourite}
       />
-      <BarButton kind="comments" label="Comments" icon={faComment} onClick={onComments} />
-      <BarButton kind="share" label="Share" icon={faShareNodes} onClick={onShare} />
+      <BarButton kind="comments" label={t.openComments} icon={faComment} onClick={onComments} />
+      <BarButton kind="share" label={t.share} icon={faShareNodes} onClick={onShare} />
     </div>
   );
 }

@@ -1,15 +1,15 @@
 // The article itself: the title, a divider, the body and the author line. Title and body are
 // the site's HTML, sanitised; a tapped picture opens the image viewer, a tapped link the browser.
 
+import { articleTexts } from '../../texts/parts/article';
+import { PostDate } from '../../ui/cards/article-box';
+import { useTexts } from '../../texts';
 import type { Article } from '../../site/article';
 import { decodeEntities } from '../../site/character-references';
 import { contentLang } from '../../ui/content-lang';
 import { untitledStandIn } from '../../ui/cards/title-text';
 import { openLink, SanitizedHtml } from '../../ui/sanitized-html';
 import { SitePicture } from '../../ui/site-picture';
-import { NO_TITLE, READ_ON_SITE } from '../../texts';
-
-export const PROTECTED = 'This post is protected by a password.';
 
 export interface ArticleContentProps {
   article: Article;
@@ -29,6 +29,7 @@ export function ArticleContent({
   panel,
   body = true,
 }: ArticleContentProps) {
+  const t = useTexts(articleTexts);
   const themeSize = textSize === 0;
   return (
     <div class={panel ? 'article-content article-content--panel' : 'article-content'}>
@@ -38,14 +39,14 @@ export function ArticleContent({
         // The site sends no body without the post's password, and the app never has it: the
         // reader can give it on the site's own page.
         <div class="article-content__protected">
-          <p>{PROTECTED}</p>
+          <p>{t.protectedPost}</p>
           {article.link ? (
             <button
               type="button"
               class="text-button article-content__read-on-site"
               onClick={() => void openLink(article.link ?? '')}
             >
-              {READ_ON_SITE}
+              {t.readOnSite}
             </button>
           ) : null}
         </div>
@@ -69,6 +70,7 @@ export function ArticleContent({
 
 /** The title as the site's HTML; a post without one shows its first words, "(no title)" to a screen reader. */
 function ArticleTitle({ article }: { article: Article }) {
+  const core = useTexts();
   const standIn = untitledStandIn(article);
   if (standIn === undefined) {
     return (
@@ -85,13 +87,14 @@ function ArticleTitle({ article }: { article: Article }) {
         <span aria-hidden="true" lang={contentLang}>
           {standIn}
         </span>
-        <span class="visually-hidden">{NO_TITLE}</span>
+        <span class="visually-hidden">{core.noTitle}</span>
       </h1>
     </div>
   );
 }
 
 function AuthorLine({ article }: { article: Article }) {
+  const t = useTexts(articleTexts);
   return (
     <div class="author-line">
       <span class="author-line__avatar">
@@ -103,10 +106,13 @@ function AuthorLine({ article }: { article: Article }) {
       <span class="author-line__text">
         {article.author !== undefined ? (
           <span class="author-line__author">
-            By <span lang={contentLang}>{decodeEntities(article.author)}</span>
+            {t.byAuthor}
+            <span lang={contentLang}>{decodeEntities(article.author)}</span>
           </span>
         ) : null}
-        {article.date !== undefined ? <span class="author-line__date">{article.date}</span> : null}
+        {article.date !== undefined ? (
+          <PostDate class="author-line__date" date={article.date} />
+        ) : null}
       </span>
     </div>
   );

@@ -3,6 +3,8 @@
 // reader's tap (see VideoHeader). It carries the tag the tapped card's picture carried, so the
 // picture flies into it.
 
+import { useTexts } from '../../texts';
+import { articleTexts } from '../../texts/parts/article';
 import { heroName } from '../../ui/navigation';
 import { isOffline } from '../../platform/network';
 import type { Article } from '../../site/article';
@@ -18,6 +20,7 @@ export interface ArticleHeaderProps {
 }
 
 export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProps) {
+  const t = useTexts(articleTexts);
   // A player can't load without a connection: a saved article read offline shows its picture.
   const header = isOffline() ? { kind: 'picture' as const } : headerKind(youtubeId, article.video);
   const name = heroName(heroTag);
@@ -31,10 +34,14 @@ export function ArticleHeader({ article, heroTag, youtubeId }: ArticleHeaderProp
         <VideoHeader
           key={header.reference}
           article={article}
-          player={youtubePlayer(header.reference)}
+          player={youtubePlayer(header.reference, t.youtubePlayer)}
         />
       ) : header.kind === 'dailymotion' ? (
-        <VideoHeader key={header.id} article={article} player={dailymotionPlayer(header.id)} />
+        <VideoHeader
+          key={header.id}
+          article={article}
+          player={dailymotionPlayer(header.id, t.dailymotionPlayer)}
+        />
       ) : article.image ? (
         <HeaderPicture article={article} />
       ) : null}

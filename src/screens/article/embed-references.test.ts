@@ -136,13 +136,17 @@ describe('the header', () => {
 
 describe('the video’s own page, opened when its player can’t load', () => {
   it.each([
-    ['a bare YouTube id', youtubePlayer(ID), `https://www.youtube.com/watch?v=${ID}`],
+    ['a bare YouTube id', youtubePlayer(ID, 'player'), `https://www.youtube.com/watch?v=${ID}`],
     [
       'a YouTube reference with the embed’s query',
-      youtubePlayer(`${ID}?feature=oembed&start=30`),
+      youtubePlayer(`${ID}?feature=oembed&start=30`, 'player'),
       `https://www.youtube.com/watch?v=${ID}`,
     ],
-    ['a Dailymotion id', dailymotionPlayer('x7tgad0'), 'https://www.dailymotion.com/video/x7tgad0'],
+    [
+      'a Dailymotion id',
+      dailymotionPlayer('x7tgad0', 'player'),
+      'https://www.dailymotion.com/video/x7tgad0',
+    ],
   ])('%s', (_case, player, page) => {
     expect(player.page).toBe(page);
   });

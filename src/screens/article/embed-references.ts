@@ -61,7 +61,7 @@ export const PLAYER_SANDBOX =
 export const PLAYER_REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
 /** The YouTube player's iframe for a reference that {@link getYoutubeUrlFromContent} returned. */
-export function youtubeFrame(reference: string): FrameAttribute[] {
+export function youtubeFrame(reference: string, title: string): FrameAttribute[] {
   return [
     ['src', `https://www.youtube.com/embed/${reference}`],
     ['frameborder', '0'],
@@ -69,12 +69,12 @@ export function youtubeFrame(reference: string): FrameAttribute[] {
     ['allowfullscreen', ''],
     ['referrerpolicy', PLAYER_REFERRER_POLICY],
     ['sandbox', PLAYER_SANDBOX],
-    ['title', 'YouTube video player'],
+    ['title', title],
   ];
 }
 
 /** The Dailymotion player's iframe, playing at once with the sound off. */
-export function dailymotionFrame(id: string): FrameAttribute[] {
+export function dailymotionFrame(id: string, title: string): FrameAttribute[] {
   return [
     ['frameborder', '0'],
     ['src', `https://www.dailymotion.com/embed/video/${id}?autoplay=1&mute=1`],
@@ -82,7 +82,7 @@ export function dailymotionFrame(id: string): FrameAttribute[] {
     ['allow', 'autoplay'],
     ['referrerpolicy', PLAYER_REFERRER_POLICY],
     ['sandbox', PLAYER_SANDBOX],
-    ['title', 'Dailymotion video player'],
+    ['title', title],
   ];
 }
 
@@ -97,21 +97,21 @@ export interface VideoPlayer {
 }
 
 /** The YouTube player for a reference that {@link getYoutubeUrlFromContent} returned. */
-export function youtubePlayer(reference: string): VideoPlayer {
+export function youtubePlayer(reference: string, title: string): VideoPlayer {
   // The reference starts with the 11-character id; its query is the embed's own.
   const id = reference.slice(0, 11);
   return {
     kind: 'youtube',
-    frame: youtubeFrame(reference),
+    frame: youtubeFrame(reference, title),
     page: `https://www.youtube.com/watch?v=${id}`,
   };
 }
 
 /** The Dailymotion player for an id that {@link dailymotionIdOf} returned. */
-export function dailymotionPlayer(id: string): VideoPlayer {
+export function dailymotionPlayer(id: string, title: string): VideoPlayer {
   return {
     kind: 'dailymotion',
-    frame: dailymotionFrame(id),
+    frame: dailymotionFrame(id, title),
     page: `https://www.dailymotion.com/video/${id}`,
   };
 }

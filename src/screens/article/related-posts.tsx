@@ -1,6 +1,8 @@
 // Up to three other posts of the article's category, under the article. Loading, failure and an
 // empty answer are drawn as every list draws them; a tap opens the post in place of this one.
 
+import { articleTexts } from '../../texts/parts/article';
+import { useTexts } from '../../texts';
 import { useId } from 'preact/hooks';
 import type { Article } from '../../site/article';
 import { articleBox } from '../../ui/cards/article-box';
@@ -22,6 +24,7 @@ export const relatedTag = (article: Article) => `${article.id ?? ''}-related`;
 export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPostsProps) {
   const settled = useSettled(future);
   const headingId = useId();
+  const t = useTexts(articleTexts);
   return (
     <SettledView
       settled={settled}
@@ -31,7 +34,7 @@ export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPo
       {(articles) => (
         <section class="related-posts" aria-labelledby={headingId}>
           <h2 class="related-posts__heading" id={headingId}>
-            Related Posts
+            {t.relatedPosts}
           </h2>
           {articles.map((article, index) => {
             const tag = relatedTag(article);

@@ -2,19 +2,14 @@
 // its related posts, the favourite lookup, the text size, the body's YouTube reference and the
 // ads. Where the page was opened from decides the details that differ (`ArticleLook`).
 
+import { articleTexts } from '../../texts/parts/article';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { favourites } from '../../favourites';
 import { storeReader } from '../../ui/store-reader';
 import type { Article } from '../../site/article';
 import { fetchArticleById } from '../../site/posts';
 import type { ArticleFrom } from '../../ui/navigation';
-import {
-  ARTICLE_CLOSED_LINE,
-  NO_CONNECTION,
-  POST_NOT_FOUND,
-  POST_NOT_LOADED,
-  PUSHED_ARTICLE_CLOSED_LINE,
-} from '../../texts';
+import { ARTICLE_CLOSED_LINE, en, PUSHED_ARTICLE_CLOSED_LINE } from '../../texts';
 import {
   SINGLE_ARTICLE_BANNER_OFFSET,
   SINGLE_ARTICLE_PUSH_BANNER_OFFSET,
@@ -87,11 +82,15 @@ async function fromSite(id: number, scope: RequestScope): Promise<PostState> {
     const article = articles[0];
     return article
       ? { state: 'article', article }
-      : { state: 'failed', text: POST_NOT_FOUND, missing: true };
+      : { state: 'failed', text: articleTexts.en.postNotFound, missing: true };
   } catch (error) {
-    const lost = error instanceof Error && error.message === NO_CONNECTION;
+    const lost = error instanceof Error && error.message === en.noConnection;
     if (!lost && !scope.signal.aborted) console.error(error);
-    return { state: 'failed', text: lost ? NO_CONNECTION : POST_NOT_LOADED, missing: false };
+    return {
+      state: 'failed',
+      text: lost ? en.noConnection : articleTexts.en.postNotLoaded,
+      missing: false,
+    };
   }
 }
 

@@ -4,11 +4,12 @@
 // opens the video's own page outside the app. The header keeps its size throughout.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons';
+import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faArrowUpRightFromSquare';
 import { serverAnswers } from '../../platform/network';
 import { urlLauncher } from '../../platform/url-launcher';
 import type { Article } from '../../site/article';
-import { LOADING_VIDEO, OPEN_VIDEO, PLAY_VIDEO } from '../../texts';
+import { useTexts } from '../../texts';
+import { articleTexts } from '../../texts/parts/article';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { PLAYER_TIME_LIMIT_MS, type VideoPlayer } from './embed-references';
@@ -22,6 +23,7 @@ export interface VideoHeaderProps {
 }
 
 export function VideoHeader({ article, player }: VideoHeaderProps) {
+  const t = useTexts(articleTexts);
   const [tapped, setTapped] = useState(false);
   const [failed, setFailed] = useState(false);
   const [frameLoaded, setFrameLoaded] = useState(false);
@@ -73,12 +75,12 @@ export function VideoHeader({ article, player }: VideoHeaderProps) {
         />
       ) : null}
       {!tapped ? (
-        <button type="button" class="video-header__play" aria-label={PLAY_VIDEO} onClick={play}>
+        <button type="button" class="video-header__play" aria-label={t.playVideo} onClick={play}>
           <img src="assets/play-button.png" alt="" width={40} height={40} />
         </button>
       ) : loading ? (
         <span class="video-header__loading">
-          <LoadingIndicator label={LOADING_VIDEO} />
+          <LoadingIndicator label={t.loadingVideo} />
         </span>
       ) : failed ? (
         <button
@@ -88,7 +90,7 @@ export function VideoHeader({ article, player }: VideoHeaderProps) {
           onClick={() => void urlLauncher.launch(player.page)}
         >
           <Icon icon={faArrowUpRightFromSquare} />
-          <span>{OPEN_VIDEO}</span>
+          <span>{t.openVideo}</span>
         </button>
       ) : null}
     </div>

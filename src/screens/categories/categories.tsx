@@ -1,9 +1,10 @@
 // The category tree: one collapsible card per top-level category, its sub-categories inside
 // (deeper ones under their parent, indented). A name at any level opens that category's posts.
 
+import { categoriesTexts } from '../../texts/parts/categories';
 import type { FunctionComponent } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import { faChevronDown } from '@fortawesome/free-solid-svg-icons';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { useNavigation } from '../../ui/navigation';
 import { categoryTree, type CategoryBranch, type OpenableCategory } from '../../site/categories';
 import type { Category } from '../../site/category';
@@ -14,6 +15,7 @@ import { SettledView } from '../../ui/settled-view';
 import { Icon } from '../../ui/icon';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import { useCategories } from './use-categories';
+import { useTexts } from '../../texts';
 import './categories.css';
 
 export interface CategoriesProps {
@@ -24,13 +26,17 @@ export interface CategoriesProps {
 // Typed as a component so the shell can draw it without props (the tab).
 export const Categories: FunctionComponent<CategoriesProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
+  const t = useTexts(categoriesTexts);
   const { settled, fetchCategories } = useCategories();
   const open = (category: OpenableCategory) =>
     void navigation.open('category', { id: category.id, name: category.name ?? '' });
 
   return (
     <div class="screen categories">
-      <AppBar title="Categories" onBack={pushed ? () => void navigation.back() : undefined} />
+      <AppBar
+        title={t.categoriesTitle}
+        onBack={pushed ? () => void navigation.back() : undefined}
+      />
       <div class="screen__body categories__body">
         <SettledView
           settled={settled}
@@ -78,6 +84,7 @@ interface TileProps {
  * button would be two controls in one).
  */
 function CategoryTile({ category, subCategories, onOpen }: TileProps) {
+  const t = useTexts(categoriesTexts);
   const [open, setOpen] = useState(false);
   const nameId = useId();
   const toggleId = useId();
@@ -99,7 +106,7 @@ function CategoryTile({ category, subCategories, onOpen }: TileProps) {
           {category.name}
         </button>
         <span id={toggleId} hidden>
-          Sub-categories of
+          {t.subCategoriesOf}
         </span>
         <button
           type="button"

@@ -1,6 +1,7 @@
 // The posts of one category, ten at a time: the next page is appended on reaching the bottom,
 // and a card opens the article.
 
+import { categoriesTexts } from '../../texts/parts/categories';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { BannerRoom, CATEGORY_BANNER_OFFSET, useBannerAd } from '../../ads/use-banner-ad';
 import { useNavigation } from '../../ui/navigation';
@@ -41,7 +42,7 @@ function useCategoryName(id: number, given: string | undefined): string | 'missi
   return name;
 }
 
-export const EMPTY_CATEGORY_TEXT = 'No news in this category yet.';
+export const EMPTY_CATEGORY_TEXT = categoriesTexts.en.emptyCategory;
 
 export function CategoryArticles({ id, name: given }: CategoryArticlesProps) {
   const navigation = useNavigation();

@@ -1,6 +1,7 @@
 // One comment as a card: the commenter's picture, the comment's HTML and, under a thin line,
 // the commenter's name and the comment's date.
 
+import { useTexts } from '../../texts';
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { formatPostDate } from '../../site/post-date';
@@ -23,6 +24,7 @@ function CommentBox({
   content: string;
   date: string | undefined;
 }) {
+  const t = useTexts();
   const shownDate = date === undefined ? undefined : formatPostDate(date);
   return (
     // The tap shows its feedback and does nothing else.
@@ -37,7 +39,7 @@ function CommentBox({
             </span>
             {shownDate === undefined ? null : (
               <time class="comment-box__date" dateTime={date}>
-                {shownDate}
+                {t.postDate(shownDate)}
               </time>
             )}
           </div>

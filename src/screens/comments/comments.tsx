@@ -2,7 +2,9 @@
 // scrolls, each reply under the comment it answers, with a floating button that opens the
 // add-comment form. Opened by the article page as a full-screen dialog.
 
-import { faCommentMedical } from '@fortawesome/free-solid-svg-icons';
+import { commentsTexts } from '../../texts/parts/comments';
+import { useTexts } from '../../texts';
+import { faCommentMedical } from '@fortawesome/free-solid-svg-icons/faCommentMedical';
 import { useEffect, useRef } from 'preact/hooks';
 import { useNavigation } from '../../ui/navigation';
 import { FailureView } from '../../ui/connection-error';
@@ -16,10 +18,7 @@ import { showSnackbar } from '../../ui/snackbar';
 import { commentBox } from './comment-box';
 import { DialogAppBar } from '../../ui/dialog-app-bar';
 import { useCommentPages, type CommentPages } from './use-comment-pages';
-import { COMMENTS_CLOSED } from '../../texts';
 import './comments.css';
-
-export const HELD = 'Thanks! Your comment will appear once it is approved.';
 
 export interface CommentsProps {
   /** The post whose comments are shown. */
@@ -30,6 +29,7 @@ export interface CommentsProps {
 
 export function Comments({ articleId, commentsClosed = false }: CommentsProps) {
   const navigation = useNavigation();
+  const t = useTexts(commentsTexts);
   const signal = useScreenSignal();
   const pages = useCommentPages(articleId, signal);
   const body = useRef<HTMLDivElement>(null);
@@ -48,22 +48,22 @@ export function Comments({ articleId, commentsClosed = false }: CommentsProps) {
     // screen stay until the new answer replaces them.
     if (sent.approved) pages.reload();
     // A held comment changes nothing on the list: without a word the reader would send it again.
-    else showSnackbar(HELD);
+    else showSnackbar(t.commentHeld);
   };
 
   return (
     <div class="screen comments">
-      <DialogAppBar title="Comments" onClose={() => void navigation.back()} />
+      <DialogAppBar title={t.commentsTitle} onClose={() => void navigation.back()} />
       <div class="screen__body comments__body" ref={body}>
         <CommentSection pages={pages} onRetry={pages.retry} />
       </div>
       {commentsClosed ? (
-        <p class="comments__closed">{COMMENTS_CLOSED}</p>
+        <p class="comments__closed">{t.commentsClosed}</p>
       ) : (
         <button
           type="button"
           class="comments__add"
-          aria-label="Add comment"
+          aria-label={t.addComment}
           onClick={() => void addComment()}
         >
           <Icon icon={faCommentMedical} size={24} />
@@ -75,13 +75,14 @@ export function Comments({ articleId, commentsClosed = false }: CommentsProps) {
 
 /** The comment list: loading, the first page's failure, empty, or the threads and their foot. */
 function CommentSection({ pages, onRetry }: { pages: CommentPages; onRetry: () => void }) {
+  const t = useTexts(commentsTexts);
   if (pages.firstLoading) return <LoadingArea height={400} />;
   if (pages.comments.length === 0 && pages.firstError !== undefined)
     return <ErrorText error={errorText(pages.firstError)} height={500} />;
   if (pages.comments.length === 0)
     return (
       <div class="comments__empty">
-        <p>{'No Comments.\nBe the first to write one.'}</p>
+        <p>{t.noComments}</p>
       </div>
     );
   return (

@@ -12,7 +12,6 @@ import {
 import { useListAds } from '../../ads/native-ad-slot';
 import type { Article } from '../../site/article';
 import { fetchFeaturedArticles, fetchLatestArticles } from '../../site/posts';
-import { NO_CONNECTION } from '../../texts';
 import { useCardOpener } from '../../ui/cards/open-article';
 import { lazyModule } from '../../ui/lazy-module';
 import { preloadArrival, useNavigation } from '../../ui/navigation';
@@ -30,7 +29,7 @@ import { NoNewsYet } from './no-news-yet';
 import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
-import { ALL_CAUGHT_UP, LATEST_NEWS_TITLE } from '../../texts';
+import { useTexts } from '../../texts';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -55,6 +54,7 @@ const sideMenuCode = lazyModule(() => import('./side-menu'));
 function LazySideMenu({ onDismiss }: { onDismiss: () => void }) {
   const [code, setCode] = useState(() => sideMenuCode.loaded);
   const [failed, setFailed] = useState(false);
+  const t = useTexts();
   useEffect(() => {
     if (code) return undefined;
     let shown = true;
@@ -69,7 +69,7 @@ function LazySideMenu({ onDismiss }: { onDismiss: () => void }) {
   if (code) return <code.SideMenu onDismiss={onDismiss} />;
   return failed ? (
     <p class="lazy-page__error" role="alert">
-      {NO_CONNECTION}
+      {t.noConnection}
     </p>
   ) : null;
 }
@@ -99,6 +99,7 @@ interface HomeFeedProps extends ArticlesProps {
 
 function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   const navigation = useNavigation();
+  const t = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const trendingId = useId();
   const latestId = useId();
@@ -196,7 +197,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
           <>
             <section aria-labelledby={trendingId}>
               <h2 class="articles__heading" id={trendingId}>
-                Trending
+                {t.trendingTitle}
               </h2>
               <FeaturedPosts
                 settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
@@ -208,7 +209,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
             </section>
             <section aria-labelledby={latestId}>
               <h2 class="articles__heading" id={latestId}>
-                {LATEST_NEWS_TITLE}
+                {t.latestNewsTitle}
               </h2>
               <ArticleList
                 // The kept feed is a given list: no paging, nothing of it in the live list.
@@ -218,7 +219,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
                 loading={<div class="articles__latest-pending" />}
                 // The connection message is the featured section's alone.
                 failure={() => null}
-                endLine={ALL_CAUGHT_UP}
+                endLine={t.allCaughtUp}
                 nativeAds={nativeAds}
                 onOpen={open}
                 eagerCards={EAGER_CARDS}

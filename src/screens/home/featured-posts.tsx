@@ -14,6 +14,7 @@ import { ConnectionError } from '../../ui/connection-error';
 import { SettledView } from '../../ui/settled-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';
 import type { Settled } from '../../ui/use-settled';
+import { useTexts } from '../../texts';
 import './featured-posts.css';
 
 interface Props {
@@ -104,6 +105,7 @@ function playWhenWatched(
 }
 
 function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: CarouselProps) {
+  const t = useTexts();
   const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
   // All slides once the first latest cards are on screen (at once when they were first).
@@ -165,7 +167,12 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
   useEffect(() => playWhenWatched(autoplay.current, watched.current), [covered]);
 
   return (
-    <div class="featured" role="group" aria-roledescription="carousel" aria-labelledby={labelledBy}>
+    <div
+      class="featured"
+      role="group"
+      aria-roledescription={t.carousel}
+      aria-labelledby={labelledBy}
+    >
       <div class="featured__viewport" ref={viewport}>
         <div
           class={live ? 'featured__container' : 'featured__container featured__container--still'}
@@ -183,8 +190,8 @@ function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: Carou
                     : 'featured__slide'
                 }
                 role="group"
-                aria-roledescription="slide"
-                aria-label={`${index + 1} of ${articles.length}`}
+                aria-roledescription={t.slide}
+                aria-label={t.slideOf(index + 1, articles.length)}
               >
                 <button
                   type="button"

@@ -1,11 +1,13 @@
 // The orange block at the top of the home feed: menu button, app name, the inbox's bell and the
 // reload button, then the row of the five home categories.
 
-import { faBars, faRotateRight, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
+import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { settings } from '../../config/settings';
 import type { HomeCategory } from '../../config/home-categories';
 import { Icon } from '../../ui/icon';
-import { APP_NAME } from '../../texts';
+import { APP_NAME, useTexts } from '../../texts';
 import { useEffect, useState } from 'preact/hooks';
 import { lazyModule } from '../../ui/lazy-module';
 
@@ -22,17 +24,18 @@ interface Props {
 }
 
 export function HomeHeader({ onMenu, onReload, onCategory, hasCards }: Props) {
+  const t = useTexts();
   return (
     <header class="home-header">
       <div class="home-header__bar">
-        <RoundButton label="Open menu" icon={faBars} onClick={onMenu} />
+        <RoundButton label={t.openMenu} icon={faBars} onClick={onMenu} />
         <h1 class="home-header__name raised" lang="hi">
           {APP_NAME}
         </h1>
         {hasCards ? <LazyBell /> : null}
-        <RoundButton label="Refresh" icon={faRotateRight} onClick={onReload} />
+        <RoundButton label={t.refresh} icon={faRotateRight} onClick={onReload} />
       </div>
-      <nav class="home-categories" aria-label="Home categories">
+      <nav class="home-categories" aria-label={t.homeCategories}>
         {settings.homeCategories.map((category) => (
           <button
             key={category.id}

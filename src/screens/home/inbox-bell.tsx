@@ -3,16 +3,18 @@
 // then the site's log is pulled. No bell for a site without the log.
 
 // Its own file: an icon of the package's index would be drawn into the first screen's code.
+import { notificationsTexts } from '../../texts/parts/notifications';
+import { useTexts } from '../../texts';
 import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { useEffect, useState } from 'preact/hooks';
 import { markHomeReady } from '../../notifications/home-ready';
 import { onUnreadCount, unreadCount } from '../../notifications/unread';
 import { whenIdle } from '../../platform/scheduling';
-import { bellLabel } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { useNavigation } from '../../ui/navigation';
 
 export function InboxBell() {
+  const t = useTexts(notificationsTexts);
   const navigation = useNavigation();
   const [count, setCount] = useState(unreadCount);
   useEffect(() => onUnreadCount(() => setCount(unreadCount())), []);
@@ -30,7 +32,7 @@ export function InboxBell() {
     <button
       type="button"
       class="home-header__round home-header__bell raised"
-      aria-label={bellLabel(count)}
+      aria-label={t.bellLabel(count)}
       onClick={() => void navigation.open('notifications', {})}
     >
       <Icon icon={faBell} />

@@ -7,27 +7,28 @@
 // close it) but not a modal element: closing one restyles the whole document, and the page it
 // pushed would wait for that before being drawn.
 
+import { sideMenuTexts } from '../../texts/parts/side-menu';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
-import {
-  faCircleInfo,
-  faCloudSunRain,
-  faHeart,
-  faMagnifyingGlass,
-  faMobileScreenButton,
-  faPlus,
-  faTag,
-} from '@fortawesome/free-solid-svg-icons';
+import { faRectangleList } from '@fortawesome/free-regular-svg-icons/faRectangleList';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faMobileScreenButton } from '@fortawesome/free-solid-svg-icons/faMobileScreenButton';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faTag } from '@fortawesome/free-solid-svg-icons/faTag';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { APP_NAME_LATIN } from '../../texts';
+import { APP_NAME_LATIN, useTexts } from '../../texts';
 import { du } from '../../ui/design-units';
 import { Icon } from '../../ui/icon';
 import { route, useNavigation, usePage, type PreparedPage, type Route } from '../../ui/navigation';
 import { whenIdle } from '../../platform/scheduling';
 import './side-menu.css';
 
+type MenuTexts = (typeof sideMenuTexts)['en'];
+
 interface Entry {
-  label: string;
+  label: (t: MenuTexts) => string;
   icon: IconDefinition;
   /** Icon size in design units. */
   iconSize: number;
@@ -41,38 +42,49 @@ const savedPage = route('saved', {});
 
 const entries: readonly Entry[] = [
   {
-    label: 'Post your news',
+    label: (t) => t.menuPostNews,
     icon: faPlus,
     iconSize: 55,
     page: route('post-news', {}),
   },
   {
-    label: 'Weather Report',
+    label: (t) => t.menuWeather,
     icon: faCloudSunRain,
     iconSize: 65,
     page: route('weather', {}),
   },
-  { label: 'Categories', icon: faRectangleList, iconSize: 50, page: route('categories', {}) },
-  { label: 'Search', icon: faMagnifyingGlass, iconSize: 70, page: route('search', {}) },
   {
-    label: 'Privacy Policy',
+    label: (t) => t.menuCategories,
+    icon: faRectangleList,
+    iconSize: 50,
+    page: route('categories', {}),
+  },
+  { label: (t) => t.menuSearch, icon: faMagnifyingGlass, iconSize: 70, page: route('search', {}) },
+  {
+    label: (t) => t.menuPrivacy,
     icon: faTag,
     iconSize: 70,
     page: route('site-page', { page: 'privacy' }),
   },
   {
-    label: 'Terms and conditions',
+    label: (t) => t.menuTerms,
     icon: faMobileScreenButton,
     iconSize: 70,
     page: route('site-page', { page: 'terms' }),
   },
   {
-    label: 'About us',
+    label: (t) => t.menuAbout,
     icon: faCircleInfo,
     iconSize: 70,
     page: route('site-page', { page: 'about' }),
   },
-  { label: 'Saved articles', icon: faHeart, iconSize: 60, page: savedPage, prepared: true },
+  {
+    label: (t) => t.menuSaved,
+    icon: faHeart,
+    iconSize: 60,
+    page: savedPage,
+    prepared: true,
+  },
 ];
 
 /** A swipe this far (px) to the left closes the menu. */
@@ -80,6 +92,7 @@ const CLOSING_SWIPE = 48;
 
 export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
   const navigation = useNavigation();
+  const t = useTexts(sideMenuTexts);
   const { covered } = usePage();
   const layer = useRef<HTMLDivElement>(null);
   const dialog = useRef<HTMLDialogElement>(null);
@@ -207,7 +220,7 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
       <dialog
         ref={dialog}
         class="side-menu"
-        aria-label="Menu"
+        aria-label={t.menu}
         aria-modal="true"
         tabIndex={-1}
         // A close that comes from being covered changes nothing: the menu is then not the top
@@ -223,13 +236,13 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
             <span class="side-menu__titles">
               <span class="side-menu__name">{APP_NAME_LATIN}</span>
               <span class="side-menu__tagline" lang="hi">
-                सिर्फ सच्ची खबरे और कुछ नहीं
+                {t.tagline}
               </span>
             </span>
           </div>
           <ul class="side-menu__entries">
-            {entries.map((entry) => (
-              <li key={entry.label}>
+            {entries.map((entry, index) => (
+              <li key={index}>
                 <button
                   type="button"
                   class="side-menu__entry"
@@ -238,7 +251,7 @@ export function SideMenu({ onDismiss }: { onDismiss: () => void }) {
                   <span class="side-menu__icon" style={{ fontSize: du(entry.iconSize) }}>
                     <Icon icon={entry.icon} />
                   </span>
-                  <span class="side-menu__label">{entry.label}</span>
+                  <span class="side-menu__label">{entry.label(t)}</span>
                 </button>
               </li>
             ))}

@@ -5,7 +5,7 @@ import { renderHook } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keepFeed } from '../../site/kept-feed';
 import { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../texts';
+import { en } from '../../texts';
 import type { Settled } from '../../ui/use-settled';
 import { useKeptFeed } from './use-kept-feed';
 
@@ -14,7 +14,7 @@ const live: Settled<Article[]> = {
   state: 'data',
   data: [new Article({ id: 2, title: 'ताज़ा खबर', content: '', catId: 0 })],
 };
-const unreachable: Settled<Article[]> = { state: 'error', error: new Error(NO_CONNECTION) };
+const unreachable: Settled<Article[]> = { state: 'error', error: new Error(en.noConnection) };
 const badAnswer: Settled<Article[]> = {
   state: 'error',
   error: new SyntaxError('Unexpected token'),

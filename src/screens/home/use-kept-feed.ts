@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { keepFeed, keptFeed, type KeptFeed } from '../../site/kept-feed';
 import type { Article } from '../../site/article';
-import { NO_CONNECTION } from '../../texts';
+import { en } from '../../texts';
 import { PAGE_SIZE } from '../../site/posts';
 import type { PagedView } from '../../ui/paged-list/paged-list';
 import type { Settled } from '../../ui/use-settled';
@@ -13,7 +13,7 @@ import type { Settled } from '../../ui/use-settled';
 const unreachable = (settled: Settled<readonly Article[]>) =>
   settled.state === 'error' &&
   settled.error instanceof Error &&
-  settled.error.message === NO_CONNECTION;
+  settled.error.message === en.noConnection;
 
 /** The latest list's first page as a settled result: its posts, its failure, or pending. */
 export function latestSettledOf(latest: PagedView<unknown>): Settled<readonly Article[]> {

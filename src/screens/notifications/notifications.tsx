@@ -3,17 +3,12 @@
 // log is pulled as it opens. A tap marks the entry read and opens its article.
 
 // Its own file: an icon of the package's index would be drawn into the first screen's code.
+import { notificationsTexts } from '../../texts/parts/notifications';
+import { useTexts } from '../../texts';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { useEffect, useState } from 'preact/hooks';
 import type { InboxEntry } from '../../notifications/inbox-db';
 import { inboxEntries, markInboxRead, pullInbox } from '../../notifications/inbox';
-import {
-  CHOOSE_NOTIFICATIONS,
-  INBOX_EMPTY,
-  INBOX_READ_FAILED,
-  INBOX_UNREAD,
-  NOTIFICATIONS_TITLE,
-} from '../../texts';
 import { AppBar } from '../../ui/app-bar';
 import { contentLang } from '../../ui/content-lang';
 import { Icon } from '../../ui/icon';
@@ -21,14 +16,16 @@ import { useNavigation } from '../../ui/navigation';
 import { ErrorText, LoadingArea } from '../../ui/settled-view';
 import './notifications.css';
 
-const timeText = new Intl.DateTimeFormat('en-US', {
+const TIME: Intl.DateTimeFormatOptions = {
   day: '2-digit',
   month: 'long',
   hour: 'numeric',
   minute: '2-digit',
-});
+};
 
 export function Notifications() {
+  const t = useTexts(notificationsTexts);
+  const timeText = new Intl.DateTimeFormat(useTexts().locale, TIME);
   const navigation = useNavigation();
   const [entries, setEntries] = useState<InboxEntry[] | 'failed'>();
 
@@ -62,13 +59,13 @@ export function Notifications() {
   return (
     <div class="screen notifications">
       <AppBar
-        title={NOTIFICATIONS_TITLE}
+        title={t.notificationsTitle}
         onBack={() => void navigation.back()}
         actions={
           <button
             type="button"
             class="app-bar__button"
-            aria-label={CHOOSE_NOTIFICATIONS}
+            aria-label={t.chooseNotifications}
             onClick={() => void navigation.open('notification-choices', {})}
           >
             <Icon icon={faGear} size={22} />
@@ -77,9 +74,9 @@ export function Notifications() {
       />
       <div class="screen__body">
         {entries === undefined ? <LoadingArea height={150} /> : null}
-        {entries === 'failed' ? <ErrorText error={INBOX_READ_FAILED} height={150} /> : null}
+        {entries === 'failed' ? <ErrorText error={t.inboxReadFailed} height={150} /> : null}
         {Array.isArray(entries) && entries.length === 0 ? (
-          <p class="notifications__empty">{INBOX_EMPTY}</p>
+          <p class="notifications__empty">{t.inboxEmpty}</p>
         ) : null}
         {Array.isArray(entries) && entries.length > 0 ? (
           <ul class="notifications__list">
@@ -94,7 +91,7 @@ export function Notifications() {
                     {entry.title}
                   </span>
                   <span class="notifications__meta">
-                    {entry.read ? null : <span class="notifications__unread">{INBOX_UNREAD}</span>}
+                    {entry.read ? null : <span class="notifications__unread">{t.inboxUnread}</span>}
                     <time dateTime={new Date(entry.time).toISOString()}>
                       {timeText.format(entry.time)}
                     </time>

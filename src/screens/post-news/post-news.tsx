@@ -2,9 +2,10 @@
 // page in the web view, below a line linking to the site's terms. Each showing loads and shows the
 // shared interstitial; the form is the site's, the app never reads or fills it.
 
+import { sitePagesTexts } from '../../texts/parts/site-pages';
 import type { FunctionComponent } from 'preact';
 import { useState } from 'preact/hooks';
-import { faArrowRight } from '@fortawesome/free-solid-svg-icons';
+import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
 import { useInterstitialAd } from '../../ads/use-interstitial-ad';
 import { useNavigation } from '../../ui/navigation';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -14,7 +15,7 @@ import { SITE_PAGES, sitePageUrl } from '../../site/site-pages';
 import { WebView } from '../../ui/web-view';
 import { visitSite } from './visit-site';
 import './post-news.css';
-import { TERMS_LEAD, VISIT_SITE } from '../../texts';
+import { useTexts } from '../../texts';
 
 export interface PostNewsProps {
   /** Shown as a page of its own (from the side menu) rather than as the tab: adds a back arrow. */
@@ -23,6 +24,7 @@ export interface PostNewsProps {
 
 export const PostNews: FunctionComponent<PostNewsProps> = ({ pushed = false }) => {
   const navigation = useNavigation();
+  const t = useTexts(sitePagesTexts);
   const [url] = useState(() => sitePageUrl(SITE_PAGES.submission));
   const termsUrl = sitePageUrl(SITE_PAGES.terms);
   useInterstitialAd({ disposeOnClose: false });
@@ -36,18 +38,18 @@ export const PostNews: FunctionComponent<PostNewsProps> = ({ pushed = false }) =
   return (
     <div class="screen post-news">
       <AppBar
-        title="Post News"
+        title={t.postNewsTitle}
         onBack={pushed ? () => void navigation.back() : undefined}
         actions={
           <button type="button" class="post-news__visit" onClick={onVisitSite}>
-            <span>{VISIT_SITE}</span>
+            <span>{t.visitSite}</span>
             <Icon icon={faArrowRight} size={12} />
           </button>
         }
       />
       <div class="screen__body">
         <p class="post-news__terms">
-          <span class="post-news__terms-text">{TERMS_LEAD}</span>
+          <span class="post-news__terms-text">{t.termsLead}</span>
           <a
             class="post-news__terms-link"
             href={termsUrl}
@@ -56,10 +58,11 @@ export const PostNews: FunctionComponent<PostNewsProps> = ({ pushed = false }) =
               void navigation.open('site-page', { page: 'terms' });
             }}
           >
-            {'terms & conditions'}
+            {t.termsLink}
           </a>
+          {t.termsTrail}
         </p>
-        <WebView class="post-news__page" url={url} title="Post News" />
+        <WebView class="post-news__page" url={url} title={t.postNewsTitle} />
       </div>
     </div>
   );

@@ -2,7 +2,9 @@
 // opens the stored article; its heart, or a swipe sideways, removes it (with Undo). Pushed from
 // the side menu, which draws it ahead while it is open.
 
-import { faHeart } from '@fortawesome/free-solid-svg-icons';
+import { savedTexts } from '../../texts/parts/saved';
+import { useTexts } from '../../texts';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { useRef } from 'preact/hooks';
 import { useNavigation } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';
@@ -22,12 +24,6 @@ export { prepareSaved } from './use-saved';
 const SAVED_TAG_SUFFIX = '-saved';
 import './saved.css';
 
-export const SAVED_TITLE = 'Saved articles';
-export const EMPTY_TEXT =
-  'Nothing saved yet. Tap the heart under an article to keep it here, readable without a connection.';
-export const NO_MATCH_TEXT = 'No saved article has this in its title.';
-export const READ_FAILED_TEXT = 'Saved articles could not be read.';
-
 /** The post id of a card, from its tag (the id and the list's suffix). */
 function postIdOf(item: HTMLElement): number | undefined {
   const id = Number.parseInt(
@@ -39,6 +35,7 @@ function postIdOf(item: HTMLElement): number | undefined {
 
 export function Saved() {
   const navigation = useNavigation();
+  const t = useTexts(savedTexts);
   const { articles, unreadable, failed, searchText, changeText, remove, more } = useSaved();
   // The card's article is the stored one: the page reads no post of the site.
   const open = useCardOpener('saved');
@@ -48,33 +45,28 @@ export function Saved() {
 
   return (
     <div class="screen saved">
-      <AppBar title={SAVED_TITLE} onBack={() => void navigation.back()} />
+      <AppBar title={t.savedTitle} onBack={() => void navigation.back()} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
-          <SearchField
-            label="Search saved articles"
-            value={searchText}
-            onInput={changeText}
-            lang="hi"
-          />
+          <SearchField label={t.searchSaved} value={searchText} onInput={changeText} lang="hi" />
         </div>
         {failed && articles === undefined ? (
-          <ErrorText error={READ_FAILED_TEXT} height={300} />
+          <ErrorText error={t.savedReadFailed} height={300} />
         ) : articles === undefined ? (
           <LoadingArea height={150} />
         ) : (
-          <section aria-label={SAVED_TITLE}>
+          <section aria-label={t.savedTitle}>
             <UnreadableSaved ids={unreadable} onRemove={remove} />
             <ArticleList
               articles={articles}
               tagSuffix={SAVED_TAG_SUFFIX}
-              empty={searchText.trim() === '' ? EMPTY_TEXT : NO_MATCH_TEXT}
+              empty={searchText.trim() === '' ? t.savedEmpty : t.savedNoMatch}
               onOpen={open}
               trailing={(article) => (
                 <button
                   type="button"
                   class="saved__remove"
-                  aria-label="Remove from saved"
+                  aria-label={t.removeSaved}
                   onClick={() => remove(article.id)}
                 >
                   <Icon icon={faHeart} size={22} />

@@ -3,15 +3,13 @@
 // away at once and offers to put the same row back. The list is shown a page at a time, as the
 // site's lists are: the next page when the reader arrives at the end.
 
+import { savedTexts } from '../../texts/parts/saved';
 import { useEffect, useState } from 'preact/hooks';
+import { textsOf } from '../../texts';
 import { favourites } from '../../favourites';
 import type { Article } from '../../site/article';
 import { showSnackbar, SNACKBAR_ACTION_MS } from '../../ui/snackbar';
 import { storeReader } from '../../ui/store-reader';
-
-export const REMOVED_TEXT = 'Removed from saved';
-export const removedCountText = (count: number) => `${count} articles removed from saved`;
-export const UNDO_LABEL = 'Undo';
 
 /** Cards per page, as in the site's lists: 200 drawn at once held a slow phone 0.5 s or more. */
 export const SAVED_PAGE_SIZE = 10;
@@ -86,9 +84,10 @@ export function useSaved(): SavedState {
       removals.undos = undos;
       clearTimeout(removals.timer);
       removals.timer = setTimeout(() => (removals.undos = []), SNACKBAR_ACTION_MS);
-      const text = undos.length === 1 ? REMOVED_TEXT : removedCountText(undos.length);
+      const t = textsOf(savedTexts);
+      const text = undos.length === 1 ? t.removedSaved : t.removedCount(undos.length);
       showSnackbar(text, undefined, {
-        label: UNDO_LABEL,
+        label: t.undo,
         onAction: () => {
           removals.undos = [];
           for (const undo of undos) void undo();

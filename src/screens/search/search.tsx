@@ -1,9 +1,12 @@
 // Full-text search: a field above the matching posts. Every change of the text searches at once;
 // further pages are appended on reaching the bottom, and a card opens the article.
 
+import { searchTexts } from '../../texts/parts/search';
+import { textsOf, useTexts } from '../../texts';
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { useCardOpener } from '../../ui/cards/open-article';
 import { route, useNavigation, useRouteUpdate } from '../../ui/navigation';
 import { AppBar } from '../../ui/app-bar';
@@ -25,13 +28,14 @@ export interface SearchProps {
 }
 
 /** The line under the search card when a search found nothing; the text quoted as typed. */
-export function noMatchText(text: string): string {
-  return `No news found for “${text}”.`;
+export function noMatchText(text: string, t = textsOf(searchTexts)): string {
+  return t.noMatch(text);
 }
 
 // Typed as a component so the shell can draw it without props (the tab).
 export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' }) => {
   const navigation = useNavigation();
+  const t = useTexts(searchTexts);
   const scroller = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const { searchText, results, changeText, clear } = useSearch(scroller, q);
@@ -49,11 +53,11 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
 
   return (
     <div class="screen">
-      <AppBar title="Search" onBack={pushed ? () => void navigation.back() : undefined} />
+      <AppBar title={t.searchTitle} onBack={pushed ? () => void navigation.back() : undefined} />
       <div class="screen__body" ref={scroller}>
         <div class="search-card" role="search">
           <SearchField
-            label="Search news"
+            label={t.searchNews}
             value={searchText}
             onInput={changeText}
             inputRef={field}
@@ -64,7 +68,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
             <button
               type="button"
               class="search-card__clear"
-              aria-label="Clear"
+              aria-label={t.clear}
               onClick={() => {
                 clear();
                 // The button goes away with the text: keep the reader in the field.
@@ -85,7 +89,7 @@ export const Search: FunctionComponent<SearchProps> = ({ pushed = false, q = '' 
         />
         {/* Present from the start, so a screen reader hears the line when it comes. */}
         <div role="status" class="search__status">
-          {noMatch ? <p class="search__no-match">{noMatchText(results.query)}</p> : null}
+          {noMatch ? <p class="search__no-match">{noMatchText(results.query, t)}</p> : null}
         </div>
       </div>
     </div>

@@ -2,46 +2,36 @@
 // names, breaking only), the quiet hours, a change the phone does not hold yet, and a refusal by
 // the phone with the way to its settings.
 
+import { notificationsTexts } from '../../texts/parts/notifications';
+import { useTexts } from '../../texts';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { categoryTree, fetchCategories, type CategoryBranch } from '../../site/categories';
 import { pushMessaging } from '../../platform/push';
 import type { NewsChoice } from '../../notifications';
-import {
-  BREAKING_AT_NIGHT,
-  CATEGORIES_LEGEND,
-  CATEGORIES_NOT_LOADED,
-  CHOICES_PENDING,
-  NEWS_CHOICE_ALL,
-  NEWS_CHOICE_BREAKING,
-  NEWS_CHOICE_CATEGORIES,
-  NEWS_CHOICE_LEGEND,
-  NOTIFICATIONS_TITLE,
-  OPEN_PHONE_SETTINGS,
-  PERMISSION_REFUSED,
-  QUIET_HOURS,
-  RELOAD,
-} from '../../texts';
 import { contentLang } from '../../ui/content-lang';
 import { LoadingArea } from '../../ui/settled-view';
 import { usePushChoices, usePushPermission } from './use-push-choices';
 import './notifications-group.css';
 
-const NEWS: readonly { value: NewsChoice; label: string }[] = [
-  { value: 'all', label: NEWS_CHOICE_ALL },
-  { value: 'categories', label: NEWS_CHOICE_CATEGORIES },
-  { value: 'breaking', label: NEWS_CHOICE_BREAKING },
+type NotificationTexts = (typeof notificationsTexts)['en'];
+
+const NEWS: readonly { value: NewsChoice; label: (t: NotificationTexts) => string }[] = [
+  { value: 'all', label: (t) => t.newsChoiceAll },
+  { value: 'categories', label: (t) => t.newsChoiceCategories },
+  { value: 'breaking', label: (t) => t.newsChoiceBreaking },
 ];
 
 export function NotificationsGroup({ title = true }: { title?: boolean }) {
+  const t = useTexts(notificationsTexts);
   const { choices, pending, choose } = usePushChoices();
   const permission = usePushPermission();
   const name = useId();
   return (
     <fieldset class="notifications-group">
-      {title ? <legend class="notifications-group__title">{NOTIFICATIONS_TITLE}</legend> : null}
+      {title ? <legend class="notifications-group__title">{t.notificationsTitle}</legend> : null}
       {permission === 'denied' ? <RefusedNote /> : null}
       <fieldset class="notifications-group__set">
-        <legend>{NEWS_CHOICE_LEGEND}</legend>
+        <legend>{t.newsChoiceLegend}</legend>
         {NEWS.map((news) => (
           <label key={news.value} class="notifications-group__choice">
             <input
@@ -51,7 +41,7 @@ export function NotificationsGroup({ title = true }: { title?: boolean }) {
               checked={choices.news === news.value}
               onChange={() => choose({ news: news.value })}
             />
-            <span>{news.label}</span>
+            <span>{news.label(t)}</span>
           </label>
         ))}
       </fieldset>
@@ -67,7 +57,7 @@ export function NotificationsGroup({ title = true }: { title?: boolean }) {
           checked={choices.quietHours}
           onChange={(event) => choose({ quietHours: event.currentTarget.checked })}
         />
-        <span>{QUIET_HOURS}</span>
+        <span>{t.quietHours}</span>
       </label>
       <label class="notifications-group__choice notifications-group__choice--inner">
         <input
@@ -76,11 +66,11 @@ export function NotificationsGroup({ title = true }: { title?: boolean }) {
           disabled={!choices.quietHours}
           onChange={(event) => choose({ breakingAtNight: event.currentTarget.checked })}
         />
-        <span>{BREAKING_AT_NIGHT}</span>
+        <span>{t.breakingAtNight}</span>
       </label>
       {pending ? (
         <p class="notifications-group__note" role="status">
-          {CHOICES_PENDING}
+          {t.choicesPending}
         </p>
       ) : null}
     </fieldset>
@@ -88,10 +78,11 @@ export function NotificationsGroup({ title = true }: { title?: boolean }) {
 }
 
 function RefusedNote() {
+  const t = useTexts(notificationsTexts);
   const [canOpen, setCanOpen] = useState(pushMessaging.canOpenSettings);
   return (
     <div class="notifications-group__note" role="status">
-      <p>{PERMISSION_REFUSED}</p>
+      <p>{t.permissionRefused}</p>
       {canOpen ? (
         <button
           type="button"
@@ -103,7 +94,7 @@ function RefusedNote() {
             )
           }
         >
-          {OPEN_PHONE_SETTINGS}
+          {t.openPhoneSettings}
         </button>
       ) : null}
     </div>
@@ -117,6 +108,8 @@ interface CategoryProps {
 
 /** The site's top-level categories, each with its sub-categories, as ticks. */
 function CategoryChoices({ chosen, onChange }: CategoryProps) {
+  const t = useTexts(notificationsTexts);
+  const core = useTexts();
   const [tree, setTree] = useState<CategoryBranch[] | 'failed'>();
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -144,11 +137,11 @@ function CategoryChoices({ chosen, onChange }: CategoryProps) {
   );
   return (
     <fieldset class="notifications-group__set">
-      <legend>{CATEGORIES_LEGEND}</legend>
+      <legend>{t.categoriesLegend}</legend>
       {tree === undefined ? <LoadingArea height={60} /> : null}
       {tree === 'failed' ? (
         <p class="notifications-group__note" role="alert">
-          {CATEGORIES_NOT_LOADED}{' '}
+          {t.categoriesNotLoaded}{' '}
           <button
             type="button"
             class="notifications-group__button"
@@ -157,7 +150,7 @@ function CategoryChoices({ chosen, onChange }: CategoryProps) {
               setAttempt((n) => n + 1);
             }}
           >
-            {RELOAD}
+            {core.reload}
           </button>
         </p>
       ) : null}

@@ -1,6 +1,7 @@
 // The weather screen's state: the position and place name the weather is for, the promise of the
 // last weather request (what the screen draws) and the colours of the last answer to arrive.
 
+import { weatherTexts } from '../../texts/parts/weather';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { settings } from '../../config/settings';
 import { locationService, type LocationService } from '../../platform/location';
@@ -12,7 +13,7 @@ import type { WeatherModel } from '../../weather/weather-model';
 import { WEATHER_LOADED_LINE } from '../../texts';
 
 /** The home town, whose position is the `homeLatitude`/`homeLongitude` settings. */
-export const HOME_PLACE_NAME = 'Kelvora';
+export const HOME_PLACE_NAME = weatherTexts.en.homePlace;
 
 export interface WeatherColors {
   /** Background gradient, top colour first. */
@@ -82,7 +83,7 @@ export function useWeather(location: LocationService = locationService): Weather
       current.longitude = fix.longitude;
       setPosition({ ...current });
       const [address] = await reverseGeocode(fix.latitude, fix.longitude, signal);
-      if (!address) throw new Error('No address was found for this position');
+      if (!address) throw new Error(weatherTexts.en.noAddress);
       if (!shown.current) return;
       setPlaceName(placeNameOf(address));
       const future = getWeatherData();

@@ -3,6 +3,7 @@
 // behind; a newer drawing keeps the last texts until its own first tick.
 
 import { useEffect, useState } from 'preact/hooks';
+import { useTexts } from '../../texts';
 import { clockDate, clockTime } from '../../weather/time-stamp-converter';
 
 const TICK_MS = 1000;
@@ -13,6 +14,7 @@ interface Props {
 }
 
 export function WeatherClock({ since }: Props) {
+  const t = useTexts();
   const [shown, setShown] = useState<Date>();
 
   useEffect(() => {
@@ -26,7 +28,7 @@ export function WeatherClock({ since }: Props) {
 
   return (
     <div class="weather__clock">
-      <span class="weather__time">{shown ? clockTime(shown) : ''}</span>
+      <span class="weather__time">{shown ? clockTime(shown, t.locale) : ''}</span>
       <span class="weather__date" lang="hi">
         {shown ? clockDate(shown) : ''}
       </span>

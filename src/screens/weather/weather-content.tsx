@@ -1,10 +1,13 @@
 // The answered weather: current conditions with the large picture, the hourly strip and the
 // daily strip.
 
+import { weatherTexts } from '../../texts/parts/weather';
 import { settings } from '../../config/settings';
 import { TimeStampConverter } from '../../weather/time-stamp-converter';
 import type { WeatherModel } from '../../weather/weather-model';
-import { FORECAST_TITLE } from '../../texts';
+import { useTexts } from '../../texts';
+
+type WeatherTexts = (typeof weatherTexts)['en'];
 
 // Written as the design has it: two spaces before "का" and two at the end.
 
@@ -14,6 +17,8 @@ export function conditionPicture(icon: string, size: '@2x' | '@4x'): string {
 }
 
 export function WeatherContent({ model }: { model: WeatherModel }) {
+  const t = useTexts(weatherTexts);
+  const core = useTexts();
   return (
     <div class="weather__content">
       <div class="weather__now">
@@ -31,19 +36,19 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
         kind="hourly"
         items={model.hours.map((hour) => ({
           icon: hour.icon,
-          first: TimeStampConverter(hour.dt, 'time'),
+          first: TimeStampConverter(hour.dt, 'time', core.locale),
           second: `${hour.temp}℃`,
         }))}
       />
       <hr class="weather__divider" />
       <h2 class="weather__forecast-title" lang="hi">
-        {FORECAST_TITLE}
+        {t.forecastTitle}
       </h2>
       <Strip
         kind="daily"
         items={model.days.map((day) => ({
           icon: day.icon,
-          first: TimeStampConverter(day.dt, 'date'),
+          first: TimeStampConverter(day.dt, 'date', core.locale),
           second: day.description,
           secondLang: 'hi',
         }))}
@@ -52,14 +57,18 @@ export function WeatherContent({ model }: { model: WeatherModel }) {
   );
 }
 
-const STRIP_LABELS = { hourly: 'Hourly', daily: 'Daily' } as const;
+const STRIP_LABELS = {
+  hourly: (t: WeatherTexts) => t.hourly,
+  daily: (t: WeatherTexts) => t.daily,
+} as const;
 
 /** One row of items that scrolls sideways; focusable, so a keyboard can scroll it too. */
 function Strip({ kind, items }: { kind: keyof typeof STRIP_LABELS; items: ItemProps[] }) {
+  const t = useTexts(weatherTexts);
   return (
     <ul
       class={`weather__strip weather__strip--${kind}`}
-      aria-label={STRIP_LABELS[kind]}
+      aria-label={STRIP_LABELS[kind](t)}
       tabIndex={0}
     >
       {items.map((item, index) => (

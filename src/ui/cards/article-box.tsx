@@ -2,13 +2,14 @@
 // the title, the category label and the date.
 
 import type { VNode } from 'preact';
-import { faStopwatch } from '@fortawesome/free-solid-svg-icons';
+import { faStopwatch } from '@fortawesome/free-solid-svg-icons/faStopwatch';
 import type { Article } from '../../site/article';
 import { contentLang } from '../content-lang';
 import { Icon } from '../icon';
 import { pictureOnScreen } from '../picture-size';
 import { CardPicture, CardTitle, hasVideo, VideoMarker, type CardOptions } from './card-parts';
 import { decodeEntities } from './title-text';
+import { useTexts } from '../../texts';
 import './cards.css';
 
 /**
@@ -30,7 +31,7 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
           {article.date ? (
             <span class="article-box__date">
               <Icon icon={faStopwatch} size={12} />
-              <span class="theme-caption">{article.date}</span>
+              <PostDate date={article.date} />
             </span>
           ) : null}
         </div>
@@ -44,4 +45,16 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
       {hasVideo(article) ? <VideoMarker class="article-box__video" /> : null}
     </div>
   );
+}
+
+/** The record's date in the interface's language. */
+export function PostDate({
+  date,
+  class: className = 'theme-caption',
+}: {
+  date: string;
+  class?: string;
+}) {
+  const t = useTexts();
+  return <span class={className}>{t.postDate(date)}</span>;
 }

@@ -2,7 +2,7 @@
 // element that flies into the article's header) and the play marker of a post with a video.
 
 import type { Article } from '../../site/article';
-import { NO_TITLE } from '../../texts';
+import { useTexts } from '../../texts';
 import { contentLang } from '../content-lang';
 import { SitePicture } from '../site-picture';
 import { featuredTitleText, titleText, untitledStandIn } from './title-text';
@@ -49,9 +49,14 @@ export function CardPicture({ src, heroTag, class: className, eager }: PicturePr
 }
 
 export function VideoMarker({ class: className }: { class: string }) {
+  return <VideoMarkerPicture class={className} />;
+}
+
+function VideoMarkerPicture({ class: className }: { class: string }) {
+  const t = useTexts();
   return (
     <span class={`video-marker ${className}`}>
-      <img src="assets/play-button.png" alt="Video" width={28} height={28} />
+      <img src="assets/play-button.png" alt={t.video} width={28} height={28} />
     </span>
   );
 }
@@ -69,6 +74,7 @@ export function CardTitle({
   class: string;
   featured?: boolean;
 }) {
+  const t = useTexts();
   const standIn = untitledStandIn(article);
   if (standIn === undefined) {
     return (
@@ -82,7 +88,7 @@ export function CardTitle({
       <span aria-hidden="true" lang={contentLang}>
         {featured ? featuredTitleText(standIn) : standIn}
       </span>
-      <span class="visually-hidden">{NO_TITLE}</span>
+      <span class="visually-hidden">{t.noTitle}</span>
     </div>
   );
 }

@@ -29,6 +29,7 @@ import { FailureView, ReloadButton } from '../connection-error';
 import { LoadingIndicator } from '../loading-indicator';
 import { errorText } from '../../site/error-text';
 import { WindowedList } from '../windowed-list';
+import { en, readerText, useTexts } from '../../texts';
 import type { PagedList } from './use-paged-list';
 import './article-list.css';
 
@@ -55,7 +56,7 @@ export interface ArticleListProps {
 }
 
 /** The text of a first page answered with an error status. */
-export const SITE_ERROR_TEXT = 'The site answered with an error. Please try again later.';
+export const SITE_ERROR_TEXT = en.siteError;
 
 /** The hero tag of `article`'s card in the list named by `tagSuffix`. */
 export const cardTag = (article: Article, tagSuffix: string) => `${article.id ?? ''}${tagSuffix}`;
@@ -77,12 +78,16 @@ export function ArticleList(props: ArticleListProps) {
   if (paging?.state === 'failed' && paging.failure) {
     const { failure } = paging;
     if (failure.kind === 'status')
-      return <FailureView message={SITE_ERROR_TEXT} onReload={paging.reload} />;
+      return <FailureView message={readerText(SITE_ERROR_TEXT)} onReload={paging.reload} />;
     return <>{(props.failure ?? defaultFailure)(failure.error, paging.reload)}</>;
   }
   if (articles.length === 0) {
     if (paging?.pending) return null;
-    return typeof empty === 'string' ? <p class="article-list__empty">{empty}</p> : <>{empty}</>;
+    return typeof empty === 'string' ? (
+      <p class="article-list__empty">{readerText(empty)}</p>
+    ) : (
+      <>{empty}</>
+    );
   }
   return (
     <>
@@ -191,11 +196,12 @@ class ListCard extends Component<CardProps> {
 /** Under the last card: the loading strip while more may come, a further page's error, or the end. */
 function ListFoot({ paging, endLine }: { paging: PagedList<unknown>; endLine?: string }) {
   const { foot } = paging;
+  const t = useTexts();
   if (foot.state === 'end')
     return endLine === undefined ? null : <p class="article-list__end-line">{endLine}</p>;
   if (foot.state === 'failed') {
     const { failure } = foot;
-    const message = failure.kind === 'status' ? SITE_ERROR_TEXT : errorText(failure.error);
+    const message = failure.kind === 'status' ? t.siteError : errorText(failure.error);
     return (
       <div class="article-list__foot-error" role="alert">
         <p class="article-list__foot-text">{message}</p>
@@ -205,7 +211,7 @@ function ListFoot({ paging, endLine }: { paging: PagedList<unknown>; endLine?: s
   }
   return (
     <div class="list-end">
-      <LoadingIndicator label="Loading more" />
+      <LoadingIndicator label={t.loadingMore} />
     </div>
   );
 }

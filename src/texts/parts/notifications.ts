@@ -1,0 +1,60 @@
+// The texts of notifications: the reader's choices, the first-run sheet, the inbox and its bell,
+// and the phone's notification channels, in English and in Hindi.
+
+import { textPart } from '..';
+
+export const notificationsTexts = textPart(
+  {
+    notificationsTitle: 'Notifications',
+    newsChoiceLegend: 'Send me',
+    newsChoiceAll: 'All news',
+    newsChoiceCategories: 'News of the categories I choose',
+    newsChoiceBreaking: 'Breaking news only',
+    categoriesLegend: 'Categories',
+    categoriesNotLoaded: 'The categories could not be loaded.',
+    quietHours: "Quiet hours (the site's night hours)",
+    breakingAtNight: 'Breaking news during quiet hours',
+    choicesPending: 'Not applied yet: the app tries again when it is online.',
+    permissionRefused: 'Notifications of this app are turned off on this phone.',
+    openPhoneSettings: 'Open phone settings',
+    allowNotifications: 'Allow notifications',
+    notNow: 'Not now',
+    sheetTitle: 'Get the news you choose',
+    sheetLead: 'Choose the news you want. You can change it in the settings.',
+    chooseNotifications: 'Choose notifications',
+    inboxEmpty: 'No notifications in the last 14 days.',
+    inboxUnread: 'New',
+    inboxReadFailed: 'Notifications could not be read.',
+    /** The bell's name, with the number of unread pushes. */
+    bellLabel: (unread: number) =>
+      unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`,
+    /** The phone's notification channels (Android's settings list them by these names). */
+    channelBreaking: 'Breaking news',
+    channelNews: 'News',
+  },
+  {
+    notificationsTitle: 'सूचनाएँ',
+    newsChoiceLegend: 'मुझे भेजें',
+    newsChoiceAll: 'सारी ख़बरें',
+    newsChoiceCategories: 'मेरी चुनी श्रेणियों की ख़बरें',
+    newsChoiceBreaking: 'सिर्फ़ ब्रेकिंग न्यूज़',
+    categoriesLegend: 'श्रेणियाँ',
+    categoriesNotLoaded: 'श्रेणियाँ लोड नहीं हो सकीं।',
+    quietHours: 'शांत घंटे (साइट के रात के घंटे)',
+    breakingAtNight: 'शांत घंटों में भी ब्रेकिंग न्यूज़',
+    choicesPending: 'अभी लागू नहीं हुआ: इंटरनेट मिलते ही ऐप फिर कोशिश करेगा।',
+    permissionRefused: 'इस फ़ोन पर इस ऐप की सूचनाएँ बंद हैं।',
+    openPhoneSettings: 'फ़ोन की सेटिंग्स खोलें',
+    allowNotifications: 'सूचनाएँ चालू करें',
+    notNow: 'अभी नहीं',
+    sheetTitle: 'अपनी पसंद की ख़बरें पाएँ',
+    sheetLead: 'चुनें कि कौन-सी ख़बरें चाहिए। इसे आप सेटिंग्स में बदल सकते हैं।',
+    chooseNotifications: 'सूचनाएँ चुनें',
+    inboxEmpty: 'पिछले 14 दिनों में कोई सूचना नहीं।',
+    inboxUnread: 'नई',
+    inboxReadFailed: 'सूचनाएँ पढ़ी नहीं जा सकीं।',
+    bellLabel: (unread: number) => (unread === 0 ? 'सूचनाएँ' : `सूचनाएँ, ${unread} नई`),
+    channelBreaking: 'ब्रेकिंग न्यूज़',
+    channelNews: 'ख़बरें',
+  },
+);
