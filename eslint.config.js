@@ -168,6 +168,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/reader-settings/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'layers/imports': ['error', [NO_APP, NO_SCREENS, NO_UI]],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'layers/imports': ['error', [NO_APP, NO_SCREENS, NO_UI]] },

@@ -1,12 +1,16 @@
 import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { headerPolicy, metaPolicy } from './src/config/content-security-policy.ts';
 import { readSettings, type Settings } from './src/config/read-settings.ts';
+import { colors } from './src/app/theme.ts';
+import { browserSavesData } from './src/platform/data-saving/web.ts';
+import { appearanceScript } from './src/reader-settings/appearance.ts';
+import { STORAGE_KEYS } from './src/reader-settings/settings.ts';
 import { earlyRequestsScript } from './src/site/home-requests.ts';
 import { baseScript } from './src/ui/navigation/addresses.ts';
 
@@ -60,6 +64,20 @@ function pageBase(): Plugin {
   return {
     name: 'page-base',
     transformIndexHtml: () => [{ tag: 'script', children: baseScript(), injectTo: 'head-prepend' }],
+  };
+}
+
+// The reader's theme and text size are on the document before the first paint: a reader who
+// chose dark never sees a light frame at start. Minified: it is on every start's path.
+function readerAppearance(): Plugin {
+  const script = appearanceScript(STORAGE_KEYS, browserSavesData, {
+    light: colors.orange,
+    dark: colors.orangeDark,
+  });
+  const { code } = minifySync('reader-appearance.js', script, { compress: true, mangle: true });
+  return {
+    name: 'reader-appearance',
+    transformIndexHtml: () => [{ tag: 'script', children: code.trim(), injectTo: 'head-prepend' }],
   };
 }
 
@@ -147,6 +165,7 @@ export default defineConfig({
   plugins: [
     preact(),
     earlyHomeRequests(),
+    readerAppearance(),
     // After the early requests: its script is prepended last, so it runs first.
     pageBase(),
     inlineEntryCss(),

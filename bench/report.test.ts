@@ -32,6 +32,8 @@ const samples = (long: LongListSample[], lighthouse: LighthouseSample[] = []): S
   warm: [],
   native: [],
   theme: [],
+  saver: [],
+  switch: [],
   long,
   saved: [],
   lighthouse,

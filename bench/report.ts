@@ -10,6 +10,8 @@ import type { LongFrame } from './probe-api.ts';
 import { PHONE, PROFILE_TEXT } from './profile.ts';
 import type {
   ColdSample,
+  FirstScreenSample,
+  SwitchSample,
   LongListSample,
   NativeSample,
   SavedSample,
@@ -27,6 +29,9 @@ export interface Samples {
   theme: ThemeSample[];
   long: LongListSample[];
   saved: SavedSample[];
+  /** The first screen's bytes, data saver off and on (one of each per round). */
+  saver: FirstScreenSample[];
+  switch: SwitchSample[];
   lighthouse: LighthouseSample[];
   errors: string[];
 }
@@ -76,6 +81,8 @@ const medianOf = (value: Summary | number | undefined) =>
 function rows(samples: Samples, meta: RunMeta): Row[] {
   const { target } = meta;
   const { cold, warm, native, theme, long, saved } = samples;
+  const saverOff = samples.saver.filter((f) => !f.dataSaver);
+  const saverOn = samples.saver.filter((f) => f.dataSaver);
   const onDemo = meta.longListNote ? ` (${meta.longListNote})` : '';
   const s = <T>(list: T[], pick: (item: T) => number) => summarise(list.map(pick));
   const themeAgainst = (value: Summary | undefined) => ({
@@ -238,6 +245,34 @@ function rows(samples: Samples, meta: RunMeta): Row[] {
       ours: s(long, (l) => l.worstFrameAt300),
       unit: 'ms',
     },
+    {
+      metric: 'Home first screen loaded whole, bytes (data saver on)',
+      ours: s(saverOn, (f) => f.bytes),
+      unit: 'KB',
+      against: { label: 'data saver off', value: s(saverOff, (f) => f.bytes) },
+    },
+    {
+      metric: 'Home first screen, picture bytes (data saver on)',
+      ours: s(saverOn, (f) => f.pictureBytes),
+      unit: 'KB',
+      against: { label: 'data saver off', value: s(saverOff, (f) => f.pictureBytes) },
+    },
+    ...(['theme', 'textSize'] as const).flatMap((name): Row[] => {
+      const what = name === 'theme' ? 'theme' : 'text size';
+      return [
+        {
+          metric: `Settings: ${what} switched, click → next frame painted`,
+          ours: s(samples.switch, (w) => w[name].toPaint),
+          unit: 'ms',
+        },
+        {
+          metric: `Settings: ${what} switched, that frame's start → painted`,
+          ours: s(samples.switch, (w) => w[name].frame),
+          unit: 'ms',
+          goal: { text: '≤ one frame (16.7 ms)', met: (ours) => ours <= 1000 / 60 },
+        },
+      ];
+    }),
     {
       metric: 'Layout shift: CLS of the home screen, first 5 s',
       ours: s(cold, (c) => c.cls),

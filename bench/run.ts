@@ -1,12 +1,13 @@
 // `npm run bench`: builds the app for production against the site under test, serves it on
 // 127.0.0.1, and measures it in Chromium under the phone profile, every scenario once per round,
-// the rounds interleaved (cold, warm, native-like, theme page, long list, Saved screen; again…). Prints one table and, after
+// the rounds interleaved (cold, warm, native-like, theme page, long list, Saved screen, data
+// saver, settings switch; again…). Prints one table and, after
 // a full run, puts it at the top of bench/results.md.
 //
 // Lighthouse runs on the home screen too, on the site under test and on the demo site, in the
 // first LIGHTHOUSE_ROUNDS rounds.
 //
-//   npm run bench [-- --runs 7] [--only cold,warm,native,theme,long,saved,lighthouse] [--no-write]
+//   npm run bench [-- --runs 7] [--only cold,warm,native,theme,long,saved,saver,switch,lighthouse] [--no-write]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -26,9 +27,11 @@ import {
 import type { LighthouseSample } from './lighthouse.ts';
 import {
   coldStart,
+  firstScreen,
   longList,
   nativeStart,
   openSaved,
+  settingSwitch,
   themePage,
   warmStart,
   type BenchEnv,
@@ -38,7 +41,17 @@ import { startDemoTarget, startTarget } from './target.ts';
 import { TOGGLE_FLOOR_PATH, toggleFloorHtml } from './toggle-floor.ts';
 
 const MIN_RUNS = 7;
-const SCENARIOS = ['cold', 'warm', 'native', 'theme', 'long', 'saved', 'lighthouse'] as const;
+const SCENARIOS = [
+  'cold',
+  'warm',
+  'native',
+  'theme',
+  'long',
+  'saved',
+  'saver',
+  'switch',
+  'lighthouse',
+] as const;
 /** Lighthouse's own runs are long (a new browser, a simulated load): three give a median. */
 const LIGHTHOUSE_ROUNDS = 3;
 type Scenario = (typeof SCENARIOS)[number];
@@ -147,6 +160,8 @@ async function main(): Promise<void> {
       theme: [],
       long: [],
       saved: [],
+      saver: [],
+      switch: [],
       lighthouse: [],
       errors: [],
     };
@@ -177,6 +192,10 @@ async function main(): Promise<void> {
           if (scenario === 'theme') samples.theme.push(await themePage(env));
           if (scenario === 'long') samples.long.push(await longList(listEnv));
           if (scenario === 'saved') samples.saved.push(await openSaved(env));
+          if (scenario === 'saver') {
+            samples.saver.push(await firstScreen(env, false), await firstScreen(env, true));
+          }
+          if (scenario === 'switch') samples.switch.push(await settingSwitch(env));
           if (scenario === 'lighthouse') {
             if (round > LIGHTHOUSE_ROUNDS) continue;
             for (const [site, url] of lighthouseSites)

@@ -9,6 +9,7 @@ import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts'
 import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
 import { contextOptions, emulatePhone, PHONE } from './profile.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
+import { STORAGE_KEYS } from '../src/reader-settings/settings.ts';
 
 export interface BenchEnv {
   browser: Browser;
@@ -865,6 +866,98 @@ export async function openSaved(env: BenchEnv): Promise<SavedSample> {
     if (!tap) throw new Error('the tap was not seen');
     step('saved screen');
     return { firstSavedCard: card.time - tap.time, paintSource: card.source, saved: stored };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home feed's first screen on a new profile, loaded whole: its bytes on the wire. */
+export interface FirstScreenSample {
+  dataSaver: boolean;
+  /** Every request of the page until the network is quiet (the worker's precache aside). */
+  bytes: number;
+  pictureBytes: number;
+}
+
+/** A cold start left until quiet, with the reader's data saver off or on. */
+export async function firstScreen(env: BenchEnv, dataSaver: boolean): Promise<FirstScreenSample> {
+  const context = await newProfile(env);
+  try {
+    if (dataSaver) {
+      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        STORAGE_KEYS.dataSaver,
+        'on',
+      ] as const);
+    }
+    const { page, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    await painted(page, FIRST_CARD);
+    await network.quiet(2000);
+    const requests = network.all().filter((r) => !r.fromServiceWorker);
+    const sum = (list: LoggedRequest[]) => list.reduce((total, r) => total + r.bytes, 0);
+    return {
+      dataSaver,
+      bytes: sum(requests),
+      pictureBytes: sum(requests.filter((r) => r.type === 'Image')),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A setting changed on the settings screen, in ms: from the click to the next frame painted
+ * (which waits for the screen's next refresh, up to a frame, whatever the page does), and that
+ * frame's own work, from its start to its paint (more than a frame's time drops a frame).
+ */
+export interface SwitchSample {
+  theme: { toPaint: number; frame: number };
+  textSize: { toPaint: number; frame: number };
+}
+
+const SETTINGS_SCREEN = `${TOP_PAGE} .settings-screen`;
+
+export async function settingSwitch(env: BenchEnv): Promise<SwitchSample> {
+  const context = await newProfile(env);
+  try {
+    const { page, network } = await phonePage(context);
+    await page.goto(env.appUrl, { waitUntil: 'commit' });
+    await painted(page, FIRST_CARD);
+    await network.quiet(1000);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await page.locator(SETTINGS_SCREEN).waitFor();
+    await network.quiet(1000);
+    // A task queued from the frame after the click runs once that frame has been painted.
+    const clickToFrame = async (choice: string) => {
+      const measured = page.evaluate(
+        () =>
+          new Promise<{ toPaint: number; frame: number }>((resolve) =>
+            document.addEventListener(
+              'click',
+              (event) => {
+                requestAnimationFrame((frameStart) => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => {
+                    const painted = performance.now();
+                    resolve({ toPaint: painted - event.timeStamp, frame: painted - frameStart });
+                  };
+                  channel.port2.postMessage(undefined);
+                });
+              },
+              { capture: true, once: true },
+            ),
+          ),
+      );
+      await page.locator(SETTINGS_SCREEN).getByRole('radio', { name: choice }).click();
+      const ms = await measured;
+      await sleep(300);
+      return ms;
+    };
+    return { theme: await clickToFrame('Dark'), textSize: await clickToFrame('130 %') };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { allTexts } from '../src/test-support/all-texts';
 import { expectAccessible } from './accessibility';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SCREENS } from './screens';
 
 const { en, hi } = allTexts;
@@ -28,5 +28,19 @@ for (const { name: language, locale, t } of LANGUAGES) {
         await expectAccessible(page);
       });
     }
+
+    // The dark colours are the same in either language: scanned once, in English.
+    if (locale !== 'en-US') return;
+    test.describe('in the dark theme', () => {
+      test.use({ colorScheme: 'dark' });
+
+      for (const [name, open] of SCREENS) {
+        test(`${name}: no serious violation and no contrast exception`, async ({ page, site }) => {
+          await open(page, site, t);
+          await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+          await expectAccessible(page, { brandColours: false });
+        });
+      }
+    });
   });
 }

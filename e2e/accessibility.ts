@@ -71,6 +71,8 @@ export const BRAND_CONTRAST: readonly ContrastException[] = [
 export interface AccessibleOptions {
   /** Further contrast exceptions of the screen, each with its reason. */
   contrast?: readonly ContrastException[];
+  /** The light theme's brand colours are accepted (the dark theme needs none): true unless said. */
+  brandColours?: boolean;
   /** Controls too small to touch that the screen cannot help, as CSS selectors. */
   smallControls?: readonly string[];
 }
@@ -137,7 +139,9 @@ function smallControls(page: Page, allowed: readonly string[]): Promise<SmallCon
       if (control.closest('.sanitized-html')) continue;
       if (control.tagName === 'A' && control.parentElement?.closest('p')) continue;
       if (allowed.some((selector) => control.matches(selector))) continue;
-      const { width, height } = control.getBoundingClientRect();
+      // A tap on its label sets a checkbox or a radio button: the label is part of its target.
+      const label = control instanceof HTMLInputElement ? control.closest('label') : null;
+      const { width, height } = (label ?? control).getBoundingClientRect();
       if (width + 0.5 < 44 || height + 0.5 < 44) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
         small.push({
@@ -156,7 +160,10 @@ function smallControls(page: Page, allowed: readonly string[]): Promise<SmallCon
  * and `options.contrast`) and on any control smaller than 44 × 44 px.
  */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}) {
-  const exceptions = [...BRAND_CONTRAST, ...(options.contrast ?? [])];
+  const exceptions = [
+    ...(options.brandColours === false ? [] : BRAND_CONTRAST),
+    ...(options.contrast ?? []),
+  ];
   const findings = (await axeFindings(page)).filter(
     (finding) =>
       !(

@@ -605,9 +605,10 @@ test.describe('side menu', () => {
     ['Terms and conditions', 'Terms and conditions'],
     ['About us', 'About Us'],
     ['Saved articles', 'Saved articles'],
+    ['Settings', 'Settings'],
   ];
 
-  test('shows the app’s header and eight entries; each pushes its page and the menu is still open after', async ({
+  test('shows the app’s header and nine entries; each pushes its page and the menu is still open after', async ({
     page,
   }) => {
     await openHome(page);
@@ -624,6 +625,7 @@ test.describe('side menu', () => {
       'Terms and conditions',
       'About us',
       'Saved articles',
+      'Settings',
     ]);
 
     const pages = [...plainPages, ['Categories', 'Categories'], ['Search', 'Search']];
@@ -649,12 +651,12 @@ test.describe('side menu', () => {
     await expect(menu(page)).toBeFocused();
     await savedDrawnAhead(page);
     const entry = (name: string) => menu(page).getByRole('button', { name, exact: true });
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
-    await expect(entry('Saved articles')).toBeFocused();
+    for (let i = 0; i < 9; i++) await page.keyboard.press('Tab');
+    await expect(entry('Settings')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(entry('Post your news')).toBeFocused();
     await page.keyboard.press('Shift+Tab');
-    await expect(entry('Saved articles')).toBeFocused();
+    await expect(entry('Settings')).toBeFocused();
 
     // Right of the drawer lies the shade over the feed's cards: the tap closes the menu only.
     await page.mouse.click(390, 600);

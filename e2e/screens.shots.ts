@@ -144,6 +144,46 @@ test.describe('editor shapes', () => {
   });
 });
 
+// Every picture above again, in the dark theme, numbered after them.
+const FIRST_DARK = SCREENS.length + EXTRA.length + SHAPES.length;
+
+test.describe('screens in the dark theme', () => {
+  test.use({
+    reducedMotion: 'reduce',
+    dismissTestAds: false,
+    serviceWorkers: 'allow',
+    colorScheme: 'dark',
+  });
+
+  [...SCREENS, ...EXTRA].forEach(([name, open], index) => {
+    test(`${name} (dark)`, async ({ page, site }) => {
+      await open(page, site, en);
+      await settled(page);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: `${OUT}/${fileName(FIRST_DARK + index, `${name} dark`)}` });
+    });
+  });
+});
+
+test.describe('editor shapes in the dark theme', () => {
+  test.use({
+    reducedMotion: 'reduce',
+    scenario: 'editor-shapes',
+    colorScheme: 'dark',
+    expectedPolicyViolations: [/^(style-src-elem|style-src-attr|script-src-attr) blocked inline/],
+  });
+
+  SHAPES.forEach(([name, open], index) => {
+    test(`${name} (dark)`, async ({ page, site }) => {
+      await open(page, site, en);
+      await settled(page);
+      mkdirSync(OUT, { recursive: true });
+      const number = FIRST_DARK + SCREENS.length + EXTRA.length + index;
+      await page.screenshot({ path: `${OUT}/${fileName(number, `${name} dark`)}` });
+    });
+  });
+});
+
 test.describe('README pictures', () => {
   // The same screens drawn at half the pixels: small enough to commit.
   test.use({ reducedMotion: 'reduce', dismissTestAds: false, deviceScaleFactor: 0.5 });

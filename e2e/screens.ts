@@ -175,6 +175,14 @@ export const SCREENS: ScreenOpener[] = [
     },
   ],
   [
+    'settings',
+    async (page, _site, t) => {
+      await openHome(page, t);
+      await openFromMenu(page, t.menuSettings, t);
+      await expect(page.getByRole('heading', { name: t.settingsTitle, level: 1 })).toBeVisible();
+    },
+  ],
+  [
     'the exit dialog',
     async (page, _site, t) => {
       await openHome(page, t);

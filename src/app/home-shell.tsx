@@ -94,9 +94,11 @@ export function HomeShell() {
     registerServiceWorker();
   }, [navigation]);
 
+  // In the theme drawn (the reader's settings set it again when it changes).
   useEffect(() => {
+    const dark = document.documentElement.getAttribute('data-theme') === 'dark';
     statusBar
-      .setBackgroundColor(colors.orange)
+      .setBackgroundColor(dark ? colors.orangeDark : colors.orange)
       .catch((error: unknown) => console.error('status bar colour not set', error));
   });
 

@@ -111,6 +111,10 @@ const pages: { [N in Exclude<PageName, 'home'>]: PageCode<N> } = {
     // The list is read as the code arrives, ahead of the tap that shows it.
     { readAhead: ({ prepareSaved }) => prepareSaved() },
   ),
+  settings: page(
+    () => import('../screens/settings/settings-screen'),
+    ({ SettingsScreen }) => <SettingsScreen />,
+  ),
   weather: shared(weatherCode, ({ WeatherScreen }) => <WeatherScreen pushed />),
   'post-news': shared(postNewsCode, ({ PostNews }) => <PostNews pushed />),
   'site-page': page(

@@ -10,6 +10,7 @@ import { exitTexts } from '../texts/parts/exit';
 import { notificationsTexts } from '../texts/parts/notifications';
 import { savedTexts } from '../texts/parts/saved';
 import { searchTexts } from '../texts/parts/search';
+import { settingsTexts } from '../texts/parts/settings';
 import { sideMenuTexts } from '../texts/parts/side-menu';
 import { sitePagesTexts } from '../texts/parts/site-pages';
 import { weatherTexts } from '../texts/parts/weather';
@@ -23,6 +24,7 @@ export const TEXT_PARTS = {
   notifications: notificationsTexts,
   saved: savedTexts,
   search: searchTexts,
+  settings: settingsTexts,
   sideMenu: sideMenuTexts,
   sitePages: sitePagesTexts,
   weather: weatherTexts,
@@ -37,6 +39,7 @@ const inLanguage = (language: 'en' | 'hi') => ({
   ...notificationsTexts[language],
   ...savedTexts[language],
   ...searchTexts[language],
+  ...settingsTexts[language],
   ...sideMenuTexts[language],
   ...sitePagesTexts[language],
   ...weatherTexts[language],

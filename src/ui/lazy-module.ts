@@ -2,13 +2,14 @@
 // pages' animation. Only the shell and Home are on the first screen's path.
 
 import { whenIdle } from '../platform/scheduling';
+import { dataSaverActive } from '../reader-settings/data-saver';
 
 export interface LazyModule<M> {
   /** The module once it has arrived. */
   readonly loaded: M | undefined;
   /** Fetches the module, once; after a failure the next call tries again. */
   load(): Promise<M>;
-  /** Fetches it when the browser is idle. */
+  /** Fetches it when the browser is idle; with the data saver on, not before it is used. */
   preload(): void;
 }
 
@@ -31,6 +32,7 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     },
     load,
     preload() {
+      if (dataSaverActive()) return;
       whenIdle(() => void load().catch(() => {}), 3000);
     },
   };

@@ -2,6 +2,7 @@
 // covers the box at the screen's pixel density, else the full picture. A card's box is 115 CSS
 // pixels wide; its full-size picture is usually 1200 or more.
 
+import { dataSaverActive } from '../reader-settings/data-saver';
 import type { Article } from '../site/article';
 import { FEATURED_SLIDE_SHARE } from '../site/home-requests';
 
@@ -45,11 +46,15 @@ export function pictureFor(
   return size?.url ?? article.image;
 }
 
-/** `pictureFor` on this screen. */
+/**
+ * `pictureFor` on this screen. With the data saver on, the size that covers the box at one
+ * device pixel per CSS pixel: on a phone of 2.6 that is about a seventh of the pixels.
+ */
 export function pictureOnScreen(
   article: Pick<Article, 'image' | 'imageSizes'>,
   box: keyof typeof PICTURE_BOX,
 ): string | undefined {
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const ratio =
+    typeof window === 'undefined' || dataSaverActive() ? 1 : window.devicePixelRatio || 1;
   return pictureFor(article, PICTURE_BOX[box](), ratio);
 }

@@ -4,6 +4,7 @@
 import { articleTexts } from '../../texts/parts/article';
 import { useTexts } from '../../texts';
 import { useId } from 'preact/hooks';
+import { useDataSaver } from '../../reader-settings';
 import type { Article } from '../../site/article';
 import { articleBox } from '../../ui/cards/article-box';
 import { ErrorText, SettledView, LoadingArea } from '../../ui/settled-view';
@@ -25,6 +26,7 @@ export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPo
   const settled = useSettled(future);
   const headingId = useId();
   const t = useTexts(articleTexts);
+  const dataSaver = useDataSaver();
   return (
     <SettledView
       settled={settled}
@@ -45,7 +47,7 @@ export function RelatedPosts({ future, onOpen, quietFailure = false }: RelatedPo
                 class="related-posts__post"
                 onClick={() => onOpen(article, tag)}
               >
-                {articleBox(article, tag)}
+                {articleBox(article, tag, { noPicture: dataSaver })}
               </button>
             );
           })}

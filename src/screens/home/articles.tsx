@@ -30,6 +30,7 @@ import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
 import './articles.css';
 import { useTexts } from '../../texts';
+import { dataSaverActive } from '../../reader-settings/data-saver';
 
 export interface ArticlesProps {
   /** The controller of the list's native ads; a new one by default. */
@@ -144,7 +145,10 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   }, [firstScreenSettled]);
   useEffect(() => {
     if (!hasCards) return;
-    whenIdle(() => void navigation.preload('article').catch(() => {}), 3000);
+    // Nothing is fetched ahead for the data saver: each part's code comes when it is used.
+    if (!dataSaverActive()) {
+      whenIdle(() => void navigation.preload('article').catch(() => {}), 3000);
+    }
     sideMenuCode.preload();
     preloadArrival();
     // The ads code is fetched after the first cards, off the first screen's path.

@@ -1,5 +1,5 @@
 // The side menu: a <dialog> that slides in from the left over a shade, with the app's header and
-// eight entries. It is an overlay on the navigation stack, so the back action closes it; an entry
+// nine entries. It is an overlay on the navigation stack, so the back action closes it; an entry
 // pushes its page above it without closing it, and coming back finds it still open. The saved
 // articles are drawn out of sight while it is open, so that their entry only has to show them.
 //
@@ -12,6 +12,7 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons/faRectangleList';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faMobileScreenButton } from '@fortawesome/free-solid-svg-icons/faMobileScreenButton';
@@ -85,6 +86,7 @@ const entries: readonly Entry[] = [
     page: savedPage,
     prepared: true,
   },
+  { label: (t) => t.menuSettings, icon: faGear, iconSize: 60, page: route('settings', {}) },
 ];
 
 /** A swipe this far (px) to the left closes the menu. */

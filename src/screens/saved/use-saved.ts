@@ -6,7 +6,7 @@
 import { savedTexts } from '../../texts/parts/saved';
 import { useEffect, useState } from 'preact/hooks';
 import { textsOf } from '../../texts';
-import { favourites } from '../../favourites';
+import { favourites, type FavouritesStore } from '../../favourites';
 import type { Article } from '../../site/article';
 import { showSnackbar, SNACKBAR_ACTION_MS } from '../../ui/snackbar';
 import { storeReader } from '../../ui/store-reader';
@@ -42,8 +42,7 @@ export function prepareSaved(): void {
     .catch(() => {});
 }
 
-export function useSaved(): SavedState {
-  const store = favourites(storeReader);
+export function useSaved(store: FavouritesStore = favourites(storeReader)): SavedState {
   const [, setChanges] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [failed, setFailed] = useState(false);
@@ -57,8 +56,13 @@ export function useSaved(): SavedState {
 
   useEffect(() => {
     const stop = store.subscribe(() => setChanges((count) => count + 1));
+    // The read may have ended after the first drawing and before this subscription (the menu
+    // starts it): its end draws the screen again either way.
     store.load().then(
-      () => setFailed(false),
+      () => {
+        setFailed(false);
+        setChanges((count) => count + 1);
+      },
       () => setFailed(true),
     );
     return stop;

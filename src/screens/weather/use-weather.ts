@@ -15,23 +15,16 @@ import { WEATHER_LOADED_LINE } from '../../texts';
 /** The home town, whose position is the `homeLatitude`/`homeLongitude` settings. */
 export const HOME_PLACE_NAME = weatherTexts.en.homePlace;
 
+/**
+ * The screen's colours by the sky: "warm" for a clear sky, "cool" for any other condition (the
+ * bar and the background's gradient of each are in ui/theme.css, for each theme).
+ */
 export interface WeatherColors {
-  /** Background gradient, top colour first. */
-  readonly gradientColors: readonly [string, string];
-  /** The app bar's background. */
-  readonly accentColor: string;
+  readonly sky: 'warm' | 'cool';
 }
 
-/** A clear sky. */
-export const WARM_COLORS: WeatherColors = {
-  gradientColors: ['#FC4A1A', '#F7B733'],
-  accentColor: '#FF9800',
-};
-/** Any other condition. */
-export const COOL_COLORS: WeatherColors = {
-  gradientColors: ['#2193B0', '#6DD5ED'],
-  accentColor: '#2193B0',
-};
+export const WARM_COLORS: WeatherColors = { sky: 'warm' };
+export const COOL_COLORS: WeatherColors = { sky: 'cool' };
 const CLEAR_SKY = '800';
 
 export interface WeatherState extends WeatherColors {

@@ -28,17 +28,8 @@ export const WeatherScreen: FunctionComponent<WeatherScreenProps> = ({ pushed = 
   const weather = useWeather();
   // The shared interstitial: loaded and shown on opening, disposed on closing.
   useInterstitialAd({ disposeOnClose: true });
-  const [top, bottom] = weather.gradientColors;
-
   return (
-    <div
-      class="screen weather"
-      style={{
-        '--weather-accent': weather.accentColor,
-        '--weather-top': top,
-        '--weather-bottom': bottom,
-      }}
-    >
+    <div class={`screen weather weather--${weather.sky}`}>
       <AppBar
         class="weather__bar"
         title={APP_NAME}

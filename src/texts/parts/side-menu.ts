@@ -14,6 +14,7 @@ export const sideMenuTexts = textPart(
     menuTerms: 'Terms and conditions',
     menuAbout: 'About us',
     menuSaved: 'Saved articles',
+    menuSettings: 'Settings',
   },
   {
     menu: 'मेन्यू',
@@ -26,5 +27,6 @@ export const sideMenuTexts = textPart(
     menuTerms: 'नियम और शर्तें',
     menuAbout: 'हमारे बारे में',
     menuSaved: 'सहेजी गई ख़बरें',
+    menuSettings: 'सेटिंग्स',
   },
 );

@@ -19,7 +19,7 @@ import './cards.css';
  */
 export function articleBox(article: Article, heroTag: string, options: CardOptions = {}): VNode {
   return (
-    <div class="article-box">
+    <div class={options.noPicture ? 'article-box article-box--no-picture' : 'article-box'}>
       <div class="article-box__card">
         <CardTitle class="article-box__title" article={article} />
         <div class="article-box__meta">
@@ -36,12 +36,14 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
           ) : null}
         </div>
       </div>
-      <CardPicture
-        class="article-box__picture"
-        src={pictureOnScreen(article, 'card')}
-        heroTag={heroTag}
-        eager={options.eagerPicture ?? false}
-      />
+      {options.noPicture ? null : (
+        <CardPicture
+          class="article-box__picture"
+          src={pictureOnScreen(article, 'card')}
+          heroTag={heroTag}
+          eager={options.eagerPicture ?? false}
+        />
+      )}
       {hasVideo(article) ? <VideoMarker class="article-box__video" /> : null}
     </div>
   );

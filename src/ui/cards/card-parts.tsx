@@ -10,6 +10,8 @@ import { featuredTitleText, titleText, untitledStandIn } from './title-text';
 export interface CardOptions {
   /** Loads the picture at once: for the cards a reader sees first; the rest load near the view. */
   eagerPicture?: boolean;
+  /** Draws the card without its picture (the data saver's related posts). */
+  noPicture?: boolean;
 }
 
 /** A post has a video when the site names one: WordPress sends null (not "") for none. */

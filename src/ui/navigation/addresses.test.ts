@@ -15,6 +15,7 @@ describe('addresses', () => {
     ],
     [route('search', {}), 'search'],
     [route('saved', {}), 'saved'],
+    [route('settings', {}), 'settings'],
     [route('weather', {}), 'weather'],
     [route('categories', {}), 'categories'],
     [route('post-news', {}), 'post-news'],

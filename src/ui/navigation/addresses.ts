@@ -11,6 +11,7 @@ export const ADDRESS_HEADS = [
   'categories',
   'search',
   'saved',
+  'settings',
   'weather',
   'post-news',
   'page',
@@ -96,6 +97,7 @@ const ID = /^[1-9][0-9]{0,14}$/;
 const plain: Partial<Record<PageName, string>> = {
   categories: 'categories',
   saved: 'saved',
+  settings: 'settings',
   weather: 'weather',
   'post-news': 'post-news',
   notifications: 'notifications',

@@ -30,6 +30,7 @@ export interface Pages {
   categories: Record<string, never>;
   search: { q?: string };
   saved: Record<string, never>;
+  settings: Record<string, never>;
   weather: Record<string, never>;
   'post-news': Record<string, never>;
   'site-page': { page: SitePageName };

@@ -1,0 +1,7 @@
+// Natively the plug-in holds the settings and the web view's copy may be behind it: they are read
+// at start. On the web the copy is the store itself. (A module of its own: the first screen asks
+// only this.)
+
+import { Capacitor } from '@capacitor/core';
+
+export const readAtStart = Capacitor.isNativePlatform();
