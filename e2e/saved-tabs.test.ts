@@ -36,31 +36,3 @@ for (const { name, first: thenFirst } of CASES) {
     await expect(savedTitles(second)).toHaveText([title]);
   });
 }
-
-test('Saved says it could not read the favourites while another tab keeps the database, and the app goes on', async ({
-  page,
-}) => {
-  await saveFirst(page);
-  // A tab that holds the database and never answers the others' asking.
-  const stuck = await page.context().newPage();
-  await stuck.goto('./');
-  await page.close();
-  await stuck.evaluate(
-    () =>
-      new Promise<void>((held) => {
-        void navigator.locks.request('favourites-sqlite', () => {
-          held();
-          return new Promise(() => {});
-        });
-      }),
-  );
-  const second = await stuck.context().newPage();
-  await second.goto('./');
-  await openFromMenu(second, 'Saved articles');
-  // The wait for the database is bounded: past it the read fails.
-  await expect(second.getByText('Saved articles could not be read.')).toBeVisible({
-    timeout: 15_000,
-  });
-  await second.getByRole('button', { name: 'Back' }).click();
-  await expect(latestCards(second)).toHaveCount(10);
-});

@@ -27,9 +27,6 @@ const CHANNEL_NAME = 'favourites-sqlite';
 
 // A tab that just closed may let go of the files a moment after its lock.
 const RETRY_DELAYS_MS = [50, 100, 200, 400, 800];
-// A holder lets go after its statement, within milliseconds; one that doesn't (a frozen or stuck
-// tab) fails the statements waiting here instead of keeping them forever. The next one asks again.
-const LOCK_WAIT_MS = 5000;
 
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed: boolean;
@@ -84,11 +81,9 @@ function take(): void {
   requesting = true;
   channel.postMessage('want');
   Promise.resolve()
-    .then(() =>
-      navigator.locks.request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, serve),
-    )
+    .then(() => navigator.locks.request(LOCK_NAME, serve))
     .catch((error: unknown) => {
-      for (const request of queue.splice(0)) fail(request, heldTooLong(error));
+      for (const request of queue.splice(0)) fail(request, error);
     })
     .finally(() => {
       requesting = false;
@@ -288,13 +283,6 @@ async function takeFiles(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       await new Promise((resolve) => setTimeout(resolve, delay));
     }
   }
-}
-
-function heldTooLong(error: unknown): unknown {
-  if (!(error instanceof DOMException && error.name === 'TimeoutError')) return error;
-  const busy = new Error(`Another tab kept the favourites database for ${LOCK_WAIT_MS} ms`);
-  busy.name = 'StorageBusyError';
-  return busy;
 }
 
 /** The error OPFS raises while another context has a file open. */
