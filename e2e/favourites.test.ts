@@ -9,6 +9,7 @@ import { chromium, expect, test as base, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { CONTRACT_CASE_NAMES } from '../src/test-support/favourites-contract-cases';
+import { damagePoolFile } from './damage-file';
 import { watchConsole } from './fixtures';
 import type { FavHarness, PictureStep } from './harness/harness-api';
 import { E2E_APP_DIR } from './paths';
@@ -339,35 +340,6 @@ test.describe('a version 1 file', () => {
   });
 });
 
-/** Overwrites the first bytes of the pool's database file and its log, as a damaged disk would. */
-async function damageDatabaseFile(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const code = `
-      (async () => {
-        let damaged = 0;
-        const root = await navigator.storage.getDirectory();
-        const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-        for await (const file of pool.values()) {
-          const handle = await file.createSyncAccessHandle();
-          const head = new Uint8Array(64);
-          handle.read(head, { at: 0 });
-          const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-          if (name.startsWith('/favarticle.db')) {
-            // The pool's own header takes the first 4096 bytes.
-            handle.write(new TextEncoder().encode('<html>' + 'x'.repeat(200)), { at: 4096 });
-            handle.flush();
-            damaged++;
-          }
-          handle.close();
-        }
-        postMessage(damaged > 0 ? 'damaged' : 'no database file');
-      })().catch((error) => postMessage('failed: ' + error));
-    `;
-    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-    return new Promise<string>((resolve) => (worker.onmessage = (event) => resolve(event.data)));
-  });
-}
-
 test.describe('favourites that fail loudly', () => {
   // One test damages the file from a worker of its own, made from a blob: the app's policy
   // allows only the app's own workers.
@@ -382,7 +354,7 @@ test.describe('favourites that fail loudly', () => {
 
     const damager = await context.newPage();
     await damager.goto('./');
-    expect(await damageDatabaseFile(damager)).toBe('damaged');
+    expect(await damagePoolFile(damager, '/favarticle.db')).toBe('damaged');
     await damager.close();
 
     const second = await context.newPage();
