@@ -1,7 +1,19 @@
 // What the browser tests know of fonts: the faces Chromium drew an element's glyphs with (from
 // the DevTools protocol, not the page's guess), and font answers held back until a test lets
 // them through.
+import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Route } from '@playwright/test';
+import { findChromium, LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
+
+/** A Chromium that sees the system's fonts through `conf`, a fontconfig file beside this one. */
+export const chromiumWithFonts = (conf: string) => ({
+  executablePath: findChromium(),
+  args: [...LOOPBACK_ONLY_ARGS, '--disable-gpu'],
+  env: { ...process.env, FONTCONFIG_FILE: fileURLToPath(new URL(conf, import.meta.url)) },
+});
+
+/** The first screen's Latin words: the tab labels (Soleil 400 and 500), the headings (700). */
+export const FIRST_SCREEN_LATIN = ['.bottom-nav__label', '.articles__heading'];
 
 export interface NodeFonts {
   text: string;
@@ -114,5 +126,16 @@ export async function expectDevanagariIn(page: Page, selector: string, family: s
     const others = glyphs(false);
     expect(glyphs(true), `${node.text}: ${families}`).toBeGreaterThan(0);
     expect(others, `${node.text}: ${families}`).toBeLessThanOrEqual(notDevanagari(node.text));
+  }
+}
+
+/** Every glyph of the elements matching `selector` is drawn from a font of `family` (or its weights). */
+export async function expectDrawnIn(page: Page, selector: string, family: string) {
+  const drawn = await fontsDrawn(page, selector);
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const node of drawn) {
+    const families = Object.keys(node.families);
+    expect(families.length, node.text).toBeGreaterThan(0);
+    for (const name of families) expect(name, node.text).toMatch(new RegExp(`^${family}`));
   }
 }

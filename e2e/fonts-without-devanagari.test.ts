@@ -1,8 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { findChromium, LOOPBACK_ONLY_ARGS } from '../scripts/find-chromium.mjs';
 import { expect, test } from './fixtures';
 import {
+  chromiumWithFonts,
   faceStates,
   fontRequests,
   fontsDrawn,
@@ -14,16 +13,7 @@ import {
 // A Chromium that sees none of the system's Devanagari fonts (fontconfig told to reject them),
 // as a machine with none: the app's own regular face draws Devanagari until the brand's arrive,
 // and nothing is ever drawn as empty boxes.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...LOOPBACK_ONLY_ARGS, '--disable-gpu'],
-    env: {
-      ...process.env,
-      FONTCONFIG_FILE: fileURLToPath(new URL('./no-devanagari-fonts.conf', import.meta.url)),
-    },
-  },
-});
+test.use({ launchOptions: chromiumWithFonts('./no-devanagari-fonts.conf') });
 
 const latestCards = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 

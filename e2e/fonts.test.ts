@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   expectDevanagariIn,
+  expectDrawnIn,
   faceStates,
+  FIRST_SCREEN_LATIN,
   fontRequests,
   frames,
   holdRequests,
@@ -16,52 +18,79 @@ import {
 const latestCards = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const POSTS = /^\/wp-json\/wp\/v2\/posts\/?$/;
 
+/** The phone's Latin font here: Liberation Sans, Arial's metric twin, which Chromium brings. */
+const PHONE_LATIN = 'Liberation Sans';
+
 test.describe('fonts', () => {
-  test('the first cards wait for no font file; Poppins swaps in behind them and moves nothing', async ({
+  test('the first cards wait for no font file; the brand faces swap in behind them and move nothing', async ({
     page,
   }) => {
     const fonts = fontRequests(page);
     const posts = await holdRequests(page, POSTS);
-    const brand = await holdRequests(page, poppinsDevanagari());
+    const brand = await holdRequests(page, /\.woff2$/);
     // Not waiting for the load event: that waits for the held answers.
     await page.goto('./', { waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'Trending' })).toBeVisible();
     await expect.poll(() => posts.held.length).toBeGreaterThan(0);
     await frames(page);
-    // The shell is drawn, its Devanagari included, and asked for no Devanagari face.
-    expect(fonts.filter((path) => poppinsDevanagari().test(path))).toEqual([]);
+    // The shell is drawn, its Latin and Devanagari included, and asked for no font file.
+    expect(fonts).toEqual([]);
     expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(0);
 
     posts.release();
     const labels = latestCards(page).locator('.article-box__category');
     await expect(labels).toHaveCount(10);
     // Once the cards are drawn, and only then, the brand's faces are asked for; until they are
-    // here, the phone's font draws every title and label.
-    await expect.poll(() => brand.held.length).toBeGreaterThan(0);
+    // here, the phone's fonts draw every title, label and tab.
+    const brandFaces = ['figtree-latin-400', 'figtree-latin-500', 'poppins-latin-700'].map((face) =>
+      expect.stringMatching(new RegExp(`/${face}-normal-[^/]*\\.woff2$`)),
+    );
+    await expect.poll(() => brand.held).toEqual(expect.arrayContaining(brandFaces));
+    await expect
+      .poll(() => brand.held.filter((path) => poppinsDevanagari().test(path)))
+      .not.toEqual([]);
     for (const selector of ['.article-box__category', '.article-box__title'])
       await expectDevanagariIn(page, selector, 'Noto Sans Devanagari');
+    for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, PHONE_LATIN);
 
     const boxes = () =>
-      page
-        .locator('.article-box__title, .article-box__category, .featured-box__title')
-        // Where each starts and how high it is (a label's width follows its text's).
-        .evaluateAll((elements) =>
-          elements.map((el) => {
-            const { x, y, height } = el.getBoundingClientRect();
-            return { x, y, height };
+      page.evaluate((latin) => {
+        const of = (selector: string) =>
+          [...document.querySelectorAll(selector)].map((el) => el.getBoundingClientRect());
+        return {
+          // Where each starts and how high it is (a label's width follows its text's).
+          devanagari: of('.article-box__title, .article-box__category, .featured-box__title').map(
+            ({ x, y, height }) => ({ x, y, height }),
+          ),
+          // The line boxes of Latin text: the brand face's, in either font.
+          latin: of(latin.join(', ')).map(({ y, height }) => ({ y, height })),
+          // Its glyphs' box (the font's ascent and descent about the baseline): the baseline
+          // stays put.
+          latinText: [...document.querySelectorAll(latin.join(', '))].map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const { y, height } = range.getBoundingClientRect();
+            return { y, height };
           }),
-        );
+          // The tabs keep their places whatever their labels are drawn in.
+          tabs: of('.bottom-nav__item').map(({ x, y, width, height }) => ({ x, y, width, height })),
+        };
+      }, FIRST_SCREEN_LATIN);
     const before = await boxes();
     const swapStarted = await page.evaluate(() => performance.now());
     brand.release();
     await expect
       .poll(() => faceStates(page, 'Poppins Devanagari'))
       .toMatchObject({ '400': 'loaded', '500': 'loaded' });
+    await expect
+      .poll(() => faceStates(page, 'Soleil'))
+      .toEqual({ '400': 'loaded', '500': 'loaded' });
     await page.evaluate(() => document.fonts.ready);
     await frames(page);
 
     for (const selector of ['.article-box__category', '.article-box__title'])
       await expectDevanagariIn(page, selector, 'Poppins');
+    for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, 'Figtree');
     expect(await boxes()).toEqual(before);
     const shifts = await page.evaluate(
       (since) =>
@@ -96,7 +125,7 @@ test.describe('fonts', () => {
         // it shares with it.
         .filter((face) => face.status === 'loaded' && !/Phone|Shipped/.test(face.family))
         .map((face) => {
-          const file = face.family === 'Soleil' ? 'figtree' : 'poppins';
+          const file = face.family.startsWith('Soleil') ? 'figtree' : 'poppins';
           const range = face.unicodeRange.startsWith('U+900') ? 'devanagari' : 'latin';
           return `${file}-${range}-${face.weight}`;
         }),
