@@ -19,7 +19,7 @@ export interface NodeFonts {
   text: string;
   /** Glyphs by the family of the font file they were drawn from (e.g. "Poppins"). */
   families: Record<string, number>;
-  /** Glyphs drawn from the app's faces (local() ones included), and from the system's fallback. */
+  /** Glyphs drawn from the app's shipped faces, and from installed fonts (local() faces too). */
   own: number;
   system: number;
 }
@@ -129,13 +129,21 @@ export async function expectDevanagariIn(page: Page, selector: string, family: s
   }
 }
 
-/** Every glyph of the elements matching `selector` is drawn from a font of `family` (or its weights). */
-export async function expectDrawnIn(page: Page, selector: string, family: string) {
+/** Every glyph of the elements matching `selector` is drawn from a font whose family matches. */
+export async function expectDrawnIn(page: Page, selector: string, family: RegExp) {
   const drawn = await fontsDrawn(page, selector);
   expect(drawn.length).toBeGreaterThan(0);
   for (const node of drawn) {
-    const families = Object.keys(node.families);
-    expect(families.length, node.text).toBeGreaterThan(0);
-    for (const name of families) expect(name, node.text).toMatch(new RegExp(`^${family}`));
+    const names = Object.keys(node.families);
+    expect(names.length, node.text).toBeGreaterThan(0);
+    for (const name of names) expect(name, node.text).toMatch(family);
   }
 }
+
+/** The app's faces of the phone's Latin fonts that found their font ("Phone Soleil 400", …). */
+export const latinPhoneFacesFound = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => /^Phone (Soleil|Poppins)$/.test(face.family) && face.status === 'loaded')
+      .map((face) => `${face.family} ${face.weight}`),
+  );

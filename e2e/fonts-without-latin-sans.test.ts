@@ -6,6 +6,7 @@ import {
   FIRST_SCREEN_LATIN,
   fontRequests,
   holdRequests,
+  latinPhoneFacesFound,
 } from './fonts-drawn';
 
 // A Chromium that sees none of the sans fonts the app's Latin stands in with (Roboto, Arial and
@@ -25,9 +26,10 @@ test('with no phone sans, the brand Latin faces draw the first screen without wa
   await expect
     .poll(() => faceStates(page, 'Phone Soleil'))
     .toEqual({ '400': 'error', '500': 'error' });
+  expect(await latinPhoneFacesFound(page)).toEqual([]);
   await expect.poll(() => faceStates(page, 'Soleil')).toEqual({ '400': 'loaded', '500': 'loaded' });
   await page.evaluate(() => document.fonts.ready);
-  for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, 'Figtree');
+  for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, /^Figtree/);
   await expect(page.locator('html')).not.toHaveClass(/\bbrand-fonts\b/);
 
   posts.release();
@@ -36,7 +38,7 @@ test('with no phone sans, the brand Latin faces draw the first screen without wa
   ).toHaveCount(10);
   await expect(page.locator('html')).toHaveClass(/\bbrand-fonts\b/);
   await page.evaluate(() => document.fonts.ready);
-  for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, 'Figtree');
+  for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, /^Figtree/);
   // Each Latin file once: the switch to the brand faces fetches nothing again.
   const latin = fonts.filter((path) => /-latin-/.test(path));
   expect(latin.length).toBeGreaterThan(0);

@@ -8,18 +8,20 @@ import {
   fontRequests,
   frames,
   holdRequests,
+  latinPhoneFacesFound,
   poppinsDevanagari,
 } from './fonts-drawn';
 
-// This machine has a Devanagari system font (Noto Sans Devanagari), as every phone has: the
-// first screen is drawn in it and Poppins swaps in behind the first cards. Without one, see
-// fonts-without-devanagari.test.ts.
+// This machine has a Devanagari system font (Noto Sans Devanagari) and a sans for Latin, as
+// every phone has: the first screen is drawn in them and the brand's faces swap in behind the
+// first cards. Without them, see fonts-without-devanagari.test.ts and
+// fonts-without-latin-sans.test.ts.
 
 const latestCards = (page: Page) => page.getByRole('region', { name: 'Latest News' });
 const POSTS = /^\/wp-json\/wp\/v2\/posts\/?$/;
 
-/** The phone's Latin font here: Liberation Sans, Arial's metric twin, which Chromium brings. */
-const PHONE_LATIN = 'Liberation Sans';
+/** The phones' sans fonts the app's Latin stands in with (here Liberation Sans, Chromium's). */
+const PHONE_LATIN = /^(Roboto|Arial|Liberation Sans|DejaVu Sans)$/;
 
 test.describe('fonts', () => {
   test('the first cards wait for no font file; the brand faces swap in behind them and move nothing', async ({
@@ -51,6 +53,10 @@ test.describe('fonts', () => {
       .not.toEqual([]);
     for (const selector of ['.article-box__category', '.article-box__title'])
       await expectDevanagariIn(page, selector, 'Noto Sans Devanagari');
+    // Drawn through the app's faces of them (not as the system's fallback).
+    expect(await latinPhoneFacesFound(page)).toEqual(
+      expect.arrayContaining(['Phone Soleil 400', 'Phone Soleil 500', 'Phone Poppins 700']),
+    );
     for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, PHONE_LATIN);
 
     const boxes = () =>
@@ -90,7 +96,7 @@ test.describe('fonts', () => {
 
     for (const selector of ['.article-box__category', '.article-box__title'])
       await expectDevanagariIn(page, selector, 'Poppins');
-    for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, 'Figtree');
+    for (const selector of FIRST_SCREEN_LATIN) await expectDrawnIn(page, selector, /^Figtree/);
     expect(await boxes()).toEqual(before);
     const shifts = await page.evaluate(
       (since) =>
