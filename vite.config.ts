@@ -50,7 +50,7 @@ function earlyHomeRequests(): Plugin {
             {
               tag: 'link',
               attrs: { rel: 'preconnect', href: new URL(settings().siteUrl).origin },
-              injectTo: 'head' as const,
+              injectTo: 'head-prepend' as const,
             },
           ]
         : []),
@@ -128,6 +128,32 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The app's code is asked for as soon as the page can resolve its address: right after the base
+// script, ahead of the other inline scripts and the inline style sheet, which the parser would
+// otherwise work through first (about 10 ms of a slow phone, with the link idle meanwhile).
+function entryScriptFirst(): Plugin {
+  const base = `<script>${baseScript()}</script>`;
+  return {
+    name: 'entry-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(base)) return html;
+        const early: string[] = [];
+        const rest = html.replace(
+          /\s*<(?:script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
+          (tag) => {
+            early.push(tag.trim());
+            return '';
+          },
+        );
+        return rest.replace(base, [base, ...early].join('\n    '));
+      },
+    },
+  };
+}
+
 // The entry's style sheet (about 4 KB gzip) goes into index.html: a linked one blocks the first
 // paint for a round trip (Lighthouse: ~600 ms on its mobile profile), and the service worker
 // caches the shell whole anyway. Its fonts' addresses move from the sheet's folder to the page's.
@@ -164,10 +190,12 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
-    earlyHomeRequests(),
+    // Prepended in turn, so they run in the reverse order: the base, the early requests (the
+    // entry script goes between those two), then the reader's appearance, still before any paint.
     readerAppearance(),
-    // After the early requests: its script is prepended last, so it runs first.
+    earlyHomeRequests(),
     pageBase(),
+    entryScriptFirst(),
     inlineEntryCss(),
     VitePWA(pwaOptions),
     // Last: it hashes the page's inline script and style as they ship.
