@@ -82,7 +82,7 @@ test('on a cold start the other slides and the cards below the fold ask for thei
   await expect.poll(() => shown(page, '1 of 10')).toBe(true);
   // Its neighbours peek in at the sides, their boxes sized and empty.
   const neighbourBox = (name: string) => slide(page, name).locator('[data-hero-tag]').boundingBox();
-  const emptyBoxes = [];
+  const emptyBoxes: Awaited<ReturnType<typeof neighbourBox>>[] = [];
   for (const name of ['2 of 10', '10 of 10']) {
     await expect(pictureOf(page, name)).toHaveCount(0);
     emptyBoxes.push(await neighbourBox(name));
@@ -96,10 +96,10 @@ test('on a cold start the other slides and the cards below the fold ask for thei
   await watchFirstCardPaint(page);
   answerLatest();
   await expect(latestCards(page)).toHaveCount(10);
-  const painted = await expect
-    .poll(() => page.evaluate(() => (window as { firstCardPainted?: number }).firstCardPainted))
-    .toBeGreaterThan(0)
-    .then(() => page.evaluate(() => (window as { firstCardPainted?: number }).firstCardPainted));
+  const firstCardPainted = () =>
+    page.evaluate(() => (window as { firstCardPainted?: number }).firstCardPainted ?? 0);
+  await expect.poll(firstCardPainted).toBeGreaterThan(0);
+  const painted = await firstCardPainted();
 
   // The slides' and the lower cards' pictures, once they have come.
   await expect(trending(page).getByRole('group', { name: /^\d+ of 10$/ })).toHaveCount(10);
@@ -130,7 +130,7 @@ test('on a cold start the other slides and the cards below the fold ask for thei
     ),
   );
   await expect.poll(async () => (await requestTimes(page, later)).includes(undefined)).toBe(false);
-  for (const time of await requestTimes(page, later)) expect(time).toBeGreaterThan(painted ?? 0);
+  for (const time of await requestTimes(page, later)) expect(time).toBeGreaterThan(painted);
 
   // A swipe to the left brings the next slide in, its picture drawn.
   const box = await trending(page).locator('.featured__viewport').boundingBox();
