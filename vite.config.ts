@@ -190,10 +190,11 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
-    // Prepended in turn, so they run in the reverse order: the base, the early requests (the
-    // entry script goes between those two), then the reader's appearance, still before any paint.
-    readerAppearance(),
+    // Prepended in turn, so they run in the reverse order: the base (the entry script goes right
+    // after it), the reader's appearance (its data saver mark rules the early picture), then the
+    // early requests.
     earlyHomeRequests(),
+    readerAppearance(),
     pageBase(),
     entryScriptFirst(),
     inlineEntryCss(),

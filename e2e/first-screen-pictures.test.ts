@@ -2,6 +2,7 @@
 // on the glass: the carousel's other slides and the cards below the fold come after, and are
 // there by the time a slide moves in.
 import type { Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
 import { latest, latestCards } from './support';
 
@@ -177,4 +178,48 @@ test('the next slide’s picture has come before the carousel first moves on by 
       () => (window as unknown as { centredWithPicture: unknown }).centredWithPicture,
     ),
   ).toEqual({ '2 of 10': true, '3 of 10': true });
+});
+
+test.describe('on a screen of 2.6 device pixels per CSS pixel', () => {
+  test.use({ deviceScaleFactor: 2.6 });
+
+  // The slide is 0.8 of the 412 px screen: 857 device pixels, or 330 CSS pixels with the data saver.
+  for (const [saver, needed] of [
+    ['off', 857],
+    ['on', 330],
+  ] as const) {
+    test(`with the data saver ${saver} the centre slide's picture is asked for once, at the size it is drawn`, async ({
+      page,
+      site,
+    }) => {
+      const answer = await fetch(
+        `${site.url}/wp-json/wp/v2/posts/?categories[]=${facts.categories.featured}&page=1&per_page=10`,
+      );
+      const [first] = (await answer.json()) as {
+        custom: { featured_image: string; featured_image_sizes?: Record<string, string> };
+      }[];
+      const sizes = Object.entries(first?.custom.featured_image_sizes ?? {})
+        .map(([width, url]) => [Number(width), url] as const)
+        .sort(([a], [b]) => a - b);
+      const picture = sizes.find(([width]) => width >= needed)?.[1] ?? first?.custom.featured_image;
+      // The sizes a slide could draw (the post may be a latest card too, with a smaller one).
+      const itsFiles = new Set([
+        first?.custom.featured_image,
+        ...sizes.filter(([width]) => width >= 330).map(([, url]) => url),
+      ]);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (itsFiles.has(request.url())) asked.push(request.url());
+      });
+      await page.addInitScript(
+        (choice) => localStorage.setItem('settings.data-saver', choice),
+        saver,
+      );
+      await page.goto('./');
+      await expect(latestCards(page)).toHaveCount(10);
+      await expect(pictureOf(page, '1 of 10')).toHaveAttribute('src', picture ?? '');
+      await expect.poll(() => shown(page, '1 of 10')).toBe(true);
+      expect(asked).toEqual([picture]);
+    });
+  }
 });
