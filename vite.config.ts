@@ -130,7 +130,7 @@ function contentSecurityPolicy(): Plugin {
 
 // The app's code is asked for as soon as the page can resolve its address: right after the base
 // script, ahead of the other inline scripts and the inline style sheet, which the parser would
-// otherwise work through first (about 10 ms of a slow phone, with the link idle meanwhile).
+// otherwise work through first (on the bench's slow phone its request left 5–10 ms sooner).
 function entryScriptFirst(): Plugin {
   const base = `<script>${baseScript()}</script>`;
   return {
@@ -148,7 +148,8 @@ function entryScriptFirst(): Plugin {
             return '';
           },
         );
-        return rest.replace(base, [base, ...early].join('\n    '));
+        // A function, so that no `$` in the scripts is read as a replacement pattern.
+        return rest.replace(base, () => [base, ...early].join('\n    '));
       },
     },
   };
