@@ -50,7 +50,7 @@ function earlyHomeRequests(): Plugin {
             {
               tag: 'link',
               attrs: { rel: 'preconnect', href: new URL(settings().siteUrl).origin },
-              injectTo: 'head' as const,
+              injectTo: 'head-prepend' as const,
             },
           ]
         : []),
@@ -128,6 +128,33 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The app's code is asked for as soon as the page can resolve its address: right after the base
+// script, ahead of the other inline scripts and the inline style sheet, which the parser would
+// otherwise work through first (on the bench's slow phone its request left 5–10 ms sooner).
+function entryScriptFirst(): Plugin {
+  const base = `<script>${baseScript()}</script>`;
+  return {
+    name: 'entry-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(base)) return html;
+        const early: string[] = [];
+        const rest = html.replace(
+          /\s*<(?:script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
+          (tag) => {
+            early.push(tag.trim());
+            return '';
+          },
+        );
+        // A function, so that no `$` in the scripts is read as a replacement pattern.
+        return rest.replace(base, () => [base, ...early].join('\n    '));
+      },
+    },
+  };
+}
+
 // The entry's style sheet (about 4 KB gzip) goes into index.html: a linked one blocks the first
 // paint for a round trip (Lighthouse: ~600 ms on its mobile profile), and the service worker
 // caches the shell whole anyway. Its fonts' addresses move from the sheet's folder to the page's.
@@ -164,10 +191,13 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    // Prepended in turn, so they run in the reverse order: the base (the entry script goes right
+    // after it), the reader's appearance (its data saver mark rules the early picture), then the
+    // early requests.
     earlyHomeRequests(),
     readerAppearance(),
-    // After the early requests: its script is prepended last, so it runs first.
     pageBase(),
+    entryScriptFirst(),
     inlineEntryCss(),
     VitePWA(pwaOptions),
     // Last: it hashes the page's inline script and style as they ship.

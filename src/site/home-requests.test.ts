@@ -98,8 +98,16 @@ describe('the home requests index.html sends early', () => {
 });
 
 describe('the picture index.html asks for early', () => {
-  const pick = (posts: unknown, width = 412, ratio = 1.75): unknown =>
-    new Function('innerWidth', 'devicePixelRatio', `return ${FIRST_PICTURE}`)(width, ratio)(posts);
+  const pick = (posts: unknown, width = 412, ratio = 1.75, saving = false): unknown =>
+    new Function('innerWidth', 'devicePixelRatio', 'self', `return ${FIRST_PICTURE}`)(
+      width,
+      ratio,
+      {
+        document: {
+          documentElement: { hasAttribute: (name: string) => saving && name === 'data-data-saver' },
+        },
+      },
+    )(posts);
   const sized = (sizes: unknown, image: unknown = 'https://news.example/full.jpg') => [
     { custom: { featured_image: image, featured_image_sizes: sizes } },
   ];
@@ -154,4 +162,15 @@ describe('the picture index.html asks for early', () => {
   ])('%s', (_, posts, width, ratio, expected) => {
     expect(pick(posts, width, ratio)).toBe(expected);
   });
+
+  // As the app's cards with the data saver on: the slide's width in CSS pixels, 330 at 412.
+  it.each([
+    ['off', false, sizes['1024']],
+    ['on', true, sizes['768']],
+  ])(
+    'with the data saver %s, on a screen of 2.6 device pixels per CSS pixel',
+    (_, saving, expected) => {
+      expect(pick(sized(sizes), 412, 2.6, saving)).toBe(expected);
+    },
+  );
 });

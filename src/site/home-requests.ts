@@ -25,6 +25,9 @@ export function featuredPostsPath(featuredCategoryId: number): string {
 /** A carousel slide's width, as a share of the screen's. */
 export const FEATURED_SLIDE_SHARE = 0.8;
 
+/** The mark the reader's appearance puts on <html> while the data saver is on. */
+const DATA_SAVER_ATTRIBUTE = 'data-data-saver';
+
 /** The name under which index.html keeps the answers it asked for early. */
 export const EARLY_REQUESTS_KEY = '__earlyRequests';
 
@@ -73,12 +76,15 @@ export function earlyRequestsScript(
 }
 
 // The picture the carousel's centre slide will load for the first post of `l` (the smallest size
-// as wide as the slide in device pixels, else the full picture), or nothing: as the app reads it,
-// in the script's own plain JavaScript.
+// as wide as the slide in device pixels, else the full picture; with the data saver on, in CSS
+// pixels, as the reader's appearance marked the document before this script ran), or nothing: as
+// the app reads it, in the script's own plain JavaScript.
 export const FIRST_PICTURE =
   `(function(l){var c=l&&l[0]&&l[0].custom,f=c&&c.featured_image,w=/^https?:/i;` +
   `if(typeof f!=='string'||!w.test(f))return;` +
-  `var n=Math.round(${FEATURED_SLIDE_SHARE}*innerWidth*Math.max(devicePixelRatio||1,1)),` +
+  `var d=self.document,r=d&&d.documentElement.hasAttribute('${DATA_SAVER_ATTRIBUTE}')?1:` +
+  `Math.max(devicePixelRatio||1,1),` +
+  `n=Math.round(${FEATURED_SLIDE_SHARE}*innerWidth*r),` +
   `s=c.featured_image_sizes,b,bw=1/0;` +
   `if(s&&typeof s==='object')for(var k in s){var v=s[k];` +
   `if(/^[1-9][0-9]{0,4}$/.test(k)&&+k>=n&&bw>+k&&typeof v==='string'&&w.test(v)){bw=+k;b=v}}` +

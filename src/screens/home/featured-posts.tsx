@@ -9,7 +9,11 @@ import { usePage } from '../../ui/navigation';
 import type { Article } from '../../site/article';
 import { articleBoxFeatured } from '../../ui/cards/article-box-featured';
 import type { OpenArticle } from '../../ui/cards/open-article';
-import { afterNextPaint } from '../../platform/scheduling';
+import {
+  holdLaterPictures,
+  releaseAfterShown,
+  useLaterPicturesHeld,
+} from '../../ui/later-pictures';
 import { ConnectionError } from '../../ui/connection-error';
 import { SettledView } from '../../ui/settled-view';
 import { LoadingIndicator } from '../../ui/loading-indicator';
@@ -20,9 +24,9 @@ import './featured-posts.css';
 interface Props {
   settled: Settled<readonly Article[]>;
   /**
-   * Whether the first latest cards are still to come: until they are drawn the carousel lays out
-   * only what shows (the centre slide and its neighbours), so its other slides (pictures, titles)
-   * don't delay the first cards on a slow phone.
+   * Whether the first latest cards are still to come: until they are on the glass the carousel
+   * lays out only what shows (the centre slide and its neighbours) and every picture off the
+   * first screen waits, so neither delays the first cards on a slow phone.
    */
   latestPending: boolean;
   /** Id of the section's heading, which names the carousel. */
@@ -32,6 +36,12 @@ interface Props {
 }
 
 export function FeaturedPosts({ settled, latestPending, labelledBy, onReload, onOpen }: Props) {
+  const [release] = useState(() => (latestPending ? holdLaterPictures() : undefined));
+  useEffect(() => release, [release]);
+  useEffect(() => {
+    if (latestPending || !release) return undefined;
+    return releaseAfterShown(release);
+  }, [latestPending, release]);
   return (
     <SettledView
       settled={settled}
@@ -44,12 +54,7 @@ export function FeaturedPosts({ settled, latestPending, labelledBy, onReload, on
       error={(error) => <ConnectionError error={error} onReload={onReload} />}
     >
       {(articles) => (
-        <FeaturedCarousel
-          articles={articles}
-          latestPending={latestPending}
-          labelledBy={labelledBy}
-          onOpen={onOpen}
-        />
+        <FeaturedCarousel articles={articles} labelledBy={labelledBy} onOpen={onOpen} />
       )}
     </SettledView>
   );
@@ -80,7 +85,6 @@ const AUTOPLAY = {
 
 interface CarouselProps {
   articles: readonly Article[];
-  latestPending: boolean;
   labelledBy: string;
   onOpen: OpenArticle;
 }
@@ -104,16 +108,12 @@ function playWhenWatched(
   else if (!wanted && plugin.isPlaying()) plugin.stop();
 }
 
-function FeaturedCarousel({ articles, latestPending, labelledBy, onOpen }: CarouselProps) {
+function FeaturedCarousel({ articles, labelledBy, onOpen }: CarouselProps) {
   const t = useTexts();
   const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
-  // All slides once the first latest cards are on screen (at once when they were first).
-  const [allSlides, setAllSlides] = useState(!latestPending);
-  useEffect(() => {
-    if (latestPending || allSlides) return undefined;
-    return afterNextPaint(() => setAllSlides(true));
-  }, [latestPending, allSlides]);
+  // All slides once the first latest cards are on the glass (at once when they were first).
+  const allSlides = !useLaterPicturesHeld();
   const shown = allSlides ? [...articles.keys()] : firstSlides(articles.length);
 
   // The slides turn only while somebody can see them: not while a page covers Home, nor while

@@ -4,11 +4,15 @@
 import type { Article } from '../../site/article';
 import { useTexts } from '../../texts';
 import { contentLang } from '../content-lang';
+import { useLaterPicturesHeld } from '../later-pictures';
 import { SitePicture } from '../site-picture';
 import { featuredTitleText, titleText, untitledStandIn } from './title-text';
 
 export interface CardOptions {
-  /** Loads the picture at once: for the cards a reader sees first; the rest load near the view. */
+  /**
+   * Loads the picture at once: for the cards a reader sees first; the rest load near the view,
+   * and not while the first screen holds later pictures back (see later-pictures).
+   */
   eagerPicture?: boolean;
   /** Draws the card without its picture (the data saver's related posts). */
   noPicture?: boolean;
@@ -33,9 +37,10 @@ interface PictureProps {
  * shared-element name when the card is tapped (see open-article).
  */
 export function CardPicture({ src, heroTag, class: className, eager }: PictureProps) {
+  const held = useLaterPicturesHeld();
   return (
     <div class={`card-picture ${className}`} data-hero-tag={heroTag}>
-      {src ? (
+      {src && (eager || !held) ? (
         // loading comes before src: a lazy picture must not start loading when src is set.
         <SitePicture
           loading={eager ? 'eager' : 'lazy'}
