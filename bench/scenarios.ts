@@ -104,6 +104,7 @@ const extraTraceCategories = () => process.env.BENCH_TRACE_CATEGORIES?.split(','
 /**
  * With BENCH_TRACE set to a folder, `run` (a tap until `paintOf` its result) is traced there as
  * `name`, with a clock mark (`bench-now` + performance.now()) and the tap's and paint's times.
+ * A start gives `from` (0: the page's time origin) in place of the tap.
  */
 async function traced<T>(
   env: BenchEnv,
@@ -111,6 +112,7 @@ async function traced<T>(
   name: string,
   run: () => Promise<T>,
   paintOf: (result: T) => number,
+  from?: number,
 ): Promise<T> {
   const folder = process.env.BENCH_TRACE;
   if (!folder) return run();
@@ -121,10 +123,10 @@ async function traced<T>(
   });
   const result = await run();
   await sleep(300);
-  const tap = await page.evaluate(() => {
+  const tap = await page.evaluate((start) => {
     console.timeStamp(`bench-now ${performance.now()}`);
-    return window.__bench.lastTap()?.time;
-  });
+    return start ?? window.__bench.lastTap()?.time;
+  }, from);
   await env.browser.stopTracing();
   await writeFile(`${path}.times.json`, JSON.stringify({ tap, paint: paintOf(result) }));
   return result;
@@ -346,8 +348,17 @@ export async function nativeStart(
   const context = await newProfile(env);
   try {
     const { page, network } = await phonePage(context, env.siteUrl);
-    await page.goto(env.appUrl, { waitUntil: 'commit' });
-    const card = await painted(page, FIRST_CARD);
+    const card = await traced(
+      env,
+      page,
+      'native-start',
+      async () => {
+        await page.goto(env.appUrl, { waitUntil: 'commit' });
+        return painted(page, FIRST_CARD);
+      },
+      (result) => result.time,
+      0,
+    );
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
     const navFetchStart = await page.evaluate(
       () =>
@@ -454,8 +465,17 @@ export async function warmStart(
     step('first visit');
 
     const { page, network } = await phonePage(context);
-    await page.goto(env.appUrl, { waitUntil: 'commit' });
-    const card = await painted(page, FIRST_CARD);
+    const card = await traced(
+      env,
+      page,
+      'warm-start',
+      async () => {
+        await page.goto(env.appUrl, { waitUntil: 'commit' });
+        return painted(page, FIRST_CARD);
+      },
+      (result) => result.time,
+      0,
+    );
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
     const navFetchStart = await page.evaluate(
       () =>

@@ -184,6 +184,34 @@ test.describe('home feed', () => {
     expect(await boxHeight(slides(page).first().locator('[data-hero-tag]'))).toBe(200);
   });
 
+  for (const size of [100, 150]) {
+    test(`${size} % text: the boxes the first cards are drawn into are as high as the cards, and nothing moves`, async ({
+      page,
+    }) => {
+      await page.addInitScript((value) => {
+        localStorage.setItem('settings.text-size', value);
+        const seen = window as unknown as { heldHeights: number[] };
+        seen.heldHeights = [];
+        new MutationObserver(() => {
+          for (const box of document.querySelectorAll<HTMLElement>('.article-list__held'))
+            seen.heldHeights.push(box.getBoundingClientRect().height);
+        }).observe(document, { childList: true, subtree: true });
+      }, String(size));
+      await page.goto('./');
+      await expect(latestCards(page)).toHaveCount(10);
+      const card = await latestCards(page).first().boundingBox();
+      const held = await page.evaluate(() => (window as { heldHeights?: number[] }).heldHeights);
+      expect(held?.length).toBeGreaterThan(0);
+      expect(new Set(held)).toEqual(new Set([card?.height]));
+      const shifts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('layout-shift')
+          .map((entry) => (entry as unknown as { value: number }).value),
+      );
+      expect(shifts).toEqual([]);
+    });
+  }
+
   test('the native-ad boxes stand before the 5th and 10th cards and take no room without an ad', async ({
     page,
   }) => {

@@ -20,7 +20,10 @@ export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () 
     const element = scroller.current;
     if (!element) return undefined;
     let atBottom = false;
-    let lastHeight = element.scrollHeight;
+    // Taken at the first look (the observer's first report, with the page already laid out):
+    // read here, it laid the whole page out on the spot when the effect ran before the first
+    // frame, 30 ms and more on a slow phone, and that frame laid it out again.
+    let lastHeight = 0;
     const check = () => {
       const height = element.scrollHeight;
       if (height > lastHeight) atBottom = false;

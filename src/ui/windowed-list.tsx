@@ -20,6 +20,13 @@ const KEEP_DRAWN = '300% 0px';
 const FIRST_FRAME_ITEMS = 4;
 
 /**
+ * Of those, drawn in full (where items can be held): the first alone. On a slow phone each card
+ * costs its first frame about 5 ms of script and layout, and the others of the screen follow in
+ * the next frame from boxes of their height, so nothing moves.
+ */
+const FIRST_FRAME_FULL = 1;
+
+/**
  * Later items drawn in full per frame. A card costs a slow phone about 9 ms of script, style,
  * layout and paint on top of a scrolling frame's own 10 to 15: a page of ten in one frame
  * stopped the scrolling for about 100 ms, two a frame still took three frames' time.
@@ -292,7 +299,7 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
         start={start}
         end={end}
         items={items}
-        full={start + (filling.get(block) ?? BLOCK_SIZE)}
+        full={firstFrame ? FIRST_FRAME_FULL : start + (filling.get(block) ?? BLOCK_SIZE)}
         renderItem={renderItem}
         renderHeld={renderHeld}
       />,

@@ -28,6 +28,7 @@ import { HomeHeader, type HomeCategory } from './home-header';
 import { NoNewsYet } from './no-news-yet';
 import { OfflineNotice } from './offline-notice';
 import { latestSettledOf, useKeptFeed } from './use-kept-feed';
+import { useFirstCardsPainted } from './use-first-cards-painted';
 import './articles.css';
 import { useTexts } from '../../texts';
 import { dataSaverActive } from '../../reader-settings/data-saver';
@@ -80,14 +81,23 @@ const EAGER_CARDS = 3;
 
 /**
  * The featured posts; an answer other than 200 has none, and ends the latest list (`endLatest`).
+ * The answer (or failure) is handed over once `cardsPainted` resolves: one that comes while the
+ * first latest cards wait for their frame would draw the carousel (about 30 ms of script and
+ * layout on a slow phone, and the cards' effects run early by its redrawing) into that frame.
  */
 async function fetchFeatured(
   endLatest: () => void,
   signal: AbortSignal,
+  cardsPainted: () => Promise<void>,
 ): Promise<readonly Article[]> {
-  const { articles, status } = await fetchFeaturedArticles({ signal });
-  if (status !== 200) endLatest();
-  return articles;
+  let answer;
+  try {
+    answer = await fetchFeaturedArticles({ signal });
+  } finally {
+    await cardsPainted();
+  }
+  if (answer.status !== 200) endLatest();
+  return answer.articles;
 }
 
 /** How far from the left edge (px) a swipe may start to open the menu, and how far it goes. */
@@ -113,7 +123,11 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   });
   // Both first requests go out at once, with the first drawing.
   const signal = useScreenSignal();
-  const [featuredFuture, setFeaturedFuture] = useState(() => fetchFeatured(latest.end, signal));
+  const hasCards = latest.articles.length > 0;
+  const cardsPainted = useFirstCardsPainted(hasCards);
+  const [featuredFuture, setFeaturedFuture] = useState(() =>
+    fetchFeatured(latest.end, signal, cardsPainted),
+  );
   const featuredSettled = useSettled(featuredFuture);
 
   const [adController] = useState(() => nativeAdController ?? createNativeAdController());
@@ -132,10 +146,9 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   // Both again; the latest list asks again for its failed page, or appends its first page.
   const reload = () => {
     latest.reload();
-    setFeaturedFuture(fetchFeatured(latest.end, signal));
+    setFeaturedFuture(fetchFeatured(latest.end, signal, cardsPainted));
   };
 
-  const hasCards = latest.articles.length > 0;
   // The fonts go out behind the first cards (or the failure or no-news view in their place) once
   // they are on the glass: an effect runs after the frame that drew them, but on a slow phone
   // before that frame is shown (about 50 ms), and 116 KB of fonts would go out ahead of it.

@@ -96,6 +96,25 @@ describe('native ads in the latest list', () => {
   });
 });
 
+describe('a list as it first comes', () => {
+  it.each([
+    [1, ['Post 1']],
+    [3, ['Post 1', 'held', 'held']],
+    [10, ['Post 1', 'held', 'held', 'held']],
+  ])(
+    '%i posts: the first card alone in the first frame, boxes below it, all drawn a frame later',
+    async (count, first) => {
+      const all = posts(count);
+      const { container } = render(
+        <ArticleList articles={all} tagSuffix="-latest" onOpen={vi.fn()} />,
+      );
+      expect(layout(container)).toEqual(first);
+      await nextFrame();
+      expect(layout(container)).toEqual(all.map((_, i) => `Post ${i + 1}`));
+    },
+  );
+});
+
 describe('a page that arrives', () => {
   it('takes its place at once and is drawn card by card, in order, around the same ad boxes', async () => {
     const controller = new NativeAdStates();
