@@ -2,7 +2,7 @@
 // enlarged, or the connection-error view when their request failed.
 
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AutoplayType } from 'embla-carousel-autoplay';
 import { lazyModule } from '../../ui/lazy-module';
 import { usePage } from '../../ui/navigation';
@@ -37,7 +37,9 @@ interface Props {
 
 export function FeaturedPosts({ settled, latestPending, labelledBy, onReload, onOpen }: Props) {
   const [release] = useState(() => (latestPending ? holdLaterPictures() : undefined));
-  useEffect(() => release, [release]);
+  // A layout effect: a plain one has not run yet when the feed is gone before its frame (a
+  // site with no post), and the hold would outlive it, keeping every later picture back.
+  useLayoutEffect(() => release, [release]);
   useEffect(() => {
     if (latestPending || !release) return undefined;
     return releaseAfterShown(release);
