@@ -1,6 +1,7 @@
 // The mid-range phone every figure is taken on: its screen, and the DevTools protocol's CPU and
 // network emulation applied to each page before it navigates.
 import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
+import { ServiceWorkerLink } from './service-worker-link.ts';
 
 export const PHONE = {
   viewport: { width: 412, height: 823 },
@@ -35,8 +36,21 @@ const LINK = {
   uploadThroughput: bytesPerSecond(PHONE.uploadKbps),
 };
 
+/** What a target's requests cross: nothing slowed, the phone's link, or it for some origins. */
+export type NetworkConditions =
+  | { kind: 'none' }
+  | { kind: 'all'; link: typeof LINK }
+  | { kind: 'rule'; rules: ({ urlPattern: string } & typeof LINK)[] };
+
+/** The phone's link for every request, or with `linkOnly` (an origin) for that origin's only. */
+export function phoneLink(linkOnly?: string): NetworkConditions {
+  if (linkOnly === undefined) return { kind: 'all', link: LINK };
+  return { kind: 'rule', rules: [{ urlPattern: `${new URL(linkOnly).origin}/*`, ...LINK }] };
+}
+
 /**
- * Slows the page's main thread and network to the phone's; returns the page's session. With
+ * Slows the page's main thread and network to the phone's, and the requests of the service
+ * worker serving it to the same link; returns the page's session and its workers. With
  * `linkOnly` (an origin), only that origin's requests cross the phone's link: the rest go at
  * loopback speed, as the files inside a phone app are read from the phone.
  */
@@ -44,16 +58,17 @@ export async function emulatePhone(
   context: BrowserContext,
   page: Page,
   linkOnly?: string,
-): Promise<CDPSession> {
+): Promise<{ session: CDPSession; workers: ServiceWorkerLink }> {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
   await session.send('Network.enable');
-  if (linkOnly === undefined) {
-    await session.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
-  } else {
+  const conditions = phoneLink(linkOnly);
+  if (conditions.kind === 'all') {
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...conditions.link });
+  } else if (conditions.kind === 'rule') {
     await session.send('Network.emulateNetworkConditionsByRule', {
-      matchedNetworkConditions: [{ urlPattern: `${new URL(linkOnly).origin}/*`, ...LINK }],
+      matchedNetworkConditions: conditions.rules,
     });
   }
-  return session;
+  return { session, workers: await ServiceWorkerLink.attach(session, conditions) };
 }

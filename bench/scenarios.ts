@@ -8,6 +8,7 @@ import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
 import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
 import { contextOptions, emulatePhone, PHONE } from './profile.ts';
+import type { ServiceWorkerLink, WorkerRequestCheck } from './service-worker-link.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
 import { STORAGE_KEYS } from '../src/reader-settings/settings.ts';
 
@@ -47,6 +48,8 @@ interface Opened {
   context: BrowserContext;
   page: Page;
   session: CDPSession;
+  /** The service workers serving the page, on the same link. */
+  workers: ServiceWorkerLink;
   network: NetworkLog;
 }
 
@@ -58,8 +61,8 @@ async function newProfile(env: BenchEnv): Promise<BrowserContext> {
 
 async function phonePage(context: BrowserContext, linkOnly?: string): Promise<Opened> {
   const page = await context.newPage();
-  const session = await emulatePhone(context, page, linkOnly);
-  return { context, page, session, network: new NetworkLog(session) };
+  const { session, workers } = await emulatePhone(context, page, linkOnly);
+  return { context, page, session, workers, network: new NetworkLog(session) };
 }
 
 export interface Painted {
@@ -407,6 +410,16 @@ export interface WarmSample {
   /** Both first requests of the home feed (latest and featured), bare, at once, then a frame. */
   floorBoth: number;
   floorBothFetch: number;
+  /** The latest-posts request sent by each running service worker itself, once quiet. */
+  workerRequests: WorkerRequestCheck[];
+  /**
+   * The requests the worker sent itself before the first card (ms from the HTML request), and
+   * whether it was caught only once it ran (its first requests may then have left unslowed).
+   */
+  workerStart: {
+    caughtRunning: number;
+    requests: { url: string; sent?: number; done?: number; failed: boolean }[];
+  };
   articleTitle: number;
   articleBody: number;
   articleSources: string;
@@ -453,7 +466,8 @@ export async function warmStart(
     await first.close();
     step('first visit');
 
-    const { page, network } = await phonePage(context);
+    const { page, network, workers } = await phonePage(context);
+    workers.navigating();
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     const card = await painted(page, FIRST_CARD);
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
@@ -463,6 +477,18 @@ export async function warmStart(
     );
     const shellFromServiceWorker = network.document()?.fromServiceWorker ?? false;
     const warmTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
+    const cardClock = (await pageClock(page, network))(card.time);
+    const workerStart = {
+      caughtRunning: workers.caughtRunning,
+      requests: workers.requests
+        .filter((r) => r.sent <= cardClock)
+        .map((r) => ({
+          url: r.url,
+          sent: sinceDocument(network, r.sent),
+          done: sinceDocument(network, r.finished),
+          failed: r.failed,
+        })),
+    };
     const warmFrames = (await page.evaluate(() => window.__bench.longFrames(0))).filter(
       (frame) => frame.startTime < card.time,
     );
@@ -478,6 +504,9 @@ export async function warmStart(
       [latestUrl, featuredUrl],
     );
     if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
+    // Proof that the worker's own requests cross the link: the same request, sent by it.
+    await network.quiet(1000);
+    const workerRequests = await workers.check(latestUrl);
     step('floor');
 
     // The reader taps the first card once the home screen has settled.
@@ -572,6 +601,8 @@ export async function warmStart(
       floorFetch: floor.fetch,
       floorBoth: floorBoth.total,
       floorBothFetch: floorBoth.fetch,
+      workerRequests,
+      workerStart,
       articleTitle: title.time - tap.time,
       articleBody: body.time - tap.time,
       articleSources: `${title.source} / ${body.source}`,
