@@ -1,7 +1,6 @@
 // The mid-range phone every figure is taken on: its screen, and the DevTools protocol's CPU and
 // network emulation applied to each page before it navigates.
 import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
-import { ServiceWorkerLink } from './service-worker-link.ts';
 
 export const PHONE = {
   viewport: { width: 412, height: 823 },
@@ -49,8 +48,7 @@ export function phoneLink(linkOnly?: string): NetworkConditions {
 }
 
 /**
- * Slows the page's main thread and network to the phone's, and the requests of the service
- * worker serving it to the same link; returns the page's session and its workers. With
+ * Slows the page's main thread and network to the phone's; returns the page's session. With
  * `linkOnly` (an origin), only that origin's requests cross the phone's link: the rest go at
  * loopback speed, as the files inside a phone app are read from the phone.
  */
@@ -58,7 +56,7 @@ export async function emulatePhone(
   context: BrowserContext,
   page: Page,
   linkOnly?: string,
-): Promise<{ session: CDPSession; workers: ServiceWorkerLink }> {
+): Promise<CDPSession> {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
   await session.send('Network.enable');
@@ -70,5 +68,5 @@ export async function emulatePhone(
       matchedNetworkConditions: conditions.rules,
     });
   }
-  return { session, workers: await ServiceWorkerLink.attach(session, conditions) };
+  return session;
 }

@@ -121,7 +121,7 @@ describe('the service worker link check', () => {
     expect(workerLinkText(samples)[0]).toMatch(expected);
   });
 
-  it('checks what the worker sent during the start, and says when it was caught running', () => {
+  it('checks what the worker sent during the start, and says when one was first seen running', () => {
     const slowed = workerLinkText([warm([590], [{ sent: 5, done: 600 }])]);
     expect(slowed[1]).toMatch(
       /1 in 1 starts, sent at 5 ms .*latency or more: yes; .*running .*: 0/,

@@ -489,7 +489,7 @@ export function workerLinkText(warm: readonly WarmSample[]): string[] {
     return ['- Worker requests slowed: n/a (no service worker was running in the warm pages).'];
   const slowed = Math.min(...times) >= PHONE.latencyMs ? 'yes' : 'no';
   const lines = [
-    `- Worker requests slowed: ${slowed}, ${Math.round(took.median)} ms (${Math.round(took.min)}–${Math.round(took.max)}; the latest posts sent by the warm page's service worker itself once quiet, against the link's ${PHONE.latencyMs} ms latency). The page's session attaches to the worker serving it (\`Target.setAutoAttach\`) before the navigation and gives it the page's network emulation.`,
+    `- Worker requests slowed: ${slowed}, ${Math.round(took.median)} ms (${Math.round(took.min)}–${Math.round(took.max)}; the latest posts sent by the warm page's service worker itself once quiet, against the link's ${PHONE.latencyMs} ms latency). Every service worker is held as it starts (the browser's \`Target.setAutoAttach\`, waiting for the debugger) until a session of the bench's has given it the measured page's network emulation.`,
   ];
   const started = warm.flatMap((w) => w.workerStart?.requests ?? []);
   const running = warm.reduce((sum, w) => sum + (w.workerStart?.caughtRunning ?? 0), 0);
@@ -500,7 +500,7 @@ export function workerLinkText(warm: readonly WarmSample[]): string[] {
     const sent = summarise(started.flatMap((r) => (r.sent === undefined ? [] : [r.sent])));
     const all = spans.length > 0 && Math.min(...spans) >= PHONE.latencyMs ? 'yes' : 'no';
     lines.push(
-      `- Warm start, requests its worker sent itself before the first card: ${started.length} in ${warm.length} starts, sent at ${sent ? Math.round(sent.median) : 'n/a'} ms (median, from the HTML request); each took the link's latency or more: ${all}; workers caught only once running (their first requests maybe unslowed): ${running}.`,
+      `- Warm start, requests its worker sent itself before the first card: ${started.length} in ${warm.length} starts, sent at ${sent ? Math.round(sent.median) : 'n/a'} ms (median, from the HTML request); each took the link's latency or more: ${all}; workers first seen already running (their first requests maybe unslowed): ${running}.`,
     );
   }
   return lines;

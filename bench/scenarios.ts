@@ -7,7 +7,7 @@ import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
 import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
-import { contextOptions, emulatePhone, PHONE } from './profile.ts';
+import { contextOptions, emulatePhone, PHONE, phoneLink } from './profile.ts';
 import type { ServiceWorkerLink, WorkerRequestCheck } from './service-worker-link.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
 import { STORAGE_KEYS } from '../src/reader-settings/settings.ts';
@@ -19,6 +19,8 @@ export interface BenchEnv {
   siteUrl: string;
   themePageUrl: string | undefined;
   files: ReadonlyMap<string, AppFile>;
+  /** The service workers' own requests: on the link of the page being measured. */
+  workerLink: ServiceWorkerLink;
 }
 
 const FIRST_CARD = 'first-latest-card';
@@ -48,8 +50,6 @@ interface Opened {
   context: BrowserContext;
   page: Page;
   session: CDPSession;
-  /** The service workers serving the page, on the same link. */
-  workers: ServiceWorkerLink;
   network: NetworkLog;
 }
 
@@ -59,10 +59,16 @@ async function newProfile(env: BenchEnv): Promise<BrowserContext> {
   return context;
 }
 
-async function phonePage(context: BrowserContext, linkOnly?: string): Promise<Opened> {
+async function phonePage(
+  env: BenchEnv,
+  context: BrowserContext,
+  linkOnly?: string,
+): Promise<Opened> {
+  // Its service worker crosses the same link: it may send the page's first requests.
+  await env.workerLink.use(phoneLink(linkOnly));
   const page = await context.newPage();
-  const { session, workers } = await emulatePhone(context, page, linkOnly);
-  return { context, page, session, workers, network: new NetworkLog(session) };
+  const session = await emulatePhone(context, page, linkOnly);
+  return { context, page, session, network: new NetworkLog(session) };
 }
 
 export interface Painted {
@@ -261,7 +267,7 @@ function requestList(network: NetworkLog): ColdSample['requests'] {
 export async function coldStart(env: BenchEnv): Promise<ColdSample> {
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     const card = await painted(page, FIRST_CARD);
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
@@ -348,7 +354,7 @@ export async function nativeStart(
 ): Promise<NativeSample> {
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context, env.siteUrl);
+    const { page, network } = await phonePage(env, context, env.siteUrl);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     const card = await painted(page, FIRST_CARD);
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
@@ -452,6 +458,7 @@ export async function warmStart(
   try {
     const step = stepTimer('warm');
     // The first visit, at full speed: it only has to leave the shell in the worker's cache.
+    await env.workerLink.use({ kind: 'none' });
     const first = await context.newPage();
     await first.goto(env.appUrl);
     await withTimeout(
@@ -466,8 +473,10 @@ export async function warmStart(
     await first.close();
     step('first visit');
 
-    const { page, network, workers } = await phonePage(context);
-    workers.navigating();
+    const { page, network } = await phonePage(env, context);
+    const workers = env.workerLink;
+    const caughtRunningBefore = workers.caughtRunning;
+    const sentBefore = workers.requests.length;
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     const card = await painted(page, FIRST_CARD);
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
@@ -479,8 +488,9 @@ export async function warmStart(
     const warmTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
     const cardClock = (await pageClock(page, network))(card.time);
     const workerStart = {
-      caughtRunning: workers.caughtRunning,
+      caughtRunning: workers.caughtRunning - caughtRunningBefore,
       requests: workers.requests
+        .slice(sentBefore)
         .filter((r) => r.sent <= cardClock)
         .map((r) => ({
           url: r.url,
@@ -631,7 +641,7 @@ export async function warmStart(
 async function toggleFloor(env: BenchEnv): Promise<FloorSteps[]> {
   const context = await newProfile(env);
   try {
-    const { page } = await phonePage(context);
+    const { page } = await phonePage(env, context);
     await page.goto(new URL(TOGGLE_FLOOR_PATH, env.appUrl).href);
     const heart = page.locator('button.heart');
     const steps: FloorSteps[] = [];
@@ -671,7 +681,7 @@ export async function themePage(env: BenchEnv): Promise<ThemeSample> {
   if (!env.themePageUrl) throw new Error('no theme page');
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.themePageUrl, { waitUntil: 'load', timeout: 120_000 });
     await network.quiet(1000);
     const lcp: Lcp | undefined = await page.evaluate(() => window.__bench.lcp());
@@ -766,7 +776,7 @@ async function scrollUntil(page: Page, session: CDPSession, posts: number): Prom
 export async function longList(env: BenchEnv): Promise<LongListSample> {
   const context = await newProfile(env);
   try {
-    const { page, session, network } = await phonePage(context);
+    const { page, session, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(500);
@@ -871,7 +881,7 @@ export async function openSaved(env: BenchEnv): Promise<SavedSample> {
     await setup.close();
     step('200 favourites stored');
 
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(1000);
@@ -920,7 +930,7 @@ export async function firstScreen(env: BenchEnv, dataSaver: boolean): Promise<Fi
         'on',
       ] as const);
     }
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(2000);
@@ -951,7 +961,7 @@ const SETTINGS_SCREEN = `${TOP_PAGE} .settings-screen`;
 export async function settingSwitch(env: BenchEnv): Promise<SwitchSample> {
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(1000);
