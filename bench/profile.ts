@@ -35,6 +35,18 @@ const LINK = {
   uploadThroughput: bytesPerSecond(PHONE.uploadKbps),
 };
 
+/** What a target's requests cross: nothing slowed, the phone's link, or it for some origins. */
+export type NetworkConditions =
+  | { kind: 'none' }
+  | { kind: 'all'; link: typeof LINK }
+  | { kind: 'rule'; rules: ({ urlPattern: string } & typeof LINK)[] };
+
+/** The phone's link for every request, or with `linkOnly` (an origin) for that origin's only. */
+export function phoneLink(linkOnly?: string): NetworkConditions {
+  if (linkOnly === undefined) return { kind: 'all', link: LINK };
+  return { kind: 'rule', rules: [{ urlPattern: `${new URL(linkOnly).origin}/*`, ...LINK }] };
+}
+
 /**
  * Slows the page's main thread and network to the phone's; returns the page's session. With
  * `linkOnly` (an origin), only that origin's requests cross the phone's link: the rest go at
@@ -48,11 +60,12 @@ export async function emulatePhone(
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
   await session.send('Network.enable');
-  if (linkOnly === undefined) {
-    await session.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
-  } else {
+  const conditions = phoneLink(linkOnly);
+  if (conditions.kind === 'all') {
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...conditions.link });
+  } else if (conditions.kind === 'rule') {
     await session.send('Network.emulateNetworkConditionsByRule', {
-      matchedNetworkConditions: [{ urlPattern: `${new URL(linkOnly).origin}/*`, ...LINK }],
+      matchedNetworkConditions: conditions.rules,
     });
   }
   return session;

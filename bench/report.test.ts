@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LighthouseFinding, LighthouseSample } from './lighthouse.ts';
-import { renderLighthouse, renderTable, type RunMeta, type Samples } from './report.ts';
-import type { LongListSample } from './scenarios.ts';
+import {
+  renderLighthouse,
+  renderTable,
+  workerLinkText,
+  type RunMeta,
+  type Samples,
+} from './report.ts';
+import type { LongListSample, WarmSample } from './scenarios.ts';
 
 const memory = { posts: 30, heapBytes: 1, nodes: 1, elements: 1 };
 const longRound = (worst: number): LongListSample => ({
@@ -94,5 +100,33 @@ describe('Lighthouse’s verdicts', () => {
       .find((line) => line.startsWith('| demo site'));
     const cells = row?.split('|').map((cell) => cell.trim());
     expect(cells?.slice(2, 4)).toEqual(expected);
+  });
+});
+
+describe('the service worker link check', () => {
+  const warm = (ms: number[], start: { sent: number; done: number }[] = [], caughtRunning = 0) =>
+    ({
+      workerRequests: ms.map((m) => ({ url: 'http://127.0.0.1:1/wp-json', ms: m, status: 200 })),
+      workerStart: {
+        caughtRunning,
+        requests: start.map((r) => ({ url: 'http://127.0.0.1:1/wp-json', ...r, failed: false })),
+      },
+    }) as unknown as WarmSample;
+
+  it.each([
+    ['every worker request took the latency', [warm([590]), warm([600])], /slowed: yes, 595 ms/],
+    ['one beat it: loopback speed', [warm([590]), warm([12])], /slowed: no/],
+    ['no worker ran', [warm([])], /slowed: n\/a/],
+  ])('%s', (_, samples, expected) => {
+    expect(workerLinkText(samples)[0]).toMatch(expected);
+  });
+
+  it('checks what the worker sent during the start, and says when one was first seen running', () => {
+    const slowed = workerLinkText([warm([590], [{ sent: 5, done: 600 }])]);
+    expect(slowed[1]).toMatch(
+      /1 in 1 starts, sent at 5 ms .*latency or more: yes; .*running .*: 0/,
+    );
+    const fast = workerLinkText([warm([590], [{ sent: 5, done: 40 }], 1)]);
+    expect(fast[1]).toMatch(/latency or more: no; .*: 1\.$/);
   });
 });

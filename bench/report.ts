@@ -477,6 +477,35 @@ function nativeText(native: readonly NativeSample[]): string[] {
   ];
 }
 
+/**
+ * Whether the requests a service worker sends itself crossed the phone's link: each warm page's
+ * worker sent the latest posts once the page was quiet, and none may beat the link's latency;
+ * and what the worker sent itself during the start, each of which must have taken as long.
+ */
+export function workerLinkText(warm: readonly WarmSample[]): string[] {
+  const times = warm.flatMap((w) => w.workerRequests ?? []).map((r) => r.ms);
+  const took = summarise(times);
+  if (!took)
+    return ['- Worker requests slowed: n/a (no service worker was running in the warm pages).'];
+  const slowed = Math.min(...times) >= PHONE.latencyMs ? 'yes' : 'no';
+  const lines = [
+    `- Worker requests slowed: ${slowed}, ${Math.round(took.median)} ms (${Math.round(took.min)}–${Math.round(took.max)}; the latest posts sent by the warm page's service worker itself once quiet, against the link's ${PHONE.latencyMs} ms latency). Every service worker is held as it starts (the browser's \`Target.setAutoAttach\`, waiting for the debugger) until a session of the bench's has given it the measured page's network emulation.`,
+  ];
+  const started = warm.flatMap((w) => w.workerStart?.requests ?? []);
+  const running = warm.reduce((sum, w) => sum + (w.workerStart?.caughtRunning ?? 0), 0);
+  if (started.length > 0 || running > 0) {
+    const spans = started
+      .filter((r) => !r.failed && r.sent !== undefined && r.done !== undefined)
+      .map((r) => (r.done as number) - (r.sent as number));
+    const sent = summarise(started.flatMap((r) => (r.sent === undefined ? [] : [r.sent])));
+    const all = spans.length > 0 && Math.min(...spans) >= PHONE.latencyMs ? 'yes' : 'no';
+    lines.push(
+      `- Warm start, requests its worker sent itself before the first card: ${started.length} in ${warm.length} starts, sent at ${sent ? Math.round(sent.median) : 'n/a'} ms (median, from the HTML request); each took the link's latency or more: ${all}; workers first seen already running (their first requests maybe unslowed): ${running}.`,
+    );
+  }
+  return lines;
+}
+
 /** The notes under the table: what each figure is, and where the first card's time went. */
 export function notes(samples: Samples): string[] {
   const sources = new Set([
@@ -493,6 +522,7 @@ export function notes(samples: Samples): string[] {
     `- "Painted" is the Element Timing render time of the element when Chromium reports one, else the end of the frame after it entered the DOM (a rAF, then a task). Both are taken by a script the bench injects; the app carries no bench code. First card: ${[...sources].join(', ') || 'n/a'}; article title / body: ${[...articleSources].join(', ') || 'n/a'}.`,
     `- Cold start: a new browser profile; times from navigation start. Warm start: the same profile's second visit, after its first one installed the service worker (${fromWorker} of ${samples.warm.length} warm visits had their HTML from the worker).`,
     `- Floors: in the warm page once it is quiet, \`fetch\` (no cache, no credentials) of the app's own first requests, bodies read, then a frame: both (the latest posts and the featured posts, sent at once; the fetches alone took ${floorBothFetch ? Math.round(floorBothFetch.median) : 'n/a'} ms, median), and the latest posts alone (${floorFetch ? Math.round(floorFetch.median) : 'n/a'} ms), the floor of earlier runs.`,
+    ...workerLinkText(samples.warm),
     ...nativeText(samples.native),
     `- First-screen code: gzip (level 9, as served) of the app's scripts and style sheets requested before the first card entered the DOM, plus index.html's inline code: ${[...files].join(', ') || 'none'}.`,
     `- Bytes before the first card: bytes on the wire (headers included) of every request sent before the first card was painted; for the theme page, before its LCP (its LCP element: ${[...lcpElements].join(', ') || 'n/a'}).`,

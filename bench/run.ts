@@ -37,6 +37,7 @@ import {
   type BenchEnv,
   type ColdSample,
 } from './scenarios.ts';
+import { ServiceWorkerLink } from './service-worker-link.ts';
 import { startDemoTarget, startTarget } from './target.ts';
 import { TOGGLE_FLOOR_PATH, toggleFloorHtml } from './toggle-floor.ts';
 
@@ -119,12 +120,14 @@ async function main(): Promise<void> {
       args: [...LOOPBACK_ONLY_ARGS],
     });
     cleanups.push(() => browser.close());
+    const workerLink = await ServiceWorkerLink.attach(browser);
     const env: BenchEnv = {
       browser,
       appUrl: app.url,
       siteUrl: target.url,
       themePageUrl: target.themePageUrl,
       files: app.files,
+      workerLink,
     };
 
     // The demo site's app: for the long list on a site with fewer than 300 posts (the demo

@@ -7,7 +7,8 @@ import { inlineCode, type AppFile } from './app-server.ts';
 import { NetworkLog, type LoggedRequest } from './network-log.ts';
 import { PROBE_PATH, type Lcp, type LongFrame, type Mark } from './probe-api.ts';
 import { TOGGLE_FLOOR_PATH } from './toggle-floor.ts';
-import { contextOptions, emulatePhone, PHONE } from './profile.ts';
+import { contextOptions, emulatePhone, PHONE, phoneLink } from './profile.ts';
+import type { ServiceWorkerLink, WorkerRequestCheck } from './service-worker-link.ts';
 import { cumulativeLayoutShift, quantile, type Shift } from './stats.ts';
 import { STORAGE_KEYS } from '../src/reader-settings/settings.ts';
 
@@ -18,6 +19,8 @@ export interface BenchEnv {
   siteUrl: string;
   themePageUrl: string | undefined;
   files: ReadonlyMap<string, AppFile>;
+  /** The service workers' own requests: on the link of the page being measured. */
+  workerLink: ServiceWorkerLink;
 }
 
 const FIRST_CARD = 'first-latest-card';
@@ -56,7 +59,13 @@ async function newProfile(env: BenchEnv): Promise<BrowserContext> {
   return context;
 }
 
-async function phonePage(context: BrowserContext, linkOnly?: string): Promise<Opened> {
+async function phonePage(
+  env: BenchEnv,
+  context: BrowserContext,
+  linkOnly?: string,
+): Promise<Opened> {
+  // Its service worker crosses the same link: it may send the page's first requests.
+  await env.workerLink.use(phoneLink(linkOnly));
   const page = await context.newPage();
   const session = await emulatePhone(context, page, linkOnly);
   return { context, page, session, network: new NetworkLog(session) };
@@ -260,7 +269,7 @@ function requestList(network: NetworkLog): ColdSample['requests'] {
 export async function coldStart(env: BenchEnv): Promise<ColdSample> {
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     const card = await painted(page, FIRST_CARD);
     const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
@@ -347,7 +356,7 @@ export async function nativeStart(
 ): Promise<NativeSample> {
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context, env.siteUrl);
+    const { page, network } = await phonePage(env, context, env.siteUrl);
     const card = await traced(
       env,
       page,
@@ -418,6 +427,16 @@ export interface WarmSample {
   /** Both first requests of the home feed (latest and featured), bare, at once, then a frame. */
   floorBoth: number;
   floorBothFetch: number;
+  /** The latest-posts request sent by each running service worker itself, once quiet. */
+  workerRequests: WorkerRequestCheck[];
+  /**
+   * The requests the worker sent itself before the first card (ms from the HTML request), and
+   * whether it was caught only once it ran (its first requests may then have left unslowed).
+   */
+  workerStart: {
+    caughtRunning: number;
+    requests: { url: string; sent?: number; done?: number; failed: boolean }[];
+  };
   articleTitle: number;
   articleBody: number;
   articleSources: string;
@@ -450,6 +469,7 @@ export async function warmStart(
   try {
     const step = stepTimer('warm');
     // The first visit, at full speed: it only has to leave the shell in the worker's cache.
+    await env.workerLink.use({ kind: 'none' });
     const first = await context.newPage();
     await first.goto(env.appUrl);
     await withTimeout(
@@ -464,7 +484,10 @@ export async function warmStart(
     await first.close();
     step('first visit');
 
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
+    const workers = env.workerLink;
+    const caughtRunningBefore = workers.caughtRunning;
+    const sentBefore = workers.requests.length;
     const card = await traced(
       env,
       page,
@@ -483,6 +506,19 @@ export async function warmStart(
     );
     const shellFromServiceWorker = network.document()?.fromServiceWorker ?? false;
     const warmTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
+    const cardClock = (await pageClock(page, network))(card.time);
+    const workerStart = {
+      caughtRunning: workers.caughtRunning - caughtRunningBefore,
+      requests: workers.requests
+        .slice(sentBefore)
+        .filter((r) => r.sent <= cardClock)
+        .map((r) => ({
+          url: r.url,
+          sent: sinceDocument(network, r.sent),
+          done: sinceDocument(network, r.finished),
+          failed: r.failed,
+        })),
+    };
     const warmFrames = (await page.evaluate(() => window.__bench.longFrames(0))).filter(
       (frame) => frame.startTime < card.time,
     );
@@ -498,6 +534,9 @@ export async function warmStart(
       [latestUrl, featuredUrl],
     );
     if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
+    // Proof that the worker's own requests cross the link: the same request, sent by it.
+    await network.quiet(1000);
+    const workerRequests = await workers.check(latestUrl);
     step('floor');
 
     // The reader taps the first card once the home screen has settled.
@@ -592,6 +631,8 @@ export async function warmStart(
       floorFetch: floor.fetch,
       floorBoth: floorBoth.total,
       floorBothFetch: floorBoth.fetch,
+      workerRequests,
+      workerStart,
       articleTitle: title.time - tap.time,
       articleBody: body.time - tap.time,
       articleSources: `${title.source} / ${body.source}`,
@@ -620,7 +661,7 @@ export async function warmStart(
 async function toggleFloor(env: BenchEnv): Promise<FloorSteps[]> {
   const context = await newProfile(env);
   try {
-    const { page } = await phonePage(context);
+    const { page } = await phonePage(env, context);
     await page.goto(new URL(TOGGLE_FLOOR_PATH, env.appUrl).href);
     const heart = page.locator('button.heart');
     const steps: FloorSteps[] = [];
@@ -660,7 +701,7 @@ export async function themePage(env: BenchEnv): Promise<ThemeSample> {
   if (!env.themePageUrl) throw new Error('no theme page');
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.themePageUrl, { waitUntil: 'load', timeout: 120_000 });
     await network.quiet(1000);
     const lcp: Lcp | undefined = await page.evaluate(() => window.__bench.lcp());
@@ -755,7 +796,7 @@ async function scrollUntil(page: Page, session: CDPSession, posts: number): Prom
 export async function longList(env: BenchEnv): Promise<LongListSample> {
   const context = await newProfile(env);
   try {
-    const { page, session, network } = await phonePage(context);
+    const { page, session, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(500);
@@ -860,7 +901,7 @@ export async function openSaved(env: BenchEnv): Promise<SavedSample> {
     await setup.close();
     step('200 favourites stored');
 
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(1000);
@@ -909,7 +950,7 @@ export async function firstScreen(env: BenchEnv, dataSaver: boolean): Promise<Fi
         'on',
       ] as const);
     }
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(2000);
@@ -940,7 +981,7 @@ const SETTINGS_SCREEN = `${TOP_PAGE} .settings-screen`;
 export async function settingSwitch(env: BenchEnv): Promise<SwitchSample> {
   const context = await newProfile(env);
   try {
-    const { page, network } = await phonePage(context);
+    const { page, network } = await phonePage(env, context);
     await page.goto(env.appUrl, { waitUntil: 'commit' });
     await painted(page, FIRST_CARD);
     await network.quiet(1000);

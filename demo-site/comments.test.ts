@@ -321,6 +321,7 @@ describe('the test endpoints', () => {
         ['POST', '/__test/reset'],
         ['GET', '/__test/comments'],
         ['POST', '/__test/approve/1'],
+        ['GET', '/__test/requests'],
       ] as const) {
         const res = await fetch(plain.url + path, {
           method,
@@ -334,6 +335,29 @@ describe('the test endpoints', () => {
       ).toBe(1);
     } finally {
       await plain.close();
+    }
+  });
+
+  it('list the REST requests since the last reset, with who sent them', async () => {
+    await t.reset('default');
+    await fetch(`${t.url}/wp-json/wp/v2/posts?per_page=1`, {
+      headers: { Referer: `${t.url}/app/sw.js` },
+    });
+    await fetch(`${t.url}/wp-json/wp/v2/categories`);
+    expect(await t.json('/__test/requests')).toEqual([
+      { method: 'GET', url: '/wp-json/wp/v2/posts?per_page=1', referer: `${t.url}/app/sw.js` },
+      { method: 'GET', url: '/wp-json/wp/v2/categories', referer: '' },
+    ]);
+    await t.reset('default');
+    expect(await t.json('/__test/requests')).toEqual([]);
+  });
+
+  it("drop every REST request's connection in the dropped scenario", async () => {
+    await t.reset('dropped');
+    try {
+      await expect(fetch(`${t.url}/wp-json/wp/v2/posts`)).rejects.toThrow(TypeError);
+    } finally {
+      await t.reset('default');
     }
   });
 

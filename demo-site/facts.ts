@@ -15,6 +15,8 @@ export const scenarioNames = [
   'slow',
   /** Every REST request is accepted and never answered (a site that hangs). */
   'hanging',
+  /** Every REST request's connection is closed with no answer (a site that drops it). */
+  'dropped',
   /**
    * The default posts plus newer ones in the shapes the block and classic editors make
    * (facts.editorShapes), an older sticky post and 62 more categories.

@@ -252,7 +252,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (!isScenarioName(scenario))
       throw new Error(`Unknown demo site scenario: ${String(scenario)}`);
     state = createState(scenario, siteUrl);
+    requestLog.length = 0;
   };
+  // The REST requests since the last reset, for tests that count what reached the site.
+  const requestLog: { method: string; url: string; referer: string }[] = [];
 
   async function handleRest(
     req: IncomingMessage,
@@ -267,6 +270,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (site.scenario === 'slow') await delay(SLOW_SCENARIO_DELAY_MS);
     // The connection stays open until the client gives up or the site closes.
     if (site.scenario === 'hanging') return;
+    if (site.scenario === 'dropped') {
+      req.socket.destroy();
+      return;
+    }
     if (site.scenario === 'server-error') {
       sendRest(res, ctx, siteUrl, CRITICAL_ERROR);
       return;
@@ -438,6 +445,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return;
     }
     if (pathname === '/wp-json' || pathname.startsWith('/wp-json/')) {
+      if (testing) requestLog.push({ method, url: rawUrl, referer: req.headers.referer ?? '' });
       let route: string;
       try {
         route = decodeURIComponent(pathname.slice('/wp-json'.length));
@@ -598,6 +606,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       };
       logPush(site, entry);
       sendJson(res, 200, entry);
+      return;
+    }
+    if (pathname === '/__test/requests' && method === 'GET') {
+      sendJson(res, 200, requestLog);
       return;
     }
     if (pathname === '/__test/news-submissions' && method === 'GET') {

@@ -2,7 +2,7 @@
 // uploads, a CDN or an avatar host are): what is kept, what the browser charges for it, and what
 // a saved article draws offline. The app is built with that host among its picture origins.
 import { readFile, rm } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { startOddSite, type OddAnswer, type OddSite } from '../src/test-support/odd-site';
 import { buildApp } from './build-app';
@@ -108,8 +108,12 @@ interface PostJson {
 }
 
 /** Gives the first posts of the latest list's first page the bodies and pictures given. */
-async function withPosts(page: Page, posts: { image: string; body: string }[]): Promise<void> {
-  await page.route(
+/** `where`: a page, or the context when its service worker may send the request itself. */
+async function withPosts(
+  where: Page | BrowserContext,
+  posts: { image: string; body: string }[],
+): Promise<void> {
+  await where.route(
     (url) =>
       url.pathname === '/wp-json/wp/v2/posts/' &&
       url.searchParams.get('page') === '1' &&
@@ -241,7 +245,8 @@ test.describe('saved pictures from another origin', () => {
         '<p>तस्वीरों वाली खबर</p><figure class="wp-block-image"><img width="1024" height="576" alt="" ' +
         `src="${origin}/cors/large.jpg" sizes="(max-width: 1024px) 100vw, 1024px" ` +
         `srcset="${origin}/cors/large.jpg 1024w, ${origin}/cors/s300.jpg 300w, ${origin}/cors/s768.jpg 768w"></figure>`;
-      await withPosts(page, [{ image: `${origin}/cors/featured.jpg`, body }]);
+      // The worker sends Home's first requests itself on the start after its install.
+      await withPosts(context, [{ image: `${origin}/cors/featured.jpg`, body }]);
       await page.goto('./');
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.reload();

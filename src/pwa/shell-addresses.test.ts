@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAppAddress } from './shell-addresses';
+import { isAppAddress, isHomeAddress } from './shell-addresses';
 
 describe('isAppAddress', () => {
   it.each([
@@ -17,5 +17,19 @@ describe('isAppAddress', () => {
     ['/app/', '/app/assets/index.js', false],
   ])('under %s, %s: %s', (scope, path, answered) => {
     expect(isAppAddress(scope, path)).toBe(answered);
+  });
+});
+
+describe('isHomeAddress', () => {
+  it.each([
+    ['/app/', '/app/', true],
+    ['/app/', '/app/index.html', true],
+    ['/', '/', true],
+    ['/app/', '/app/article/512', false],
+    ['/app/', '/app/saved', false],
+    ['/app/', '/', false],
+    ['/app/', '/other/', false],
+  ])('under %s, %s: %s', (scope, path, home) => {
+    expect(isHomeAddress(scope, path)).toBe(home);
   });
 });

@@ -2,7 +2,8 @@
 // The web app's service worker: the app's own files from a precache, so it starts offline; the
 // favourites engine's wasm cached on first use; the pictures of saved articles from their own
 // cache; push messages shown as notifications and routed to the app when tapped. Everything else
-// (the site's data, other pictures, pages) goes to the network untouched.
+// (the site's data, other pictures, pages) goes to the network untouched, but Home's first
+// requests on a start at Home, which the worker sends itself as it answers with the shell.
 
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
@@ -20,9 +21,40 @@ import {
   SAVED_PICTURES_MESSAGE,
 } from '../platform/saved-pictures/types';
 import { appWindowsOf, messageFromPayload, notificationOf, windowToResume } from './push-payload';
-import { isAppAddress } from './shell-addresses';
+import { settings } from '../config/settings';
+import { firstHomeAddresses } from '../site/home-requests';
+import { HomeRequestsAhead } from './home-requests-ahead';
+import { isAppAddress, isHomeAddress } from './shell-addresses';
 
 declare const self: ServiceWorkerGlobalScope;
+
+// Home's first requests leave with the shell's answer (index.html's script asks for them only
+// once the page runs); the page's requests for them are answered with these, once each. Before
+// the precache's own listener, which answers the start page.
+const homeRequests = new HomeRequestsAhead(
+  firstHomeAddresses(settings.siteUrl, settings.featuredCategoryId).map(
+    (address) => new URL(address, self.location.href).href,
+  ),
+  settings.siteTimeoutMs,
+);
+const scopePath = new URL(self.registration.scope).pathname;
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.mode === 'navigate') {
+    if (
+      request.destination === 'document' &&
+      url.origin === self.location.origin &&
+      isHomeAddress(scopePath, url.pathname)
+    )
+      homeRequests.send(event.resultingClientId);
+    return;
+  }
+  const answer = homeRequests.take(event.clientId, request);
+  if (!answer) return;
+  event.respondWith(answer);
+  event.stopImmediatePropagation();
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -30,7 +62,6 @@ cleanupOutdatedCaches();
 // The app's start page and every page's address (article/512, search?q=…) are answered with the
 // shell from the precache; nothing else is, so site pages under the same scope (those the web
 // view frames, a site at the same folder) still reach the site.
-const scopePath = new URL(self.registration.scope).pathname;
 registerRoute(
   ({ request, url }) =>
     request.mode === 'navigate' &&

@@ -34,6 +34,13 @@ export const EARLY_REQUESTS_KEY = '__earlyRequests';
 /** Where it keeps the picture it asked for, so that nothing ends its load. */
 const EARLY_PICTURE_KEY = '__earlyPicture';
 
+/** The addresses of the home feed's first requests, in the order index.html sends them. */
+export function firstHomeAddresses(siteUrl: string, featuredCategoryId: number): string[] {
+  return [latestPostsPath('1'), stickyPostsPath(), featuredPostsPath(featuredCategoryId)].map(
+    (path) => siteUrl + path,
+  );
+}
+
 /**
  * The inline script index.html runs first: it sends the home requests at once, each ended by
  * the site's time limit (`timeoutMs`) as every request of the app is, so a site that never
@@ -50,11 +57,10 @@ export function earlyRequestsScript(
   featuredCategoryId: number,
 ): string {
   // `<` escaped, so an address can't end the inline script it is written into.
-  const addresses = JSON.stringify(
-    [latestPostsPath('1'), stickyPostsPath(), featuredPostsPath(featuredCategoryId)].map(
-      (path) => siteUrl + path,
-    ),
-  ).replace(/</g, '\\u003c');
+  const addresses = JSON.stringify(firstHomeAddresses(siteUrl, featuredCategoryId)).replace(
+    /</g,
+    '\\u003c',
+  );
   const limit = String(Math.round(timeoutMs));
   const featured = JSON.stringify(siteUrl + featuredPostsPath(featuredCategoryId)).replace(
     /</g,
