@@ -162,11 +162,15 @@ test('the next slide’s picture has come before the carousel first moves on by 
   await page.evaluate(() => {
     const seen: Record<string, boolean> = {};
     (window as unknown as { centredWithPicture: typeof seen }).centredWithPicture = seen;
+    // Any class change below is a mutation (a picture's, a card's): the slide centred now is not
+    // one that moved in.
+    const first = document.querySelector('.featured__slide--centre')?.getAttribute('aria-label');
     new MutationObserver(() => {
       const now = document.querySelector('.featured__slide--centre');
       const name = now?.getAttribute('aria-label');
       const img = now?.querySelector('img');
-      if (name && !(name in seen)) seen[name] = !!img && img.complete && img.naturalWidth > 0;
+      if (name && name !== first && !(name in seen))
+        seen[name] = !!img && img.complete && img.naturalWidth > 0;
     }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
   });
   await page.clock.runFor(4100);
