@@ -50,6 +50,19 @@ interface Hidden {
   height: number;
 }
 
+/** The blocks being filled in, an item a frame, and the block views that draw them. */
+interface Filling {
+  /** The first item of the list this describes: a list that was replaced starts anew. */
+  first: unknown;
+  count: number;
+  /** Blocks being filled in: block → how many of its items are drawn in full. */
+  blocks: Map<number, number>;
+  /** Blocks not drawn at the last drawing. */
+  away: Set<number>;
+  /** The views of the blocks drawn, so that a frame's turn redraws its block alone. */
+  views: Map<number, { forceUpdate(): void }>;
+}
+
 interface BlockProps<T> {
   block: number;
   start: number;
@@ -57,26 +70,76 @@ interface BlockProps<T> {
   /** The height of a block that is not drawn. */
   height?: number;
   items?: readonly T[];
-  /** Items before this one are drawn in full, the others held. */
-  full?: number;
+  /** How many of the block's items are drawn in full (the others held): read at each drawing. */
+  filling?: Filling;
   renderItem?: Props<T>['renderItem'];
   renderHeld?: Props<T>['renderHeld'];
 }
 
+interface ItemProps<T> {
+  item: T;
+  index: number;
+  /** Drawn as held (a box of its height) until its turn comes. */
+  held: boolean;
+  renderItem: Props<T>['renderItem'];
+  renderHeld: Props<T>['renderHeld'];
+}
+
+/** One item of a block: drawn again only when it, its state or the drawing functions change. */
+class Item<T> extends Component<ItemProps<T>> {
+  override shouldComponentUpdate(next: ItemProps<T>): boolean {
+    const now = this.props;
+    return (
+      next.item !== now.item ||
+      next.held !== now.held ||
+      next.renderItem !== now.renderItem ||
+      next.renderHeld !== now.renderHeld
+    );
+  }
+
+  override render({ item, index, held, renderItem, renderHeld }: ItemProps<T>) {
+    return held && renderHeld ? renderHeld(item, index) : renderItem(item, index);
+  }
+}
+
 /**
- * One block's box. The list is drawn again for each item drawn in full and each block swapped;
- * the blocks whose items and their state are the same are left as they are.
+ * One block's box. A block being filled in is drawn again alone for each item drawn in full
+ * (its other items left as they are); the list is drawn again only for a page that arrives and
+ * each block swapped, and then the blocks whose items and their state are the same are left as
+ * they are.
  */
 class Block<T> extends Component<BlockProps<T>> {
+  /** How many of its items were drawn in full at its last drawing. */
+  private full = 0;
+
+  private fullNow(props: BlockProps<T>): number {
+    const done = props.filling?.blocks.get(props.block);
+    return props.start + (done ?? BLOCK_SIZE);
+  }
+
+  override componentDidMount(): void {
+    this.props.filling?.views.set(this.props.block, this);
+  }
+
+  override componentWillUnmount(): void {
+    const { filling, block } = this.props;
+    if (filling?.views.get(block) === this) filling.views.delete(block);
+  }
+
   override shouldComponentUpdate(next: BlockProps<T>): boolean {
     const now = this.props;
+    if (next.filling !== now.filling) {
+      now.filling?.views.delete(now.block);
+      next.filling?.views.set(next.block, this);
+    }
     if (
       next.start !== now.start ||
       next.end !== now.end ||
       next.height !== now.height ||
-      next.full !== now.full ||
       next.renderItem !== now.renderItem ||
-      next.renderHeld !== now.renderHeld
+      next.renderHeld !== now.renderHeld ||
+      (next.items === undefined) !== (now.items === undefined) ||
+      this.fullNow(next) !== this.full
     )
       return true;
     for (let index = next.start; index < next.end; index++)
@@ -84,22 +147,24 @@ class Block<T> extends Component<BlockProps<T>> {
     return false;
   }
 
-  override render({
-    block,
-    start,
-    end,
-    height,
-    items,
-    full = end,
-    renderItem,
-    renderHeld,
-  }: BlockProps<T>) {
+  override render(props: BlockProps<T>) {
+    const { block, start, end, height, items, renderItem, renderHeld } = props;
     if (!items || !renderItem)
       return <div class="windowed-list__block" data-block={block} style={{ height }} />;
+    const full = this.fullNow(props);
+    this.full = full;
     const drawn: ComponentChild[] = [];
     for (let index = start; index < end; index++) {
-      const item = items[index] as T;
-      drawn.push(renderHeld && index >= full ? renderHeld(item, index) : renderItem(item, index));
+      drawn.push(
+        <Item
+          key={index}
+          item={items[index] as T}
+          index={index}
+          held={renderHeld !== undefined && index >= full}
+          renderItem={renderItem}
+          renderHeld={renderHeld}
+        />,
+      );
     }
     return (
       <div class="windowed-list__block" data-block={block}>
@@ -119,14 +184,13 @@ function scrollParent(element: Element): Element | null {
 }
 
 /** What of `items` is drawn in full: all of them, as a list first comes. */
-function newFill<T>(items: readonly T[]) {
+function newFill<T>(items: readonly T[]): Filling {
   return {
     first: items[0],
     count: items.length,
-    /** Blocks being filled in: block → how many of its items are drawn in full. */
-    blocks: new Map<number, number>(),
-    /** Blocks not drawn at the last drawing. */
-    away: new Set<number>(),
+    blocks: new Map(),
+    away: new Set(),
+    views: new Map(),
   };
 }
 
@@ -239,22 +303,37 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
     fill.current.count = items.length;
   }
   const { blocks: filling, away: wasAway } = fill.current;
-  const [turn, setTurn] = useState(0);
+  // One item a frame in all, the first block to need it first; each turn draws its block alone.
+  const turns = useRef<{ frame?: number; fill?: Filling }>({});
   useEffect(() => {
-    if (filling.size === 0) return undefined;
-    const frame = requestAnimationFrame(() => {
-      // One block at a time, the first to need it first. A drawing since this frame was asked
-      // for may have emptied the map (its blocks went away): then there is nothing to do.
-      const first = filling.entries().next();
+    const state = fill.current;
+    const next = turns.current;
+    if (next.fill !== state && next.frame !== undefined) {
+      cancelAnimationFrame(next.frame);
+      next.frame = undefined;
+    }
+    next.fill = state;
+    const turn = () => {
+      next.frame = undefined;
+      // A drawing since this frame was asked for may have emptied the map (its blocks went
+      // away): then there is nothing to do.
+      const first = state.blocks.entries().next();
       if (first.done) return;
       const [block, done] = first.value;
       const size = Math.min(BLOCK_SIZE, latest.current.items.length - block * BLOCK_SIZE);
-      if (done + ITEMS_PER_FRAME >= size) filling.delete(block);
-      else filling.set(block, done + ITEMS_PER_FRAME);
-      setTurn((n) => n + 1);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [filling, turn, items, hidden]);
+      if (done + ITEMS_PER_FRAME >= size) state.blocks.delete(block);
+      else state.blocks.set(block, done + ITEMS_PER_FRAME);
+      state.views.get(block)?.forceUpdate();
+      if (state.blocks.size > 0) next.frame = requestAnimationFrame(turn);
+    };
+    if (state.blocks.size > 0 && next.frame === undefined) next.frame = requestAnimationFrame(turn);
+  });
+  useEffect(
+    () => () => {
+      if (turns.current.frame !== undefined) cancelAnimationFrame(turns.current.frame);
+    },
+    [],
+  );
 
   const blocks = Math.ceil(shown.length / BLOCK_SIZE);
   // Each block box is observed once; boxes stay the same elements whether drawn or not.
@@ -292,7 +371,7 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
         start={start}
         end={end}
         items={items}
-        full={start + (filling.get(block) ?? BLOCK_SIZE)}
+        filling={fill.current}
         renderItem={renderItem}
         renderHeld={renderHeld}
       />,
