@@ -50,7 +50,7 @@ interface Hidden {
   height: number;
 }
 
-/** The blocks being filled in, an item a frame, and the block views that draw them. */
+/** The blocks being filled in, an item a frame, and the items drawn. */
 interface Filling {
   /** The first item of the list this describes: a list that was replaced starts anew. */
   first: unknown;
@@ -59,7 +59,7 @@ interface Filling {
   blocks: Map<number, number>;
   /** Blocks not drawn at the last drawing. */
   away: Set<number>;
-  /** The views of the blocks drawn, so that a frame's turn redraws its block alone. */
+  /** The items drawn, by index, so that a frame's turn draws its item alone. */
   views: Map<number, { forceUpdate(): void }>;
 }
 
@@ -70,7 +70,6 @@ interface BlockProps<T> {
   /** The height of a block that is not drawn. */
   height?: number;
   items?: readonly T[];
-  /** How many of the block's items are drawn in full (the others held): read at each drawing. */
   filling?: Filling;
   renderItem?: Props<T>['renderItem'];
   renderHeld?: Props<T>['renderHeld'];
@@ -79,67 +78,72 @@ interface BlockProps<T> {
 interface ItemProps<T> {
   item: T;
   index: number;
-  /** Drawn as held (a box of its height) until its turn comes. */
-  held: boolean;
+  block: number;
+  /** Which items are held (a box of their height) until their turn: read at each drawing. */
+  filling: Filling;
   renderItem: Props<T>['renderItem'];
   renderHeld: Props<T>['renderHeld'];
 }
 
-/** One item of a block: drawn again only when it, its state or the drawing functions change. */
+/**
+ * One item of a block: drawn again only when it or the drawing functions change, and alone when
+ * its turn to be drawn in full comes.
+ */
 class Item<T> extends Component<ItemProps<T>> {
+  /** Whether it was drawn held at its last drawing. */
+  private held = false;
+
+  private heldNow({ index, block, filling, renderHeld }: ItemProps<T>): boolean {
+    const done = filling.blocks.get(block);
+    return renderHeld !== undefined && done !== undefined && index >= block * BLOCK_SIZE + done;
+  }
+
+  override componentDidMount(): void {
+    this.props.filling.views.set(this.props.index, this);
+  }
+
+  override componentWillUnmount(): void {
+    const { filling, index } = this.props;
+    if (filling.views.get(index) === this) filling.views.delete(index);
+  }
+
   override shouldComponentUpdate(next: ItemProps<T>): boolean {
     const now = this.props;
+    if (next.filling !== now.filling) {
+      if (now.filling.views.get(now.index) === this) now.filling.views.delete(now.index);
+      next.filling.views.set(next.index, this);
+    }
     return (
       next.item !== now.item ||
-      next.held !== now.held ||
       next.renderItem !== now.renderItem ||
-      next.renderHeld !== now.renderHeld
+      next.renderHeld !== now.renderHeld ||
+      this.heldNow(next) !== this.held
     );
   }
 
-  override render({ item, index, held, renderItem, renderHeld }: ItemProps<T>) {
-    return held && renderHeld ? renderHeld(item, index) : renderItem(item, index);
+  override render(props: ItemProps<T>) {
+    const { item, index, renderItem, renderHeld } = props;
+    this.held = this.heldNow(props);
+    return this.held && renderHeld ? renderHeld(item, index) : renderItem(item, index);
   }
 }
 
 /**
- * One block's box. A block being filled in is drawn again alone for each item drawn in full
- * (its other items left as they are); the list is drawn again only for a page that arrives and
- * each block swapped, and then the blocks whose items and their state are the same are left as
- * they are.
+ * One block's box. The list is drawn again for a page that arrives and each block swapped; the
+ * blocks whose items are the same are left as they are, and so are the items of a block drawn
+ * again that are the same.
  */
 class Block<T> extends Component<BlockProps<T>> {
-  /** How many of its items were drawn in full at its last drawing. */
-  private full = 0;
-
-  private fullNow(props: BlockProps<T>): number {
-    const done = props.filling?.blocks.get(props.block);
-    return props.start + (done ?? BLOCK_SIZE);
-  }
-
-  override componentDidMount(): void {
-    this.props.filling?.views.set(this.props.block, this);
-  }
-
-  override componentWillUnmount(): void {
-    const { filling, block } = this.props;
-    if (filling?.views.get(block) === this) filling.views.delete(block);
-  }
-
   override shouldComponentUpdate(next: BlockProps<T>): boolean {
     const now = this.props;
-    if (next.filling !== now.filling) {
-      now.filling?.views.delete(now.block);
-      next.filling?.views.set(next.block, this);
-    }
     if (
       next.start !== now.start ||
       next.end !== now.end ||
       next.height !== now.height ||
+      next.filling !== now.filling ||
       next.renderItem !== now.renderItem ||
       next.renderHeld !== now.renderHeld ||
-      (next.items === undefined) !== (now.items === undefined) ||
-      this.fullNow(next) !== this.full
+      (next.items === undefined) !== (now.items === undefined)
     )
       return true;
     for (let index = next.start; index < next.end; index++)
@@ -147,12 +151,18 @@ class Block<T> extends Component<BlockProps<T>> {
     return false;
   }
 
-  override render(props: BlockProps<T>) {
-    const { block, start, end, height, items, renderItem, renderHeld } = props;
-    if (!items || !renderItem)
+  override render({
+    block,
+    start,
+    end,
+    height,
+    items,
+    filling,
+    renderItem,
+    renderHeld,
+  }: BlockProps<T>) {
+    if (!items || !renderItem || !filling)
       return <div class="windowed-list__block" data-block={block} style={{ height }} />;
-    const full = this.fullNow(props);
-    this.full = full;
     const drawn: ComponentChild[] = [];
     for (let index = start; index < end; index++) {
       drawn.push(
@@ -160,7 +170,8 @@ class Block<T> extends Component<BlockProps<T>> {
           key={index}
           item={items[index] as T}
           index={index}
-          held={renderHeld !== undefined && index >= full}
+          block={block}
+          filling={filling}
           renderItem={renderItem}
           renderHeld={renderHeld}
         />,
@@ -303,7 +314,7 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
     fill.current.count = items.length;
   }
   const { blocks: filling, away: wasAway } = fill.current;
-  // One item a frame in all, the first block to need it first; each turn draws its block alone.
+  // One item a frame in all, the first block to need it first; each turn draws that item alone.
   const turns = useRef<{ frame?: number; fill?: Filling }>({});
   useEffect(() => {
     const state = fill.current;
@@ -323,7 +334,9 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
       const size = Math.min(BLOCK_SIZE, latest.current.items.length - block * BLOCK_SIZE);
       if (done + ITEMS_PER_FRAME >= size) state.blocks.delete(block);
       else state.blocks.set(block, done + ITEMS_PER_FRAME);
-      state.views.get(block)?.forceUpdate();
+      const start = block * BLOCK_SIZE + done;
+      for (let index = start; index < start + ITEMS_PER_FRAME; index++)
+        state.views.get(index)?.forceUpdate();
       if (state.blocks.size > 0) next.frame = requestAnimationFrame(turn);
     };
     if (state.blocks.size > 0 && next.frame === undefined) next.frame = requestAnimationFrame(turn);
