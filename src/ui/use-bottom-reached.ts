@@ -15,9 +15,8 @@ import { afterNextPaint } from '../platform/scheduling';
  * that has grown since the last look counts as an arrival too.
  *
  * A scroll is looked at once the frame it moved is painted, when the sizes read are laid out
- * already: read in the scroll event itself, they forced the frame's style and layout ahead of
- * its own (about 1 ms of each scrolling frame on a slow phone), and a card drawn in that frame
- * had them done twice.
+ * already: read in the scroll event itself, they forced a style recalculation ahead of the
+ * frame's own in most scrolling frames.
  */
 export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () => void): void {
   const callback = useRef(onBottom);
