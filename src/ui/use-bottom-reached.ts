@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
+import { afterNextPaint } from '../platform/scheduling';
 
 /**
  * Calls `onBottom` each time the scroll position of `scroller` arrives at its maximum extent.
@@ -12,6 +13,10 @@ import type { RefObject } from 'preact';
  * screen-reader jump) must count as an arrival. A fling can make that move in the very frame
  * the page arrives, before any look sees the bottom gone: so being at the bottom of content
  * that has grown since the last look counts as an arrival too.
+ *
+ * A scroll is looked at once the frame it moved is painted, when the sizes read are laid out
+ * already: read in the scroll event itself, they forced a style recalculation ahead of the
+ * frame's own in most scrolling frames.
  */
 export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () => void): void {
   const callback = useRef(onBottom);
@@ -43,9 +48,17 @@ export function useBottomReached(scroller: RefObject<HTMLElement>, onBottom: () 
     const children = new MutationObserver(watch);
     watch();
     children.observe(element, { childList: true });
-    element.addEventListener('scroll', check, { passive: true });
+    let painted: (() => void) | undefined;
+    const scrolled = () => {
+      painted ??= afterNextPaint(() => {
+        painted = undefined;
+        check();
+      });
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
     return () => {
-      element.removeEventListener('scroll', check);
+      element.removeEventListener('scroll', scrolled);
+      painted?.();
       children.disconnect();
       sizes.disconnect();
     };

@@ -57,6 +57,19 @@ interface Hidden {
   height: number;
 }
 
+/** The blocks being filled in, an item a frame, and the items drawn. */
+interface Filling {
+  /** The first item of the list this describes: a list that was replaced starts anew. */
+  first: unknown;
+  count: number;
+  /** Blocks being filled in: block → how many of its items are drawn in full. */
+  blocks: Map<number, number>;
+  /** Blocks not drawn at the last drawing. */
+  away: Set<number>;
+  /** The items drawn, by index, so that a frame's turn draws its item alone. */
+  views: Map<number, { forceUpdate(): void }>;
+}
+
 interface BlockProps<T> {
   block: number;
   start: number;
@@ -64,15 +77,73 @@ interface BlockProps<T> {
   /** The height of a block that is not drawn. */
   height?: number;
   items?: readonly T[];
-  /** Items before this one are drawn in full, the others held. */
-  full?: number;
+  filling?: Filling;
+  /** The list's first drawing: items after the first few are held. */
+  firstFrame?: boolean;
   renderItem?: Props<T>['renderItem'];
   renderHeld?: Props<T>['renderHeld'];
 }
 
+interface ItemProps<T> {
+  item: T;
+  index: number;
+  block: number;
+  /** Which items are held (a box of their height) until their turn: read at each drawing. */
+  filling: Filling;
+  firstFrame: boolean;
+  renderItem: Props<T>['renderItem'];
+  renderHeld: Props<T>['renderHeld'];
+}
+
 /**
- * One block's box. The list is drawn again for each item drawn in full and each block swapped;
- * the blocks whose items and their state are the same are left as they are.
+ * One item of a block: drawn again only when it or the drawing functions change, and alone when
+ * its turn to be drawn in full comes.
+ */
+class Item<T> extends Component<ItemProps<T>> {
+  /** Whether it was drawn held at its last drawing. */
+  private held = false;
+
+  private heldNow({ index, block, filling, firstFrame, renderHeld }: ItemProps<T>): boolean {
+    if (renderHeld === undefined) return false;
+    if (firstFrame && index >= FIRST_FRAME_FULL) return true;
+    const done = filling.blocks.get(block);
+    return done !== undefined && index >= block * BLOCK_SIZE + done;
+  }
+
+  override componentDidMount(): void {
+    this.props.filling.views.set(this.props.index, this);
+  }
+
+  override componentWillUnmount(): void {
+    const { filling, index } = this.props;
+    if (filling.views.get(index) === this) filling.views.delete(index);
+  }
+
+  override shouldComponentUpdate(next: ItemProps<T>): boolean {
+    const now = this.props;
+    if (next.filling !== now.filling) {
+      if (now.filling.views.get(now.index) === this) now.filling.views.delete(now.index);
+      next.filling.views.set(next.index, this);
+    }
+    return (
+      next.item !== now.item ||
+      next.renderItem !== now.renderItem ||
+      next.renderHeld !== now.renderHeld ||
+      this.heldNow(next) !== this.held
+    );
+  }
+
+  override render(props: ItemProps<T>) {
+    const { item, index, renderItem, renderHeld } = props;
+    this.held = this.heldNow(props);
+    return this.held && renderHeld ? renderHeld(item, index) : renderItem(item, index);
+  }
+}
+
+/**
+ * One block's box. The list is drawn again for a page that arrives and each block swapped; the
+ * blocks whose items are the same are left as they are, and so are the items of a block drawn
+ * again that are the same.
  */
 class Block<T> extends Component<BlockProps<T>> {
   override shouldComponentUpdate(next: BlockProps<T>): boolean {
@@ -81,9 +152,11 @@ class Block<T> extends Component<BlockProps<T>> {
       next.start !== now.start ||
       next.end !== now.end ||
       next.height !== now.height ||
-      next.full !== now.full ||
+      next.filling !== now.filling ||
+      next.firstFrame !== now.firstFrame ||
       next.renderItem !== now.renderItem ||
-      next.renderHeld !== now.renderHeld
+      next.renderHeld !== now.renderHeld ||
+      (next.items === undefined) !== (now.items === undefined)
     )
       return true;
     for (let index = next.start; index < next.end; index++)
@@ -97,16 +170,27 @@ class Block<T> extends Component<BlockProps<T>> {
     end,
     height,
     items,
-    full = end,
+    filling,
+    firstFrame = false,
     renderItem,
     renderHeld,
   }: BlockProps<T>) {
-    if (!items || !renderItem)
+    if (!items || !renderItem || !filling)
       return <div class="windowed-list__block" data-block={block} style={{ height }} />;
     const drawn: ComponentChild[] = [];
     for (let index = start; index < end; index++) {
-      const item = items[index] as T;
-      drawn.push(renderHeld && index >= full ? renderHeld(item, index) : renderItem(item, index));
+      drawn.push(
+        <Item
+          key={index}
+          item={items[index] as T}
+          index={index}
+          block={block}
+          filling={filling}
+          firstFrame={firstFrame}
+          renderItem={renderItem}
+          renderHeld={renderHeld}
+        />,
+      );
     }
     return (
       <div class="windowed-list__block" data-block={block}>
@@ -126,14 +210,13 @@ function scrollParent(element: Element): Element | null {
 }
 
 /** What of `items` is drawn in full: all of them, as a list first comes. */
-function newFill<T>(items: readonly T[]) {
+function newFill<T>(items: readonly T[]): Filling {
   return {
     first: items[0],
     count: items.length,
-    /** Blocks being filled in: block → how many of its items are drawn in full. */
-    blocks: new Map<number, number>(),
-    /** Blocks not drawn at the last drawing. */
-    away: new Set<number>(),
+    blocks: new Map(),
+    away: new Set(),
+    views: new Map(),
   };
 }
 
@@ -246,22 +329,39 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
     fill.current.count = items.length;
   }
   const { blocks: filling, away: wasAway } = fill.current;
-  const [turn, setTurn] = useState(0);
+  // One item a frame in all, the first block to need it first; each turn draws that item alone.
+  const turns = useRef<{ frame?: number; fill?: Filling }>({});
   useEffect(() => {
-    if (filling.size === 0) return undefined;
-    const frame = requestAnimationFrame(() => {
-      // One block at a time, the first to need it first. A drawing since this frame was asked
-      // for may have emptied the map (its blocks went away): then there is nothing to do.
-      const first = filling.entries().next();
+    const state = fill.current;
+    const next = turns.current;
+    if (next.fill !== state && next.frame !== undefined) {
+      cancelAnimationFrame(next.frame);
+      next.frame = undefined;
+    }
+    next.fill = state;
+    const turn = () => {
+      next.frame = undefined;
+      // A drawing since this frame was asked for may have emptied the map (its blocks went
+      // away): then there is nothing to do.
+      const first = state.blocks.entries().next();
       if (first.done) return;
       const [block, done] = first.value;
       const size = Math.min(BLOCK_SIZE, latest.current.items.length - block * BLOCK_SIZE);
-      if (done + ITEMS_PER_FRAME >= size) filling.delete(block);
-      else filling.set(block, done + ITEMS_PER_FRAME);
-      setTurn((n) => n + 1);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [filling, turn, items, hidden]);
+      if (done + ITEMS_PER_FRAME >= size) state.blocks.delete(block);
+      else state.blocks.set(block, done + ITEMS_PER_FRAME);
+      const start = block * BLOCK_SIZE + done;
+      for (let index = start; index < start + ITEMS_PER_FRAME; index++)
+        state.views.get(index)?.forceUpdate();
+      if (state.blocks.size > 0) next.frame = requestAnimationFrame(turn);
+    };
+    if (state.blocks.size > 0 && next.frame === undefined) next.frame = requestAnimationFrame(turn);
+  });
+  useEffect(
+    () => () => {
+      if (turns.current.frame !== undefined) cancelAnimationFrame(turns.current.frame);
+    },
+    [],
+  );
 
   const blocks = Math.ceil(shown.length / BLOCK_SIZE);
   // Each block box is observed once; boxes stay the same elements whether drawn or not.
@@ -299,7 +399,8 @@ export function WindowedList<T>({ items, renderItem, changingHeight, renderHeld 
         start={start}
         end={end}
         items={items}
-        full={firstFrame ? FIRST_FRAME_FULL : start + (filling.get(block) ?? BLOCK_SIZE)}
+        filling={fill.current}
+        firstFrame={firstFrame}
         renderItem={renderItem}
         renderHeld={renderHeld}
       />,
