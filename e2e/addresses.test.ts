@@ -92,15 +92,23 @@ test.describe('page addresses', () => {
 
   test('a search keeps its text in its address: a reload searches for it again', async ({
     page,
+    request,
+    site,
   }) => {
+    // The site's first page of matches: the list draws its cards over a few frames, so a count
+    // read once the first is shown may come short.
+    const matches = await request.get(
+      `${site.url}/wp-json/wp/v2/posts?search=${encodeURIComponent('बारिश')}&per_page=10&_fields=id`,
+    );
+    const found = ((await matches.json()) as unknown[]).length;
+    expect(found).toBeGreaterThan(0);
     await page.goto('./');
     await openFromMenu(page, 'Search');
     await expect(topHeading(page, 'Search')).toBeVisible();
     await topPage(page).getByRole('textbox', { name: 'Search news' }).fill('बारिश');
     await expect.poll(() => addressOf(page)).toBe('/app/search?q=बारिश');
     const cards = topPage(page).locator('[data-hero-tag]');
-    await expect(cards.first()).toBeVisible();
-    const found = await cards.count();
+    await expect(cards).toHaveCount(found);
 
     await page.reload();
     await expect(topPage(page).getByRole('textbox', { name: 'Search news' })).toHaveValue('बारिश');
