@@ -3,7 +3,7 @@
 // reaches the bottom. A side menu opens from the left.
 
 import type { FunctionComponent } from 'preact';
-import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import {
   createNativeAdController,
   initializeSecondAdsPlugin,
@@ -144,10 +144,13 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   });
 
   // Both again; the latest list asks again for its failed page, or appends its first page.
-  const reload = () => {
-    latest.reload();
-    setFeaturedFuture(fetchFeatured(latest.end, signal, cardsPainted));
-  };
+  const latestNow = useRef(latest);
+  latestNow.current = latest;
+  const reload = useCallback(() => {
+    const list = latestNow.current;
+    list.reload();
+    setFeaturedFuture(fetchFeatured(list.end, signal, cardsPainted));
+  }, [signal, cardsPainted]);
 
   // The fonts go out behind the first cards (or the failure or no-news view in their place) once
   // they are on the glass: an effect runs after the frame that drew them, but on a slow phone
@@ -169,6 +172,23 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
   }, [hasCards, navigation]);
 
   const open = useCardOpener();
+
+  // The same element while nothing it shows changes: a page of latest posts arriving (every
+  // scroll to the bottom) then leaves the carousel's ten slides undrawn.
+  const keptFeatured = kept?.featured;
+  const latestPending = latest.state === 'loading';
+  const featured = useMemo(
+    () => (
+      <FeaturedPosts
+        settled={keptFeatured ? { state: 'data', data: keptFeatured } : featuredSettled}
+        latestPending={latestPending}
+        labelledBy={trendingId}
+        onReload={reload}
+        onOpen={open}
+      />
+    ),
+    [keptFeatured, featuredSettled, latestPending, trendingId, reload, open],
+  );
 
   const openMenu = useCallback(() => {
     void navigation.showDialog((close) => <LazySideMenu onDismiss={() => close()} />);
@@ -216,13 +236,7 @@ function HomeFeed({ nativeAdController, onRestart }: HomeFeedProps) {
               <h2 class="articles__heading" id={trendingId}>
                 {t.trendingTitle}
               </h2>
-              <FeaturedPosts
-                settled={kept ? { state: 'data', data: kept.featured } : featuredSettled}
-                latestPending={latest.state === 'loading'}
-                labelledBy={trendingId}
-                onReload={reload}
-                onOpen={open}
-              />
+              {featured}
             </section>
             <section aria-labelledby={latestId}>
               <h2 class="articles__heading" id={latestId}>
