@@ -2,8 +2,7 @@
 // gone (a moved or deleted upload) or can't be had offline gives way to the default picture, as
 // for a post that has none, and when even that fails the picture's box stays, empty.
 
-import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { Component, type JSX, type VNode } from 'preact';
 import { settings } from '../config/settings';
 import './site-picture.css';
 
@@ -15,29 +14,44 @@ export interface SitePictureProps extends ImgProps {
   fallback?: string;
 }
 
-export function SitePicture({ src, ...props }: SitePictureProps) {
-  // Keyed by the address: a new picture starts again from its own address.
-  return <Picture key={src} src={src} {...props} />;
+export function SitePicture(props: SitePictureProps) {
+  return sitePicture(props);
 }
 
-function Picture({
-  src,
-  fallback = settings.defaultImageUrl,
-  class: className,
-  ...props
-}: SitePictureProps) {
-  const [tried, setTried] = useState<'own' | 'fallback' | 'failed'>('own');
-  const onError = () =>
-    setTried(tried === 'own' && fallback !== '' && fallback !== src ? 'fallback' : 'failed');
-  // Failed, the picture stays in place unseen: its box keeps its size, with no broken icon.
-  const classes = [className, tried === 'failed' ? 'site-picture--failed' : undefined];
-  // The caller's attributes first: a lazy picture's `loading` must be set before its `src`.
-  return (
-    <img
-      {...props}
-      class={classes.filter(Boolean).join(' ') || undefined}
-      src={tried === 'fallback' ? fallback : src}
-      onError={onError}
-    />
-  );
+/** `SitePicture` without a component of its own around it: for the cards of long lists. */
+export function sitePicture(props: SitePictureProps): VNode {
+  // Keyed by the address: a new picture starts again from its own address.
+  return <Picture key={props.src} {...props} />;
+}
+
+type Tried = 'own' | 'fallback' | 'failed';
+
+// A class: hooks would give every card's picture its own state cells and closures to collect.
+class Picture extends Component<SitePictureProps, { tried: Tried }> {
+  override state = { tried: 'own' as Tried };
+
+  private onError = () => {
+    const { src, fallback = settings.defaultImageUrl } = this.props;
+    const own = this.state.tried === 'own' && fallback !== '' && fallback !== src;
+    this.setState({ tried: own ? 'fallback' : 'failed' });
+  };
+
+  override render(
+    { src, fallback = settings.defaultImageUrl, class: className, ...props }: SitePictureProps,
+    { tried }: { tried: Tried },
+  ) {
+    // Failed, the picture stays in place unseen: its box keeps its size, with no broken icon.
+    let classes = className || undefined;
+    if (tried === 'failed')
+      classes = classes ? `${classes} site-picture--failed` : 'site-picture--failed';
+    // The caller's attributes first: a lazy picture's `loading` must be set before its `src`.
+    return (
+      <img
+        {...props}
+        class={classes}
+        src={tried === 'fallback' ? fallback : src}
+        onError={this.onError}
+      />
+    );
+  }
 }

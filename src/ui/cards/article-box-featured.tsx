@@ -3,8 +3,9 @@
 
 import type { VNode } from 'preact';
 import type { Article } from '../../site/article';
+import { useTexts } from '../../texts';
 import { pictureOnScreen } from '../picture-size';
-import { CardPicture, CardTitle, hasVideo, VideoMarker, type CardOptions } from './card-parts';
+import { cardPicture, cardTitle, hasVideo, videoMarker, type CardOptions } from './card-parts';
 import './cards.css';
 
 /**
@@ -16,18 +17,26 @@ export function articleBoxFeatured(
   heroTag: string,
   options: CardOptions = {},
 ): VNode {
+  return <FeaturedBox article={article} heroTag={heroTag} eager={options.eagerPicture ?? false} />;
+}
+
+function FeaturedBox({
+  article,
+  heroTag,
+  eager,
+}: {
+  article: Article;
+  heroTag: string;
+  eager: boolean;
+}) {
+  const t = useTexts();
   return (
     <div class="featured-box">
-      <CardPicture
-        class="featured-box__picture"
-        src={pictureOnScreen(article, 'featured')}
-        heroTag={heroTag}
-        eager={options.eagerPicture ?? false}
-      />
+      {cardPicture(pictureOnScreen(article, 'featured'), heroTag, 'featured-box__picture', eager)}
       <div class="featured-box__shade">
-        <CardTitle class="featured-box__title theme-title" article={article} featured />
+        {cardTitle(article, 'featured-box__title theme-title', true, t)}
       </div>
-      {hasVideo(article) ? <VideoMarker class="featured-box__video" /> : null}
+      {hasVideo(article) ? videoMarker('featured-box__video', t) : null}
     </div>
   );
 }

@@ -5,9 +5,8 @@ import type { VNode } from 'preact';
 import { faStopwatch } from '@fortawesome/free-solid-svg-icons/faStopwatch';
 import type { Article } from '../../site/article';
 import { contentLang } from '../content-lang';
-import { Icon } from '../icon';
 import { pictureOnScreen } from '../picture-size';
-import { CardPicture, CardTitle, hasVideo, VideoMarker, type CardOptions } from './card-parts';
+import { cardPicture, cardTitle, hasVideo, videoMarker, type CardOptions } from './card-parts';
 import { decodeEntities } from './title-text';
 import { useTexts } from '../../texts';
 import './cards.css';
@@ -19,9 +18,29 @@ import './cards.css';
  */
 export function articleBox(article: Article, heroTag: string, options: CardOptions = {}): VNode {
   return (
-    <div class={options.noPicture ? 'article-box article-box--no-picture' : 'article-box'}>
+    <ArticleBox
+      article={article}
+      heroTag={heroTag}
+      eager={options.eagerPicture ?? false}
+      noPicture={options.noPicture ?? false}
+    />
+  );
+}
+
+interface ArticleBoxProps {
+  article: Article;
+  heroTag: string;
+  eager: boolean;
+  noPicture: boolean;
+}
+
+// One component for the whole card: its parts share the one subscription to the language.
+function ArticleBox({ article, heroTag, eager, noPicture }: ArticleBoxProps) {
+  const t = useTexts();
+  return (
+    <div class={noPicture ? 'article-box article-box--no-picture' : 'article-box'}>
       <div class="article-box__card">
-        <CardTitle class="article-box__title" article={article} />
+        {cardTitle(article, 'article-box__title', false, t)}
         <div class="article-box__meta">
           {article.category ? (
             <span class="article-box__category" lang={contentLang}>
@@ -30,22 +49,39 @@ export function articleBox(article: Article, heroTag: string, options: CardOptio
           ) : null}
           {article.date ? (
             <span class="article-box__date">
-              <Icon icon={faStopwatch} size={12} />
-              <PostDate date={article.date} />
+              {stopwatch()}
+              <span class="theme-caption">{t.postDate(article.date)}</span>
             </span>
           ) : null}
         </div>
       </div>
-      {options.noPicture ? null : (
-        <CardPicture
-          class="article-box__picture"
-          src={pictureOnScreen(article, 'card')}
-          heroTag={heroTag}
-          eager={options.eagerPicture ?? false}
-        />
-      )}
-      {hasVideo(article) ? <VideoMarker class="article-box__video" /> : null}
+      {noPicture
+        ? null
+        : cardPicture(pictureOnScreen(article, 'card'), heroTag, 'article-box__picture', eager)}
+      {hasVideo(article) ? videoMarker('article-box__video', t) : null}
     </div>
+  );
+}
+
+// The date's icon, worked out once (as the Icon component draws it at 12 pixels).
+const [stopwatchWidth, stopwatchHeight, , , stopwatchPath] = faStopwatch.icon;
+const STOPWATCH_VIEW_BOX = `0 0 ${stopwatchWidth} ${stopwatchHeight}`;
+const STOPWATCH_WIDTH = (12 * stopwatchWidth) / stopwatchHeight;
+const STOPWATCH_PATH = typeof stopwatchPath === 'string' ? stopwatchPath : stopwatchPath.join(' ');
+
+function stopwatch(): VNode {
+  return (
+    <svg
+      class="icon"
+      viewBox={STOPWATCH_VIEW_BOX}
+      width={STOPWATCH_WIDTH}
+      height={12}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={STOPWATCH_PATH} />
+    </svg>
   );
 }
 

@@ -1,11 +1,15 @@
 // Pieces both post cards draw: the picture layer that carries the card's tag (the shared
-// element that flies into the article's header) and the play marker of a post with a video.
+// element that flies into the article's header), the title and the play marker of a post with a
+// video. They are plain functions rather than components: a long list draws hundreds of cards,
+// and each component layer (its instance, hooks and subscriptions) is garbage once the card's
+// block is swapped out.
 
+import type { VNode } from 'preact';
 import type { Article } from '../../site/article';
-import { useTexts } from '../../texts';
+import type { Texts } from '../../texts';
 import { contentLang } from '../content-lang';
-import { useLaterPicturesHeld } from '../later-pictures';
-import { SitePicture } from '../site-picture';
+import { laterPicturesHeld, useLaterPicturesHeld } from '../later-pictures';
+import { sitePicture } from '../site-picture';
 import { featuredTitleText, titleText, untitledStandIn } from './title-text';
 
 export interface CardOptions {
@@ -23,44 +27,46 @@ export function hasVideo(article: Article): boolean {
   return article.video !== undefined && article.video !== '';
 }
 
-interface PictureProps {
-  src: string | undefined;
-  heroTag: string;
-  class: string;
-  eager: boolean;
-}
-
 /**
  * The picture, scaled to cover its box. The box has its size before the picture arrives; a
  * picture that fails gives way to the default picture, and when that fails too (or there is
  * none) the box stays empty. `data-hero-tag` marks the layer that takes the
  * shared-element name when the card is tapped (see open-article).
  */
-export function CardPicture({ src, heroTag, class: className, eager }: PictureProps) {
-  const held = useLaterPicturesHeld();
+export function cardPicture(
+  src: string | undefined,
+  heroTag: string,
+  className: string,
+  eager: boolean,
+): VNode {
+  let picture: VNode | null = null;
+  if (src !== undefined && src !== '')
+    // Only a card drawn while later pictures are held waits for their release.
+    picture = eager || !laterPicturesHeld() ? cardImage(src, eager) : <HeldImage src={src} />;
   return (
     <div class={`card-picture ${className}`} data-hero-tag={heroTag}>
-      {src && (eager || !held) ? (
-        // loading comes before src: a lazy picture must not start loading when src is set.
-        <SitePicture
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          fetchpriority={eager ? 'high' : undefined}
-          src={src}
-          alt=""
-          class="card-picture__image"
-        />
-      ) : null}
+      {picture}
     </div>
   );
 }
 
-export function VideoMarker({ class: className }: { class: string }) {
-  return <VideoMarkerPicture class={className} />;
+function HeldImage({ src }: { src: string }) {
+  return useLaterPicturesHeld() ? null : cardImage(src, false);
 }
 
-function VideoMarkerPicture({ class: className }: { class: string }) {
-  const t = useTexts();
+function cardImage(src: string, eager: boolean): VNode {
+  // loading comes before src: a lazy picture must not start loading when src is set.
+  return sitePicture({
+    loading: eager ? 'eager' : 'lazy',
+    decoding: 'async',
+    fetchpriority: eager ? 'high' : undefined,
+    src,
+    alt: '',
+    class: 'card-picture__image',
+  });
+}
+
+export function videoMarker(className: string, t: Texts): VNode {
   return (
     <span class={`video-marker ${className}`}>
       <img src="assets/play-button.png" alt={t.video} width={28} height={28} />
@@ -72,24 +78,15 @@ function VideoMarkerPicture({ class: className }: { class: string }) {
  * A card's title: the title's text (cut for the featured card). A post without one shows the
  * first words of its body (or its date) to the eye and is "(no title)" to a screen reader.
  */
-export function CardTitle({
-  article,
-  class: className,
-  featured = false,
-}: {
-  article: Article;
-  class: string;
-  featured?: boolean;
-}) {
-  const t = useTexts();
-  const standIn = untitledStandIn(article);
-  if (standIn === undefined) {
+export function cardTitle(article: Article, className: string, featured: boolean, t: Texts): VNode {
+  const title = featured ? featuredTitleText(article.title) : titleText(article.title);
+  if (title.trim() !== '')
     return (
       <div class={className} lang={contentLang}>
-        {featured ? featuredTitleText(article.title) : titleText(article.title)}
+        {title}
       </div>
     );
-  }
+  const standIn = untitledStandIn(article) ?? '';
   return (
     <div class={`${className} card-title--untitled`}>
       <span aria-hidden="true" lang={contentLang}>
