@@ -2,6 +2,7 @@
 // the title, the category label and the date.
 
 import type { VNode } from 'preact';
+import { faStopwatch } from '@fortawesome/free-solid-svg-icons/faStopwatch';
 import type { Article } from '../../site/article';
 import { contentLang } from '../content-lang';
 import { pictureOnScreen } from '../picture-size';
@@ -48,6 +49,7 @@ function ArticleBox({ article, heroTag, eager, noPicture }: ArticleBoxProps) {
           ) : null}
           {article.date ? (
             <span class="article-box__date">
+              {stopwatch()}
               <span class="theme-caption">{t.postDate(article.date)}</span>
             </span>
           ) : null}
@@ -58,6 +60,28 @@ function ArticleBox({ article, heroTag, eager, noPicture }: ArticleBoxProps) {
         : cardPicture(pictureOnScreen(article, 'card'), heroTag, 'article-box__picture', eager)}
       {hasVideo(article) ? videoMarker('article-box__video', t) : null}
     </div>
+  );
+}
+
+// The date's icon, worked out once (as the Icon component draws it at 12 pixels).
+const [stopwatchWidth, stopwatchHeight, , , stopwatchPath] = faStopwatch.icon;
+const STOPWATCH_VIEW_BOX = `0 0 ${stopwatchWidth} ${stopwatchHeight}`;
+const STOPWATCH_WIDTH = (12 * stopwatchWidth) / stopwatchHeight;
+const STOPWATCH_PATH = typeof stopwatchPath === 'string' ? stopwatchPath : stopwatchPath.join(' ');
+
+function stopwatch(): VNode {
+  return (
+    <svg
+      class="icon"
+      viewBox={STOPWATCH_VIEW_BOX}
+      width={STOPWATCH_WIDTH}
+      height={12}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={STOPWATCH_PATH} />
+    </svg>
   );
 }
 
