@@ -2,9 +2,8 @@
 // on the glass: the carousel's other slides and the cards below the fold come after, and are
 // there by the time a slide moves in.
 import type { Page } from '@playwright/test';
-import { facts } from '../demo-site/facts';
 import { expect, test } from './fixtures';
-import { latest, latestCards } from './support';
+import { firstFeaturedPicture, latest, latestCards } from './support';
 
 const trending = (page: Page) => page.getByRole('region', { name: 'Trending' });
 const slide = (page: Page, name: string) =>
@@ -196,19 +195,10 @@ test.describe('on a screen of 2.6 device pixels per CSS pixel', () => {
       page,
       site,
     }) => {
-      const answer = await fetch(
-        `${site.url}/wp-json/wp/v2/posts/?categories[]=${facts.categories.featured}&page=1&per_page=10`,
-      );
-      const [first] = (await answer.json()) as {
-        custom: { featured_image: string; featured_image_sizes?: Record<string, string> };
-      }[];
-      const sizes = Object.entries(first?.custom.featured_image_sizes ?? {})
-        .map(([width, url]) => [Number(width), url] as const)
-        .sort(([a], [b]) => a - b);
-      const picture = sizes.find(([width]) => width >= needed)?.[1] ?? first?.custom.featured_image;
+      const { full, sizes, picture } = await firstFeaturedPicture(site, needed);
       // The sizes a slide could draw (the post may be a latest card too, with a smaller one).
       const itsFiles = new Set([
-        first?.custom.featured_image,
+        full,
         ...sizes.filter(([width]) => width >= 330).map(([, url]) => url),
       ]);
       const asked: string[] = [];

@@ -7,6 +7,7 @@ import {
   cardOf,
   editListAnswers,
   exitDialog,
+  firstFeaturedPicture,
   HOME_TITLE,
   latest,
   latestCards,
@@ -126,17 +127,8 @@ test.describe('home feed', () => {
     page,
     site,
   }) => {
-    const answer = await fetch(
-      `${site.url}/wp-json/wp/v2/posts/?categories[]=${facts.categories.featured}&page=1&per_page=10`,
-    );
-    const [first] = (await answer.json()) as {
-      custom: { featured_image: string; featured_image_sizes?: Record<string, string> };
-    }[];
     // A slide is 0.8 of the 412 px screen: 330 device pixels at this ratio of 1.
-    const sizes = Object.entries(first?.custom.featured_image_sizes ?? {})
-      .map(([width, url]) => [Number(width), url] as const)
-      .sort(([a], [b]) => a - b);
-    const picture = sizes.find(([width]) => width >= 330)?.[1] ?? first?.custom.featured_image;
+    const { picture } = await firstFeaturedPicture(site, 330);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];

@@ -2,6 +2,7 @@
 // card, the tabs, the menu and the interstitial, the ways to a post and to a category's list, and
 // the site's post objects.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { facts } from '../demo-site/facts';
 import type { DemoSite } from '../demo-site/server';
 import { allTexts, type AllTexts } from '../src/test-support/all-texts';
 
@@ -52,6 +53,27 @@ export async function firstRelatedPost(
 /** The posts of the home feed's first latest page, as the site answers them. */
 export async function firstLatestPosts(site: DemoSite): Promise<SitePost[]> {
   return (await (await fetch(`${site.url}/wp-json/wp/v2/posts/?page=1`)).json()) as SitePost[];
+}
+
+/**
+ * The first featured post's picture files as the site lists them, smallest first, and the one a
+ * slide `needed` device pixels wide draws (the smallest that wide, else the full picture).
+ */
+export async function firstFeaturedPicture(
+  site: DemoSite,
+  needed: number,
+): Promise<{ full?: string; sizes: (readonly [number, string])[]; picture?: string }> {
+  const answer = await fetch(
+    `${site.url}/wp-json/wp/v2/posts/?categories[]=${facts.categories.featured}&page=1&per_page=10`,
+  );
+  const [first] = (await answer.json()) as {
+    custom: { featured_image: string; featured_image_sizes?: Record<string, string> };
+  }[];
+  const full = first?.custom.featured_image;
+  const sizes = Object.entries(first?.custom.featured_image_sizes ?? {})
+    .map(([width, url]) => [Number(width), url] as const)
+    .sort(([a], [b]) => a - b);
+  return { full, sizes, picture: sizes.find(([width]) => width >= needed)?.[1] ?? full };
 }
 
 /**
