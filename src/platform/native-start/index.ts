@@ -9,6 +9,7 @@ type Install = (native: NativeImplementations) => void;
 
 const installs: Install[] = [];
 let installed: Promise<void> | undefined;
+let loaded: NativeImplementations | undefined;
 
 /**
  * A native service: its value until installNativeServices has run is a guard that names the
@@ -24,15 +25,20 @@ export function notInstalled<T extends object>(service: string): T {
   });
 }
 
-/** Runs `install` with the native implementations once they are loaded (phone apps only). */
+/**
+ * Runs `install` with the native implementations once they are loaded (phone apps only). A
+ * service first imported by a screen's chunk, after the load, is installed at once.
+ */
 export function whenNativeLoaded(install: Install): void {
-  installs.push(install);
+  if (loaded) install(loaded);
+  else installs.push(install);
 }
 
 /** Loads the native implementations and installs every service's; once per process. */
 export function installNativeServices(): Promise<void> {
   installed ??= import('./implementations').then((native) => {
-    for (const install of installs) install(native);
+    loaded = native;
+    for (const install of installs.splice(0)) install(native);
   });
   return installed;
 }

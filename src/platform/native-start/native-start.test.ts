@@ -39,14 +39,18 @@ async function services() {
 }
 
 describe('the phone apps’ start', () => {
-  it('installs every native implementation before the app uses a service', async () => {
+  it('installs every native implementation, whether its service was loaded before or after', async () => {
     vi.resetModules();
     vi.stubEnv('VITE_ADS', 'admob');
     standInBridge();
     const start = await import('.');
     expect(start.isNativePlatform).toBe(true);
-    const before = await services();
-    expect(() => before.backButton.onBackButton).toThrow(/backButton.*before the native services/);
+    // The first screen's services are loaded before the install; the others (share, say, in a
+    // screen's chunk) only after it.
+    const { backButton } = await import('../back-button');
+    expect(() => backButton.onBackButton).toThrow(/backButton.*before the native services/);
+    await import('../push');
+    await import('../app-links');
 
     await start.installNativeServices();
     const native = await import('./implementations');
