@@ -179,4 +179,32 @@ export default tseslint.config(
     ignores: TESTS,
     rules: { 'layers/imports': ['error', [NO_APP, NO_SCREENS, NO_UI]] },
   },
+  {
+    // What the first screen imports of platform/ holds none of the phone apps' code: a service
+    // gets its native implementation from native-start, which loads it only in the phone apps.
+    files: [
+      'src/platform/*/index.ts',
+      'src/platform/native-start/is-native.ts',
+      'src/platform/preferences/read-at-start.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                './native',
+              ],
+              message:
+                'The web build must not carry native code: install it with whenNativeLoaded (src/platform/native-start).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,9 +1,8 @@
 // The ads service the build asks for (settings.ads, from VITE_ADS): AdMob on a phone, the app's
 // own test ads, or none. AdMob has no SDK in a browser, so there it serves nothing.
 
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../config/settings';
-import { AdMobAds } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import { NoAds } from './none';
 import type { AdsService } from './types';
 import { TestAds } from './drawn-test-ads';
@@ -13,7 +12,7 @@ export type * from './types';
 function chooseAdsService(): AdsService {
   switch (settings.ads) {
     case 'admob':
-      return Capacitor.isNativePlatform() ? new AdMobAds() : new NoAds();
+      return isNativePlatform ? notInstalled('adsService') : new NoAds();
     case 'none':
       return new NoAds();
     case 'test':
@@ -21,4 +20,8 @@ function chooseAdsService(): AdsService {
   }
 }
 
-export const adsService: AdsService = chooseAdsService();
+export let adsService: AdsService = chooseAdsService();
+
+whenNativeLoaded((native) => {
+  if (settings.ads === 'admob') adsService = new native.AdMobAds();
+});

@@ -1,10 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeBackButton } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { BackButtonService } from './types';
 import { WebBackButton } from './web';
 
 export type { BackButtonService } from './types';
 
-export const backButton: BackButtonService = Capacitor.isNativePlatform()
-  ? new NativeBackButton()
+export let backButton: BackButtonService = isNativePlatform
+  ? notInstalled('backButton')
   : new WebBackButton();
+
+whenNativeLoaded((native) => {
+  backButton = new native.NativeBackButton();
+});

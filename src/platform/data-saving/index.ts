@@ -1,10 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeDataSaving } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { DataSavingService } from './types';
 import { WebDataSaving } from './web';
 
 export type { DataSavingService } from './types';
 
-export const dataSaving: DataSavingService = Capacitor.isNativePlatform()
-  ? new NativeDataSaving()
+export let dataSaving: DataSavingService = isNativePlatform
+  ? notInstalled('dataSaving')
   : new WebDataSaving();
+
+whenNativeLoaded((native) => {
+  dataSaving = new native.NativeDataSaving();
+});

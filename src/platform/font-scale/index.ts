@@ -1,10 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeFontScale } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { FontScaleService } from './types';
 import { WebFontScale } from './web';
 
 export type { FontScaleService } from './types';
 
-export const fontScale: FontScaleService = Capacitor.isNativePlatform()
-  ? new NativeFontScale()
+export let fontScale: FontScaleService = isNativePlatform
+  ? notInstalled('fontScale')
   : new WebFontScale();
+
+whenNativeLoaded((native) => {
+  fontScale = new native.NativeFontScale();
+});

@@ -1,10 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeLocation } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { LocationService } from './types';
 import { WebLocation } from './web';
 
 export type { DevicePosition, LocationService } from './types';
 
-export const locationService: LocationService = Capacitor.isNativePlatform()
-  ? new NativeLocation()
+export let locationService: LocationService = isNativePlatform
+  ? notInstalled('locationService')
   : new WebLocation();
+
+whenNativeLoaded((native) => {
+  locationService = new native.NativeLocation();
+});

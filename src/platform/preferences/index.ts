@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { NativePreferences } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { PreferencesService } from './types';
 import { WebPreferences } from './web';
 
@@ -7,6 +6,10 @@ export type { PreferencesService } from './types';
 
 export { readAtStart } from './read-at-start';
 
-export const preferences: PreferencesService = Capacitor.isNativePlatform()
-  ? new NativePreferences()
+export let preferences: PreferencesService = isNativePlatform
+  ? notInstalled('preferences')
   : new WebPreferences();
+
+whenNativeLoaded((native) => {
+  preferences = new native.NativePreferences();
+});

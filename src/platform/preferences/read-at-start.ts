@@ -2,6 +2,6 @@
 // at start. On the web the copy is the store itself. (A module of its own: the first screen asks
 // only this.)
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-start/is-native';
 
-export const readAtStart = Capacitor.isNativePlatform();
+export const readAtStart = isNativePlatform;

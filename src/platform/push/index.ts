@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../config/settings';
-import { NativePushMessaging } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { PushMessaging } from './types';
 import { WebPushMessaging } from './web';
 
@@ -16,8 +15,8 @@ export type {
 } from './types';
 
 /** The app's push-messaging client, made once for the life of the process. */
-export const pushMessaging: PushMessaging = Capacitor.isNativePlatform()
-  ? new NativePushMessaging()
+export let pushMessaging: PushMessaging = isNativePlatform
+  ? notInstalled('pushMessaging')
   : new WebPushMessaging({
       publicKey: settings.pushPublicKey,
       container:
@@ -27,3 +26,7 @@ export const pushMessaging: PushMessaging = Capacitor.isNativePlatform()
       subscriptionsUrl: `${settings.siteUrl}/wp-json/kelvora-app/v1/subscriptions`,
       storage: typeof localStorage !== 'undefined' ? localStorage : undefined,
     });
+
+whenNativeLoaded((native) => {
+  pushMessaging = new native.NativePushMessaging();
+});

@@ -1,19 +1,22 @@
 // The saved articles' pictures, chosen once at start-up.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import { settings } from '../../config/settings';
-import { createNativeSavedPictures } from './native';
 import { picturesToKeep, type SavedPictures } from './types';
 import { createWebSavedPictures } from './web';
 
 export type { SavedPictures } from './types';
 
-export const savedPictures: SavedPictures = Capacitor.isNativePlatform()
-  ? createNativeSavedPictures()
+export let savedPictures: SavedPictures = isNativePlatform
+  ? notInstalled('savedPictures')
   : createWebSavedPictures(settings.savedPicturesMegabytes * 1024 * 1024, {
       pictureBytes: settings.savedPictureBytes,
       pictureTimeoutMs: settings.savedPictureTimeoutMs,
     });
+
+whenNativeLoaded((native) => {
+  savedPictures = native.createNativeSavedPictures();
+});
 
 interface Saveable {
   id?: number;

@@ -2,7 +2,7 @@
 // the browser is idle, so that its downloads never compete with the first screen's requests.
 // The native shells load the app from the device and have no use for it.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-start/is-native';
 import { whenIdle } from '../scheduling';
 
 /** The worker's address, beside index.html (the build writes it there). */
@@ -11,7 +11,7 @@ const WORKER_URL = './sw.js';
 let registered = false;
 
 export function registerServiceWorker(): void {
-  if (registered || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (registered || isNativePlatform || !('serviceWorker' in navigator)) return;
   if (import.meta.env.DEV) return; // the dev server has no built worker
   registered = true;
   const register = () => {

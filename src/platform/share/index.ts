@@ -1,10 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeShare } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { ShareService } from './types';
 import { WebShare } from './web';
 
 export type { Notify, ShareService } from './types';
 
-export const share: ShareService = Capacitor.isNativePlatform()
-  ? new NativeShare()
-  : new WebShare();
+export let share: ShareService = isNativePlatform ? notInstalled('share') : new WebShare();
+
+whenNativeLoaded((native) => {
+  share = new native.NativeShare();
+});

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-start/is-native';
 import type { SiteFetch } from './types';
 import { webSiteFetch } from './web';
 
@@ -19,4 +19,4 @@ const loadNative: SiteFetch = (address, init) => {
 };
 
 /** Sends one request to the site: fetch in a browser, the native HTTP stack in the phone apps. */
-export const siteFetch: SiteFetch = Capacitor.isNativePlatform() ? loadNative : webSiteFetch;
+export const siteFetch: SiteFetch = isNativePlatform ? loadNative : webSiteFetch;

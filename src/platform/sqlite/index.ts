@@ -1,6 +1,6 @@
 // The device's SQLite, chosen once at start-up and loaded on first use.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native-start/is-native';
 import type { SqlitePlugin } from './types';
 
 export { isStorageCleared, SchemaUpgradeError } from './types';
@@ -15,7 +15,7 @@ export type {
   SqlitePlugin,
 } from './types';
 
-const load: () => Promise<SqlitePlugin> = Capacitor.isNativePlatform()
+const load: () => Promise<SqlitePlugin> = isNativePlatform
   ? () => import('./native').then((module) => module.createNativeSqlite())
   : () => import('./web').then((module) => module.createWebSqlite());
 

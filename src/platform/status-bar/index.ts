@@ -1,10 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeStatusBar } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { StatusBarService } from './types';
 import { WebStatusBar } from './web';
 
 export type { StatusBarService } from './types';
 
-export const statusBar: StatusBarService = Capacitor.isNativePlatform()
-  ? new NativeStatusBar()
+export let statusBar: StatusBarService = isNativePlatform
+  ? notInstalled('statusBar')
   : new WebStatusBar();
+
+whenNativeLoaded((native) => {
+  statusBar = new native.NativeStatusBar();
+});

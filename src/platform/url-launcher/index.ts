@@ -1,10 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeUrlLauncher } from './native';
+import { isNativePlatform, notInstalled, whenNativeLoaded } from '../native-start';
 import type { UrlLauncherService } from './types';
 import { WebUrlLauncher } from './web';
 
 export type { UrlLauncherService } from './types';
 
-export const urlLauncher: UrlLauncherService = Capacitor.isNativePlatform()
-  ? new NativeUrlLauncher()
+export let urlLauncher: UrlLauncherService = isNativePlatform
+  ? notInstalled('urlLauncher')
   : new WebUrlLauncher();
+
+whenNativeLoaded((native) => {
+  urlLauncher = new native.NativeUrlLauncher();
+});
