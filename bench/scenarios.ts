@@ -303,10 +303,7 @@ export async function coldStart(env: BenchEnv): Promise<ColdSample> {
     }
     const index = env.files.get('index.html');
     const inline = index ? inlineCode(index.body.toString('utf8')) : { js: 0, css: 0 };
-    const navFetchStart = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
-    );
+    const navFetchStart = await navigationFetchStart(page);
     return {
       firstCard: card.time,
       paintSource: card.source,
@@ -343,6 +340,46 @@ export interface NativeSample {
   siteRequestsOffLink: number;
 }
 
+/** When the page's navigation started, on its own clock. */
+function navigationFetchStart(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+  );
+}
+
+/** Opens the app in `page` (traced as `name`) until its first card is painted, and its time line. */
+async function startToFirstCard(
+  env: BenchEnv,
+  page: Page,
+  network: NetworkLog,
+  name: string,
+): Promise<{ card: Awaited<ReturnType<typeof painted>>; timeline: Timeline }> {
+  const card = await traced(
+    env,
+    page,
+    name,
+    async () => {
+      await page.goto(env.appUrl, { waitUntil: 'commit' });
+      return painted(page, FIRST_CARD);
+    },
+    (result) => result.time,
+    0,
+  );
+  const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
+  const fetchStart = await navigationFetchStart(page);
+  return { card, timeline: timeline(network, [], card.time, cardMark.inDom, fetchStart) };
+}
+
+/** The floor: `urls` fetched bare in `page`, then a frame; an answer other than 200 ends the run. */
+async function bareFloor(
+  page: Page,
+  urls: string | string[],
+): Promise<{ fetch: number; total: number; status: number }> {
+  const floor = await page.evaluate((sent) => window.__bench.floor(sent), urls);
+  if (floor.status !== 200) throw new Error(`floor request answered ${floor.status}`);
+  return floor;
+}
+
 /**
  * The start a phone app has: a new profile opens the app with its files read at loopback speed
  * (inside an app they are on the phone), the site's requests through the phone's link, the main
@@ -357,29 +394,14 @@ export async function nativeStart(
   const context = await newProfile(env);
   try {
     const { page, network } = await phonePage(env, context, env.siteUrl);
-    const card = await traced(
+    const { card, timeline: nativeTimeline } = await startToFirstCard(
       env,
       page,
+      network,
       'native-start',
-      async () => {
-        await page.goto(env.appUrl, { waitUntil: 'commit' });
-        return painted(page, FIRST_CARD);
-      },
-      (result) => result.time,
-      0,
     );
-    const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
-    const navFetchStart = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
-    );
-    const nativeTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
     await network.quiet(1000);
-    const floorBoth = await page.evaluate(
-      (urls) => window.__bench.floor(urls),
-      [latestUrl, featuredUrl],
-    );
-    if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
+    const floorBoth = await bareFloor(page, [latestUrl, featuredUrl]);
     const appOrigin = new URL(env.appUrl).origin;
     const siteOrigin = new URL(env.siteUrl).origin;
     const from = (origin: string) => network.all().filter((r) => new URL(r.url).origin === origin);
@@ -488,24 +510,13 @@ export async function warmStart(
     const workers = env.workerLink;
     const caughtRunningBefore = workers.caughtRunning;
     const sentBefore = workers.requests.length;
-    const card = await traced(
+    const { card, timeline: warmTimeline } = await startToFirstCard(
       env,
       page,
+      network,
       'warm-start',
-      async () => {
-        await page.goto(env.appUrl, { waitUntil: 'commit' });
-        return painted(page, FIRST_CARD);
-      },
-      (result) => result.time,
-      0,
-    );
-    const cardMark = await page.evaluate((n) => window.__bench.mark(n), FIRST_CARD);
-    const navFetchStart = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
     );
     const shellFromServiceWorker = network.document()?.fromServiceWorker ?? false;
-    const warmTimeline = timeline(network, [], card.time, cardMark.inDom, navFetchStart);
     const cardClock = (await pageClock(page, network))(card.time);
     const workerStart = {
       caughtRunning: workers.caughtRunning - caughtRunningBefore,
@@ -526,14 +537,9 @@ export async function warmStart(
 
     // The floor: the same request, bare, in this page, once nothing else is on the wire.
     await network.quiet(1000);
-    const floor = await page.evaluate((url) => window.__bench.floor(url), latestUrl);
-    if (floor.status !== 200) throw new Error(`floor request answered ${floor.status}`);
+    const floor = await bareFloor(page, latestUrl);
     await network.quiet(1000);
-    const floorBoth = await page.evaluate(
-      (urls) => window.__bench.floor(urls),
-      [latestUrl, featuredUrl],
-    );
-    if (floorBoth.status !== 200) throw new Error(`floor requests answered ${floorBoth.status}`);
+    const floorBoth = await bareFloor(page, [latestUrl, featuredUrl]);
     // Proof that the worker's own requests cross the link: the same request, sent by it.
     await network.quiet(1000);
     const workerRequests = await workers.check(latestUrl);
