@@ -3,23 +3,12 @@
 // titles with markup or none, a sticky post, a post in 63 categories, a missing picture file.
 // Written by hand in the markup those editors save; {{site}}, {{uploads}} (the post's upload
 // folder) and {{id}} (the post's id) are filled in when the body is rendered.
+import { facts } from '../facts.ts';
 import type { CategorySeed } from './catalogue.ts';
 import type { Story } from './stories.ts';
 
-/** Ids of the scenario's posts (facts.ts names them for tests). */
-export const SHAPE_IDS = {
-  blockGallery: 3001,
-  classicGallery: 3002,
-  cover: 3003,
-  layout: 3004,
-  markupTitle: 3005,
-  untitled: 3006,
-  videoPress: 3007,
-  missingPicture: 3008,
-  manyCategories: 3009,
-  primaryCategory: 3010,
-  sticky: 3011,
-} as const;
+// Its posts' ids are the ones the tests know them by.
+const SHAPE_IDS = facts.editorShapes;
 
 /** An author whose avatar file is gone from the uploads. */
 export const MISSING_AVATAR_AUTHOR = { id: 6, name: 'पूर्व संवाददाता', slug: 'former-reporter' };
